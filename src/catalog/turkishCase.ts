@@ -1,0 +1,13 @@
+// The engine's locale tables are not trusted here (Hermes and some Android
+// builds ship without full ICU), so the four letters whose Turkish case pairs
+// differ from the default mapping are mapped by hand first.
+
+/** Lower-cases by Turkish rules: I → ı, İ → i, then the ordinary mapping. */
+export function toTurkishLower(text: string): string {
+  return text.replace(/I/g, 'ı').replace(/İ/g, 'i').toLowerCase();
+}
+
+/** Upper-cases by Turkish rules: i → İ, ı → I, then the ordinary mapping. */
+export function toTurkishUpper(text: string): string {
+  return text.replace(/i/g, 'İ').replace(/ı/g, 'I').toUpperCase();
+}
