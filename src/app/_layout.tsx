@@ -1,5 +1,83 @@
 import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { API_ORIGIN, refreshUploadLimits } from '@/api';
+import { AuthProvider, MediaDraftProvider, useAuth } from '@/session';
+import { ConsentGate } from '@/ui/account/ConsentGate';
+import { DialogHost } from '@/ui/dialog';
+
+// Must run before the first frame, or the splash flickers away while the
+// stored session is still being read.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+// Module scope rather than an effect ref: development builds mount the root
+// twice, and the limits request should still go out once per run.
+let uploadLimitsRequested = false;
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  useEffect(() => {
+    if (uploadLimitsRequested) return;
+    uploadLimitsRequested = true;
+    void refreshUploadLimits(API_ORIGIN);
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <AuthProvider>
+          <MediaDraftProvider>
+            <RootNavigator />
+            <DialogHost />
+          </MediaDraftProvider>
+        </AuthProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function RootNavigator() {
+  const { status, onboardingComplete } = useAuth();
+  const ready = status !== 'loading' && onboardingComplete != null;
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+
+  const signedIn = status === 'signed-in';
+  const signedOut = status === 'signed-out';
+
+  // Every route is listed: a route left out of the stack would be reachable
+  // without either guard.
+  return (
+    <>
+      <StatusBar style="dark" />
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="index" />
+        <Stack.Protected guard={signedOut}>
+          <Stack.Screen name="(auth)" />
+        </Stack.Protected>
+        <Stack.Protected guard={signedIn}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="post/[id]" />
+          <Stack.Screen name="user/[id]" />
+          <Stack.Screen name="chat/[id]" />
+          <Stack.Screen name="edit-profile" />
+          <Stack.Screen name="edit-post/[id]" />
+          <Stack.Screen name="saved-posts" />
+          <Stack.Screen name="settings" />
+          <Stack.Screen name="change-password" />
+          <Stack.Screen
+            name="capture"
+            options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+          />
+          <Stack.Screen name="verification" />
+        </Stack.Protected>
+      </Stack>
+      <ConsentGate />
+    </>
+  );
 }

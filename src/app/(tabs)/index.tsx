@@ -1,0 +1,6 @@
+import { StateView } from '@/ui';
+
+// Built in a later step; the route exists now so that links and guards hold.
+export default function FeedScreen() {
+  return <StateView kind="empty" title="Akış hazırlanıyor" />;
+}
