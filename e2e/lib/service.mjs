@@ -1,0 +1,181 @@
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const SERVER_DIR = join(ROOT, 'server');
+
+export const SMS_CODE = '123456';
+
+function tsxBin() {
+  for (const dir of [
+    join(SERVER_DIR, 'node_modules', '.bin'),
+    join(ROOT, 'node_modules', '.bin'),
+  ]) {
+    const bin = join(dir, 'tsx');
+    if (existsSync(bin)) return bin;
+  }
+  throw new Error('tsx is not installed (expected in node_modules/.bin).');
+}
+
+/** A port that was free a moment ago; the caller binds it soon after. */
+export function freePort() {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => ok(port));
+    });
+  });
+}
+
+const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
+
+function keepTail(lines, chunk, max = 200) {
+  lines.push(...String(chunk).split('\n'));
+  if (lines.length > max) lines.splice(0, lines.length - max);
+}
+
+/**
+ * Runs a server script through tsx with the journey's data directory; the
+ * child gets its own process group so that tsx's inner node dies with it.
+ */
+function runTsx(script, args, env) {
+  return spawn(tsxBin(), [script, ...args], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+}
+
+async function waitForHealth(origin, child, output, timeoutMs = 45000) {
+  const deadline = Date.now() + timeoutMs;
+  let lastError = '';
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(
+        `development service exited (${child.exitCode ?? child.signalCode}) before it was healthy:\n` +
+          output.join('\n'),
+      );
+    }
+    try {
+      const res = await fetch(`${origin}/api/v1/health`, { signal: AbortSignal.timeout(2000) });
+      if (res.ok) return;
+      lastError = `status ${res.status}`;
+    } catch (error) {
+      lastError = error.cause?.code || error.message;
+    }
+    await sleep(200);
+  }
+  throw new Error(
+    `development service not healthy at ${origin} after ${timeoutMs} ms (${lastError}):\n${output.join('\n')}`,
+  );
+}
+
+function stopGroup(child, timeoutMs = 5000) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((ok) => {
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }, timeoutMs);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      ok();
+    });
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      clearTimeout(timer);
+      ok();
+    }
+  });
+}
+
+/**
+ * A development service of its own for one journey: fresh data directory
+ * (which the service seeds with its demo data), fixed SMS code, given port.
+ */
+export async function startService({ port }) {
+  const dataDir = await mkdtemp(join(tmpdir(), 'zelmar-e2e-'));
+  const env = { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_CODE };
+  const origin = `http://127.0.0.1:${port}`;
+  const output = [];
+  const child = runTsx('src/main.ts', [], env);
+  child.stdout.on('data', (chunk) => keepTail(output, chunk));
+  child.stderr.on('data', (chunk) => keepTail(output, chunk));
+
+  try {
+    await waitForHealth(origin, child, output);
+  } catch (error) {
+    await stopGroup(child);
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+
+  /** Calls the service directly, as another device of the same company would. */
+  async function api(path, { method = 'GET', body, token } = {}) {
+    const headers = { Accept: 'application/json' };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const res = await fetch(`${origin}/api/v1${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(10000),
+    });
+    const text = await res.text();
+    let json;
+    try {
+      json = text ? JSON.parse(text) : undefined;
+    } catch {
+      json = text;
+    }
+    return { status: res.status, body: json };
+  }
+
+  /** Runs `admin <args>` against this journey's data and gives its output. */
+  function admin(...args) {
+    return new Promise((ok, fail) => {
+      const proc = runTsx('src/admin.ts', args, env);
+      let out = '';
+      proc.stdout.on('data', (chunk) => (out += chunk));
+      proc.stderr.on('data', (chunk) => (out += chunk));
+      const timer = setTimeout(() => {
+        try {
+          process.kill(-proc.pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }, 30000);
+      proc.once('error', fail);
+      proc.once('exit', (code) => {
+        clearTimeout(timer);
+        if (code === 0) ok(out);
+        else fail(new Error(`admin ${args.join(' ')} failed (${code}):\n${out}`));
+      });
+    });
+  }
+
+  return {
+    origin,
+    port,
+    dataDir,
+    api,
+    admin,
+    output,
+    async stop() {
+      await stopGroup(child);
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,78 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync, createWriteStream } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT } from './service.mjs';
+
+export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+export const WEB_DIR = join(ARTIFACTS, 'web');
+const STAMP = join(ARTIFACTS, 'web-export.json');
+const LOG = join(ARTIFACTS, 'export.log');
+
+/** The API port baked into an earlier export, if one is there to reuse. */
+export function previousExportPort() {
+  try {
+    const stamp = JSON.parse(readFileSync(STAMP, 'utf8'));
+    if (Number.isInteger(stamp.apiPort) && existsSync(join(WEB_DIR, 'index.html')))
+      return stamp.apiPort;
+  } catch {
+    // no usable export
+  }
+  return null;
+}
+
+/**
+ * The API origin is inlined into the bundle at build time, so the export is
+ * made for one service port; --clear keeps metro from reusing a bundle that
+ * inlined another one.
+ */
+export function exportWeb({ apiPort, timeoutMs = 8 * 60 * 1000 }) {
+  const log = createWriteStream(LOG);
+  const tail = [];
+  return new Promise((ok, fail) => {
+    const child = spawn(
+      join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'],
+      {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}`,
+          EXPO_PUBLIC_DEPLOYMENT_MODE: 'development',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+      },
+    );
+    const collect = (chunk) => {
+      log.write(chunk);
+      tail.push(...String(chunk).split('\n'));
+      if (tail.length > 40) tail.splice(0, tail.length - 40);
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }, timeoutMs);
+    child.once('error', fail);
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      log.end();
+      if (code === 0 && existsSync(join(WEB_DIR, 'index.html'))) {
+        writeFileSync(STAMP, JSON.stringify({ apiPort, builtAt: new Date().toISOString() }));
+        ok();
+      } else {
+        fail(
+          new Error(
+            `expo export failed (${code ?? signal}); full log in ${LOG}:\n${tail.join('\n')}`,
+          ),
+        );
+      }
+    });
+  });
+}
