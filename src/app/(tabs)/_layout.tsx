@@ -1,0 +1,124 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Redirect, Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/session';
+import { StateView } from '@/ui';
+import { theme } from '@/ui/theme';
+
+const TAB_BAR_HEIGHT = 70;
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function tabIcon(filled: IconName, outline: IconName) {
+  function TabIcon({ focused, color, size }: { focused: boolean; color: string; size: number }) {
+    return <Ionicons name={focused ? filled : outline} color={color} size={size} />;
+  }
+  return TabIcon;
+}
+
+/** The bar's own 70 points in its colour, the safe-area inset under it black. */
+function TabBarBackground({ color, inset }: { color: string; inset: number }) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <View style={{ height: TAB_BAR_HEIGHT, backgroundColor: color }} />
+      <View style={{ height: inset, backgroundColor: theme.colors.black }} />
+    </View>
+  );
+}
+
+type CreateButtonProps = { onPress?: (...args: never[]) => void };
+
+function CreateTabButton({ onPress }: CreateButtonProps) {
+  return (
+    <View style={styles.createSlot}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="İlan paylaş"
+        onPress={onPress as (() => void) | undefined}
+        style={({ pressed }) => [styles.createButton, pressed && styles.pressed]}
+      >
+        <Ionicons name="add" size={30} color={theme.colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+export default function TabsLayout() {
+  const { status } = useAuth();
+  const insets = useSafeAreaInsets();
+
+  if (status === 'loading') return <StateView kind="loading" title="zelmar hazırlanıyor" />;
+  if (status === 'signed-out') return <Redirect href="/(auth)/login" />;
+
+  const barStyle = {
+    height: TAB_BAR_HEIGHT + insets.bottom,
+    paddingBottom: insets.bottom,
+    backgroundColor: 'transparent',
+    borderTopWidth: 0,
+    elevation: 0,
+  };
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: theme.colors.primary,
+        tabBarInactiveTintColor: theme.colors.textMuted,
+        tabBarStyle: barStyle,
+        tabBarBackground: () => <TabBarBackground color={theme.colors.surface} inset={insets.bottom} />,
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: 'Ana Sayfa',
+          tabBarIcon: tabIcon('home', 'home-outline'),
+          // The feed plays full-screen video: its bar and ground stay dark.
+          tabBarActiveTintColor: theme.colors.white,
+          tabBarInactiveTintColor: theme.colors.textSubtle,
+          tabBarBackground: () => <TabBarBackground color={theme.colors.black} inset={insets.bottom} />,
+          sceneStyle: { backgroundColor: theme.colors.black },
+        }}
+      />
+      <Tabs.Screen
+        name="discover"
+        options={{ title: 'Keşfet', tabBarIcon: tabIcon('compass', 'compass-outline') }}
+      />
+      <Tabs.Screen
+        name="create"
+        options={{
+          tabBarShowLabel: false,
+          tabBarAccessibilityLabel: 'İlan paylaş',
+          tabBarButton: (props) => <CreateTabButton onPress={props.onPress} />,
+        }}
+      />
+      <Tabs.Screen
+        name="messages"
+        options={{ title: 'Mesajlar', tabBarIcon: tabIcon('chatbubbles', 'chatbubbles-outline') }}
+      />
+      <Tabs.Screen
+        name="profile"
+        options={{ title: 'Profil', tabBarIcon: tabIcon('person-circle', 'person-circle-outline') }}
+      />
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  createSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  createButton: {
+    width: 52,
+    height: 52,
+    marginTop: -18,
+    borderRadius: theme.radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.primary,
+    ...theme.shadows.raised,
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,122 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '@/session';
+import { AppButton, AppHeader, FormField, InlineError, Screen } from '@/ui';
+import { checkPasswordChange, MIN_PASSWORD_LENGTH } from '@/ui/account/formChecks';
+import { PasswordStrength } from '@/ui/account/PasswordStrength';
+import { showAlert } from '@/ui/dialog';
+import { theme } from '@/ui/theme';
+
+export default function ChangePasswordScreen() {
+  const router = useRouter();
+  const { changePassword, error, clearError } = useAuth();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [localMessage, setLocalMessage] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+
+  const submit = async () => {
+    if (loading) return;
+    const problem = checkPasswordChange(current, next, repeat);
+    if (problem) {
+      setLocalMessage(problem);
+      return;
+    }
+    setLocalMessage(null);
+    setLoading(true);
+    try {
+      await changePassword(current, next);
+      showAlert(
+        'Parolan güncellendi',
+        'Diğer tüm cihazlardaki oturumların kapatıldı. Bu cihazda açık kalmaya devam ediyorsun.',
+      );
+      // Opened from the settings as a rule; a deep link has nothing to go back to.
+      if (router.canGoBack()) router.back();
+      else router.replace('/settings');
+    } catch {
+      // changePassword has put the failure's text into error.
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const shownError = localMessage ?? error;
+
+  return (
+    <Screen scroll>
+      <AppHeader title="Parolayı değiştir" onBack={() => router.back()} />
+      <Text style={styles.lead}>
+        Parolanı değiştirdiğinde diğer tüm cihazlardaki oturumlar kapatılır. Bu cihazda açık kalmaya
+        devam edersin.
+      </Text>
+      <View style={styles.card}>
+        <FormField
+          label="Mevcut parola"
+          icon="lock-closed-outline"
+          placeholder="Mevcut parolan"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="current-password"
+          textContentType="password"
+          value={current}
+          onChangeText={(text: string) => {
+            setCurrent(text);
+            setLocalMessage(null);
+            clearError();
+          }}
+        />
+        <FormField
+          label="Yeni parola"
+          icon="key-outline"
+          placeholder={`En az ${MIN_PASSWORD_LENGTH} karakter`}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          value={next}
+          onChangeText={setNext}
+        />
+        {next ? <PasswordStrength password={next} /> : null}
+        <FormField
+          label="Yeni parola tekrarı"
+          icon="shield-checkmark-outline"
+          placeholder="Yeni parolanı yeniden yaz"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          value={repeat}
+          onChangeText={setRepeat}
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
+        />
+        {shownError ? <InlineError message={shownError} /> : null}
+        <AppButton
+          label="Parolamı güncelle"
+          icon="checkmark"
+          loading={loading}
+          onPress={() => void submit()}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  lead: {
+    ...theme.type.body,
+    color: theme.colors.textMuted,
+    paddingHorizontal: theme.spacing.lg,
+    paddingTop: theme.spacing.md,
+  },
+  card: {
+    gap: theme.spacing.md,
+    margin: theme.spacing.lg,
+    padding: theme.spacing.lg,
+    borderRadius: theme.radii.lg,
+    backgroundColor: theme.colors.surface,
+  },
+});

@@ -1,0 +1,65 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LEGAL_URLS } from '@/api';
+import { openExternal } from '@/ui/links';
+import { theme } from '@/ui/theme';
+
+type Props = { accepted: boolean; onToggle: () => void };
+
+/**
+ * The registration's terms checkbox. Only the box toggles: the sentence holds
+ * links, and following one must not count as accepting.
+ */
+export function TermsRow({ accepted, onToggle }: Props) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="Kullanım Koşullarını kabul et"
+        accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
+        onPress={onToggle}
+        hitSlop={theme.hitSlop}
+        style={[styles.box, accepted && styles.boxChecked]}
+      >
+        {accepted ? <Ionicons name="checkmark" size={16} color={theme.colors.white} /> : null}
+      </Pressable>
+      <Text style={styles.sentence}>
+        <Text accessibilityRole="link" style={styles.link} onPress={() => void openExternal(LEGAL_URLS.terms)}>
+          Kullanım Koşullarını
+        </Text>
+        {' okudum ve kabul ediyorum. '}
+        <Text
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => void openExternal(LEGAL_URLS.illumination)}
+        >
+          KVKK Aydınlatma Metni
+        </Text>
+        {' ile '}
+        <Text accessibilityRole="link" style={styles.link} onPress={() => void openExternal(LEGAL_URLS.privacy)}>
+          Gizlilik Politikasına
+        </Text>
+        {' eriştim.'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: theme.spacing.sm },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: theme.colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.surface,
+  },
+  boxChecked: { borderColor: theme.colors.primary, backgroundColor: theme.colors.primary },
+  sentence: { ...theme.type.caption, flex: 1, color: theme.colors.textMuted },
+  link: { color: theme.colors.primary, textDecorationLine: 'underline' },
+});
