@@ -170,6 +170,7 @@ export async function startService({ port }) {
     origin,
     port,
     dataDir,
+    smsCode: SMS_CODE,
     api,
     admin,
     output,

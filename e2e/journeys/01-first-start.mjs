@@ -1,0 +1,57 @@
+import {
+  assert,
+  chooseRole,
+  expectNoConsentGate,
+  expectOnboarding,
+  expectTabs,
+  fillRegistration,
+  openApp,
+  serviceAcceptsLogin,
+  skipOnboarding,
+  submitRegistration,
+  uniqueEmail,
+} from '../steps.mjs';
+
+export const title = 'first start: onboarding, skip, role, e-mail registration, tabs, reload';
+
+export default async function firstStart({ page, web, service }) {
+  await openApp(page, web);
+  await expectOnboarding(page);
+  await page.getByText('TÜRKİYE’NİN AYAKKABI TİCARET AĞI', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Devam et', exact: true }).click();
+  await page.getByText('Ürününü saniyeler içinde paylaş.', { exact: true }).waitFor();
+  await skipOnboarding(page);
+
+  await chooseRole(page, 'İmalatçıyım');
+  await page.getByText('İmalatçı', { exact: true }).waitFor();
+
+  // Capitals in the address reach the service in lower case.
+  const email = uniqueEmail('Mira.Spor').replace('example', 'Example');
+  const password = 'Kundura2026';
+  await fillRegistration(page, {
+    companyName: 'Mira Spor',
+    city: 'İzmir',
+    contact: email,
+    password,
+  });
+  const answer = page.waitForResponse((res) => res.url().endsWith('/api/v1/auth/register'));
+  await submitRegistration(page);
+  const res = await answer;
+  assert(res.status() === 201, `registration answered ${res.status()}`);
+  const sent = res.request().postDataJSON();
+  assert(sent.email === email.toLowerCase(), `registration sent e-mail ${sent.email}`);
+  assert(sent.role === 'manufacturer', `registration sent role ${sent.role}`);
+  assert(
+    sent.city === 'İzmir' && sent.businessName === 'Mira Spor',
+    'registration sent other data',
+  );
+
+  // The registration accepted the current terms, so no gate stands in the way.
+  await expectTabs(page);
+  await expectNoConsentGate(page);
+  assert(await serviceAcceptsLogin(service, email.toLowerCase(), password), 'account not usable');
+
+  await page.reload();
+  await expectTabs(page);
+  await expectNoConsentGate(page);
+}

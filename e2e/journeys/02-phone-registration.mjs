@@ -1,0 +1,49 @@
+import {
+  assert,
+  chooseRole,
+  expectTabs,
+  fillRegistration,
+  openApp,
+  skipOnboarding,
+  submitRegistration,
+} from '../steps.mjs';
+
+export const title =
+  'registration with a phone number in groups: code panel, wrong code, right code';
+
+export default async function phoneRegistration({ page, web, service }) {
+  await openApp(page, web);
+  await skipOnboarding(page);
+  await chooseRole(page, 'Toptancıyım');
+
+  const codeRequest = page.waitForRequest((req) => req.url().endsWith('/api/v1/auth/phone/start'));
+  await fillRegistration(page, {
+    companyName: 'Kaya Ayakkabı',
+    city: 'Konya',
+    contact: '0532 123 45 67',
+    password: 'Kundura2026',
+  });
+  await submitRegistration(page);
+
+  await page.getByText('Telefonunu doğrula', { exact: true }).waitFor();
+  await page.getByText('05321234567', { exact: true }).waitFor();
+  const sent = (await codeRequest).postDataJSON();
+  assert(sent.phone === '05321234567', `the code was asked for ${sent.phone}`);
+
+  const code = page.getByLabel('Doğrulama kodu');
+  await page.getByRole('button', { name: /^Yeni kod \d+ sn sonra$/ }).waitFor();
+
+  await code.fill('000000');
+  await page.getByRole('alert').filter({ hasText: 'Kod hatalı.' }).waitFor();
+  await page.waitForFunction(
+    (el) => el.value === '' && document.activeElement === el,
+    await code.elementHandle(),
+  );
+
+  const registration = page.waitForResponse((res) => res.url().endsWith('/api/v1/auth/register'));
+  await code.fill(service.smsCode);
+  const res = await registration;
+  assert(res.status() === 201, `registration answered ${res.status()}`);
+  assert(res.request().postDataJSON().phone === '05321234567', 'registration sent another phone');
+  await expectTabs(page);
+}

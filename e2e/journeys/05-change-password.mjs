@@ -1,0 +1,45 @@
+import {
+  assert,
+  confirmDialog,
+  createAccount,
+  expectTabs,
+  openApp,
+  serviceAcceptsLogin,
+  signIn,
+} from '../steps.mjs';
+
+export const title = 'change of password keeps this session; the old password no longer signs in';
+
+export default async function changePassword({ page, web, service }) {
+  const account = await createAccount(service);
+  await signIn(page, web, { identifier: account.email, password: account.password });
+  await expectTabs(page);
+
+  await openApp(page, web, '/change-password');
+  await page
+    .getByText('Parolanı değiştirdiğinde diğer tüm cihazlardaki oturumlar kapatılır.', {
+      exact: false,
+    })
+    .waitFor();
+  const next = 'YeniKundura2027';
+  await page.getByLabel('Mevcut parola', { exact: true }).fill(account.password);
+  await page.getByLabel('Yeni parola', { exact: true }).fill(next);
+  await page.getByText('Güçlü parola', { exact: true }).waitFor();
+  await page.getByLabel('Yeni parola tekrarı', { exact: true }).fill(next);
+
+  const answer = page.waitForResponse((res) => res.url().endsWith('/api/v1/me/password'));
+  await page.getByRole('button', { name: 'Parolamı güncelle' }).click();
+  const res = await answer;
+  assert(res.status() === 200, `the change answered ${res.status()}`);
+  await confirmDialog(page, 'Parolan güncellendi');
+
+  // Only the new pair is valid now: a restart with stale tokens would sign out.
+  await openApp(page, web);
+  await expectTabs(page);
+
+  assert(
+    !(await serviceAcceptsLogin(service, account.email, account.password)),
+    'old password still works',
+  );
+  assert(await serviceAcceptsLogin(service, account.email, next), 'new password does not work');
+}

@@ -1,0 +1,30 @@
+import {
+  assert,
+  createAccount,
+  expectConsentGate,
+  expectNoConsentGate,
+  expectTabs,
+  openApp,
+  signIn,
+} from '../steps.mjs';
+
+export const title = 'out-of-date terms: the consent gate, accept, the tabs, and it stays accepted';
+
+export default async function consentAccept({ page, web, service }) {
+  const account = await createAccount(service, { termsVersion: '2025-01-01' });
+  await signIn(page, web, { identifier: account.email, password: account.password });
+  await expectConsentGate(page);
+  await page.getByRole('link', { name: /Kullanım Koşullarını oku/ }).waitFor();
+
+  const answer = page.waitForResponse((res) => res.url().endsWith('/api/v1/me/consent'));
+  await page.getByRole('button', { name: 'Kabul et ve devam et' }).click();
+  const res = await answer;
+  assert(res.status() === 200, `accepting answered ${res.status()}`);
+  assert(res.request().postDataJSON().termsVersion === '2026-08-08', 'sent another version');
+  await expectNoConsentGate(page);
+  await expectTabs(page);
+
+  await openApp(page, web);
+  await expectTabs(page);
+  await expectNoConsentGate(page);
+}

@@ -1,0 +1,190 @@
+// Steps that several journeys share. Elements are found as a person or a
+// screen reader finds them: by role, label and the Turkish text on screen.
+
+/** Every account a journey makes gets its own contact, so no journey sees another's. */
+let serial = 0;
+export function uniqueEmail(prefix = 'firma') {
+  serial += 1;
+  return `${prefix}.${Date.now().toString(36)}${serial}@example.com`;
+}
+
+export function assert(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+/** Waits until `locator` is gone from view (hidden or removed). */
+export async function gone(locator, timeout) {
+  await locator.waitFor({ state: 'hidden', timeout });
+}
+
+export async function openApp(page, web, path = '/') {
+  await page.goto(`${web.origin}${path}`);
+}
+
+// --- onboarding and role ------------------------------------------------
+
+export async function expectOnboarding(page) {
+  await page.getByText('Sektörün tamamı cebinde.', { exact: true }).waitFor();
+}
+
+export async function skipOnboarding(page) {
+  await page.getByRole('button', { name: 'Atla', exact: true }).click();
+  await expectRoleScreen(page);
+}
+
+export async function expectRoleScreen(page) {
+  await page.getByText('zelmar’ı nasıl kullanacaksın?', { exact: true }).waitFor();
+}
+
+/** `title` is the card's title, e.g. "İmalatçıyım". */
+export async function chooseRole(page, title) {
+  await page.getByRole('button', { name: new RegExp(title) }).click();
+  await page.getByRole('button', { name: 'Hesabımı oluştur' }).waitFor();
+}
+
+// --- registration -------------------------------------------------------
+
+export async function pickCity(page, city) {
+  await page.getByRole('button', { name: 'Şehir seç', exact: true }).click();
+  await page.getByPlaceholder('Şehir ara').fill(city);
+  await page.getByText(city, { exact: true }).click();
+  await page.getByRole('button', { name: `Şehir: ${city}`, exact: true }).waitFor();
+}
+
+/** Fills the whole form and ticks the terms box; does not submit. */
+export async function fillRegistration(page, { companyName, city, contact, password }) {
+  await page.getByLabel('Firma adı', { exact: true }).fill(companyName);
+  await pickCity(page, city);
+  await page.getByLabel('Telefon veya e-posta', { exact: true }).fill(contact);
+  await page.getByLabel('Parola', { exact: true }).fill(password);
+  await page.getByLabel('Parola tekrarı', { exact: true }).fill(password);
+  const terms = page.getByRole('checkbox', { name: 'Kullanım Koşullarını kabul et' });
+  await terms.click();
+  assert(await terms.isChecked(), 'the terms checkbox did not turn checked');
+}
+
+export async function submitRegistration(page) {
+  await page.getByRole('button', { name: 'Hesabımı oluştur' }).click();
+}
+
+/**
+ * Creates an account straight through the service, as if registered on
+ * another device. `termsVersion` lets a journey make an account whose
+ * accepted terms are out of date.
+ */
+export async function createAccount(service, overrides = {}) {
+  const account = {
+    email: uniqueEmail(),
+    password: 'Kundura2026',
+    businessName: 'Mira Spor',
+    city: 'İstanbul',
+    role: 'wholesaler',
+    ...overrides,
+  };
+  const { status, body } = await service.api('/auth/register', {
+    method: 'POST',
+    body: {
+      email: account.email,
+      password: account.password,
+      role: account.role,
+      businessName: account.businessName,
+      displayName: account.businessName,
+      city: account.city,
+      termsAccepted: true,
+      termsVersion: account.termsVersion ?? '2026-08-08',
+    },
+  });
+  assert(status === 201 || status === 200, `registering ${account.email} answered ${status}`);
+  return { ...account, user: body.data.user };
+}
+
+/** Whether the service accepts these credentials now. */
+export async function serviceAcceptsLogin(service, identifier, password) {
+  const { status } = await service.api('/auth/login', {
+    method: 'POST',
+    body: { identifier, password },
+  });
+  return status === 200;
+}
+
+// --- sign-in --------------------------------------------------------------
+
+export async function expectLoginScreen(page, timeout) {
+  await page.getByText('Ticaret ağına giriş yap.', { exact: true }).waitFor({ timeout });
+}
+
+/** From the first page of the onboarding to the sign-in screen. */
+export async function openLoginFromOnboarding(page, web) {
+  await openApp(page, web);
+  await expectOnboarding(page);
+  await page.getByText('Giriş yap', { exact: true }).click();
+  await expectLoginScreen(page);
+}
+
+export async function fillLogin(page, { identifier, password }) {
+  if (identifier !== undefined) {
+    await page.getByLabel('Telefon veya e-posta', { exact: true }).fill(identifier);
+  }
+  if (password !== undefined) await page.getByLabel('Parola', { exact: true }).fill(password);
+}
+
+/**
+ * Presses "Giriş yap" and gives the service's answer to the sign-in, so
+ * that a journey can act on the session as another device would.
+ */
+export async function submitLogin(page) {
+  const answer = page.waitForResponse(
+    (res) => res.url().endsWith('/api/v1/auth/login') && res.request().method() === 'POST',
+  );
+  await page.getByRole('button', { name: 'Giriş yap', exact: true }).click();
+  const res = await answer;
+  const body = await res.json().catch(() => null);
+  return { status: res.status(), sent: res.request().postDataJSON(), session: body?.data ?? null };
+}
+
+export async function signIn(page, web, { identifier, password }) {
+  await openLoginFromOnboarding(page, web);
+  await fillLogin(page, { identifier, password });
+  const result = await submitLogin(page);
+  assert(result.status === 200, `sign-in answered ${result.status}`);
+  return result.session;
+}
+
+// --- signed in -------------------------------------------------------------
+
+export const TAB_TITLES = ['Ana Sayfa', 'Keşfet', 'Mesajlar', 'Profil'];
+
+/** The signed-in tab bar, with the feed tab selected unless `selected` says otherwise. */
+export async function expectTabs(page, { selected = 'Ana Sayfa', timeout } = {}) {
+  for (const title of TAB_TITLES) {
+    await page.getByRole('tab', { name: title }).waitFor({ timeout });
+  }
+  await page.getByRole('tab', { name: 'İlan paylaş' }).waitFor({ timeout });
+  const tab = page.getByRole('tab', { name: selected });
+  assert(
+    (await tab.getAttribute('aria-selected')) === 'true',
+    `the tab "${selected}" is not the selected one`,
+  );
+}
+
+export function consentGate(page) {
+  return page.getByText('Devam etmek için koşulları onayla', { exact: true });
+}
+
+export async function expectConsentGate(page) {
+  await consentGate(page).waitFor();
+  await page.getByRole('button', { name: 'Kabul et ve devam et' }).waitFor();
+}
+
+export async function expectNoConsentGate(page) {
+  // The gate fades out; give it the moment its animation takes.
+  await gone(consentGate(page), 5000);
+}
+
+/** Presses the one button of the dialog titled `title` and waits for it to close. */
+export async function confirmDialog(page, title) {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.waitFor();
+  await dialog.getByRole('button').first().click();
+  await gone(dialog);
+}
