@@ -1,0 +1,9 @@
+// errors.ts and timeout.ts reach the outside through request.ts.
+export * from './config';
+export * from './media';
+export * from './operations';
+export * from './problemReports';
+export * from './queries';
+export * from './records';
+export * from './request';
+export * from './uploads';

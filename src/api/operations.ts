@@ -1,0 +1,298 @@
+import { CURRENT_TERMS_VERSION } from './config';
+import { pathSegment } from './queries';
+import {
+  normalizeAuthSession,
+  normalizeComment,
+  normalizeConsent,
+  normalizeConversation,
+  normalizeCreatedPost,
+  normalizeDiscover,
+  normalizeMessage,
+  normalizePost,
+  normalizeUpload,
+  normalizeUser,
+  postPayload,
+  unwrapItems,
+  type AuthSession,
+  type Comment,
+  type Consent,
+  type Conversation,
+  type DiscoverResult,
+  type Message,
+  type Post,
+  type PostInput,
+  type Upload,
+  type User,
+  type UserRole,
+} from './records';
+import { request } from './request';
+import { documentFormData, mediaFormData, shrinkForUpload, uploadTimeoutMs, type LocalMedia } from './uploads';
+
+export type Credentials = { identifier: string; password: string };
+
+export type RegistrationInput = {
+  companyName: string;
+  city?: string | null;
+  role: UserRole;
+  password: string;
+  email?: string | null;
+  phone?: string | null;
+};
+
+export type ProfileChanges = Partial<
+  Pick<User, 'companyName' | 'displayName' | 'city' | 'district' | 'bio' | 'avatarUrl' | 'coverUrl'>
+>;
+
+export type ReportTargetType = 'post' | 'comment' | 'user' | 'message';
+
+export type ReportInput = { targetType: ReportTargetType; targetId: string; reason: string };
+
+export const COMPANY_DETAIL_KEYS = [
+  'legalName',
+  'taxOffice',
+  'taxNumber',
+  'authorizedPerson',
+  'city',
+  'district',
+  'contactPhone',
+  'address',
+] as const;
+
+export type CompanyDetailKey = (typeof COMPANY_DETAIL_KEYS)[number];
+export type CompanyDetails = Partial<Record<CompanyDetailKey, string>>;
+
+export type VerificationDocument = { id: string; kind: string; sizeBytes: number };
+
+/** The verification application exactly as the service sends it (not normalized). */
+export type VerificationApplication = {
+  status?: string;
+  editable?: boolean;
+  reviewNote?: string;
+  company?: CompanyDetails;
+  documents?: VerificationDocument[];
+};
+
+function listOf<T>(value: unknown, normalize: (item: unknown) => T): T[] {
+  return unwrapItems(value).map(normalize);
+}
+
+function nonEmpty(value: string | null | undefined): string | undefined {
+  return typeof value === 'string' && value.length > 0 ? value : undefined;
+}
+
+function toggle(on: boolean): 'POST' | 'DELETE' {
+  return on ? 'POST' : 'DELETE';
+}
+
+const auth = {
+  async login(credentials: Credentials): Promise<AuthSession> {
+    const body = { identifier: credentials.identifier, password: credentials.password };
+    return normalizeAuthSession(await request('/auth/login', { method: 'POST', body, auth: false }));
+  },
+
+  startPhoneVerification(phone: string): Promise<unknown> {
+    return request('/auth/phone/start', { method: 'POST', body: { phone }, auth: false });
+  },
+
+  verifyPhone(phone: string, code: string): Promise<unknown> {
+    return request('/auth/phone/verify', { method: 'POST', body: { phone, code }, auth: false });
+  },
+
+  async register(input: RegistrationInput): Promise<AuthSession> {
+    // Locale-independent on purpose: Turkish rules would turn "Info@Firma.com"
+    // into "ınfo@fırma.com", an address that does not exist.
+    const email = nonEmpty(input.email)?.toLowerCase();
+    const body = {
+      email,
+      phone: nonEmpty(input.phone),
+      password: input.password,
+      role: input.role,
+      businessName: input.companyName,
+      displayName: input.companyName,
+      city: nonEmpty(input.city),
+      termsAccepted: true,
+      termsVersion: CURRENT_TERMS_VERSION,
+    };
+    return normalizeAuthSession(await request('/auth/register', { method: 'POST', body, auth: false }));
+  },
+
+  async me(): Promise<User> {
+    return normalizeUser(await request('/auth/me'));
+  },
+
+  async acceptConsent(termsVersion?: string | null): Promise<Consent> {
+    const body = { termsAccepted: true, termsVersion: termsVersion || CURRENT_TERMS_VERSION };
+    return normalizeConsent(await request('/me/consent', { method: 'POST', body }));
+  },
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<AuthSession> {
+    const body = { currentPassword, newPassword };
+    return normalizeAuthSession(await request('/me/password', { method: 'PATCH', body }));
+  },
+
+  async resetPassword(identifier: string, code: string, newPassword: string): Promise<AuthSession> {
+    const body = { identifier, code, newPassword };
+    return normalizeAuthSession(await request('/auth/password-reset', { method: 'POST', body, auth: false }));
+  },
+
+  deleteMe(password: string): Promise<unknown> {
+    return request('/me', { method: 'DELETE', body: { password } });
+  },
+
+  logout(refreshToken: string): Promise<unknown> {
+    return request('/auth/logout', { method: 'POST', body: { refreshToken } });
+  },
+};
+
+const posts = {
+  async list(query = ''): Promise<Post[]> {
+    return listOf(await request(`/posts${query}`), normalizePost);
+  },
+
+  async get(id: string): Promise<Post> {
+    return normalizePost(await request(`/posts/${pathSegment(id)}`));
+  },
+
+  async create(input: PostInput): Promise<Post> {
+    return normalizeCreatedPost(await request('/posts', { method: 'POST', body: postPayload(input, 'create') }));
+  },
+
+  async update(id: string, input: PostInput): Promise<Post> {
+    const body = postPayload(input, 'update');
+    return normalizePost(await request(`/posts/${pathSegment(id)}`, { method: 'PATCH', body }));
+  },
+
+  async remove(id: string): Promise<unknown> {
+    return request(`/posts/${pathSegment(id)}`, { method: 'DELETE' });
+  },
+
+  async like(id: string, on: boolean): Promise<unknown> {
+    return request(`/posts/${pathSegment(id)}/like`, { method: toggle(on) });
+  },
+
+  async save(id: string, on: boolean): Promise<unknown> {
+    return request(`/posts/${pathSegment(id)}/save`, { method: toggle(on) });
+  },
+
+  async comments(postId: string): Promise<Comment[]> {
+    return listOf(await request(`/posts/${pathSegment(postId)}/comments`), normalizeComment);
+  },
+
+  async comment(postId: string, text: string): Promise<Comment> {
+    const path = `/posts/${pathSegment(postId)}/comments`;
+    return normalizeComment(await request(path, { method: 'POST', body: { body: text } }));
+  },
+
+  async removeComment(postId: string, commentId: string): Promise<unknown> {
+    return request(`/posts/${pathSegment(postId)}/comments/${pathSegment(commentId)}`, { method: 'DELETE' });
+  },
+};
+
+async function discover(query = ''): Promise<DiscoverResult> {
+  return normalizeDiscover(await request(`/discover${query}`));
+}
+
+const users = {
+  async get(id: string): Promise<User> {
+    return normalizeUser(await request(`/users/${pathSegment(id)}`));
+  },
+
+  async follow(id: string, on: boolean): Promise<unknown> {
+    return request(`/users/${pathSegment(id)}/follow`, { method: toggle(on) });
+  },
+
+  async block(id: string, on: boolean): Promise<unknown> {
+    return request(`/users/${pathSegment(id)}/block`, { method: toggle(on) });
+  },
+
+  /** Sends only the fields given; null clears a field on the service. */
+  async updateMe(profile: ProfileChanges): Promise<User> {
+    const body = {
+      businessName: profile.companyName,
+      displayName: profile.displayName,
+      city: profile.city,
+      district: profile.district,
+      bio: profile.bio,
+      avatarUrl: profile.avatarUrl,
+      coverUrl: profile.coverUrl,
+    };
+    return normalizeUser(await request('/me/profile', { method: 'PATCH', body }));
+  },
+};
+
+const uploads = {
+  /** Shrinks a large photo, then uploads the file with a time-out long enough for its kind. */
+  async create(media: LocalMedia): Promise<Upload> {
+    const prepared = await shrinkForUpload(media);
+    const body = await mediaFormData(prepared);
+    const answer = await request('/uploads', { method: 'POST', body, timeoutMs: uploadTimeoutMs(prepared.type) });
+    return normalizeUpload(answer);
+  },
+};
+
+const conversations = {
+  async list(): Promise<Conversation[]> {
+    return listOf(await request('/conversations'), normalizeConversation);
+  },
+
+  async create(userId: string): Promise<Conversation> {
+    return normalizeConversation(await request('/conversations', { method: 'POST', body: { userId } }));
+  },
+
+  async messages(conversationId: string): Promise<Message[]> {
+    return listOf(await request(`/conversations/${pathSegment(conversationId)}/messages`), normalizeMessage);
+  },
+
+  async send(conversationId: string, text: string): Promise<Message> {
+    const path = `/conversations/${pathSegment(conversationId)}/messages`;
+    return normalizeMessage(await request(path, { method: 'POST', body: { body: text } }));
+  },
+
+  async removeMessage(conversationId: string, messageId: string): Promise<unknown> {
+    const path = `/conversations/${pathSegment(conversationId)}/messages/${pathSegment(messageId)}`;
+    return request(path, { method: 'DELETE' });
+  },
+};
+
+const reports = {
+  create(report: ReportInput): Promise<unknown> {
+    const body = { targetType: report.targetType, targetId: report.targetId, reason: report.reason };
+    return request('/reports', { method: 'POST', body });
+  },
+};
+
+const verification = {
+  async get(): Promise<VerificationApplication | null> {
+    const answer = await request('/me/verification');
+    return (answer ?? null) as VerificationApplication | null;
+  },
+
+  /** Sends the details that are not blank, untrimmed; an all-blank form sends an empty record. */
+  save(details: CompanyDetails): Promise<unknown> {
+    const body: CompanyDetails = {};
+    for (const key of COMPANY_DETAIL_KEYS) {
+      const value = details[key];
+      if (typeof value === 'string' && value.trim().length > 0) body[key] = value;
+    }
+    return request('/me/verification', { method: 'POST', body });
+  },
+
+  /** Documents are sent as picked: not shrunk, no size limit of the client's. */
+  async uploadDocument(media: LocalMedia, kind: string): Promise<unknown> {
+    const body = await documentFormData(media, kind);
+    return request('/me/verification/documents', { method: 'POST', body, timeoutMs: uploadTimeoutMs('image') });
+  },
+
+  async removeDocument(id: string): Promise<unknown> {
+    return request(`/me/verification/documents/${pathSegment(id)}`, { method: 'DELETE' });
+  },
+
+  submit(): Promise<unknown> {
+    return request('/me/verification/submit', { method: 'POST' });
+  },
+};
+
+/** Every operation of the service, grouped by subject. Each fails only with ApiError. */
+export const api = { auth, posts, discover, users, uploads, conversations, reports, verification };
+
+export type Api = typeof api;
