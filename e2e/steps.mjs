@@ -38,7 +38,7 @@ export async function expectRoleScreen(page) {
 
 /** `title` is the card's title, e.g. "İmalatçıyım". */
 export async function chooseRole(page, title) {
-  await page.getByRole('button', { name: new RegExp(title) }).click();
+  await page.getByRole('button', { name: title, exact: true }).click();
   await page.getByRole('button', { name: 'Hesabımı oluştur' }).waitFor();
 }
 
@@ -117,7 +117,7 @@ export async function expectLoginScreen(page, timeout) {
 export async function openLoginFromOnboarding(page, web) {
   await openApp(page, web);
   await expectOnboarding(page);
-  await page.getByText('Giriş yap', { exact: true }).click();
+  await page.getByRole('link', { name: 'Zaten hesabın var mı? Giriş yap' }).click();
   await expectLoginScreen(page);
 }
 
@@ -159,7 +159,7 @@ export async function expectTabs(page, { selected = 'Ana Sayfa', timeout } = {})
   for (const title of TAB_TITLES) {
     await page.getByRole('tab', { name: title }).waitFor({ timeout });
   }
-  await page.getByRole('tab', { name: 'İlan paylaş' }).waitFor({ timeout });
+  await page.getByRole('button', { name: 'İlan paylaş', exact: true }).waitFor({ timeout });
   const tab = page.getByRole('tab', { name: selected });
   assert(
     (await tab.getAttribute('aria-selected')) === 'true',

@@ -34,6 +34,12 @@ export function freePort() {
   });
 }
 
+/** The code is the last code-like word the command prints. */
+export function parseResetCode(output) {
+  const words = String(output).match(/\b[A-Z0-9]{4,}(?:-[A-Z0-9]{2,})*\b/g) || [];
+  return words.filter((word) => /\d/.test(word)).pop() || null;
+}
+
 const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
 
 function keepTail(lines, chunk, max = 200) {
@@ -166,7 +172,16 @@ export async function startService({ port }) {
     });
   }
 
+  /** A one-time password reset code, as the administration team would issue it. */
+  async function resetCode(identifier) {
+    const out = await admin('reset-code', identifier);
+    const code = parseResetCode(out);
+    if (!code) throw new Error(`no reset code in the admin output:\n${out}`);
+    return code;
+  }
+
   return {
+    resetCode,
     origin,
     port,
     dataDir,

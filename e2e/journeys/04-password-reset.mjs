@@ -1,0 +1,51 @@
+import {
+  assert,
+  createAccount,
+  expectTabs,
+  openLoginFromOnboarding,
+  serviceAcceptsLogin,
+} from '../steps.mjs';
+
+export const title = 'password reset with a code from the admin command, then signed in';
+
+export default async function passwordReset({ page, web, service }) {
+  const account = await createAccount(service);
+  const code = await service.resetCode(account.email);
+
+  await openLoginFromOnboarding(page, web);
+  await page.getByRole('link', { name: 'Parolamı unuttum' }).click();
+  await page.getByText('Parolanı yenile', { exact: true }).waitFor();
+
+  const next = 'TazeKundura2028';
+  await page.getByLabel('E-posta veya telefon', { exact: true }).fill(account.email);
+  await page.getByLabel('Sıfırlama kodu', { exact: true }).fill('YANLIS-KOD');
+  await page.getByLabel('Yeni parola', { exact: true }).fill(next);
+  await page.getByRole('button', { name: 'Parolayı yenile' }).click();
+  const refused = page.getByText(
+    'Sıfırlama kodu geçersiz, süresi dolmuş veya daha önce kullanılmış.',
+    {
+      exact: true,
+    },
+  );
+  await refused.waitFor();
+
+  const answer = page.waitForResponse((res) => res.url().endsWith('/api/v1/auth/password-reset'));
+  await page.getByLabel('Sıfırlama kodu', { exact: true }).fill(`  ${code}  `);
+  await refused.waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: 'Parolayı yenile' }).click();
+  const res = await answer;
+  assert(res.status() === 200, `the reset answered ${res.status()}`);
+  assert(res.request().postDataJSON().code === code, 'the code was not sent trimmed');
+  await expectTabs(page);
+
+  assert(
+    !(await serviceAcceptsLogin(service, account.email, account.password)),
+    'old password still works',
+  );
+  assert(await serviceAcceptsLogin(service, account.email, next), 'new password does not work');
+  const again = await service.api('/auth/password-reset', {
+    method: 'POST',
+    body: { identifier: account.email, code, newPassword: 'BaskaKundura2029' },
+  });
+  assert(again.status >= 400, 'a used reset code was accepted again');
+}
