@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { theme } from './theme';
+
+export type ChipProps = {
+  label: string;
+  selected?: boolean;
+  /** Without it the chip is for display only. */
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A pill for filters and choices; drawn dark while selected. */
+export function Chip({ label, selected = false, onPress, style }: ChipProps) {
+  const text = <Text style={[styles.label, selected && styles.labelSelected]}>{label}</Text>;
+  if (!onPress) {
+    return <View style={[styles.pill, selected && styles.pillSelected, style]}>{text}</View>;
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.pill, selected && styles.pillSelected, pressed && styles.pressed, style]}
+    >
+      {text}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 34,
+    paddingHorizontal: theme.spacing.md + theme.spacing.xxs,
+    borderRadius: theme.radii.pill,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    backgroundColor: theme.colors.surface,
+  },
+  pillSelected: { backgroundColor: theme.colors.dark, borderColor: theme.colors.dark },
+  pressed: { opacity: 0.75 },
+  label: { ...theme.type.label, color: theme.colors.text },
+  labelSelected: { color: theme.colors.white },
+});

@@ -1,0 +1,164 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TURKISH_CITIES } from '@/catalog/cities';
+import { toTurkishLower } from '@/catalog/turkishCase';
+
+import { hitSlop, theme } from './theme';
+
+/** The provinces whose name holds the search text, by Turkish letter case ("Is" finds Isparta, not İstanbul). */
+export function searchCities(search: string): readonly string[] {
+  const needle = toTurkishLower(search.trim());
+  if (!needle) return TURKISH_CITIES;
+  return TURKISH_CITIES.filter((city) => toTurkishLower(city).includes(needle));
+}
+
+export type CityPickerProps = {
+  label?: string;
+  /** The chosen city, or "" for none. */
+  value: string;
+  onChange: (city: string) => void;
+  editable?: boolean;
+};
+
+/** A field that opens a searchable full-screen list of Turkey's provinces. */
+export function CityPicker({ label = 'Şehir', value, onChange, editable = true }: CityPickerProps) {
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const insets = useSafeAreaInsets();
+  const matches = useMemo(() => searchCities(search), [search]);
+
+  const openPage = () => {
+    setSearch('');
+    setOpen(true);
+  };
+  const close = () => setOpen(false);
+  const choose = (city: string) => {
+    onChange(city);
+    setOpen(false);
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={value ? `${label}: ${value}` : `${label} seç`}
+        accessibilityState={{ disabled: !editable }}
+        disabled={!editable}
+        onPress={openPage}
+        style={({ pressed }) => [styles.control, pressed && styles.pressed, !editable && styles.dimmed]}
+      >
+        <Ionicons name="location-outline" size={20} color={theme.colors.textSubtle} />
+        <Text numberOfLines={1} style={[styles.value, !value && styles.placeholder]}>
+          {value || 'Seçiniz'}
+        </Text>
+        <Ionicons name="chevron-down" size={18} color={theme.colors.textMuted} />
+      </Pressable>
+
+      <Modal visible={open} animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
+        <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+          <View style={styles.pageHeader}>
+            <Text accessibilityRole="header" style={styles.pageTitle}>
+              Şehir seç
+            </Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Kapat" hitSlop={hitSlop} onPress={close}>
+              <Ionicons name="close" size={26} color={theme.colors.text} />
+            </Pressable>
+          </View>
+          <View style={styles.searchBox}>
+            <Ionicons name="search" size={18} color={theme.colors.textSubtle} />
+            <TextInput
+              value={search}
+              onChangeText={setSearch}
+              placeholder="Şehir ara"
+              placeholderTextColor={theme.colors.textSubtle}
+              autoCorrect={false}
+              autoFocus
+              accessibilityLabel="Şehir ara"
+              style={styles.searchInput}
+            />
+          </View>
+          <FlatList
+            data={matches}
+            keyExtractor={(city) => city}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            ListEmptyComponent={<Text style={styles.empty}>Eşleşen şehir yok.</Text>}
+            renderItem={({ item }) => {
+              const selected = item === value;
+              return (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={item}
+                  accessibilityState={{ selected }}
+                  onPress={() => choose(item)}
+                  style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.pressed]}
+                >
+                  <Text style={[styles.rowText, selected && styles.rowTextSelected]}>{item}</Text>
+                  {selected ? <Ionicons name="checkmark" size={20} color={theme.colors.primary} /> : null}
+                </Pressable>
+              );
+            }}
+          />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: theme.spacing.xs + theme.spacing.xxs },
+  label: { ...theme.type.label, color: theme.colors.text },
+  control: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.sm,
+    minHeight: 52,
+    paddingHorizontal: theme.spacing.md,
+    borderWidth: 1.5,
+    borderColor: theme.colors.border,
+    borderRadius: theme.radii.md,
+    backgroundColor: theme.colors.surface,
+  },
+  value: { ...theme.type.body, flex: 1, color: theme.colors.text },
+  placeholder: { color: theme.colors.textSubtle },
+  pressed: { opacity: 0.7 },
+  dimmed: { opacity: 0.5 },
+  page: { flex: 1, backgroundColor: theme.colors.surface },
+  pageHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.md,
+  },
+  pageTitle: { ...theme.type.heading, color: theme.colors.text },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.sm,
+    marginHorizontal: theme.spacing.lg,
+    marginBottom: theme.spacing.sm,
+    paddingHorizontal: theme.spacing.md,
+    minHeight: 46,
+    borderRadius: theme.radii.md,
+    backgroundColor: theme.colors.surfaceMuted,
+  },
+  searchInput: { ...theme.type.body, flex: 1, paddingVertical: theme.spacing.sm, color: theme.colors.text },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: theme.spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.colors.border,
+  },
+  rowSelected: { backgroundColor: theme.colors.primarySoft },
+  rowText: { ...theme.type.body, color: theme.colors.text },
+  rowTextSelected: { fontWeight: '700', color: theme.colors.primary },
+  empty: { ...theme.type.body, color: theme.colors.textMuted, textAlign: 'center', padding: theme.spacing.xxl },
+});

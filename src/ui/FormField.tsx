@@ -1,0 +1,145 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import type { IconName } from './icons';
+import { theme } from './theme';
+
+export type FormFieldProps = Omit<TextInputProps, 'style'> & {
+  label: string;
+  icon?: IconName;
+  /** Shown in red below the field; wins over `hint`. */
+  error?: string;
+  hint?: string;
+  /** The frame around label, field and note. */
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  /** The text field itself, for screens that move the focus between fields. */
+  ref?: Ref<TextInput>;
+};
+
+const TOGGLE_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** A labelled text field; every text-field property passes through to the field. */
+export function FormField({
+  label,
+  icon,
+  error,
+  hint,
+  secureTextEntry = false,
+  multiline = false,
+  style,
+  inputStyle,
+  ref,
+  onFocus,
+  onBlur,
+  accessibilityLabel,
+  ...inputProps
+}: FormFieldProps) {
+  const [focused, setFocused] = useState(false);
+  // Every field starts hidden and keeps its own choice.
+  const [revealed, setRevealed] = useState(false);
+  const hidden = secureTextEntry && !revealed;
+
+  return (
+    <View style={[styles.wrap, style]}>
+      <Text style={styles.label}>{label}</Text>
+      <View
+        style={[
+          styles.box,
+          multiline && styles.boxMultiline,
+          focused && styles.boxFocused,
+          error ? styles.boxError : null,
+        ]}
+      >
+        {icon ? (
+          <Ionicons
+            name={icon}
+            size={20}
+            color={focused ? theme.colors.primary : theme.colors.textSubtle}
+            style={multiline ? styles.iconTop : undefined}
+          />
+        ) : null}
+        <TextInput
+          ref={ref}
+          placeholderTextColor={theme.colors.textSubtle}
+          {...inputProps}
+          accessibilityLabel={accessibilityLabel ?? label}
+          secureTextEntry={hidden}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[styles.input, multiline && styles.inputMultiline, inputStyle]}
+        />
+        {secureTextEntry ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={revealed ? 'Parolayı gizle' : 'Parolayı göster'}
+            hitSlop={TOGGLE_SLOP}
+            onPress={() => setRevealed((value) => !value)}
+            style={styles.toggle}
+          >
+            <Ionicons
+              name={revealed ? 'eye-off-outline' : 'eye-outline'}
+              size={20}
+              color={theme.colors.textMuted}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? (
+        <Text style={[styles.note, styles.noteError]}>{error}</Text>
+      ) : hint ? (
+        <Text style={styles.note}>{hint}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: theme.spacing.xs + theme.spacing.xxs },
+  label: { ...theme.type.label, color: theme.colors.text },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.sm,
+    minHeight: 52,
+    paddingHorizontal: theme.spacing.md,
+    borderWidth: 1.5,
+    borderColor: theme.colors.border,
+    borderRadius: theme.radii.md,
+    backgroundColor: theme.colors.surface,
+  },
+  boxMultiline: { minHeight: 120, alignItems: 'flex-start', paddingVertical: theme.spacing.md },
+  boxFocused: { borderColor: theme.colors.primary },
+  boxError: { borderColor: theme.colors.danger },
+  iconTop: { marginTop: 2 },
+  input: {
+    ...theme.type.body,
+    flex: 1,
+    minHeight: 48,
+    paddingVertical: theme.spacing.sm,
+    color: theme.colors.text,
+  },
+  inputMultiline: { minHeight: 96, paddingVertical: 0 },
+  toggle: { padding: theme.spacing.xs },
+  note: { ...theme.type.caption, color: theme.colors.textMuted },
+  noteError: { color: theme.colors.danger },
+});

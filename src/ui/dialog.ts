@@ -1,0 +1,18 @@
+import { Alert } from 'react-native';
+
+import { DEFAULT_DIALOG_BUTTONS, type DialogButton } from './dialogTypes';
+
+export type { DialogButton } from './dialogTypes';
+
+/**
+ * Shows an alert dialog with the buttons in the given order. Every alert of
+ * the app goes through here so the web twin can draw its own dialog.
+ */
+export function showAlert(title: string, message?: string, buttons?: readonly DialogButton[]): void {
+  Alert.alert(title, message, [...(buttons && buttons.length > 0 ? buttons : DEFAULT_DIALOG_BUTTONS)]);
+}
+
+/** The native platform draws alerts itself; the web twin renders them here. */
+export function DialogHost(): null {
+  return null;
+}

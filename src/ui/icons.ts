@@ -1,0 +1,5 @@
+import type { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+/** A name from the Ionicons set, the one icon set of the app. */
+export type IconName = ComponentProps<typeof Ionicons>['name'];
