@@ -1,0 +1,129 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import crypto from 'node:crypto';
+
+import type { AppContext, Settings } from './context';
+import type { Db } from './db';
+import { dataPaths, openDatabase } from './db';
+import { HttpError } from './errors';
+import { registerAuthRoutes } from './routes/auth';
+import { registerConversationRoutes } from './routes/conversations';
+import { registerPostRoutes } from './routes/posts';
+import { registerReportRoutes } from './routes/reports';
+import { registerMediaRoute, registerUploadRoutes } from './routes/uploads';
+import { registerUserRoutes } from './routes/users';
+import { registerVerificationRoutes } from './routes/verification';
+
+export const MB = 1048576;
+
+export interface ServerOptions extends Partial<Settings> {
+  dataDir: string;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  db: Db;
+  ctx: AppContext;
+}
+
+/** Loopback pages only: the web build on another port of this machine. */
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+function envelope(code: string, message: string, incidentId: string, details?: unknown) {
+  return { error: { message, code, details: details ?? null, incidentId } };
+}
+
+export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
+  const settings: Settings = {
+    smsCode: options.smsCode,
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 900,
+    refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
+    imageUploadBytes: options.imageUploadBytes ?? 40 * MB,
+    videoUploadBytes: options.videoUploadBytes ?? 300 * MB,
+  };
+  const paths = dataPaths(options.dataDir);
+  const db = openDatabase(paths);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    genReqId: () => crypto.randomUUID(),
+    bodyLimit: 1024 * 1024,
+  });
+  const ctx: AppContext = { db, paths, settings, log: app.log };
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, !origin || LOOPBACK_ORIGIN.test(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Range'],
+    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: Math.max(settings.imageUploadBytes, settings.videoUploadBytes), files: 1 },
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    const incidentId = String(request.id);
+    if (error instanceof HttpError) {
+      request.log.info({ incidentId, code: error.code, status: error.statusCode }, error.message);
+      return reply.code(error.statusCode).send(envelope(error.code, error.message, incidentId, error.details));
+    }
+    const known: Record<string, [number, string, string]> = {
+      FST_ERR_CTP_INVALID_JSON_BODY: [400, 'INVALID_JSON', 'İstek gövdesi geçerli JSON değil.'],
+      FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'INVALID_JSON', 'İstek gövdesi boş olamaz.'],
+      FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'UNSUPPORTED_CONTENT_TYPE', 'İstek gövdesinin türü desteklenmiyor.'],
+      FST_ERR_CTP_BODY_TOO_LARGE: [413, 'PAYLOAD_TOO_LARGE', 'İstek gövdesi çok büyük.'],
+      FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'MULTIPART_REQUIRED', 'Dosya çok parçalı form olarak gönderilmelidir.'],
+    };
+    const mapped = error.code ? known[error.code] : undefined;
+    if (mapped) {
+      request.log.info({ incidentId, code: mapped[1] }, error.message);
+      return reply.code(mapped[0]).send(envelope(mapped[1], mapped[2], incidentId));
+    }
+    if (error instanceof SyntaxError && (error.statusCode ?? 500) === 400) {
+      return reply.code(400).send(envelope('INVALID_JSON', 'İstek gövdesi geçerli JSON değil.', incidentId));
+    }
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      request.log.info({ incidentId, code: error.code }, error.message);
+      return reply
+        .code(error.statusCode)
+        .send(envelope('BAD_REQUEST', 'İstek işlenemedi. Lütfen bilgileri kontrol et.', incidentId));
+    }
+    request.log.error({ incidentId, err: error }, 'beklenmeyen hata');
+    return reply
+      .code(500)
+      .send(envelope('INTERNAL_ERROR', 'Beklenmeyen bir sunucu hatası oluştu. Lütfen tekrar dene.', incidentId));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send(envelope('NOT_FOUND', 'İstenen adres bulunamadı.', String(request.id)));
+  });
+
+  await app.register(
+    async (api) => {
+      api.get('/health', async () => ({
+        data: {
+          status: 'ok',
+          time: new Date().toISOString(),
+          limits: { imageUploadBytes: settings.imageUploadBytes, videoUploadBytes: settings.videoUploadBytes },
+        },
+      }));
+      registerAuthRoutes(api, ctx);
+      registerPostRoutes(api, ctx);
+      registerUserRoutes(api, ctx);
+      registerUploadRoutes(api, ctx);
+      registerConversationRoutes(api, ctx);
+      registerReportRoutes(api, ctx);
+      registerVerificationRoutes(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  registerMediaRoute(app, ctx);
+
+  return { app, db, ctx };
+}

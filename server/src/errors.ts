@@ -1,0 +1,19 @@
+/** A refusal the client shows as is: Turkish message, upper snake case code. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const badRequest = (code: string, message: string, details?: unknown) =>
+  new HttpError(400, code, message, details);
+export const forbidden = (code: string, message: string) => new HttpError(403, code, message);
+export const notFound = (message: string, code = 'NOT_FOUND') => new HttpError(404, code, message);
+export const conflict = (code: string, message: string) => new HttpError(409, code, message);
+export const unauthorized = (code: string, message: string) => new HttpError(401, code, message);

@@ -1,0 +1,39 @@
+import { buildServer } from './app';
+import { readEnv } from './config';
+import { isEmpty } from './db';
+import { DEMO_LOGINS, seed } from './seed';
+
+async function main() {
+  const env = readEnv();
+  const { app, db, ctx } = await buildServer({
+    ...env,
+    logger: {
+      level: process.env.LOG_LEVEL ?? 'info',
+      // Request logs carry method, path and status only; headers (and so tokens) are never logged.
+      serializers: {
+        req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url }),
+      },
+    },
+  });
+  if (isEmpty(db)) {
+    app.log.info('boş veritabanı: demo verisi yükleniyor');
+    seed(ctx, env.seedMediaDir);
+  }
+  await app.listen({ port: env.port, host: env.host });
+  const origin = `http://${env.host}:${env.port}`;
+  console.log(`\nZelmar geliştirme servisi: ${origin}/api/v1  (veri: ${env.dataDir})`);
+  console.log('Demo girişleri:');
+  for (const login of DEMO_LOGINS) console.log(`  ${login.identifier.padEnd(28)} ${login.password}  (${login.label})`);
+  if (env.smsCode) console.log(`SMS kodu sabit: ${env.smsCode}`);
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,379 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext, Role, UserRow } from '../context';
+import { PUBLIC_ROLES, TERMS_VERSION } from '../context';
+import { badRequest, conflict, HttpError, unauthorized } from '../errors';
+import { consentRecord, getUser, userRecord } from '../records';
+import { burnPasswordCheck, hashPassword, sameHash, sha256, sixDigitCode, verifyPassword } from '../security';
+import { authenticate, currentFamily, issueTokens, revokeAllForUser, revokeByRefreshToken, rotate } from '../sessions';
+import { asRecord, foldKey, newId, normalizeEmail, normalizePhone, nowIso, optionalText, requiredText } from '../text';
+
+const MIN_PASSWORD = 8;
+const MAX_PASSWORD = 256;
+const CODE_TTL_SECONDS = 10 * 60;
+const VERIFIED_PHONE_WINDOW_SECONDS = 30 * 60;
+const MAX_CODE_FAILURES = 5;
+const LOCK_SECONDS = 30 * 60;
+const SENDS_PER_HOUR = 5;
+const MAX_RESET_FAILURES = 5;
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+interface PhoneVerificationRow {
+  phone: string;
+  code_hash: string | null;
+  code_expires_at: number | null;
+  failed_attempts: number;
+  locked_until: number | null;
+  sends_window_start: number | null;
+  sends_in_window: number;
+  verified_at: number | null;
+}
+
+function newPassword(value: unknown, field = 'Parola'): string {
+  if (typeof value !== 'string' || value.length < MIN_PASSWORD) {
+    throw badRequest('WEAK_PASSWORD', `${field} en az 8 karakter olmalıdır.`);
+  }
+  if (value.length > MAX_PASSWORD) {
+    throw badRequest('WEAK_PASSWORD', `${field} en fazla 256 karakter olabilir.`);
+  }
+  return value;
+}
+
+function requirePhone(value: unknown): string {
+  const phone = normalizePhone(value);
+  if (!phone) throw badRequest('INVALID_PHONE', 'Geçerli bir telefon numarası gir.');
+  return phone;
+}
+
+export function findByIdentifier(ctx: AppContext, identifier: unknown): UserRow | undefined {
+  if (typeof identifier !== 'string') return undefined;
+  const text = identifier.trim();
+  if (!text) return undefined;
+  if (text.includes('@')) {
+    return ctx.db.prepare('SELECT * FROM users WHERE email_key = ?').get(foldKey(text)) as
+      | UserRow
+      | undefined;
+  }
+  const phone = normalizePhone(text);
+  return phone
+    ? (ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined)
+    : undefined;
+}
+
+export function sessionAnswer(ctx: AppContext, userId: string, familyId?: string) {
+  const pair = issueTokens(ctx, userId, familyId);
+  const user = getUser(ctx, userId)!;
+  return { ...pair, user: userRecord(ctx, user, user.id) };
+}
+
+function checkLock(row: PhoneVerificationRow | undefined, now: number) {
+  if (row?.locked_until && row.locked_until > now) {
+    const minutes = Math.ceil((row.locked_until - now) / 60);
+    throw new HttpError(
+      429,
+      'PHONE_LOCKED',
+      `Çok fazla hatalı deneme yapıldı. ${minutes} dakika sonra tekrar dene.`,
+    );
+  }
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db } = ctx;
+
+  app.post('/auth/phone/start', async (request) => {
+    const body = asRecord(request.body);
+    const phone = requirePhone(body.phone);
+    if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) {
+      throw conflict('PHONE_TAKEN', 'Bu telefon numarasıyla kayıtlı bir hesap var.');
+    }
+    const now = nowSeconds();
+    const row = db.prepare('SELECT * FROM phone_verifications WHERE phone = ?').get(phone) as
+      | PhoneVerificationRow
+      | undefined;
+    checkLock(row, now);
+    const windowOpen = row?.sends_window_start && now - row.sends_window_start < 3600;
+    const sends = windowOpen ? row!.sends_in_window : 0;
+    if (sends >= SENDS_PER_HOUR) {
+      throw new HttpError(429, 'TOO_MANY_CODES', 'Çok fazla kod istendi. Bir süre sonra tekrar dene.');
+    }
+    const code = ctx.settings.smsCode ?? sixDigitCode();
+    db.prepare(
+      `INSERT INTO phone_verifications (phone, code_hash, code_expires_at, failed_attempts, locked_until, sends_window_start, sends_in_window, verified_at)
+       VALUES (@phone, @hash, @expires, @failed, NULL, @windowStart, @sends, NULL)
+       ON CONFLICT(phone) DO UPDATE SET code_hash = @hash, code_expires_at = @expires, failed_attempts = @failed,
+         locked_until = NULL, sends_window_start = @windowStart, sends_in_window = @sends, verified_at = NULL`,
+    ).run({
+      phone,
+      hash: sha256(code),
+      expires: now + CODE_TTL_SECONDS,
+      // A lock that ran out starts a clean count; otherwise new codes keep the failures.
+      failed: row && !(row.locked_until && row.locked_until <= now) ? row.failed_attempts : 0,
+      windowStart: windowOpen ? row!.sends_window_start : now,
+      sends: sends + 1,
+    });
+    // No SMS gateway in development: the code goes to the console on purpose.
+    ctx.log.info(`SMS kodu ${phone}: ${code}`);
+    return { data: { phone, expiresIn: CODE_TTL_SECONDS } };
+  });
+
+  app.post('/auth/phone/verify', async (request) => {
+    const body = asRecord(request.body);
+    const phone = requirePhone(body.phone);
+    const code = typeof body.code === 'string' ? body.code.trim() : '';
+    const now = nowSeconds();
+    const row = db.prepare('SELECT * FROM phone_verifications WHERE phone = ?').get(phone) as
+      | PhoneVerificationRow
+      | undefined;
+    checkLock(row, now);
+    if (!row?.code_hash || !row.code_expires_at || row.code_expires_at <= now) {
+      throw badRequest('CODE_EXPIRED', 'Kodun süresi doldu. Yeni kod iste.');
+    }
+    if (!/^\d{6}$/.test(code) || !sameHash(sha256(code), row.code_hash)) {
+      const failures = row.failed_attempts + 1;
+      if (failures >= MAX_CODE_FAILURES) {
+        db.prepare(
+          'UPDATE phone_verifications SET failed_attempts = ?, locked_until = ?, code_hash = NULL WHERE phone = ?',
+        ).run(failures, now + LOCK_SECONDS, phone);
+        throw new HttpError(
+          429,
+          'PHONE_LOCKED',
+          'Çok fazla hatalı deneme yapıldı. 30 dakika sonra tekrar dene.',
+        );
+      }
+      db.prepare('UPDATE phone_verifications SET failed_attempts = ? WHERE phone = ?').run(failures, phone);
+      throw badRequest(
+        'INVALID_CODE',
+        `Kod hatalı. ${MAX_CODE_FAILURES - failures} deneme hakkın kaldı.`,
+      );
+    }
+    db.prepare(
+      'UPDATE phone_verifications SET code_hash = NULL, code_expires_at = NULL, failed_attempts = 0, verified_at = ? WHERE phone = ?',
+    ).run(now, phone);
+    return { data: { phone, verified: true } };
+  });
+
+  app.post('/auth/register', async (request, reply) => {
+    const body = asRecord(request.body);
+    const businessName = requiredText(body.businessName ?? body.displayName, 'Firma adı', 120);
+    if (businessName.length < 2) {
+      throw badRequest('VALIDATION_ERROR', 'Firma adı en az 2 karakter olmalıdır.');
+    }
+    const displayName = optionalText(body.displayName, 'Görünen ad', 120) ?? businessName;
+    const role = body.role === undefined ? 'retailer' : body.role;
+    if (!PUBLIC_ROLES.includes(role as Role)) {
+      throw badRequest('INVALID_ROLE', 'Firma türü üretici, toptancı veya perakende mağaza olmalıdır.');
+    }
+    const password = newPassword(body.password);
+    if (body.termsAccepted !== true) {
+      throw badRequest('TERMS_REQUIRED', 'Devam etmek için Kullanım Koşullarını kabul etmelisin.');
+    }
+    const city = optionalText(body.city, 'Şehir', 60);
+    const hasEmail = typeof body.email === 'string' && body.email.trim() !== '';
+    const hasPhone = typeof body.phone === 'string' && body.phone.trim() !== '';
+    if (!hasEmail && !hasPhone) {
+      throw badRequest('CONTACT_REQUIRED', 'E-posta adresi veya telefon numarası zorunludur.');
+    }
+    let email: { email: string; key: string } | null = null;
+    if (hasEmail) {
+      email = normalizeEmail(body.email);
+      if (!email) throw badRequest('INVALID_EMAIL', 'Geçerli bir e-posta adresi gir.');
+      if (db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(email.key)) {
+        throw conflict('EMAIL_TAKEN', 'Bu e-posta adresiyle kayıtlı bir hesap var.');
+      }
+    }
+    let phone: string | null = null;
+    if (hasPhone) {
+      phone = requirePhone(body.phone);
+      if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) {
+        throw conflict('PHONE_TAKEN', 'Bu telefon numarasıyla kayıtlı bir hesap var.');
+      }
+      const check = db
+        .prepare('SELECT verified_at FROM phone_verifications WHERE phone = ?')
+        .get(phone) as { verified_at: number | null } | undefined;
+      if (!check?.verified_at || nowSeconds() - check.verified_at > VERIFIED_PHONE_WINDOW_SECONDS) {
+        throw badRequest('PHONE_NOT_VERIFIED', 'Telefon numaranı SMS koduyla doğrulaman gerekiyor.');
+      }
+    }
+    const { hash, salt } = hashPassword(password);
+    const id = newId();
+    const now = nowIso();
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO users (id, email, email_key, phone, password_hash, password_salt, role, business_name, display_name, city, consent_version, consent_at, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        email?.email ?? null,
+        email?.key ?? null,
+        phone,
+        hash,
+        salt,
+        role,
+        businessName,
+        displayName,
+        city,
+        typeof body.termsVersion === 'string' ? body.termsVersion : TERMS_VERSION,
+        now,
+        now,
+        now,
+      );
+      // A verified number registers one account; the next one needs a new code.
+      if (phone) db.prepare('DELETE FROM phone_verifications WHERE phone = ?').run(phone);
+    })();
+    reply.code(201);
+    return { data: sessionAnswer(ctx, id) };
+  });
+
+  app.post('/auth/login', async (request) => {
+    const body = asRecord(request.body);
+    const password = typeof body.password === 'string' ? body.password : '';
+    const user = findByIdentifier(ctx, body.identifier);
+    if (!user) {
+      burnPasswordCheck(password);
+      throw unauthorized('INVALID_CREDENTIALS', 'E-posta/telefon veya parola hatalı.');
+    }
+    if (!verifyPassword(password, user.password_hash, user.password_salt)) {
+      throw unauthorized('INVALID_CREDENTIALS', 'E-posta/telefon veya parola hatalı.');
+    }
+    return { data: sessionAnswer(ctx, user.id) };
+  });
+
+  app.post('/auth/refresh', async (request) => {
+    const body = asRecord(request.body);
+    const { userId, pair } = rotate(ctx, body.refreshToken);
+    const user = getUser(ctx, userId);
+    if (!user) throw unauthorized('ACCOUNT_UNAVAILABLE', 'Bu hesap artık kullanılamıyor.');
+    return { data: { ...pair, user: userRecord(ctx, user, user.id) } };
+  });
+
+  // Signing out must work even with an expired access token, so the bearer is optional here.
+  app.post('/auth/logout', async (request) => {
+    const body = asRecord(request.body);
+    revokeByRefreshToken(ctx, body.refreshToken);
+    const family = currentFamily(ctx, request);
+    if (family) {
+      db.prepare('UPDATE sessions SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL').run(
+        nowSeconds(),
+        family,
+      );
+    }
+    return { data: { ok: true } };
+  });
+
+  app.get('/auth/me', async (request) => {
+    const me = authenticate(ctx, request);
+    return { data: userRecord(ctx, me, me.id) };
+  });
+
+  app.post('/me/consent', async (request) => {
+    const me = authenticate(ctx, request);
+    const body = asRecord(request.body);
+    if (body.termsAccepted !== true) {
+      throw badRequest('TERMS_REQUIRED', 'Devam etmek için Kullanım Koşullarını kabul etmelisin.');
+    }
+    const version = body.termsVersion ?? TERMS_VERSION;
+    if (version !== TERMS_VERSION) {
+      throw badRequest(
+        'TERMS_VERSION_MISMATCH',
+        'Kullanım Koşullarının güncel sürümünü kabul etmelisin.',
+      );
+    }
+    const now = nowIso();
+    db.prepare('UPDATE users SET consent_version = ?, consent_at = ?, updated_at = ? WHERE id = ?').run(
+      TERMS_VERSION,
+      now,
+      now,
+      me.id,
+    );
+    return { data: consentRecord(getUser(ctx, me.id)!) };
+  });
+
+  app.patch('/me/password', async (request) => {
+    const me = authenticate(ctx, request);
+    const body = asRecord(request.body);
+    const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
+    if (!verifyPassword(current, me.password_hash, me.password_salt)) {
+      // 400 rather than 401: a wrong password must not look like an expired session.
+      throw badRequest('INVALID_PASSWORD', 'Mevcut parola hatalı.');
+    }
+    const next = newPassword(body.newPassword, 'Yeni parola');
+    if (next === current) {
+      throw badRequest('SAME_PASSWORD', 'Yeni parola mevcut paroladan farklı olmalıdır.');
+    }
+    const { hash, salt } = hashPassword(next);
+    db.prepare('UPDATE users SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?').run(
+      hash,
+      salt,
+      nowIso(),
+      me.id,
+    );
+    revokeAllForUser(ctx, me.id);
+    return { data: sessionAnswer(ctx, me.id) };
+  });
+
+  app.post('/auth/password-reset', async (request) => {
+    const body = asRecord(request.body);
+    const refused = () =>
+      badRequest(
+        'INVALID_RESET_CODE',
+        'Sıfırlama kodu geçersiz, süresi dolmuş veya daha önce kullanılmış.',
+      );
+    const password = newPassword(body.newPassword, 'Yeni parola');
+    const code = typeof body.code === 'string' ? body.code.replace(/[\s-]/g, '').toUpperCase() : '';
+    const user = findByIdentifier(ctx, body.identifier);
+    if (!user || !code) throw refused();
+    const now = nowSeconds();
+    const row = db
+      .prepare(
+        `SELECT * FROM reset_codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ?
+         ORDER BY created_at DESC LIMIT 1`,
+      )
+      .get(user.id, now) as
+      | { id: string; code_hash: string; failed_attempts: number }
+      | undefined;
+    if (!row) throw refused();
+    if (!sameHash(sha256(code), row.code_hash)) {
+      const failures = row.failed_attempts + 1;
+      // A guessed code is burnt after a few tries; the administration issues a new one.
+      db.prepare('UPDATE reset_codes SET failed_attempts = ?, used_at = ? WHERE id = ?').run(
+        failures,
+        failures >= MAX_RESET_FAILURES ? now : null,
+        row.id,
+      );
+      throw refused();
+    }
+    const { hash, salt } = hashPassword(password);
+    db.transaction(() => {
+      db.prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, user.id);
+      db.prepare('UPDATE users SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?').run(
+        hash,
+        salt,
+        nowIso(),
+        user.id,
+      );
+      revokeAllForUser(ctx, user.id);
+    })();
+    return { data: sessionAnswer(ctx, user.id) };
+  });
+
+  app.delete('/me', async (request) => {
+    const me = authenticate(ctx, request);
+    const body = asRecord(request.body);
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (!verifyPassword(password, me.password_hash, me.password_salt)) {
+      throw badRequest('INVALID_PASSWORD', 'Parola hatalı.');
+    }
+    db.prepare('DELETE FROM users WHERE id = ?').run(me.id);
+    return { data: { deleted: true } };
+  });
+}
+
+/** Used by the admin command: a one-time code valid for one hour. */
+export function issueResetCode(ctx: AppContext, userId: string, code: string): void {
+  const now = nowSeconds();
+  ctx.db.prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, userId);
+  ctx.db
+    .prepare('INSERT INTO reset_codes (id, user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(newId(), userId, sha256(code), now + 3600, now);
+}

@@ -1,0 +1,119 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { AppContext } from '../context';
+import { badRequest, HttpError, notFound } from '../errors';
+import type { MediaKind } from '../multipartFile';
+import { CONTENT_TYPES, discard, formatMegabytes, receiveForm } from '../multipartFile';
+import { mediaUrl } from '../records';
+import { authenticate } from '../sessions';
+import { newId, nowIso } from '../text';
+
+export function tooLarge(kind: MediaKind, limit: number): HttpError {
+  return new HttpError(
+    413,
+    'FILE_TOO_LARGE',
+    kind === 'video'
+      ? `Video en fazla ${formatMegabytes(limit)} olabilir. Daha kısa veya daha düşük çözünürlüklü bir video seç.`
+      : `Fotoğraf en fazla ${formatMegabytes(limit)} olabilir.`,
+  );
+}
+
+const MEDIA_NAME = /^[a-f0-9-]{36}\.[a-z0-9]{2,4}$|^seed-[a-z0-9-]+\.[a-z0-9]{2,4}$/;
+
+export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db, settings, paths } = ctx;
+
+  app.post('/uploads', async (request, reply) => {
+    const me = authenticate(ctx, request);
+    const maxBytes = Math.max(settings.imageUploadBytes, settings.videoUploadBytes);
+    const form = await receiveForm(request, paths.mediaDir, maxBytes);
+    const declared = form.fields.type;
+    if (declared !== undefined && declared !== 'image' && declared !== 'video') {
+      discard(form.file);
+      throw badRequest('INVALID_MEDIA_TYPE', 'Medya türü "image" veya "video" olmalıdır.');
+    }
+    if (form.truncated) throw tooLarge(declared === 'video' ? 'video' : 'image', declared === 'video' ? settings.videoUploadBytes : settings.imageUploadBytes);
+    const file = form.file;
+    if (!file || file.sizeBytes === 0) {
+      discard(file);
+      throw badRequest('FILE_REQUIRED', 'Yüklenecek dosya bulunamadı.');
+    }
+    const family = file.mimeType.split('/')[0];
+    const kind: MediaKind | null = family === 'image' || family === 'video' ? family : null;
+    if (!kind || !CONTENT_TYPES[file.fileName.split('.').pop()!] || file.sniffed !== kind) {
+      discard(file);
+      throw new HttpError(415, 'UNSUPPORTED_MEDIA', 'Yalnızca fotoğraf (JPEG, PNG, WebP, HEIC) veya video (MP4, MOV, WebM) yüklenebilir.');
+    }
+    if (declared && declared !== kind) {
+      discard(file);
+      throw badRequest('MEDIA_TYPE_MISMATCH', 'Dosya türü seçilen medya türüyle uyuşmuyor.');
+    }
+    const limit = kind === 'video' ? settings.videoUploadBytes : settings.imageUploadBytes;
+    if (file.sizeBytes > limit) {
+      discard(file);
+      throw tooLarge(kind, limit);
+    }
+    const id = newId();
+    db.prepare(
+      'INSERT INTO uploads (id, user_id, kind, mime_type, file_name, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(id, me.id, kind, file.mimeType, file.fileName, file.sizeBytes, nowIso());
+    reply.code(201);
+    return {
+      data: { id, url: mediaUrl(file.fileName), type: kind, mimeType: file.mimeType, sizeBytes: file.sizeBytes, thumbnailUrl: null },
+    };
+  });
+}
+
+/** Media files with byte ranges, so players can seek in videos without loading them whole. */
+export function registerMediaRoute(app: FastifyInstance, ctx: AppContext) {
+  const handler = async (request: { params: unknown; headers: Record<string, unknown>; method: string }, reply: FastifyReply) => {
+    const { name } = request.params as { name: string };
+    if (!MEDIA_NAME.test(name)) throw notFound('Dosya bulunamadı.');
+    const filePath = path.join(ctx.paths.mediaDir, name);
+    let size: number;
+    try {
+      const stat = fs.statSync(filePath);
+      if (!stat.isFile()) throw new Error('not a file');
+      size = stat.size;
+    } catch {
+      throw notFound('Dosya bulunamadı.');
+    }
+    const row = ctx.db.prepare('SELECT mime_type FROM uploads WHERE file_name = ?').get(name) as
+      | { mime_type: string }
+      | undefined;
+    const type = row?.mime_type ?? CONTENT_TYPES[name.split('.').pop()!] ?? 'application/octet-stream';
+    reply
+      .header('Content-Type', type)
+      .header('Accept-Ranges', 'bytes')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin');
+    const range = typeof request.headers.range === 'string' ? request.headers.range : null;
+    let start = 0;
+    let end = size - 1;
+    if (range) {
+      const match = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+      if (!match || (match[1] === '' && match[2] === '')) {
+        reply.code(416).header('Content-Range', `bytes */${size}`);
+        return reply.send();
+      }
+      if (match[1] === '') {
+        start = Math.max(0, size - Number(match[2]));
+      } else {
+        start = Number(match[1]);
+        end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+      }
+      if (start >= size || start > end || (match[1] === '' && Number(match[2]) === 0)) {
+        reply.code(416).header('Content-Range', `bytes */${size}`);
+        return reply.send();
+      }
+      reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
+    }
+    reply.header('Content-Length', String(end - start + 1));
+    if (request.method === 'HEAD') return reply.send();
+    return reply.send(fs.createReadStream(filePath, { start, end }));
+  };
+  app.get('/media/:name', handler);
+}

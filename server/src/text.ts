@@ -1,0 +1,78 @@
+import crypto from 'node:crypto';
+
+import { badRequest } from './errors';
+
+/** Turkish lower case: I → ı and İ → i before the ordinary mapping. */
+export function toTurkishLower(text: string): string {
+  return text.replace(/I/g, 'ı').replace(/İ/g, 'i').toLowerCase();
+}
+
+/**
+ * Search and identity key: Turkish lower case with the dotted and dotless i
+ * merged, so "ILKER", "ılker" and "ilker" meet whichever rules a keyboard or
+ * a client applied.
+ */
+export function foldKey(text: string): string {
+  return toTurkishLower(text).replace(/ı/g, 'i').replace(/\u0307/g, '');
+}
+
+export function slugHandle(name: string): string {
+  const slug = toTurkishLower(name)
+    .replace(/[^a-z0-9çğıöşü]/g, '')
+    .slice(0, 24);
+  return `@${slug || 'firma'}`;
+}
+
+export const newId = (): string => crypto.randomUUID();
+export const nowIso = (): string => new Date().toISOString();
+
+/** An optional text member: absent or null gives null, blanks give null, other types are refused. */
+export function optionalText(value: unknown, field: string, max: number): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw badRequest('VALIDATION_ERROR', `${field} metin olmalıdır.`);
+  const trimmed = value.trim();
+  if (!trimmed) return null;
+  if (trimmed.length > max) {
+    throw badRequest('VALIDATION_ERROR', `${field} en fazla ${max} karakter olabilir.`);
+  }
+  return trimmed;
+}
+
+export function requiredText(value: unknown, field: string, max: number): string {
+  const text = optionalText(value, field, max);
+  if (!text) throw badRequest('VALIDATION_ERROR', `${field} zorunludur.`);
+  return text;
+}
+
+export function asRecord(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/**
+ * Phone numbers are stored in one form so that 0532 123 45 67, +90 532 123 45 67
+ * and 5321234567 are the same account. Returns null for anything that is not
+ * a plausible number.
+ */
+export function normalizePhone(raw: unknown): string | null {
+  if (typeof raw !== 'string') return null;
+  const compact = raw.replace(/[\s().-]/g, '');
+  if (!/^\+?\d+$/.test(compact)) return null;
+  let digits = compact;
+  if (digits.startsWith('+90')) digits = `0${digits.slice(3)}`;
+  else if (digits.startsWith('90') && digits.length === 12) digits = `0${digits.slice(2)}`;
+  else if (digits.length === 10 && digits.startsWith('5')) digits = `0${digits}`;
+  if (/^0\d{10}$/.test(digits)) return digits;
+  if (/^\+\d{8,15}$/.test(digits)) return digits;
+  return null;
+}
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function normalizeEmail(raw: unknown): { email: string; key: string } | null {
+  if (typeof raw !== 'string') return null;
+  const email = raw.trim();
+  if (email.length > 254 || !EMAIL_PATTERN.test(email)) return null;
+  return { email: toTurkishLower(email), key: foldKey(email) };
+}
