@@ -1,0 +1,5 @@
+export * from './auth';
+export * from './mediaDraft';
+export * from './postChanges';
+export * from './sessionStorage';
+export * from './useResource';
