@@ -1,0 +1,82 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError, LEGAL_URLS } from '@/api';
+import { ConsentGate } from '@/ui/account/ConsentGate';
+import { openExternal } from '@/ui/links';
+
+import { createFakeAuth, type FakeAuth } from './fakeAuth';
+
+// The icon font loads asynchronously and would update outside act().
+jest.mock('@expo/vector-icons', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
+});
+
+let mockAuth: FakeAuth;
+
+jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
+jest.mock('@/ui/links', () => ({ openExternal: jest.fn(async () => true) }));
+
+const TITLE = 'Devam etmek için koşulları onayla';
+const stale = { current: false, requiredVersion: '2026-09-01' };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockAuth = createFakeAuth({ status: 'signed-in', user: { consent: stale } });
+});
+
+test.each([
+  ['signed in without a consent record', { status: 'signed-in', user: {} }, true],
+  ['signed in with stale consent', { status: 'signed-in', user: { consent: stale } }, true],
+  ['signed in with current consent', { status: 'signed-in', user: { consent: { ...stale, current: true } } }, false],
+  ['signed out', { status: 'signed-out', user: null }, false],
+  ['still loading', { status: 'loading', user: null }, false],
+] as const)('%s: shown %p', (_, state, shown) => {
+  mockAuth.set(state as never);
+  render(<ConsentGate />);
+  expect(screen.queryByText(TITLE) !== null).toBe(shown);
+});
+
+test.each([
+  [new ApiError('İnternet bağlantısı kurulamadı.', 'NETWORK_ERROR', 0), 'İnternet bağlantısı kurulamadı.'],
+  [new Error(''), 'Onay kaydedilemedi. Lütfen tekrar deneyin.'],
+])('a failed acceptance shows %p inline and frees the button', async (failure, message) => {
+  mockAuth.get().acceptTerms.mockRejectedValueOnce(failure);
+  render(<ConsentGate />);
+  fireEvent.press(screen.getByRole('button', { name: 'Kabul et ve devam et' }));
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(screen.getByText(TITLE)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Kabul et ve devam et' })).toBeEnabled();
+});
+
+test('an accepted consent takes the gate away; one still stale leaves it without a message', async () => {
+  const accept = mockAuth.get().acceptTerms;
+  accept.mockImplementationOnce(async () => mockAuth.set({ user: { consent: stale } }));
+  render(<ConsentGate />);
+  fireEvent.press(screen.getByRole('button', { name: 'Kabul et ve devam et' }));
+  await waitFor(() => expect(accept).toHaveBeenCalledTimes(1));
+  expect(screen.getByText(TITLE)).toBeTruthy();
+  expect(screen.queryByText('Onay kaydedilemedi. Lütfen tekrar deneyin.')).toBeNull();
+
+  accept.mockImplementationOnce(async () => mockAuth.set({ user: { consent: { ...stale, current: true } } }));
+  fireEvent.press(screen.getByRole('button', { name: 'Kabul et ve devam et' }));
+  await waitFor(() => expect(screen.queryByText(TITLE)).toBeNull());
+});
+
+test('signing out from the gate removes it', async () => {
+  render(<ConsentGate />);
+  fireEvent.press(screen.getByRole('button', { name: 'Hesaptan çıkış yap' }));
+  await waitFor(() => expect(screen.queryByText(TITLE)).toBeNull());
+  expect(mockAuth.get().logout).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['Kullanım Koşullarını oku', LEGAL_URLS.terms],
+  ['KVKK Aydınlatma Metnini oku', LEGAL_URLS.illumination],
+  ['Gizlilik Politikasını oku', LEGAL_URLS.privacy],
+  ['hesap silme sayfasını aç', LEGAL_URLS.deletion],
+])('"%s" opens %s outside the app', (label, url) => {
+  render(<ConsentGate />);
+  fireEvent.press(screen.getByText(label));
+  expect(openExternal).toHaveBeenCalledWith(url);
+});

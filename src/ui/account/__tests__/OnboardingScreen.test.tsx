@@ -1,0 +1,62 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import OnboardingScreen from '@/app/(auth)/onboarding';
+
+import { renderScreen } from './renderScreen';
+import { createFakeAuth, type FakeAuth } from './fakeAuth';
+
+// The icon font loads asynchronously and would update outside act().
+jest.mock('@expo/vector-icons', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
+});
+
+let mockAuth: FakeAuth;
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+
+jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+}));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockAuth = createFakeAuth({ onboardingComplete: false });
+});
+
+test('two presses of "Devam et" lead to the last page, whose button finishes', async () => {
+  renderScreen(<OnboardingScreen />);
+  expect(screen.getByText('TÜRKİYE’NİN AYAKKABI TİCARET AĞI')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Devam et' }));
+  expect(screen.getByText('Ürününü saniyeler içinde paylaş.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Devam et' }));
+  expect(screen.getByText('Aradığın firmayla hemen konuş.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Devam et' })).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Hemen başla' }));
+  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/role'));
+  expect(mockAuth.get().completeOnboarding).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['Atla', 'replace', '/(auth)/role'],
+  ['Giriş yap', 'push', '/(auth)/login'],
+] as const)('"%s" stores the flag first, then navigates (%s %s)', async (text, method, path) => {
+  let stored = false;
+  mockAuth.get().completeOnboarding.mockImplementation(async () => {
+    stored = true;
+  });
+  mockRouter[method].mockImplementation(() => expect(stored).toBe(true));
+  renderScreen(<OnboardingScreen />);
+  fireEvent.press(screen.getByText(text));
+  await waitFor(() => expect(mockRouter[method]).toHaveBeenCalledWith(path));
+});
+
+test('a failed store of the flag leaves the screen as it is', async () => {
+  mockAuth.get().completeOnboarding.mockRejectedValue(new Error('disk'));
+  renderScreen(<OnboardingScreen />);
+  fireEvent.press(screen.getByRole('button', { name: 'Atla' }));
+  await waitFor(() => expect(mockAuth.get().completeOnboarding).toHaveBeenCalled());
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(screen.getByText('Sektörün tamamı cebinde.')).toBeTruthy();
+});
