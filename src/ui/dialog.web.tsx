@@ -121,11 +121,11 @@ function AlertDialog({ dialog }: { dialog: PendingDialog }) {
         accessibilityLabel={dialog.title}
         style={styles.card}
       >
-        <Text id={titleId} role="heading" style={styles.title}>
+        <Text nativeID={titleId} role="heading" style={styles.title}>
           {dialog.title}
         </Text>
         {dialog.message ? (
-          <Text id={messageId} style={styles.message}>
+          <Text nativeID={messageId} style={styles.message}>
             {dialog.message}
           </Text>
         ) : null}
