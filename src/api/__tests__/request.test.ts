@@ -6,6 +6,7 @@ type RequestModule = typeof import('../request');
 // every test gets fresh modules.
 function load(): RequestModule {
   jest.resetModules();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('../request') as RequestModule;
 }
 
