@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,14 +14,13 @@ import { DialogHost } from '@/ui/dialog';
 // stored session is still being read.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-// Module scope rather than an effect ref: development builds mount the root
-// twice, and the limits request should still go out once per run.
-let uploadLimitsRequested = false;
-
 export default function RootLayout() {
+  // Strict mode runs effects twice on the same instance; the ref keeps the
+  // limits request to one.
+  const limitsRequested = useRef(false);
   useEffect(() => {
-    if (uploadLimitsRequested) return;
-    uploadLimitsRequested = true;
+    if (limitsRequested.current) return;
+    limitsRequested.current = true;
     void refreshUploadLimits(API_ORIGIN);
   }, []);
 

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Redirect, Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/session';
@@ -13,8 +13,8 @@ const TAB_BAR_HEIGHT = 70;
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 function tabIcon(filled: IconName, outline: IconName) {
-  function TabIcon({ focused, color, size }: { focused: boolean; color: string; size: number }) {
-    return <Ionicons name={focused ? filled : outline} color={color} size={size} />;
+  function TabIcon({ focused, color, size }: { focused: boolean; color: ColorValue; size: number }) {
+    return <Ionicons name={focused ? filled : outline} color={color as string} size={size} />;
   }
   return TabIcon;
 }
