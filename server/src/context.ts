@@ -15,7 +15,7 @@ export interface AppContext {
   db: Db;
   paths: DataPaths;
   settings: Settings;
-  log: FastifyBaseLogger;
+  log: Pick<FastifyBaseLogger, 'info' | 'warn' | 'error'>;
 }
 
 export const TERMS_VERSION = '2026-08-08';
