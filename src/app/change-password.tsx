@@ -11,6 +11,9 @@ import { theme } from '@/ui/theme';
 
 export default function ChangePasswordScreen() {
   const router = useRouter();
+  // A deep link opens the page without history; back then goes where it
+  // would normally have been opened from.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/settings'));
   const { changePassword, error, clearError } = useAuth();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
@@ -33,9 +36,7 @@ export default function ChangePasswordScreen() {
         'Parolan güncellendi',
         'Diğer tüm cihazlardaki oturumların kapatıldı. Bu cihazda açık kalmaya devam ediyorsun.',
       );
-      // Opened from the settings as a rule; a deep link has nothing to go back to.
-      if (router.canGoBack()) router.back();
-      else router.replace('/settings');
+      goBack();
     } catch {
       // changePassword has put the failure's text into error.
     } finally {
@@ -47,7 +48,7 @@ export default function ChangePasswordScreen() {
 
   return (
     <Screen scroll>
-      <AppHeader title="Parolayı değiştir" onBack={() => router.back()} />
+      <AppHeader title="Parolayı değiştir" onBack={goBack} />
       <Text style={styles.lead}>
         Parolanı değiştirdiğinde diğer tüm cihazlardaki oturumlar kapatılır. Bu cihazda açık kalmaya
         devam edersin.

@@ -11,6 +11,9 @@ import { theme } from '@/ui/theme';
 // and the sign-out so that both can be reached.
 export default function SettingsScreen() {
   const router = useRouter();
+  // A deep link opens the page without history; back then goes where it
+  // would normally have been opened from.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profile'));
   const { logout } = useAuth();
 
   const confirmLogout = () =>
@@ -28,7 +31,7 @@ export default function SettingsScreen() {
 
   return (
     <Screen scroll>
-      <AppHeader title="Ayarlar" onBack={() => router.back()} />
+      <AppHeader title="Ayarlar" onBack={goBack} />
       <View style={styles.group}>
         <Pressable
           accessibilityRole="button"

@@ -10,6 +10,9 @@ import { theme } from '@/ui/theme';
 
 export default function LoginScreen() {
   const router = useRouter();
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+  };
   const { login, error, clearError } = useAuth();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -42,7 +45,7 @@ export default function LoginScreen() {
   return (
     <Screen scroll backgroundColor={theme.colors.warm}>
       <View style={styles.topRow}>
-        <HeaderIcon icon="chevron-back" label="Geri" onPress={() => router.back()} />
+        <HeaderIcon icon="chevron-back" label="Geri" onPress={goBack} />
         <Brand compact />
         <View style={styles.topSpacer} />
       </View>

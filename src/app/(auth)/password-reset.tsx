@@ -10,6 +10,9 @@ import { theme } from '@/ui/theme';
 
 export default function PasswordResetScreen() {
   const router = useRouter();
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+  };
   const { resetPassword, error, clearError } = useAuth();
   const [identifier, setIdentifier] = useState('');
   const [code, setCode] = useState('');
@@ -45,7 +48,7 @@ export default function PasswordResetScreen() {
   return (
     <Screen scroll backgroundColor={theme.colors.warm}>
       <View style={styles.topRow}>
-        <HeaderIcon icon="chevron-back" label="Geri" onPress={() => router.back()} />
+        <HeaderIcon icon="chevron-back" label="Geri" onPress={goBack} />
         <Brand compact />
         <View style={styles.topSpacer} />
       </View>

@@ -19,6 +19,9 @@ import { theme } from '@/ui/theme';
 
 export default function RegisterScreen() {
   const router = useRouter();
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+  };
   const params = useLocalSearchParams<{ role?: string }>();
   const role = registrationRole(params.role);
   const { register, error, clearError } = useAuth();
@@ -92,7 +95,7 @@ export default function RegisterScreen() {
   return (
     <Screen scroll backgroundColor={theme.colors.warm}>
       <View style={styles.topRow}>
-        <HeaderIcon icon="chevron-back" label="Geri" onPress={() => router.back()} />
+        <HeaderIcon icon="chevron-back" label="Geri" onPress={goBack} />
         <Text style={styles.step}>ÜCRETSİZ FİRMA HESABI</Text>
         <View style={styles.topSpacer} />
       </View>

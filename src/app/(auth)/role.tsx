@@ -39,10 +39,13 @@ const ROLE_CHOICES: readonly {
 
 export default function RoleScreen() {
   const router = useRouter();
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+  };
 
   return (
     <Screen scroll backgroundColor={theme.colors.warm}>
-      <AppHeader title="Hesap türünü seç" onBack={() => router.back()} />
+      <AppHeader title="Hesap türünü seç" onBack={goBack} />
 
       <View style={styles.heading}>
         <Text style={styles.eyebrow}>SENİ TANIYALIM</Text>

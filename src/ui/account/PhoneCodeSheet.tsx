@@ -30,6 +30,15 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
   const [countdown, setCountdown] = useState(0);
   const firstRequestMade = useRef(false);
   const input = useRef<TextInput>(null);
+  // "Numarayı değiştir" may be pressed while a check is in flight; a late
+  // acceptance must not register a number the user has just abandoned.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const requestCode = async () => {
     setMessage(null);
@@ -64,8 +73,9 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
     setMessage(null);
     try {
       await api.auth.verifyPhone(phone, candidate);
-      onVerified();
+      if (shown.current) onVerified();
     } catch (error) {
+      if (!shown.current) return;
       setCode('');
       setMessage(failureText(error, 'Kod doğrulanamadı.'));
       setTimeout(() => input.current?.focus(), 0);

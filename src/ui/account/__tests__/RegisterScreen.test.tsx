@@ -235,3 +235,16 @@ test('the strength meter shows while a password is typed', () => {
   fireEvent.changeText(screen.getByLabelText('Parola'), 'abcdefgŞ1');
   expect(screen.getByText('Güçlü parola')).toBeTruthy();
 });
+
+test('a code accepted after "Numarayı değiştir" registers nothing', async () => {
+  let accept: (value: unknown) => void = () => {};
+  verifyPhone.mockImplementationOnce(() => new Promise((resolve) => (accept = resolve)));
+  renderScreen(<RegisterScreen />);
+  fillForm({ contact: '05321112233' });
+  pressCreate();
+  fireEvent.changeText(await screen.findByLabelText('Doğrulama kodu'), '123456');
+  fireEvent.press(screen.getByText('Numarayı değiştir'));
+  await act(async () => accept({}));
+  expect(screen.getByRole('button', { name: 'Hesabımı oluştur' })).toBeTruthy();
+  expect(mockAuth.get().register).not.toHaveBeenCalled();
+});
