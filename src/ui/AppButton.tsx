@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     borderRadius: theme.radii.md,
   },
   regular: { minHeight: 52, paddingHorizontal: theme.spacing.xl },
-  compact: { minHeight: 38, paddingHorizontal: theme.spacing.lg, alignSelf: 'center' },
+  compact: { minHeight: 38, paddingHorizontal: theme.spacing.lg },
   content: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },
   pressed: { opacity: 0.85 },
   inactive: { opacity: 0.5 },
