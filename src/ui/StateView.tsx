@@ -12,6 +12,8 @@ export type StateViewProps = {
   message?: string;
   /** Shown as "Tekrar dene" for the error kind only. */
   onRetry?: () => void;
+  /** Light texts for dark grounds such as the feed. */
+  onDark?: boolean;
 };
 
 const defaults: Record<StateViewKind, { title: string; message: string }> = {
@@ -21,14 +23,14 @@ const defaults: Record<StateViewKind, { title: string; message: string }> = {
 };
 
 /** The placeholder of a screen or list while it loads, after it failed, or when it is empty. */
-export function StateView({ kind, title, message, onRetry }: StateViewProps) {
+export function StateView({ kind, title, message, onRetry, onDark = false }: StateViewProps) {
   const shownTitle = title || defaults[kind].title;
   const shownMessage = message || defaults[kind].message;
 
   return (
     <View style={styles.wrap} accessibilityLiveRegion="polite" aria-live="polite">
       {kind === 'loading' ? (
-        <ActivityIndicator size="large" color={theme.colors.primary} />
+        <ActivityIndicator size="large" color={onDark ? theme.colors.white : theme.colors.primary} />
       ) : (
         <View style={[styles.tile, kind === 'error' ? styles.tileError : styles.tileEmpty]}>
           <Ionicons
@@ -38,10 +40,10 @@ export function StateView({ kind, title, message, onRetry }: StateViewProps) {
           />
         </View>
       )}
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={[styles.title, onDark && styles.titleOnDark]} accessibilityRole="header">
         {shownTitle}
       </Text>
-      <Text style={styles.message}>{shownMessage}</Text>
+      <Text style={[styles.message, onDark && styles.messageOnDark]}>{shownMessage}</Text>
       {kind === 'error' && onRetry ? (
         <AppButton label="Tekrar dene" icon="refresh" compact variant="secondary" onPress={onRetry} style={styles.retry} />
       ) : null}
@@ -71,5 +73,7 @@ const styles = StyleSheet.create({
   tileEmpty: { backgroundColor: theme.colors.accentSoft },
   title: { ...theme.type.heading, color: theme.colors.text, textAlign: 'center', marginTop: theme.spacing.sm },
   message: { ...theme.type.body, color: theme.colors.textMuted, textAlign: 'center', maxWidth: 320 },
+  titleOnDark: { color: theme.colors.white },
+  messageOnDark: { color: theme.colors.white, opacity: 0.75 },
   retry: { marginTop: theme.spacing.md },
 });
