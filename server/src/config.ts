@@ -7,6 +7,8 @@ import { MB } from './app';
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function positiveNumber(name: string, fallback: number): number {
+  // Runs in Node, not in a bundle, so reading settings by name is fine here.
+  // eslint-disable-next-line expo/no-dynamic-env-var
   const raw = process.env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);

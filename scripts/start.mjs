@@ -1,0 +1,116 @@
+#!/usr/bin/env node
+// `npm start`: the development service and the web client together, on this machine.
+// The service seeds an empty data folder on its first start; Ctrl-C stops both.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const apiPort = Number(process.env.PORT || 4000);
+const webPort = Number(process.env.WEB_PORT || 8081);
+const apiOrigin = `http://127.0.0.1:${apiPort}`;
+
+const DEMO_LOGINS = [
+  ['demo@zelmar.com.tr', 'Zelmar2026!', 'üretici'],
+  ['toptan@zelmar.com.tr', 'Zelmar2026!', 'toptancı'],
+  ['magaza@zelmar.com.tr', 'Zelmar2026!', 'mağaza'],
+  ['0532 123 45 67', 'Zelmar2026!', 'mağaza, telefonla'],
+  ['admin@zelmar.com.tr', 'Zelmar2026!', 'yönetici'],
+];
+
+if (!fs.existsSync(path.join(root, 'node_modules'))) {
+  console.log('node_modules yok, npm install çalıştırılıyor…');
+  const result = spawnSync(npm, ['install'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const children = new Set();
+let stopping = false;
+
+function run(label, command, args, env) {
+  // Own process group, so that stopping also ends what npm and expo start beneath them.
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: 'inherit',
+    detached: process.platform !== 'win32',
+  });
+  children.add(child);
+  child.on('exit', (code, signal) => {
+    children.delete(child);
+    if (!stopping) {
+      console.error(`\n${label} durdu (${signal ?? code}); diğer süreç de kapatılıyor.`);
+      stop(code ?? 1);
+    }
+  });
+  return child;
+}
+
+function stop(exitCode = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) {
+    try {
+      if (process.platform === 'win32') child.kill('SIGINT');
+      else process.kill(-child.pid, 'SIGINT');
+    } catch {
+      // already gone
+    }
+  }
+  const deadline = setTimeout(() => {
+    for (const child of children) {
+      try {
+        if (process.platform === 'win32') child.kill('SIGKILL');
+        else process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+    process.exit(exitCode);
+  }, 5000);
+  const check = setInterval(() => {
+    if (children.size === 0) {
+      clearInterval(check);
+      clearTimeout(deadline);
+      process.exit(exitCode);
+    }
+  }, 100);
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+async function waitForService(timeoutMs) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until && !stopping) {
+    try {
+      const answer = await fetch(`${apiOrigin}/api/v1/health`);
+      if (answer.ok) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  return false;
+}
+
+run('Servis', npm, ['run', 'server'], { PORT: String(apiPort) });
+if (!(await waitForService(60_000))) {
+  console.error(`Servis ${apiOrigin} adresinde 60 saniye içinde açılmadı.`);
+  stop(1);
+} else {
+  run('Expo', npx, ['expo', 'start', '--web', '--port', String(webPort)], {
+    EXPO_PUBLIC_API_URL: apiOrigin,
+  });
+  console.log(`
+  Servis : ${apiOrigin}/api/v1   (medya: ${apiOrigin}/media/…)
+  Web    : http://localhost:${webPort}
+  Demo girişleri (parola hepsinde aynı):
+${DEMO_LOGINS.map(([id, pw, label]) => `    ${id.padEnd(24)} ${pw}   ${label}`).join('\n')}
+  Parola sıfırlama kodu: npm run admin -- reset-code <telefon-veya-eposta>
+  Durdurmak için Ctrl-C.
+`);
+}
