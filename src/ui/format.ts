@@ -32,7 +32,17 @@ function dayMonthByTable(date: Date): string {
   return `${date.getDate()} ${TURKISH_MONTHS_SHORT[date.getMonth()]}`;
 }
 
+function decimalByTable(value: number): string {
+  // Intl's default for plain numbers: at most three decimals, halves away from zero.
+  const thousandths = roundHalfAwayFromZero(value * 1000);
+  const whole = Math.trunc(thousandths / 1000);
+  const fraction = String(Math.abs(thousandths % 1000)).padStart(3, '0').replace(/0+$/, '');
+  const sign = thousandths < 0 && whole === 0 ? '-' : '';
+  return `${sign}${groupDigits(whole)}${fraction ? `,${fraction}` : ''}`;
+}
+
 let integerFormatter: Formatter<number> | undefined;
+let decimalFormatter: Formatter<number> | undefined;
 let dayMonthFormatter: Formatter<Date> | undefined;
 
 function formatInteger(whole: number): string {
@@ -48,6 +58,28 @@ function formatInteger(whole: number): string {
     }
   }
   return integerFormatter(whole);
+}
+
+function formatDecimal(value: number): string {
+  if (!decimalFormatter) {
+    decimalFormatter = decimalByTable;
+    try {
+      const intl = new Intl.NumberFormat('tr-TR');
+      if (intl.format(1234567.25) === '1.234.567,25') decimalFormatter = (next) => intl.format(next);
+    } catch {
+      // No Intl.NumberFormat at all: keep the table.
+    }
+  }
+  return decimalFormatter(value);
+}
+
+/**
+ * A number as Turkish writes it: dots between thousands, a decimal comma, at
+ * most three decimals ("1.250,5"). For prices shown apart from `formatMoney`.
+ */
+export function formatTurkishNumber(value: number): string {
+  if (!Number.isFinite(value)) return '';
+  return formatDecimal(value);
 }
 
 function formatDayMonth(date: Date): string {
@@ -127,6 +159,7 @@ export function formatRelativeTime(value?: string | null, now: number = Date.now
 /** Forgets the probed formatters; for tests that swap the engine's Intl. */
 export function resetFormatCache(): void {
   integerFormatter = undefined;
+  decimalFormatter = undefined;
   dayMonthFormatter = undefined;
 }
 

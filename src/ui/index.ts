@@ -6,7 +6,7 @@ export { Chip, type ChipProps } from './Chip';
 export { CityPicker, searchCities, type CityPickerProps } from './CityPicker';
 export { DialogHost, showAlert, type DialogButton } from './dialog';
 export { FormField, type FormFieldProps } from './FormField';
-export { formatCount, formatMoney, formatRelativeTime, roleLabels } from './format';
+export { formatCount, formatMoney, formatRelativeTime, formatTurkishNumber, roleLabels } from './format';
 export { hapticSelection, hapticSuccess } from './haptics';
 export { HEADER_ICON_SIZE, HeaderIcon, badgeText, type HeaderIconProps } from './HeaderIcon';
 export type { IconName } from './icons';

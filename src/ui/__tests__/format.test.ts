@@ -1,4 +1,11 @@
-import { formatCount, formatMoney, formatRelativeTime, resetFormatCache, roleLabels } from '../format';
+import {
+  formatCount,
+  formatMoney,
+  formatRelativeTime,
+  formatTurkishNumber,
+  resetFormatCache,
+  roleLabels,
+} from '../format';
 
 describe('formatMoney', () => {
   test.each([
@@ -15,6 +22,21 @@ describe('formatMoney', () => {
   ])('%p gives %p', (price, text) => {
     expect(formatMoney(price)).toBe(text);
   });
+});
+
+const numberCases = [
+  [0, '0'],
+  [950, '950'],
+  [1250, '1.250'],
+  [1250.5, '1.250,5'],
+  [1234567.891, '1.234.567,891'],
+  [0.1234, '0,123'],
+  [-0.5, '-0,5'],
+  [-1234.5, '-1.234,5'],
+] as const;
+
+test.each(numberCases)('formatTurkishNumber(%p) is %p', (value, text) => {
+  expect(formatTurkishNumber(value)).toBe(text);
 });
 
 describe('formatCount', () => {
@@ -105,6 +127,10 @@ describe('on an engine without Turkish locale data', () => {
 
   test('still groups digits with dots', () => {
     expect(formatMoney(1234567)).toBe('₺1.234.567 / çift');
+  });
+
+  test.each(numberCases)('still writes %p as %p', (value, text) => {
+    expect(formatTurkishNumber(value)).toBe(text);
   });
 
   test('still names months in Turkish', () => {
