@@ -1,0 +1,79 @@
+// Latency of the development service on loopback with the demo network, as the
+// app and the browser journeys use it: a few callers at once, bounded in count.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const PORT = 4700 + Math.floor(Math.random() * 200);
+const BASE = `http://127.0.0.1:${PORT}/api/v1`;
+const CALLERS = 4;
+const REQUESTS_PER_CALLER = 100;
+const GOAL_READ_P95_MS = 50;
+const GOAL_LOGIN_P95_MS = 250;
+
+async function waitForHealth(deadline: number) {
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(`${BASE}/health`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('service did not start');
+}
+
+function percentile(values: number[], p: number) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+}
+
+async function timed(calls: number, callers: number, call: () => Promise<Response>) {
+  const times: number[] = [];
+  await Promise.all(
+    Array.from({ length: callers }, async () => {
+      for (let i = 0; i < calls; i += 1) {
+        const t0 = performance.now();
+        const res = await call();
+        await res.arrayBuffer();
+        if (!res.ok) throw new Error(`HTTP ${res.status}`);
+        times.push(performance.now() - t0);
+      }
+    }),
+  );
+  return percentile(times, 95);
+}
+
+export async function run() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelmar-bench-'));
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: join(__dirname, '..'),
+    env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    stdio: 'ignore',
+  });
+  try {
+    await waitForHealth(Date.now() + 60_000);
+    const login = () =>
+      fetch(`${BASE}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ identifier: 'demo@zelmar.com.tr', password: 'Zelmar2026!' }),
+      });
+    const session = (await (await login()).json()).data;
+    const auth = { authorization: `Bearer ${session.accessToken}` };
+    const userId = session.user.id;
+
+    const feed = await timed(REQUESTS_PER_CALLER, CALLERS, () => fetch(`${BASE}/posts?feed=latest&limit=20`, { headers: auth }));
+    const profile = await timed(REQUESTS_PER_CALLER, CALLERS, () => fetch(`${BASE}/users/${userId}`, { headers: auth }));
+    const signIn = await timed(10, 2, login);
+    return [
+      { name: `latest feed, ${CALLERS} callers, p95`, value: feed, unit: 'ms', goal: GOAL_READ_P95_MS, ok: feed <= GOAL_READ_P95_MS },
+      { name: `company profile, ${CALLERS} callers, p95`, value: profile, unit: 'ms', goal: GOAL_READ_P95_MS, ok: profile <= GOAL_READ_P95_MS },
+      { name: 'sign-in (scrypt), 2 callers, p95', value: signIn, unit: 'ms', goal: GOAL_LOGIN_P95_MS, ok: signIn <= GOAL_LOGIN_P95_MS },
+    ];
+  } finally {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
