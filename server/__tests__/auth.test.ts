@@ -1,0 +1,252 @@
+import { issueResetCode } from '../src/routes/auth';
+import type { TestService } from './helpers';
+import { call, PASSWORD, registerCompany, SMS_CODE, startService } from './helpers';
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(() => service.close());
+
+const registration = (extra: Record<string, unknown>) => ({
+  password: PASSWORD,
+  role: 'wholesaler',
+  businessName: 'Ilgaz Ayakkabı',
+  displayName: 'Ilgaz Ayakkabı',
+  termsAccepted: true,
+  termsVersion: '2026-08-08',
+  ...extra,
+});
+
+describe('registration and sign-in', () => {
+  test('an e-mail account signs in whatever the letter case, Turkish I included', async () => {
+    const created = await call(service, 'POST', '/auth/register', {
+      body: registration({ email: 'ılgaz@ornek.com.tr' }),
+    });
+    expect(created.status).toBe(201);
+    expect(created.body.data.user).toMatchObject({ role: 'wholesaler', companyName: 'Ilgaz Ayakkabı' });
+    expect(created.body.data.user.consent).toEqual(
+      expect.objectContaining({ current: true, requiredVersion: '2026-08-08', acceptedVersion: '2026-08-08' }),
+    );
+    for (const identifier of ['ILGAZ@ORNEK.COM.TR', ' ilgaz@Ornek.com.tr ']) {
+      const login = await call(service, 'POST', '/auth/login', { body: { identifier, password: PASSWORD } });
+      expect(login.status).toBe(200);
+      expect(login.body.data.user.id).toBe(created.body.data.user.id);
+    }
+    const duplicate = await call(service, 'POST', '/auth/register', {
+      body: registration({ email: 'ILGAZ@ornek.com.tr' }),
+    });
+    expect(duplicate.status).toBe(409);
+    expect(duplicate.body.error.code).toBe('EMAIL_TAKEN');
+  });
+
+  test('a wrong password is refused with the same answer as an unknown account', async () => {
+    const account = await registerCompany(service);
+    const wrong = await call(service, 'POST', '/auth/login', { body: { identifier: account.email, password: 'yanlis-parola' } });
+    const unknown = await call(service, 'POST', '/auth/login', { body: { identifier: 'yok@ornek.com.tr', password: PASSWORD } });
+    expect(wrong.status).toBe(401);
+    expect(unknown.status).toBe(401);
+    expect(wrong.body.error.message).toBe(unknown.body.error.message);
+  });
+
+  test.each([
+    ['a short password', { email: 'kisa@ornek.com.tr', password: '1234567' }, 'WEAK_PASSWORD'],
+    ['terms not accepted', { email: 'sart@ornek.com.tr', termsAccepted: false }, 'TERMS_REQUIRED'],
+    ['the admin role', { email: 'yonetici@ornek.com.tr', role: 'admin' }, 'INVALID_ROLE'],
+    ['no contact', {}, 'CONTACT_REQUIRED'],
+  ])('registration refuses %s', async (_name, extra, code) => {
+    const answer = await call(service, 'POST', '/auth/register', { body: registration(extra) });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.code).toBe(code);
+    expect(answer.body.error.message).toMatch(/[a-zçğıöşü]/i);
+  });
+});
+
+describe('phone verification', () => {
+  test('a phone registers only after its code, and then signs in without blanks', async () => {
+    const phone = '0533 111 22 33';
+    const early = await call(service, 'POST', '/auth/register', { body: registration({ phone: '05331112233' }) });
+    expect(early.body.error.code).toBe('PHONE_NOT_VERIFIED');
+    expect((await call(service, 'POST', '/auth/phone/start', { body: { phone: '05331112233' } })).status).toBe(200);
+    const verified = await call(service, 'POST', '/auth/phone/verify', { body: { phone: '05331112233', code: SMS_CODE } });
+    expect(verified.status).toBe(200);
+    const created = await call(service, 'POST', '/auth/register', { body: registration({ phone: '05331112233' }) });
+    expect(created.status).toBe(201);
+    expect(created.body.data.user.phone).toBe('05331112233');
+    const login = await call(service, 'POST', '/auth/login', { body: { identifier: phone, password: PASSWORD } });
+    expect(login.status).toBe(200);
+    const again = await call(service, 'POST', '/auth/phone/start', { body: { phone: '+90 533 111 22 33' } });
+    expect(again.status).toBe(409);
+  });
+
+  test('five wrong codes lock the number, even for the right code', async () => {
+    const phone = '05447778899';
+    await call(service, 'POST', '/auth/phone/start', { body: { phone } });
+    const answers = [];
+    for (let i = 0; i < 5; i += 1) {
+      answers.push(await call(service, 'POST', '/auth/phone/verify', { body: { phone, code: '000000' } }));
+    }
+    expect(answers.slice(0, 4).map((a) => a.body.error.code)).toEqual(Array(4).fill('INVALID_CODE'));
+    expect(answers[4].status).toBe(429);
+    expect(answers[4].body.error.code).toBe('PHONE_LOCKED');
+    const right = await call(service, 'POST', '/auth/phone/verify', { body: { phone, code: SMS_CODE } });
+    expect(right.body.error.code).toBe('PHONE_LOCKED');
+    const restart = await call(service, 'POST', '/auth/phone/start', { body: { phone } });
+    expect(restart.body.error.code).toBe('PHONE_LOCKED');
+  });
+
+  test('a new code does not reset the count of wrong ones', async () => {
+    const phone = '05448889900';
+    for (let round = 0; round < 2; round += 1) {
+      await call(service, 'POST', '/auth/phone/start', { body: { phone } });
+      for (let i = 0; i < 2; i += 1) await call(service, 'POST', '/auth/phone/verify', { body: { phone, code: '111111' } });
+    }
+    const fifth = await call(service, 'POST', '/auth/phone/start', { body: { phone } }).then(() =>
+      call(service, 'POST', '/auth/phone/verify', { body: { phone, code: '111111' } }),
+    );
+    expect(fifth.body.error.code).toBe('PHONE_LOCKED');
+  });
+
+  test('a verification older than 30 minutes does not register', async () => {
+    const phone = '05449990011';
+    await call(service, 'POST', '/auth/phone/start', { body: { phone } });
+    await call(service, 'POST', '/auth/phone/verify', { body: { phone, code: SMS_CODE } });
+    service.db
+      .prepare('UPDATE phone_verifications SET verified_at = verified_at - 31 * 60 WHERE phone = ?')
+      .run(phone);
+    const late = await call(service, 'POST', '/auth/register', { body: registration({ phone }) });
+    expect(late.body.error.code).toBe('PHONE_NOT_VERIFIED');
+  });
+});
+
+describe('tokens', () => {
+  test('refresh rotates the pair; the old refresh token used again ends the whole family', async () => {
+    const account = await registerCompany(service);
+    const first = await call(service, 'POST', '/auth/refresh', { body: { refreshToken: account.refreshToken } });
+    expect(first.status).toBe(200);
+    const pair = first.body.data;
+    expect(pair.refreshToken).not.toBe(account.refreshToken);
+    expect((await call(service, 'GET', '/auth/me', { token: pair.accessToken })).status).toBe(200);
+    // The replaced access token stops working at once.
+    expect((await call(service, 'GET', '/auth/me', { token: account.accessToken })).status).toBe(401);
+
+    const reused = await call(service, 'POST', '/auth/refresh', { body: { refreshToken: account.refreshToken } });
+    expect(reused.status).toBe(401);
+    expect(reused.body.error.code).toBe('REFRESH_TOKEN_REUSED');
+    expect((await call(service, 'GET', '/auth/me', { token: pair.accessToken })).status).toBe(401);
+    const descendant = await call(service, 'POST', '/auth/refresh', { body: { refreshToken: pair.refreshToken } });
+    expect(descendant.status).toBe(401);
+  });
+
+  test('tokens are kept only as hashes', async () => {
+    const account = await registerCompany(service);
+    const dump = JSON.stringify(service.db.prepare('SELECT * FROM sessions').all());
+    expect(dump).not.toContain(account.accessToken);
+    expect(dump).not.toContain(account.refreshToken);
+    const user = service.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(account.id) as {
+      password_hash: string;
+    };
+    expect(user.password_hash).not.toContain(PASSWORD);
+  });
+
+  test('an expired access token answers 401 TOKEN_EXPIRED and the refresh still works', async () => {
+    const account = await registerCompany(service);
+    service.db.prepare('UPDATE sessions SET access_expires_at = 0 WHERE user_id = ?').run(account.id);
+    const me = await call(service, 'GET', '/auth/me', { token: account.accessToken });
+    expect(me.status).toBe(401);
+    expect(me.body.error.code).toBe('TOKEN_EXPIRED');
+    expect((await call(service, 'POST', '/auth/refresh', { body: { refreshToken: account.refreshToken } })).status).toBe(200);
+  });
+
+  test('logout revokes the pair', async () => {
+    const account = await registerCompany(service);
+    const out = await call(service, 'POST', '/auth/logout', { token: account.accessToken, body: { refreshToken: account.refreshToken } });
+    expect(out.status).toBe(200);
+    expect((await call(service, 'GET', '/auth/me', { token: account.accessToken })).status).toBe(401);
+    const refresh = await call(service, 'POST', '/auth/refresh', { body: { refreshToken: account.refreshToken } });
+    expect(refresh.body.error.code).toBe('INVALID_REFRESH_TOKEN');
+  });
+
+  test('a password change ends every other session and answers a fresh pair', async () => {
+    const account = await registerCompany(service);
+    const other = await call(service, 'POST', '/auth/login', { body: { identifier: account.email, password: PASSWORD } });
+    const wrong = await call(service, 'PATCH', '/me/password', {
+      token: account.accessToken,
+      body: { currentPassword: 'yanlis-parola', newPassword: 'YeniParola1' },
+    });
+    expect(wrong.status).toBe(400);
+    const changed = await call(service, 'PATCH', '/me/password', {
+      token: account.accessToken,
+      body: { currentPassword: PASSWORD, newPassword: 'YeniParola1' },
+    });
+    expect(changed.status).toBe(200);
+    expect((await call(service, 'GET', '/auth/me', { token: other.body.data.accessToken })).status).toBe(401);
+    expect((await call(service, 'GET', '/auth/me', { token: account.accessToken })).status).toBe(401);
+    expect((await call(service, 'GET', '/auth/me', { token: changed.body.data.accessToken })).status).toBe(200);
+    const login = await call(service, 'POST', '/auth/login', { body: { identifier: account.email, password: 'YeniParola1' } });
+    expect(login.status).toBe(200);
+  });
+
+  test('account deletion needs the password', async () => {
+    const account = await registerCompany(service);
+    const wrong = await call(service, 'DELETE', '/me', { token: account.accessToken, body: { password: 'yanlis-parola' } });
+    expect(wrong.status).toBe(400);
+    expect((await call(service, 'GET', '/auth/me', { token: account.accessToken })).status).toBe(200);
+    const right = await call(service, 'DELETE', '/me', { token: account.accessToken, body: { password: PASSWORD } });
+    expect(right.status).toBe(200);
+    const login = await call(service, 'POST', '/auth/login', { body: { identifier: account.email, password: PASSWORD } });
+    expect(login.status).toBe(401);
+  });
+});
+
+describe('password reset', () => {
+  const reset = (identifier: string, code: string, newPassword = 'Sifirlandi1') =>
+    call(service, 'POST', '/auth/password-reset', { body: { identifier, code, newPassword } });
+
+  test('a code works once and signs the company in', async () => {
+    const account = await registerCompany(service);
+    issueResetCode(service.ctx, account.id, 'ABCD2345');
+    const used = await reset(account.email.toUpperCase(), 'ABCD2345');
+    expect(used.status).toBe(200);
+    expect(used.body.data.user.id).toBe(account.id);
+    expect((await call(service, 'GET', '/auth/me', { token: account.accessToken })).status).toBe(401);
+    const again = await reset(account.email, 'ABCD2345', 'BaskaParola1');
+    expect(again.status).toBe(400);
+    expect(again.body.error.code).toBe('INVALID_RESET_CODE');
+  });
+
+  test('an expired code or a guessed one is refused', async () => {
+    const account = await registerCompany(service);
+    issueResetCode(service.ctx, account.id, 'WXYZ6789');
+    expect((await reset(account.email, 'WXYZ6780')).body.error.code).toBe('INVALID_RESET_CODE');
+    service.db.prepare('UPDATE reset_codes SET expires_at = 0 WHERE user_id = ?').run(account.id);
+    expect((await reset(account.email, 'WXYZ6789')).body.error.code).toBe('INVALID_RESET_CODE');
+  });
+
+  test('five wrong guesses burn the code', async () => {
+    const account = await registerCompany(service);
+    issueResetCode(service.ctx, account.id, 'QRST2345');
+    for (let i = 0; i < 5; i += 1) await reset(account.email, `QRST234${i === 0 ? 6 : 7}`);
+    expect((await reset(account.email, 'QRST2345')).status).toBe(400);
+  });
+});
+
+describe('terms', () => {
+  test('consent is recorded for the required version only', async () => {
+    const account = await registerCompany(service, { termsVersion: '2025-01-01' });
+    const me = await call(service, 'GET', '/auth/me', { token: account.accessToken });
+    expect(me.body.data.consent.current).toBe(false);
+    const stale = await call(service, 'POST', '/me/consent', {
+      token: account.accessToken,
+      body: { termsAccepted: true, termsVersion: '2025-01-01' },
+    });
+    expect(stale.status).toBe(400);
+    const accepted = await call(service, 'POST', '/me/consent', {
+      token: account.accessToken,
+      body: { termsAccepted: true, termsVersion: '2026-08-08' },
+    });
+    expect(accepted.body.data).toMatchObject({ current: true, acceptedVersion: '2026-08-08' });
+    expect(typeof accepted.body.data.acceptedAt).toBe('string');
+  });
+});
