@@ -20,15 +20,15 @@ export default async function phoneRegistration({ page, web, service }) {
   await fillRegistration(page, {
     companyName: 'Kaya Ayakkabı',
     city: 'Konya',
-    contact: '0532 123 45 67',
+    contact: '0533 987 65 43',
     password: 'Kundura2026',
   });
   await submitRegistration(page);
 
   await page.getByText('Telefonunu doğrula', { exact: true }).waitFor();
-  await page.getByText('05321234567', { exact: true }).waitFor();
+  await page.getByText('05339876543', { exact: true }).waitFor();
   const sent = (await codeRequest).postDataJSON();
-  assert(sent.phone === '05321234567', `the code was asked for ${sent.phone}`);
+  assert(sent.phone === '05339876543', `the code was asked for ${sent.phone}`);
 
   const code = page.getByLabel('Doğrulama kodu');
   await page.getByRole('button', { name: /^Yeni kod \d+ sn sonra$/ }).waitFor();
@@ -44,6 +44,6 @@ export default async function phoneRegistration({ page, web, service }) {
   await code.fill(service.smsCode);
   const res = await registration;
   assert(res.status() === 201, `registration answered ${res.status()}`);
-  assert(res.request().postDataJSON().phone === '05321234567', 'registration sent another phone');
+  assert(res.request().postDataJSON().phone === '05339876543', 'registration sent another phone');
   await expectTabs(page);
 }

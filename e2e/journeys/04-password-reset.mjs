@@ -21,12 +21,13 @@ export default async function passwordReset({ page, web, service }) {
   await page.getByLabel('Sıfırlama kodu', { exact: true }).fill('YANLIS-KOD');
   await page.getByLabel('Yeni parola', { exact: true }).fill(next);
   await page.getByRole('button', { name: 'Parolayı yenile' }).click();
-  const refused = page.getByText(
-    'Sıfırlama kodu geçersiz, süresi dolmuş veya daha önce kullanılmış.',
-    {
+  // The sign-in screen under this one shows the same shared error; the
+  // reset screen is the later one in the document.
+  const refused = page
+    .getByText('Sıfırlama kodu geçersiz, süresi dolmuş veya daha önce kullanılmış.', {
       exact: true,
-    },
-  );
+    })
+    .last();
   await refused.waitFor();
 
   const answer = page.waitForResponse((res) => res.url().endsWith('/api/v1/auth/password-reset'));

@@ -15,6 +15,7 @@ export default async function changePassword({ page, web, service }) {
   await signIn(page, web, { identifier: account.email, password: account.password });
   await expectTabs(page);
 
+  // Its address, opened in the signed-in tab; the stored session carries over.
   await openApp(page, web, '/change-password');
   await page
     .getByText('Parolanı değiştirdiğinde diğer tüm cihazlardaki oturumlar kapatılır.', {

@@ -34,10 +34,10 @@ export function freePort() {
   });
 }
 
-/** The code is the last code-like word the command prints. */
+/** The admin command prints "… sıfırlama kodu: CODE (…)". */
 export function parseResetCode(output) {
-  const words = String(output).match(/\b[A-Z0-9]{4,}(?:-[A-Z0-9]{2,})*\b/g) || [];
-  return words.filter((word) => /\d/.test(word)).pop() || null;
+  const match = /kodu:\s*([A-Za-z0-9-]+)/.exec(String(output));
+  return match ? match[1] : null;
 }
 
 const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
