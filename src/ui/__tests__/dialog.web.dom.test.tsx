@@ -3,12 +3,15 @@
  */
 // The web dialog drawn by react-native-web into a real DOM: what a browser's
 // accessibility tree and keyboard see.
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 
 import { DialogHost, dismissAllDialogs, showAlert } from '../dialog.web';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+// react-dom ships without its own types and @types/react-dom is not installed.
+type Root = { render(node: ReactNode): void; unmount(): void };
+const { createRoot } = jest.requireActual<{ createRoot(node: Element): Root }>('react-dom/client');
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
