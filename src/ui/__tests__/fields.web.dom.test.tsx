@@ -1,0 +1,81 @@
+/**
+ * @jest-environment jsdom
+ */
+// The form field and city picker as react-native-web draws them: the names
+// and roles a browser (and the browser journeys) find them by.
+import { act, useState, type ReactNode } from 'react';
+
+import { CityPicker } from '../CityPicker';
+import { FormField } from '../FormField';
+
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+// The native build of the safe-area module needs React Native's native registry.
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+}));
+
+// react-dom ships without its own types and @types/react-dom is not installed.
+type Root = { render(node: ReactNode): void; unmount(): void };
+const { createRoot } = jest.requireActual<{ createRoot(node: Element): Root }>('react-dom/client');
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLDivElement;
+let root: Root;
+
+function mount(ui: ReactNode) {
+  act(() => root.render(ui));
+}
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+const byLabel = (label: string) => document.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+
+test('a secure field is a password input named by its label, with a named toggle', () => {
+  mount(<FormField label="Parola" secureTextEntry value="gizli123" onChangeText={() => undefined} />);
+  const input = byLabel('Parola') as HTMLInputElement;
+  expect(input.tagName).toBe('INPUT');
+  expect(input.type).toBe('password');
+  const toggle = byLabel('Parolayı göster');
+  expect(toggle?.getAttribute('role')).toBe('button');
+  act(() => toggle?.click());
+  expect(input.type).toBe('text');
+  expect(byLabel('Parolayı gizle')).not.toBeNull();
+});
+
+test('a multi-line field is a text area', () => {
+  mount(<FormField label="Açıklama" multiline value="" onChangeText={() => undefined} />);
+  expect(byLabel('Açıklama')?.tagName).toBe('TEXTAREA');
+});
+
+function Picker() {
+  const [city, setCity] = useState('');
+  return <CityPicker value={city} onChange={setCity} />;
+}
+
+test('the city picker opens, searches and picks by the names the page shows', () => {
+  mount(<Picker />);
+  act(() => byLabel('Şehir seç')?.click());
+  const search = document.querySelector<HTMLInputElement>('input[placeholder="Şehir ara"]');
+  expect(search).not.toBeNull();
+  act(() => {
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+    setValue?.call(search, 'izmi');
+    search?.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  const rows = Array.from(document.querySelectorAll('[role="button"]')).map((node) => node.getAttribute('aria-label'));
+  expect(rows).toContain('İzmir');
+  expect(rows).not.toContain('Adana');
+  act(() => byLabel('İzmir')?.click());
+  expect(byLabel('Şehir: İzmir')).not.toBeNull();
+});
