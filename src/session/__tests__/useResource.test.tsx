@@ -39,7 +39,9 @@ test('a loader changed twice within one update starts one load, with the newest 
     return name;
   };
   const first = make('first');
-  const { result, rerender } = renderHook(({ loader }) => useResource(loader), { initialProps: { loader: first } });
+  const { result, rerender } = renderHook(({ loader }: { loader: () => Promise<string> }) => useResource(loader), {
+    initialProps: { loader: first },
+  });
   rerender({ loader: make('second') });
   rerender({ loader: make('third') });
   await tick();
@@ -52,7 +54,9 @@ test('the newest load wins over an older answer that arrives late', async () => 
   const fast = deferred<string>();
   const slowLoader = () => slow.promise;
   const fastLoader = () => fast.promise;
-  const { result, rerender } = renderHook(({ loader }) => useResource(loader), { initialProps: { loader: slowLoader } });
+  const { result, rerender } = renderHook(({ loader }: { loader: () => Promise<string> }) => useResource(loader), {
+    initialProps: { loader: slowLoader },
+  });
   await tick();
   rerender({ loader: fastLoader });
   await tick();
