@@ -19,3 +19,6 @@ export function mediaSource(url: string | null | undefined): MediaSource | undef
   const uri = absoluteMediaUrl(url);
   return uri === undefined ? undefined : { uri };
 }
+
+/** The photograph of the onboarding pages, carried with the app. */
+export const onboardingImage: number = require('../../assets/images/onboarding.jpg');
