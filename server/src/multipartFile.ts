@@ -63,6 +63,8 @@ export interface ReceivedForm {
   file: ReceivedFile | null;
   /** The file went over `maxBytes` and was cut off; nothing was kept. */
   truncated: boolean;
+  /** The declared content type of a cut-off file. */
+  truncatedMimeType?: string;
 }
 
 /**
@@ -78,7 +80,12 @@ export async function receiveForm(request: FastifyRequest, dir: string, maxBytes
   const fields: Record<string, string> = {};
   let file: ReceivedFile | null = null;
   let truncated = false;
-  const parts = request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 10, fieldSize: 1024 } });
+  let truncatedMimeType: string | undefined;
+  const parts = request.parts({
+    limits: { fileSize: maxBytes, files: 1, fields: 10, fieldSize: 1024 },
+    // Cut files are handled below, so the fields after the file are still read.
+    throwFileSizeLimit: false,
+  });
   try {
     for await (const part of parts) {
       if (part.type === 'field') {
@@ -105,6 +112,7 @@ export async function receiveForm(request: FastifyRequest, dir: string, maxBytes
       await pipeline(part.file, counter, fs.createWriteStream(filePath, { flags: 'wx' }));
       if (part.file.truncated) {
         truncated = true;
+        truncatedMimeType = mimeType;
         fs.rmSync(filePath, { force: true });
         continue;
       }
@@ -113,6 +121,7 @@ export async function receiveForm(request: FastifyRequest, dir: string, maxBytes
   } catch (error) {
     if (file) fs.rmSync(file.filePath, { force: true });
     const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') return { fields, file: null, truncated: true, truncatedMimeType };
     if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
       throw badRequest('INVALID_FORM', 'Form beklenenden fazla parça içeriyor.');
     }
@@ -122,7 +131,7 @@ export async function receiveForm(request: FastifyRequest, dir: string, maxBytes
     fs.rmSync(file.filePath, { force: true });
     file = null;
   }
-  return { fields, file, truncated };
+  return { fields, file, truncated, truncatedMimeType };
 }
 
 export function discard(file: ReceivedFile | null): void {

@@ -34,7 +34,10 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext) {
       discard(form.file);
       throw badRequest('INVALID_MEDIA_TYPE', 'Medya türü "image" veya "video" olmalıdır.');
     }
-    if (form.truncated) throw tooLarge(declared === 'video' ? 'video' : 'image', declared === 'video' ? settings.videoUploadBytes : settings.imageUploadBytes);
+    if (form.truncated) {
+      const video = declared === 'video' || (!declared && form.truncatedMimeType?.startsWith('video/'));
+      throw tooLarge(video ? 'video' : 'image', video ? settings.videoUploadBytes : settings.imageUploadBytes);
+    }
     const file = form.file;
     if (!file || file.sizeBytes === 0) {
       discard(file);

@@ -1,0 +1,137 @@
+import path from 'node:path';
+
+import { seed } from '../src/seed';
+import type { TestService } from './helpers';
+import { call, startService } from './helpers';
+
+let service: TestService;
+const logged: string[] = [];
+
+beforeAll(async () => {
+  service = await startService(
+    {
+      logger: {
+        level: 'info',
+        stream: { write: (line: string) => logged.push(line) },
+      } as never,
+    },
+    ({ app }) => {
+      app.get('/api/v1/test-fault', async () => {
+        throw new Error('disk on fire');
+      });
+    },
+  );
+});
+afterAll(() => service.close());
+
+describe('envelope', () => {
+  test('an unknown route answers 404 in the envelope', async () => {
+    const answer = await call(service, 'GET', '/yok-boyle-bir-yer');
+    expect(answer.status).toBe(404);
+    expect(answer.body.error).toEqual({
+      message: expect.any(String),
+      code: 'NOT_FOUND',
+      details: null,
+      incidentId: expect.any(String),
+    });
+  });
+
+  test('malformed JSON answers 400', async () => {
+    const response = await fetch(`${service.base}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"identifier": ',
+    });
+    expect(response.status).toBe(400);
+    expect((await response.json()).error.code).toBe('INVALID_JSON');
+  });
+
+  test('an unexpected fault answers 500 with an incident id that is in the log, without the fault’s text', async () => {
+    const answer = await call(service, 'GET', '/test-fault');
+    expect(answer.status).toBe(500);
+    expect(answer.body.error.message).not.toContain('disk on fire');
+    const { incidentId } = answer.body.error;
+    expect(logged.some((line) => line.includes(incidentId) && line.includes('disk on fire'))).toBe(true);
+  });
+
+  test('passwords and tokens stay out of the log', async () => {
+    const password = 'GizliParola123';
+    const created = await call(service, 'POST', '/auth/register', {
+      body: { email: 'log@ornek.com.tr', password, role: 'retailer', businessName: 'Log Firma', termsAccepted: true },
+    });
+    await call(service, 'GET', '/auth/me', { token: created.body.data.accessToken });
+    await call(service, 'POST', '/auth/refresh', { body: { refreshToken: created.body.data.refreshToken } });
+    const text = logged.join('\n');
+    expect(text).not.toContain(password);
+    expect(text).not.toContain(created.body.data.accessToken);
+    expect(text).not.toContain(created.body.data.refreshToken);
+  });
+
+  test('the SMS code is printed on purpose', async () => {
+    await call(service, 'POST', '/auth/phone/start', { body: { phone: '05551234567' } });
+    expect(logged.some((line) => line.includes('05551234567') && line.includes('424242'))).toBe(true);
+  });
+});
+
+describe('CORS', () => {
+  test.each([
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:19006', true],
+    ['http://localhost', true],
+    ['http://evil.example', false],
+    ['https://localhost:8081', false],
+    ['http://localhost.evil.example', false],
+  ])('origin %s allowed: %s', async (origin, allowed) => {
+    const response = await fetch(`${service.base}/uploads`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed) expect(response.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+  });
+});
+
+test('client problem reports are stored without a session', async () => {
+  const answer = await call(service, 'POST', '/client-reports', {
+    body: { surface: 'android', kind: 'network', message: 'x'.repeat(900), appVersion: '1.0.0+1', action: '/posts?sort=latest', code: 'NETWORK_ERROR', statusCode: 0 },
+  });
+  expect(answer.status).toBe(202);
+  const row = service.db.prepare('SELECT * FROM client_reports WHERE id = ?').get(answer.body.data.id) as Record<string, unknown>;
+  expect(row).toMatchObject({ kind: 'network', code: 'NETWORK_ERROR', status_code: 0, action: '/posts?sort=latest' });
+  expect(String(row.message)).toHaveLength(500);
+});
+
+describe('seed', () => {
+  let seeded: TestService;
+
+  beforeAll(async () => {
+    seeded = await startService();
+    seed(seeded.ctx, path.join(__dirname, '..', 'seed', 'media'));
+  });
+  afterAll(() => seeded.close());
+
+  test('a living network: roles, listings with photos and videos, and demo logins that work', async () => {
+    const login = await call(seeded, 'POST', '/auth/login', { body: { identifier: 'demo@zelmar.com.tr', password: 'Zelmar2026!' } });
+    expect(login.status).toBe(200);
+    const token = login.body.data.accessToken;
+    const posts = (await call(seeded, 'GET', '/posts?sort=latest', { token })).body.data.items;
+    expect(posts.length).toBeGreaterThanOrEqual(30);
+    expect(new Set(posts.map((p: { category: string }) => p.category)).size).toBeGreaterThanOrEqual(20);
+    const videos = posts.filter((p: { media: { type: string }[] }) => p.media[0]?.type === 'video');
+    expect(videos.length).toBeGreaterThanOrEqual(2);
+    const media = await fetch(`${seeded.origin}${videos[0].media[0].url}`, { headers: { range: 'bytes=0-11' } });
+    expect(media.status).toBe(206);
+    expect(Buffer.from(await media.arrayBuffer()).subarray(4, 8).toString('latin1')).toBe('ftyp');
+    const roles = seeded.db.prepare('SELECT DISTINCT role FROM users').all().map((r) => (r as { role: string }).role);
+    expect(roles.sort()).toEqual(['admin', 'manufacturer', 'retailer', 'wholesaler']);
+    const phone = await call(seeded, 'POST', '/auth/login', { body: { identifier: '0532 123 45 67', password: 'Zelmar2026!' } });
+    expect(phone.status).toBe(200);
+    const conversations = (await call(seeded, 'GET', '/conversations', { token: phone.body.data.accessToken })).body.data.items;
+    expect(conversations.length).toBeGreaterThan(0);
+    expect(conversations.some((c: { unreadCount: number }) => c.unreadCount > 0)).toBe(true);
+  });
+});

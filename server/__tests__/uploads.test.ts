@@ -1,0 +1,183 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Account, TestService } from './helpers';
+import { call, JPEG, mediaForm, MP4, registerCompany, startService } from './helpers';
+
+let service: TestService;
+let account: Account;
+
+// Small limits so that the refusals can be tried with small files.
+beforeAll(async () => {
+  service = await startService({ imageUploadBytes: 1000, videoUploadBytes: 4000 });
+  account = await registerCompany(service);
+});
+afterAll(() => service.close());
+
+const upload = (form: FormData, token = account.accessToken) => call(service, 'POST', '/uploads', { token, form });
+const padded = (head: Buffer, size: number) => Buffer.concat([head, Buffer.alloc(size - head.length, 7)]);
+
+test('/health announces the limits in force', async () => {
+  const answer = await call(service, 'GET', '/health');
+  expect(answer.body.data.limits).toEqual({ imageUploadBytes: 1000, videoUploadBytes: 4000 });
+});
+
+test.each([
+  ['a photo at the limit', padded(JPEG, 1000), 'image/jpeg', 'image', 201],
+  ['a photo one byte over', padded(JPEG, 1001), 'image/jpeg', 'image', 413],
+  ['a video under its own, larger limit', padded(MP4, 3000), 'video/mp4', 'video', 201],
+  ['a video over it', padded(MP4, 4001), 'video/mp4', 'video', 413],
+  ['a file far over every limit', padded(MP4, 200_000), 'video/mp4', 'video', 413],
+])('%s', async (_name, bytes, mime, type, status) => {
+  const answer = await upload(mediaForm(bytes, mime, type, type === 'video' ? 'v.mp4' : 'f.jpg'));
+  expect(answer.status).toBe(status);
+  if (status === 413) {
+    expect(answer.body.error.code).toBe('FILE_TOO_LARGE');
+    expect(answer.body.error.message).toMatch(type === 'video' ? /^Video en fazla/ : /^Fotoğraf en fazla/);
+  }
+});
+
+test.each([
+  ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'image/svg+xml', 'image'],
+  ['HTML called a photo', Buffer.from('<html><script>alert(1)</script></html>'), 'image/jpeg', 'image'],
+  ['a text file', Buffer.from('merhaba'), 'text/plain', 'image'],
+  ['a JPEG declared as a video', JPEG, 'video/mp4', 'video'],
+])('refuses %s', async (_name, bytes, mime, type) => {
+  const answer = await upload(mediaForm(bytes, mime, type));
+  expect(answer.status).toBe(415);
+});
+
+test('refused uploads leave no file behind', async () => {
+  const before = fs.readdirSync(path.join(service.dataDir, 'media')).length;
+  await upload(mediaForm(padded(JPEG, 1001), 'image/jpeg', 'image'));
+  await upload(mediaForm(Buffer.from('<svg/>'), 'image/svg+xml', 'image'));
+  expect(fs.readdirSync(path.join(service.dataDir, 'media'))).toHaveLength(before);
+});
+
+test('the client’s file name never reaches the disk', async () => {
+  const answer = await upload(mediaForm(JPEG, 'image/jpeg', 'image', '../../../etc/passwd.jpg'));
+  expect(answer.status).toBe(201);
+  expect(answer.body.data.url).toMatch(/^\/media\/[a-f0-9-]{36}\.jpg$/);
+  const files = fs.readdirSync(service.dataDir, { recursive: true }).map(String);
+  expect(files.some((f) => f.includes('passwd'))).toBe(false);
+});
+
+test('uploading needs a session', async () => {
+  const answer = await call(service, 'POST', '/uploads', { form: mediaForm(JPEG, 'image/jpeg', 'image') });
+  expect(answer.status).toBe(401);
+});
+
+describe('serving media', () => {
+  let url: string;
+  const bytes = padded(MP4, 2000);
+
+  beforeAll(async () => {
+    const answer = await upload(mediaForm(bytes, 'video/mp4', 'video', 'v.mp4'));
+    url = `${service.origin}${answer.body.data.url}`;
+  });
+
+  test('whole file with its content type', async () => {
+    const response = await fetch(url);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('video/mp4');
+    expect(response.headers.get('accept-ranges')).toBe('bytes');
+    expect(Buffer.from(await response.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  test.each([
+    ['bytes=0-99', 0, 99],
+    ['bytes=1900-', 1900, 1999],
+    ['bytes=-100', 1900, 1999],
+    ['bytes=1990-5000', 1990, 1999],
+  ])('range %s', async (range, start, end) => {
+    const response = await fetch(url, { headers: { range } });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toBe(`bytes ${start}-${end}/2000`);
+    expect(Buffer.from(await response.arrayBuffer()).equals(bytes.subarray(start, end + 1))).toBe(true);
+  });
+
+  test.each(['bytes=2000-', 'bytes=50-10', 'items=0-1'])('unsatisfiable range %s gives 416', async (range) => {
+    const response = await fetch(url, { headers: { range } });
+    expect(response.status).toBe(416);
+    expect(response.headers.get('content-range')).toBe('bytes */2000');
+  });
+
+  test.each(['..%2Fzelmar.sqlite', '%2E%2E%2F%2E%2E%2Fetc%2Fpasswd', 'zelmar.sqlite'])('no way out of the media folder: %s', async (name) => {
+    const response = await fetch(`${service.origin}/media/${name}`);
+    expect(response.status).toBe(404);
+  });
+});
+
+describe('verification documents', () => {
+  const documentForm = (kind: string, bytes: Buffer = JPEG, mime = 'image/jpeg') => {
+    const form = new FormData();
+    form.append('kind', kind);
+    form.append('file', new Blob([bytes], { type: mime }), 'vergi.jpg');
+    return form;
+  };
+  const details = { legalName: 'Deneme Ayakkabı Ltd. Şti.', taxOffice: 'Kadıköy', taxNumber: '1234567890', authorizedPerson: 'Ayşe Demir', city: 'İstanbul' };
+
+  test('the usual course: save, upload, submit, then locked until the review', async () => {
+    const company = await registerCompany(service);
+    const token = company.accessToken;
+    expect((await call(service, 'GET', '/me/verification', { token })).body.data).toBeNull();
+    const early = await call(service, 'POST', '/me/verification/documents', { token, form: documentForm('tax_certificate') });
+    expect(early.status).toBe(400);
+    const saved = await call(service, 'POST', '/me/verification', { token, body: details });
+    expect(saved.body.data).toMatchObject({ status: 'draft', editable: true, company: details, documents: [] });
+    const noCertificate = await call(service, 'POST', '/me/verification/submit', { token });
+    expect(noCertificate.body.error.code).toBe('TAX_CERTIFICATE_REQUIRED');
+    const uploaded = await call(service, 'POST', '/me/verification/documents', { token, form: documentForm('tax_certificate') });
+    expect(uploaded.status).toBe(201);
+    const submitted = await call(service, 'POST', '/me/verification/submit', { token });
+    expect(submitted.body.data).toMatchObject({ status: 'submitted', editable: false });
+    expect(submitted.body.data.documents).toEqual([
+      expect.objectContaining({ id: uploaded.body.data.id, kind: 'tax_certificate', sizeBytes: JPEG.length }),
+    ]);
+    const locked = await call(service, 'POST', '/me/verification', { token, body: details });
+    expect(locked.status).toBe(409);
+    expect((await call(service, 'DELETE', `/me/verification/documents/${uploaded.body.data.id}`, { token })).status).toBe(409);
+  });
+
+  test('a submission lists the missing details', async () => {
+    const company = await registerCompany(service);
+    await call(service, 'POST', '/me/verification', { token: company.accessToken, body: { legalName: 'Yarım Kayıt' } });
+    const answer = await call(service, 'POST', '/me/verification/submit', { token: company.accessToken });
+    expect(answer.body.error.code).toBe('VERIFICATION_INCOMPLETE');
+    expect(answer.body.error.message).toContain('Vergi dairesi');
+  });
+
+  test.each([
+    ['an unknown kind', documentForm('selfie'), 400],
+    ['an HTML file', documentForm('tax_certificate', Buffer.from('<html></html>'), 'text/html'), 415],
+  ])('refuses %s', async (_name, form, status) => {
+    const company = await registerCompany(service);
+    await call(service, 'POST', '/me/verification', { token: company.accessToken, body: details });
+    expect((await call(service, 'POST', '/me/verification/documents', { token: company.accessToken, form })).status).toBe(status);
+  });
+
+  test('documents are private: never under /media, readable only by administrators', async () => {
+    const company = await registerCompany(service);
+    await call(service, 'POST', '/me/verification', { token: company.accessToken, body: details });
+    const uploaded = await call(service, 'POST', '/me/verification/documents', {
+      token: company.accessToken,
+      form: documentForm('tax_certificate'),
+    });
+    const stored = service.db.prepare('SELECT file_name FROM verification_documents WHERE id = ?').get(uploaded.body.data.id) as {
+      file_name: string;
+    };
+    expect(fs.existsSync(path.join(service.dataDir, 'media', stored.file_name))).toBe(false);
+    expect((await fetch(`${service.origin}/media/${stored.file_name}`)).status).toBe(404);
+
+    const documentPath = `/admin/verification-documents/${uploaded.body.data.id}`;
+    const stranger = await registerCompany(service);
+    expect((await call(service, 'GET', documentPath, { token: stranger.accessToken })).status).toBe(403);
+    expect((await call(service, 'GET', documentPath, { token: company.accessToken })).status).toBe(403);
+    expect((await call(service, 'DELETE', `/me/verification/documents/${uploaded.body.data.id}`, { token: stranger.accessToken })).status).toBe(404);
+    const admin = await registerCompany(service);
+    service.db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(admin.id);
+    const read = await fetch(`${service.base}${documentPath}`, { headers: { authorization: `Bearer ${admin.accessToken}` } });
+    expect(read.status).toBe(200);
+    expect(Buffer.from(await read.arrayBuffer()).equals(JPEG)).toBe(true);
+  });
+});
