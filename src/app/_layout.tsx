@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { API_ORIGIN, refreshUploadLimits } from '@/api';
 import { AuthProvider, MediaDraftProvider, useAuth } from '@/session';
+import { StateView } from '@/ui';
 import { ConsentGate } from '@/ui/account/ConsentGate';
 import { DialogHost } from '@/ui/dialog';
 
@@ -45,6 +46,11 @@ function RootNavigator() {
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
+
+  // The stack waits for the status: mounted earlier, both guards would be
+  // false and a deep link or a reload of a signed-in page would be thrown
+  // back to the start route before the stored session was read.
+  if (status === 'loading') return <StateView kind="loading" title="zelmar hazırlanıyor" />;
 
   const signedIn = status === 'signed-in';
   const signedOut = status === 'signed-out';

@@ -51,6 +51,15 @@ test('while the session is read, the start route waits behind the splash', async
   expect(SplashScreen.hideAsync).toHaveBeenCalled();
 });
 
+test('a signed-in page opened before the session is read stays where it was opened', async () => {
+  mockAuth = createFakeAuth({ status: 'loading', onboardingComplete: null });
+  const router = renderRouter('src/app', { initialUrl: '/change-password' });
+  await screen.findByText('zelmar hazırlanıyor');
+  act(() => mockAuth.set(signedIn()));
+  expect(await screen.findByText('Mevcut parola')).toBeTruthy();
+  expect(router.getPathname()).toBe('/change-password');
+});
+
 test('the upload limits are asked for once, with the API origin', async () => {
   mockAuth = createFakeAuth(signedIn());
   renderRouter('src/app', { initialUrl: '/' });

@@ -42,6 +42,7 @@ export function ConsentGate() {
       <ScrollView style={styles.backdrop} contentContainerStyle={styles.content}>
         <View
           style={styles.card}
+          role="dialog"
           accessibilityViewIsModal
           aria-modal
           accessibilityLabel="Güncel sözleşme onayı"
