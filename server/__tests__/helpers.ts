@@ -109,7 +109,7 @@ export const MP4 = Buffer.concat([
 
 export function mediaForm(bytes: Buffer, mimeType: string, type: string, fileName = 'foto.jpg'): FormData {
   const form = new FormData();
-  form.append('file', new Blob([bytes], { type: mimeType }), fileName);
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: mimeType }), fileName);
   form.append('type', type);
   return form;
 }

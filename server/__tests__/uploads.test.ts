@@ -112,7 +112,7 @@ describe('verification documents', () => {
   const documentForm = (kind: string, bytes: Buffer = JPEG, mime = 'image/jpeg') => {
     const form = new FormData();
     form.append('kind', kind);
-    form.append('file', new Blob([bytes], { type: mime }), 'vergi.jpg');
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: mime }), 'vergi.jpg');
     return form;
   };
   const details = { legalName: 'Deneme Ayakkabı Ltd. Şti.', taxOffice: 'Kadıköy', taxNumber: '1234567890', authorizedPerson: 'Ayşe Demir', city: 'İstanbul' };

@@ -65,6 +65,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   });
   await app.register(multipart, {
     limits: { fileSize: Math.max(settings.imageUploadBytes, settings.videoUploadBytes), files: 1 },
+    throwFileSizeLimit: false,
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {

@@ -81,11 +81,9 @@ export async function receiveForm(request: FastifyRequest, dir: string, maxBytes
   let file: ReceivedFile | null = null;
   let truncated = false;
   let truncatedMimeType: string | undefined;
-  const parts = request.parts({
-    limits: { fileSize: maxBytes, files: 1, fields: 10, fieldSize: 1024 },
-    // Cut files are handled below, so the fields after the file are still read.
-    throwFileSizeLimit: false,
-  });
+  // The plugin is registered with throwFileSizeLimit off: cut files are handled
+  // below, so the fields after the file are still read.
+  const parts = request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 10, fieldSize: 1024 } });
   try {
     for await (const part of parts) {
       if (part.type === 'field') {
