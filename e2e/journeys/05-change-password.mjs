@@ -17,11 +17,15 @@ export default async function changePassword({ page, web, service }) {
 
   // Its address, opened in the signed-in tab; the stored session carries over.
   await openApp(page, web, '/change-password');
-  await page
-    .getByText('Parolanı değiştirdiğinde diğer tüm cihazlardaki oturumlar kapatılır.', {
-      exact: false,
-    })
-    .waitFor();
+  const intro = page.getByText(
+    'Parolanı değiştirdiğinde diğer tüm cihazlardaki oturumlar kapatılır. Bu cihazda açık kalmaya devam edersin.',
+    { exact: true },
+  );
+  await intro.waitFor({ timeout: 10000 }).catch(() => {
+    throw new Error(
+      `opening /change-password while signed in showed ${new URL(page.url()).pathname} instead`,
+    );
+  });
   const next = 'YeniKundura2027';
   await page.getByLabel('Mevcut parola', { exact: true }).fill(account.password);
   await page.getByLabel('Yeni parola', { exact: true }).fill(next);

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,6 +42,30 @@ export function parseResetCode(output) {
 
 const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
 
+function portTaken(port) {
+  return new Promise((ok) => {
+    const socket = connect({ port, host: '127.0.0.1' });
+    socket.once('connect', () => {
+      socket.destroy();
+      ok(true);
+    });
+    socket.once('error', () => ok(false));
+  });
+}
+
+/**
+ * Journeys share one port in turn; tsx can exit before its inner node has
+ * closed the listener, and a leftover service would answer the next
+ * journey's health check with the previous journey's data.
+ */
+async function waitForFreePort(port, timeoutMs = 10000) {
+  const deadline = Date.now() + timeoutMs;
+  while (await portTaken(port)) {
+    if (Date.now() > deadline) throw new Error(`port ${port} is still in use`);
+    await sleep(100);
+  }
+}
+
 function keepTail(lines, chunk, max = 200) {
   lines.push(...String(chunk).split('\n'));
   if (lines.length > max) lines.splice(0, lines.length - max);
@@ -72,7 +96,8 @@ async function waitForHealth(origin, child, output, timeoutMs = 45000) {
     }
     try {
       const res = await fetch(`${origin}/api/v1/health`, { signal: AbortSignal.timeout(2000) });
-      if (res.ok) return;
+      // Still running means the listener that answered is this child's.
+      if (res.ok && child.exitCode === null && child.signalCode === null) return;
       lastError = `status ${res.status}`;
     } catch (error) {
       lastError = error.cause?.code || error.message;
@@ -112,6 +137,7 @@ function stopGroup(child, timeoutMs = 5000) {
  * (which the service seeds with its demo data), fixed SMS code, given port.
  */
 export async function startService({ port }) {
+  await waitForFreePort(port);
   const dataDir = await mkdtemp(join(tmpdir(), 'zelmar-e2e-'));
   const env = { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_CODE };
   const origin = `http://127.0.0.1:${port}`;
@@ -191,6 +217,13 @@ export async function startService({ port }) {
     output,
     async stop() {
       await stopGroup(child);
+      await waitForFreePort(port).catch(() => {
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      });
       await rm(dataDir, { recursive: true, force: true });
     },
   };
