@@ -17,8 +17,20 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: ['**/__tests__/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/contract/', '<rootDir>/server/data/'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/'],
+    },
+    {
+      // The client's real api module (web platform files, Node's fetch and
+      // FormData) against the service running in the same process.
+      displayName: 'contract',
+      preset: 'jest-expo/node',
+      roots: ['<rootDir>/server/contract'],
+      testMatch: ['**/__tests__/**/*.test.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|fast-check|pure-rand|standard-navigation)',
+      ],
     },
   ],
 };
