@@ -96,7 +96,13 @@ describe('serving media', () => {
     expect(Buffer.from(await response.arrayBuffer()).equals(bytes.subarray(start, end + 1))).toBe(true);
   });
 
-  test.each(['bytes=2000-', 'bytes=50-10', 'items=0-1'])('unsatisfiable range %s gives 416', async (range) => {
+  test.each(['items=0-1', 'bytes=0-1,5-9'])('a range it does not understand, %s, gets the whole file', async (range) => {
+    const response = await fetch(url, { headers: { range } });
+    expect(response.status).toBe(200);
+    expect(Buffer.from(await response.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  test.each(['bytes=2000-', 'bytes=50-10', 'bytes=-0'])('unsatisfiable range %s gives 416', async (range) => {
     const response = await fetch(url, { headers: { range } });
     expect(response.status).toBe(416);
     expect(response.headers.get('content-range')).toBe('bytes */2000');
@@ -180,4 +186,19 @@ describe('verification documents', () => {
     expect(read.status).toBe(200);
     expect(Buffer.from(await read.arrayBuffer()).equals(JPEG)).toBe(true);
   });
+});
+
+test('a deleted account takes its media and documents with it', async () => {
+  const company = await registerCompany(service);
+  const media = await upload(mediaForm(JPEG, 'image/jpeg', 'image'), company.accessToken);
+  await call(service, 'POST', '/me/verification', { token: company.accessToken, body: { legalName: 'Silinecek Ltd.' } });
+  const form = new FormData();
+  form.append('kind', 'tax_certificate');
+  form.append('file', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), 'vergi.jpg');
+  await call(service, 'POST', '/me/verification/documents', { token: company.accessToken, form });
+  const privateDir = path.join(service.dataDir, 'private', 'verification');
+  const documentsBefore = fs.readdirSync(privateDir).length;
+  await call(service, 'DELETE', '/me', { token: company.accessToken, body: { password: 'Parola2026!' } });
+  expect((await fetch(`${service.origin}${media.body.data.url}`)).status).toBe(404);
+  expect(fs.readdirSync(privateDir)).toHaveLength(documentsBefore - 1);
 });

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import type { AppContext, Role, UserRow } from '../context';
 import { PUBLIC_ROLES, TERMS_VERSION } from '../context';
@@ -364,7 +366,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!verifyPassword(password, me.password_hash, me.password_salt)) {
       throw badRequest('INVALID_PASSWORD', 'Parola hatalı.');
     }
+    const files = [
+      ...(db.prepare('SELECT file_name FROM uploads WHERE user_id = ?').all(me.id) as { file_name: string }[]).map(
+        (row) => path.join(ctx.paths.mediaDir, row.file_name),
+      ),
+      ...(
+        db.prepare('SELECT file_name FROM verification_documents WHERE user_id = ?').all(me.id) as { file_name: string }[]
+      ).map((row) => path.join(ctx.paths.privateDir, row.file_name)),
+    ];
     db.prepare('DELETE FROM users WHERE id = ?').run(me.id);
+    // A deleted company's photos and documents go with it, not just their records.
+    for (const file of files) fs.rmSync(file, { force: true });
     return { data: { deleted: true } };
   });
 }

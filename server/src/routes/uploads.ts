@@ -96,12 +96,10 @@ export function registerMediaRoute(app: FastifyInstance, ctx: AppContext) {
     const range = typeof request.headers.range === 'string' ? request.headers.range : null;
     let start = 0;
     let end = size - 1;
-    if (range) {
-      const match = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
-      if (!match || (match[1] === '' && match[2] === '')) {
-        reply.code(416).header('Content-Range', `bytes */${size}`);
-        return reply.send();
-      }
+    // A Range this service does not understand (another unit, several ranges) is
+    // ignored and the whole file sent, as HTTP allows.
+    const match = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+    if (match && !(match[1] === '' && match[2] === '')) {
       if (match[1] === '') {
         start = Math.max(0, size - Number(match[2]));
       } else {
