@@ -50,6 +50,17 @@ describe('registration and sign-in', () => {
     expect(wrong.body.error.message).toBe(unknown.body.error.message);
   });
 
+  test('ten wrong passwords in a row hold the account back, even from the right one', async () => {
+    const account = await registerCompany(service);
+    for (let i = 0; i < 10; i += 1) {
+      const wrong = await call(service, 'POST', '/auth/login', { body: { identifier: account.email, password: `yanlis-${i}` } });
+      expect(wrong.status).toBe(401);
+    }
+    const right = await call(service, 'POST', '/auth/login', { body: { identifier: account.email, password: PASSWORD } });
+    expect(right.status).toBe(429);
+    expect(right.body.error.code).toBe('TOO_MANY_ATTEMPTS');
+  });
+
   test.each([
     ['a short password', { email: 'kisa@ornek.com.tr', password: '1234567' }, 'WEAK_PASSWORD'],
     ['terms not accepted', { email: 'sart@ornek.com.tr', termsAccepted: false }, 'TERMS_REQUIRED'],

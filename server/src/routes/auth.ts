@@ -18,6 +18,8 @@ const MAX_CODE_FAILURES = 5;
 const LOCK_SECONDS = 30 * 60;
 const SENDS_PER_HOUR = 5;
 const MAX_RESET_FAILURES = 5;
+const MAX_LOGIN_FAILURES = 10;
+const LOGIN_WINDOW_SECONDS = 15 * 60;
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -227,6 +229,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     return { data: sessionAnswer(ctx, id) };
   });
 
+  // Failed sign-ins per account, in memory: enough to slow down password guessing.
+  const failedLogins = new Map<string, { count: number; since: number }>();
+
   app.post('/auth/login', async (request) => {
     const body = asRecord(request.body);
     const password = typeof body.password === 'string' ? body.password : '';
@@ -235,9 +240,22 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
       burnPasswordCheck(password);
       throw unauthorized('INVALID_CREDENTIALS', 'E-posta/telefon veya parola hatalı.');
     }
+    const now = nowSeconds();
+    const failures = failedLogins.get(user.id);
+    if (failures && now - failures.since > LOGIN_WINDOW_SECONDS) failedLogins.delete(user.id);
+    else if (failures && failures.count >= MAX_LOGIN_FAILURES) {
+      throw new HttpError(
+        429,
+        'TOO_MANY_ATTEMPTS',
+        'Çok fazla hatalı giriş denemesi yapıldı. 15 dakika sonra tekrar dene veya parolanı sıfırla.',
+      );
+    }
     if (!verifyPassword(password, user.password_hash, user.password_salt)) {
+      const current = failedLogins.get(user.id) ?? { count: 0, since: now };
+      failedLogins.set(user.id, { count: current.count + 1, since: current.since });
       throw unauthorized('INVALID_CREDENTIALS', 'E-posta/telefon veya parola hatalı.');
     }
+    failedLogins.delete(user.id);
     return { data: sessionAnswer(ctx, user.id) };
   });
 
