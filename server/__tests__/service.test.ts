@@ -123,6 +123,8 @@ describe('seed', () => {
     expect(new Set(posts.map((p: { category: string }) => p.category)).size).toBeGreaterThanOrEqual(20);
     const videos = posts.filter((p: { media: { type: string }[] }) => p.media[0]?.type === 'video');
     expect(videos.length).toBeGreaterThanOrEqual(2);
+    const poster = await fetch(`${seeded.origin}${videos[0].media[0].thumbnailUrl}`);
+    expect(poster.headers.get('content-type')).toBe('image/jpeg');
     const media = await fetch(`${seeded.origin}${videos[0].media[0].url}`, { headers: { range: 'bytes=0-11' } });
     expect(media.status).toBe(206);
     expect(Buffer.from(await media.arrayBuffer()).subarray(4, 8).toString('latin1')).toBe('ftyp');

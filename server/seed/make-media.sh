@@ -164,4 +164,9 @@ ffmpeg -loglevel error -y -loop 1 -framerate 25 -i "$TMP/v3bg.png" -loop 1 -fram
   -c:v libx264 -profile:v baseline -level 3.0 -preset slow -crf 33 -pix_fmt yuv420p -movflags +faststart -an \
   "$OUT/seed-video-heel.mp4"
 
+# Posters: a still from the middle of each video, for grids that do not play them.
+for clip in "$OUT"/seed-video-*.mp4; do
+  ffmpeg -loglevel error -y -ss 2 -i "$clip" -frames:v 1 -q:v 9 "${clip%.mp4}-poster.jpg"
+done
+
 du -ch "$OUT"/* | tail -1

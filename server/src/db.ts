@@ -73,6 +73,7 @@ CREATE TABLE IF NOT EXISTS uploads (
   width INTEGER,
   height INTEGER,
   duration REAL,
+  thumbnail_file TEXT,
   created_at TEXT NOT NULL
 );
 
@@ -236,6 +237,11 @@ export function openDatabase(paths: DataPaths): Db {
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // Data folders made before video posters existed get the column added.
+  const uploadColumns = db.prepare('PRAGMA table_info(uploads)').all() as { name: string }[];
+  if (!uploadColumns.some((column) => column.name === 'thumbnail_file')) {
+    db.exec('ALTER TABLE uploads ADD COLUMN thumbnail_file TEXT');
+  }
   return db;
 }
 

@@ -95,6 +95,7 @@ interface MediaRow {
   width: number | null;
   height: number | null;
   duration: number | null;
+  thumbnail_file: string | null;
 }
 
 export const mediaUrl = (fileName: string) => `/media/${fileName}`;
@@ -115,7 +116,7 @@ export function postRecords(ctx: AppContext, rows: PostRow[], viewerId: string) 
   const marks = ids.map(() => '?').join(',');
   const media = ctx.db
     .prepare(
-      `SELECT pm.post_id, u.id, u.kind, u.mime_type, u.file_name, u.width, u.height, u.duration
+      `SELECT pm.post_id, u.id, u.kind, u.mime_type, u.file_name, u.width, u.height, u.duration, u.thumbnail_file
        FROM post_media pm JOIN uploads u ON u.id = pm.upload_id
        WHERE pm.post_id IN (${marks}) ORDER BY pm.position`,
     )
@@ -180,7 +181,7 @@ export function postRecords(ctx: AppContext, rows: PostRow[], viewerId: string) 
           url: mediaUrl(m.file_name),
           type: m.kind,
           mimeType: m.mime_type,
-          thumbnailUrl: null,
+          thumbnailUrl: m.thumbnail_file ? mediaUrl(m.thumbnail_file) : null,
           width: m.width,
           height: m.height,
           duration: m.duration,

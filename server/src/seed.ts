@@ -181,9 +181,14 @@ export function seed(ctx: AppContext, mediaSource: string): void {
     const id = newId();
     const wide = media.startsWith('cover-');
     const square = media.startsWith('avatar-');
+    let poster: string | null = null;
+    if (video) {
+      poster = `seed-${media}-poster.jpg`;
+      fs.copyFileSync(path.join(mediaSource, poster), path.join(paths.mediaDir, poster));
+    }
     db.prepare(
-      `INSERT INTO uploads (id, user_id, kind, mime_type, file_name, size_bytes, width, height, duration, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO uploads (id, user_id, kind, mime_type, file_name, size_bytes, width, height, duration, thumbnail_file, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       id,
       userId,
@@ -194,6 +199,7 @@ export function seed(ctx: AppContext, mediaSource: string): void {
       video ? 480 : wide ? 1280 : square ? 400 : 720,
       video ? 854 : wide ? 640 : square ? 400 : 1280,
       video ? 4 : null,
+      poster,
       createdAt,
     );
     return { id, url: `/media/${fileName}` };
