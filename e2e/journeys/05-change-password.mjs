@@ -3,40 +3,57 @@ import {
   confirmDialog,
   createAccount,
   expectTabs,
+  gone,
   openApp,
   serviceAcceptsLogin,
   signIn,
 } from '../steps.mjs';
 
-export const title = 'change of password keeps this session; the old password no longer signs in';
+export const title =
+  'change of password keeps this session, ends the others; the old password no longer signs in';
+
+const INTRO =
+  'Parolanı değiştirdiğinde diğer tüm cihazlardaki oturumlar kapatılır. Bu cihazda açık kalmaya devam edersin.';
 
 export default async function changePassword({ page, web, service }) {
   const account = await createAccount(service);
+  const elsewhere = await service.api('/auth/login', {
+    method: 'POST',
+    body: { identifier: account.email, password: account.password },
+  });
+  assert(elsewhere.status === 200, 'the second device could not sign in');
+
   await signIn(page, web, { identifier: account.email, password: account.password });
   await expectTabs(page);
 
-  // Its address, opened in the signed-in tab; the stored session carries over.
-  await openApp(page, web, '/change-password');
-  const intro = page.getByText(
-    'Parolanı değiştirdiğinde diğer tüm cihazlardaki oturumlar kapatılır. Bu cihazda açık kalmaya devam edersin.',
-    { exact: true },
-  );
-  await intro.waitFor({ timeout: 10000 }).catch(() => {
-    throw new Error(
-      `opening /change-password while signed in showed ${new URL(page.url()).pathname} instead`,
-    );
-  });
+  // The settings page by its address, then its row; the stored session carries over.
+  await openApp(page, web, '/settings');
+  await page.getByRole('button', { name: 'Parolayı değiştir', exact: true }).click();
+  await page.getByText(INTRO, { exact: true }).waitFor();
+
   const next = 'YeniKundura2027';
-  await page.getByLabel('Mevcut parola', { exact: true }).fill(account.password);
+  const current = page.getByLabel('Mevcut parola', { exact: true });
+  await current.fill('Yanlis-parola');
   await page.getByLabel('Yeni parola', { exact: true }).fill(next);
   await page.getByText('Güçlü parola', { exact: true }).waitFor();
   await page.getByLabel('Yeni parola tekrarı', { exact: true }).fill(next);
+  await page.getByRole('button', { name: 'Parolamı güncelle' }).click();
+  const refused = page.getByText('Mevcut parola hatalı.', { exact: true });
+  await refused.waitFor();
+  await current.fill(account.password);
+  await gone(refused);
 
   const answer = page.waitForResponse((res) => res.url().endsWith('/api/v1/me/password'));
   await page.getByRole('button', { name: 'Parolamı güncelle' }).click();
   const res = await answer;
   assert(res.status() === 200, `the change answered ${res.status()}`);
+  // The page goes back to the settings without waiting for the alert.
+  await page.getByText('Ayarlar', { exact: true }).waitFor();
   await confirmDialog(page, 'Parolan güncellendi');
+  await page.getByRole('button', { name: 'Parolayı değiştir', exact: true }).waitFor();
+
+  const other = await service.api('/auth/me', { token: elsewhere.body.data.accessToken });
+  assert(other.status === 401, `the other device's session still answers ${other.status}`);
 
   // Only the new pair is valid now: a restart with stale tokens would sign out.
   await openApp(page, web);
