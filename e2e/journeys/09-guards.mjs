@@ -1,10 +1,4 @@
-import {
-  createAccount,
-  expectOnboarding,
-  expectTabs,
-  openApp,
-  signIn,
-} from '../steps.mjs';
+import { createAccount, expectOnboarding, expectTabs, openApp, signIn } from '../steps.mjs';
 
 export const title =
   'guards: signed-in pages refuse a signed-out visitor, account entry a signed-in one';
