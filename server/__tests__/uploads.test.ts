@@ -38,6 +38,17 @@ test.each([
 });
 
 test.each([
+  ['image/jpg', JPEG, 'image/jpeg'],
+  ['application/octet-stream', JPEG, 'image/jpeg'],
+  ['image/jpeg', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]), 'image/png'],
+])('a photo declared as %s is kept by what its bytes are', async (declared, bytes, stored) => {
+  const answer = await upload(mediaForm(bytes, declared, 'image'));
+  expect(answer.status).toBe(201);
+  const served = await fetch(`${service.origin}${answer.body.data.url}`);
+  expect(served.headers.get('content-type')).toBe(stored);
+});
+
+test.each([
   ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'image/svg+xml', 'image'],
   ['HTML called a photo', Buffer.from('<html><script>alert(1)</script></html>'), 'image/jpeg', 'image'],
   ['a text file', Buffer.from('merhaba'), 'text/plain', 'image'],

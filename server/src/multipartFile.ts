@@ -17,6 +17,7 @@ const EXTENSIONS: Record<string, string> = {
   'image/gif': 'gif',
   'image/heic': 'heic',
   'image/heif': 'heif',
+  'image/avif': 'avif',
   'video/mp4': 'mp4',
   'video/quicktime': 'mov',
   'video/webm': 'webm',
@@ -24,25 +25,48 @@ const EXTENSIONS: Record<string, string> = {
   'application/pdf': 'pdf',
 };
 
+// Names some pickers and browsers use for the same formats.
+const ALIASES: Record<string, string> = {
+  'image/jpg': 'image/jpeg',
+  'image/pjpeg': 'image/jpeg',
+  'video/x-m4v': 'video/mp4',
+  'video/m4v': 'video/mp4',
+};
+
+/** Declared types that say nothing; the file's first bytes decide instead. */
+const GENERIC = new Set(['', 'application/octet-stream', 'binary/octet-stream']);
+
 export const CONTENT_TYPES: Record<string, string> = Object.fromEntries(
   Object.entries(EXTENSIONS).map(([type, ext]) => [ext, type]),
 );
 
-/** What the first bytes say the file is, or null when they match no known kind. */
-export function sniff(head: Buffer): MediaKind | 'pdf' | null {
-  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image';
-  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image';
-  if (head.subarray(0, 4).toString('latin1') === 'GIF8') return 'image';
-  if (head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') {
-    return 'image';
-  }
-  if (head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return 'video';
-  if (head.subarray(0, 5).toString('latin1') === '%PDF-') return 'pdf';
-  if (head.subarray(4, 8).toString('latin1') === 'ftyp') {
-    const brand = head.subarray(8, 12).toString('latin1');
-    return ['heic', 'heix', 'heim', 'heis', 'mif1', 'msf1', 'avif'].includes(brand) ? 'image' : 'video';
+const HEIF_BRANDS = ['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1'];
+
+/** The content type the first bytes show, or null when they match no format the service keeps. */
+export function sniffType(head: Buffer): string | null {
+  const text = (from: number, to: number) => head.subarray(from, to).toString('latin1');
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';
+  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (text(0, 4) === 'GIF8') return 'image/gif';
+  if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'image/webp';
+  if (head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return 'video/webm';
+  if (text(0, 5) === '%PDF-') return 'application/pdf';
+  if (text(4, 8) === 'ftyp') {
+    const brand = text(8, 12);
+    if (HEIF_BRANDS.includes(brand)) return 'image/heic';
+    if (brand === 'avif' || brand === 'avis') return 'image/avif';
+    if (brand === 'qt  ') return 'video/quicktime';
+    if (brand.startsWith('3g')) return 'video/3gpp';
+    return 'video/mp4';
   }
   return null;
+}
+
+/** What the first bytes say the file is: a media kind, "pdf", or null. */
+export function sniff(head: Buffer): MediaKind | 'pdf' | null {
+  const type = sniffType(head);
+  if (!type) return null;
+  return type === 'application/pdf' ? 'pdf' : (type.split('/')[0] as MediaKind);
 }
 
 export function formatMegabytes(bytes: number): string {
@@ -51,11 +75,12 @@ export function formatMegabytes(bytes: number): string {
 }
 
 export interface ReceivedFile {
-  fileName: string;
-  filePath: string;
-  mimeType: string;
+  /** Where the bytes wait until `keep` gives them their final name. */
+  tempPath: string;
+  dir: string;
+  declaredType: string;
   sizeBytes: number;
-  sniffed: MediaKind | 'pdf' | null;
+  sniffedType: string | null;
 }
 
 export interface ReceivedForm {
@@ -65,6 +90,34 @@ export interface ReceivedForm {
   truncated: boolean;
   /** The declared content type of a cut-off file. */
   truncatedMimeType?: string;
+}
+
+function normalizeType(raw: string): string {
+  const type = raw.toLowerCase().split(';')[0].trim();
+  return ALIASES[type] ?? type;
+}
+
+/**
+ * The content type to keep a file under, or null to refuse it: the first bytes
+ * must show one of `allowed`, and a declared type, unless it says nothing,
+ * must be a type the service keeps, of the same family.
+ */
+export function acceptedType(file: ReceivedFile, allowed: (type: string) => boolean): string | null {
+  const sniffed = file.sniffedType;
+  if (!sniffed || !allowed(sniffed)) return null;
+  const declared = file.declaredType;
+  if (GENERIC.has(declared)) return sniffed;
+  if (!EXTENSIONS[declared]) return null;
+  const family = (type: string) => (type === 'application/pdf' ? 'pdf' : type.split('/')[0]);
+  // The bytes name the exact format; the declared type only has to agree on the family.
+  return family(declared) === family(sniffed) ? sniffed : null;
+}
+
+/** Gives a received file its final name of the service's own; returns that name. */
+export function keep(file: ReceivedFile, type: string): string {
+  const fileName = `${newId()}.${EXTENSIONS[type]}`;
+  fs.renameSync(file.tempPath, path.join(file.dir, fileName));
+  return fileName;
 }
 
 /**
@@ -79,6 +132,7 @@ export async function receiveForm(request: FastifyRequest, dir: string, maxBytes
   }
   const fields: Record<string, string> = {};
   let file: ReceivedFile | null = null;
+  let writing: string | null = null;
   let truncated = false;
   let truncatedMimeType: string | undefined;
   // The plugin is registered with throwFileSizeLimit off: cut files are handled
@@ -94,10 +148,8 @@ export async function receiveForm(request: FastifyRequest, dir: string, maxBytes
         part.file.resume();
         continue;
       }
-      const mimeType = (part.mimetype || '').toLowerCase().split(';')[0].trim();
-      const ext = EXTENSIONS[mimeType] ?? 'bin';
-      const fileName = `${newId()}.${ext}`;
-      const filePath = path.join(dir, fileName);
+      const declaredType = normalizeType(part.mimetype || '');
+      writing = path.join(dir, `${newId()}.upload`);
       let head = Buffer.alloc(0);
       let size = 0;
       const counter = new Transform({
@@ -107,31 +159,29 @@ export async function receiveForm(request: FastifyRequest, dir: string, maxBytes
           done(null, chunk);
         },
       });
-      await pipeline(part.file, counter, fs.createWriteStream(filePath, { flags: 'wx' }));
+      await pipeline(part.file, counter, fs.createWriteStream(writing, { flags: 'wx' }));
       if (part.file.truncated) {
         truncated = true;
-        truncatedMimeType = mimeType;
-        fs.rmSync(filePath, { force: true });
+        truncatedMimeType = declaredType;
+        fs.rmSync(writing, { force: true });
+        writing = null;
         continue;
       }
-      file = { fileName, filePath, mimeType, sizeBytes: size, sniffed: sniff(head) };
+      file = { tempPath: writing, dir, declaredType, sizeBytes: size, sniffedType: sniffType(head) };
+      writing = null;
     }
   } catch (error) {
-    if (file) fs.rmSync(file.filePath, { force: true });
+    if (writing) fs.rmSync(writing, { force: true });
+    discard(file);
     const code = (error as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') return { fields, file: null, truncated: true, truncatedMimeType };
     if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
       throw badRequest('INVALID_FORM', 'Form beklenenden fazla parça içeriyor.');
     }
     throw error;
   }
-  if (truncated && file) {
-    fs.rmSync(file.filePath, { force: true });
-    file = null;
-  }
   return { fields, file, truncated, truncatedMimeType };
 }
 
 export function discard(file: ReceivedFile | null): void {
-  if (file) fs.rmSync(file.filePath, { force: true });
+  if (file) fs.rmSync(file.tempPath, { force: true });
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { AppContext } from '../context';
 import { badRequest, HttpError, notFound } from '../errors';
 import type { MediaKind } from '../multipartFile';
-import { CONTENT_TYPES, discard, formatMegabytes, receiveForm } from '../multipartFile';
+import { acceptedType, CONTENT_TYPES, discard, formatMegabytes, keep, receiveForm } from '../multipartFile';
 import { mediaUrl } from '../records';
 import { authenticate } from '../sessions';
 import { newId, nowIso } from '../text';
@@ -43,12 +43,12 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext) {
       discard(file);
       throw badRequest('FILE_REQUIRED', 'Yüklenecek dosya bulunamadı.');
     }
-    const family = file.mimeType.split('/')[0];
-    const kind: MediaKind | null = family === 'image' || family === 'video' ? family : null;
-    if (!kind || !CONTENT_TYPES[file.fileName.split('.').pop()!] || file.sniffed !== kind) {
+    const mimeType = acceptedType(file, (type) => type.startsWith('image/') || type.startsWith('video/'));
+    if (!mimeType) {
       discard(file);
       throw new HttpError(415, 'UNSUPPORTED_MEDIA', 'Yalnızca fotoğraf (JPEG, PNG, WebP, HEIC) veya video (MP4, MOV, WebM) yüklenebilir.');
     }
+    const kind = mimeType.split('/')[0] as MediaKind;
     if (declared && declared !== kind) {
       discard(file);
       throw badRequest('MEDIA_TYPE_MISMATCH', 'Dosya türü seçilen medya türüyle uyuşmuyor.');
@@ -58,13 +58,14 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext) {
       discard(file);
       throw tooLarge(kind, limit);
     }
+    const fileName = keep(file, mimeType);
     const id = newId();
     db.prepare(
       'INSERT INTO uploads (id, user_id, kind, mime_type, file_name, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(id, me.id, kind, file.mimeType, file.fileName, file.sizeBytes, nowIso());
+    ).run(id, me.id, kind, mimeType, fileName, file.sizeBytes, nowIso());
     reply.code(201);
     return {
-      data: { id, url: mediaUrl(file.fileName), type: kind, mimeType: file.mimeType, sizeBytes: file.sizeBytes, thumbnailUrl: null },
+      data: { id, url: mediaUrl(fileName), type: kind, mimeType, sizeBytes: file.sizeBytes, thumbnailUrl: null },
     };
   });
 }

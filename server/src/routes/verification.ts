@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { AppContext, UserRow } from '../context';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors';
-import { discard, receiveForm } from '../multipartFile';
+import { acceptedType, discard, keep, receiveForm } from '../multipartFile';
 import { authenticate } from '../sessions';
 import { asRecord, newId, nowIso, optionalText } from '../text';
 import { tooLarge } from './uploads';
@@ -180,18 +180,19 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: AppContext
       discard(file);
       throw badRequest('FILE_REQUIRED', 'Yüklenecek belge bulunamadı.');
     }
-    const declaredOk = file.mimeType.startsWith('image/') || file.mimeType === 'application/pdf';
-    if (!declaredOk || !(file.sniffed === 'image' || file.sniffed === 'pdf') || file.fileName.endsWith('.bin')) {
+    const mimeType = acceptedType(file, (type) => type.startsWith('image/') || type === 'application/pdf');
+    if (!mimeType) {
       discard(file);
       throw new HttpError(415, 'UNSUPPORTED_DOCUMENT', 'Belge fotoğraf (JPEG, PNG, WebP, HEIC) veya PDF olmalıdır.');
     }
+    const fileName = keep(file, mimeType);
     const id = newId();
     db.prepare(
       'INSERT INTO verification_documents (id, user_id, kind, mime_type, file_name, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(id, me.id, kind, file.mimeType, file.fileName, file.sizeBytes, nowIso());
+    ).run(id, me.id, kind, mimeType, fileName, file.sizeBytes, nowIso());
     db.prepare('UPDATE verification_applications SET updated_at = ? WHERE user_id = ?').run(nowIso(), me.id);
     reply.code(201);
-    return { data: { id, kind, sizeBytes: file.sizeBytes, mimeType: file.mimeType } };
+    return { data: { id, kind, sizeBytes: file.sizeBytes, mimeType } };
   });
 
   app.delete('/me/verification/documents/:id', async (request) => {
