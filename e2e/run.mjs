@@ -5,10 +5,11 @@
 //
 // E2E_REUSE_EXPORT=1 keeps an earlier export in e2e/artifacts/web (and the
 // service port baked into it) instead of building a new one.
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { killAllGroups } from './lib/children.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { ROOT, freePort, startService } from './lib/service.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
@@ -102,11 +103,28 @@ async function runJourney(journey, { browser, web, apiPort }) {
 
 let journeyCount = 1;
 
+// An interrupted run must not leave services or the bundler running.
+process.on('exit', killAllGroups);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    killAllGroups();
+    process.exit(130);
+  });
+}
+
+/** A passing journey must not leave an earlier run's failure picture behind. */
+function clearOldFailures(journeys) {
+  for (const { name } of journeys) {
+    for (const ext of ['png', 'log']) rmSync(join(ARTIFACTS, `${name}.${ext}`), { force: true });
+  }
+}
+
 async function main() {
   mkdirSync(ARTIFACTS, { recursive: true });
   const journeys = await loadJourneys(process.argv.slice(2));
   if (!journeys.length) throw new Error('no journeys matched');
   journeyCount = journeys.length;
+  clearOldFailures(journeys);
   const executablePath = findChromium();
 
   let apiPort = process.env.E2E_REUSE_EXPORT ? previousExportPort() : null;

@@ -17,7 +17,38 @@ export async function gone(locator, timeout) {
   await locator.waitFor({ state: 'hidden', timeout });
 }
 
+const inFlight = new WeakMap();
+
+function watchRequests(page) {
+  if (inFlight.has(page)) return;
+  const pending = new Set();
+  inFlight.set(page, pending);
+  // Only service calls: a video may keep its media request open for long.
+  page.on('request', (req) => {
+    if (req.url().includes('/api/v1/')) pending.add(req);
+  });
+  page.on('requestfinished', (req) => pending.delete(req));
+  page.on('requestfailed', (req) => pending.delete(req));
+}
+
+/**
+ * Waits until the page has had no service call open for `quietMs`: the screens
+ * load when shown, and a journey that ends a session from outside must not
+ * race a load that is still under way.
+ */
+export async function settle(page, { quietMs = 500, timeout = 10000 } = {}) {
+  const pending = inFlight.get(page) ?? new Set();
+  const deadline = Date.now() + timeout;
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < quietMs) {
+    if (Date.now() > deadline) throw new Error(`requests still open after ${timeout} ms`);
+    await page.waitForTimeout(50);
+    if (pending.size > 0) quietSince = Date.now();
+  }
+}
+
 export async function openApp(page, web, path = '/') {
+  watchRequests(page);
   await page.goto(`${web.origin}${path}`);
 }
 

@@ -1,5 +1,6 @@
 import {
   assert,
+  settle,
   createAccount,
   expectConsentGate,
   expectLoginScreen,
@@ -30,7 +31,7 @@ export default async function signedOut({ page, web, service }) {
   const { session } = await submitLogin(page);
   await expectConsentGate(page);
   // Whatever the screens behind the gate load must be done before the session ends.
-  await page.waitForLoadState('networkidle');
+  await settle(page);
   const ended = await service.api('/auth/logout', {
     method: 'POST',
     body: { refreshToken: session.refreshToken },

@@ -1,5 +1,6 @@
 import {
   assert,
+  settle,
   createAccount,
   expectLoginScreen,
   expectTabs,
@@ -31,7 +32,7 @@ export default async function rejectedRenewal({ page, web, service }) {
 
   await openApp(page, web, '/change-password');
   await page.getByLabel('Mevcut parola', { exact: true }).waitFor();
-  await page.waitForLoadState('networkidle');
+  await settle(page);
   await endSession(service, session);
 
   await page.getByLabel('Mevcut parola', { exact: true }).fill(account.password);
@@ -48,7 +49,7 @@ export default async function rejectedRenewal({ page, web, service }) {
   await fillLogin(page, { identifier: account.email, password: account.password });
   const again = await submitLogin(page);
   await expectTabs(page);
-  await page.waitForLoadState('networkidle');
+  await settle(page);
   await endSession(service, again.session);
   await openApp(page, web);
   await expectLoginScreen(page);

@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { killGroup, spawnGroup } from './children.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SERVER_DIR = join(ROOT, 'server');
@@ -76,11 +76,10 @@ function keepTail(lines, chunk, max = 200) {
  * child gets its own process group so that tsx's inner node dies with it.
  */
 function runTsx(script, args, env) {
-  return spawn(tsxBin(), [script, ...args], {
+  return spawnGroup(tsxBin(), [script, ...args], {
     cwd: SERVER_DIR,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
   });
 }
 
@@ -112,20 +111,12 @@ async function waitForHealth(origin, child, output, timeoutMs = 45000) {
 function stopGroup(child, timeoutMs = 5000) {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((ok) => {
-    const timer = setTimeout(() => {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }, timeoutMs);
+    const timer = setTimeout(() => killGroup(child), timeoutMs);
     child.once('exit', () => {
       clearTimeout(timer);
       ok();
     });
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
+    if (!killGroup(child, 'SIGTERM')) {
       clearTimeout(timer);
       ok();
     }
@@ -182,13 +173,7 @@ export async function startService({ port }) {
       let out = '';
       proc.stdout.on('data', (chunk) => (out += chunk));
       proc.stderr.on('data', (chunk) => (out += chunk));
-      const timer = setTimeout(() => {
-        try {
-          process.kill(-proc.pid, 'SIGKILL');
-        } catch {
-          // already gone
-        }
-      }, 30000);
+      const timer = setTimeout(() => killGroup(proc), 30000);
       proc.once('error', fail);
       proc.once('exit', (code) => {
         clearTimeout(timer);
@@ -217,13 +202,8 @@ export async function startService({ port }) {
     output,
     async stop() {
       await stopGroup(child);
-      await waitForFreePort(port).catch(() => {
-        try {
-          process.kill(-child.pid, 'SIGKILL');
-        } catch {
-          // already gone
-        }
-      });
+      // The group outlives tsx while its inner node still closes the listener.
+      await waitForFreePort(port).catch(() => killGroup(child));
       await rm(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,6 +1,6 @@
-import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync, createWriteStream } from 'node:fs';
 import { join } from 'node:path';
+import { killGroup, spawnGroup } from './children.mjs';
 import { ROOT } from './service.mjs';
 
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
@@ -29,7 +29,7 @@ export function exportWeb({ apiPort, timeoutMs = 8 * 60 * 1000 }) {
   const log = createWriteStream(LOG);
   const tail = [];
   return new Promise((ok, fail) => {
-    const child = spawn(
+    const child = spawnGroup(
       join(ROOT, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'],
       {
@@ -42,7 +42,6 @@ export function exportWeb({ apiPort, timeoutMs = 8 * 60 * 1000 }) {
           EXPO_PUBLIC_DEPLOYMENT_MODE: 'development',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
-        detached: true,
       },
     );
     const collect = (chunk) => {
@@ -52,13 +51,7 @@ export function exportWeb({ apiPort, timeoutMs = 8 * 60 * 1000 }) {
     };
     child.stdout.on('data', collect);
     child.stderr.on('data', collect);
-    const timer = setTimeout(() => {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }, timeoutMs);
+    const timer = setTimeout(() => killGroup(child), timeoutMs);
     child.once('error', fail);
     child.once('exit', (code, signal) => {
       clearTimeout(timer);
