@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { seed } from '../src/seed';
@@ -135,5 +136,13 @@ describe('seed', () => {
     const conversations = (await call(seeded, 'GET', '/conversations', { token: phone.body.data.accessToken })).body.data.items;
     expect(conversations.length).toBeGreaterThan(0);
     expect(conversations.some((c: { unreadCount: number }) => c.unreadCount > 0)).toBe(true);
+  });
+
+  test('an application waits for review with a private tax certificate', async () => {
+    const login = await call(seeded, 'POST', '/auth/login', { body: { identifier: 'bursa@zelmar.com.tr', password: 'Zelmar2026!' } });
+    const application = await call(seeded, 'GET', '/me/verification', { token: login.body.data.accessToken });
+    expect(application.body.data).toMatchObject({ status: 'submitted', editable: false });
+    expect(application.body.data.documents.map((d: { kind: string }) => d.kind)).toEqual(['tax_certificate']);
+    expect(fs.readdirSync(path.join(seeded.dataDir, 'media')).some((name) => name.includes('document'))).toBe(false);
   });
 });

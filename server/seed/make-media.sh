@@ -138,6 +138,16 @@ ankara|#37474f|#102027|AM
 zelmar|#ff5722|#b71c1c|Z
 LIST
 
+# A document photo for the seeded verification application (kept private by the seed).
+convert -size 720x1000 xc:'#fbfaf6' -fill none -stroke '#1f3b73' -strokewidth 6 -draw "rectangle 30,30 690,970" \
+  -stroke none -fill '#1f3b73' -font "$FONT" -pointsize 44 -gravity north -annotate +0+80 'VERGİ LEVHASI' \
+  -font "$FONT_REGULAR" -pointsize 26 -fill '#333333' -gravity northwest \
+  -annotate +80+200 'Ticaret unvanı: Bursa Kundura Atölyesi' -annotate +80+250 'Vergi dairesi: Osmangazi' \
+  -annotate +80+300 'Vergi kimlik no: 4567891230' -annotate +80+350 'Faaliyet: Ayakkabı imalatı' \
+  -stroke '#cccccc' -strokewidth 2 -draw "line 80,430 640,430" -draw "line 80,480 640,480" -draw "line 80,530 640,530" \
+  -stroke none -fill '#c62828' -draw "circle 560,820 560,900" -fill white -pointsize 22 -annotate +505+810 'ÖRNEK' \
+  -strip -quality 55 "$OUT/seed-document-tax.jpg"
+
 # Videos: 4 s, 480x854, H.264 baseline, yuv420p, no audio, moov atom first.
 video() {
   local src=$1 out=$2 filter=$3

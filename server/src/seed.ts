@@ -315,5 +315,17 @@ export function seed(ctx: AppContext, mediaSource: string): void {
       `INSERT INTO verification_applications (user_id, status, legal_name, tax_office, tax_number, authorized_person, city, district, review_note, submitted_at, reviewed_at, created_at, updated_at)
        VALUES (?, 'more_info', 'Konya Terlik Tekstil San. Tic. Ltd. Şti.', 'Selçuk', '9876543210', 'Mehmet Yılmaz', 'Konya', 'Karatay', 'Vergi levhasının okunaklı bir fotoğrafını yükleyip yeniden gönder.', ?, ?, ?, ?)`,
     ).run(ids.get('konya'), at(100), at(80), at(120), now);
+    // One application waits for review, so `npm run admin -- review bursa@zelmar.com.tr approved` has work.
+    const bursa = ids.get('bursa')!;
+    db.prepare(
+      `INSERT INTO verification_applications (user_id, status, legal_name, tax_office, tax_number, authorized_person, city, district, contact_phone, submitted_at, created_at, updated_at)
+       VALUES (?, 'submitted', 'Bursa Kundura Atölyesi', 'Osmangazi', '4567891230', 'Hasan Kaya', 'Bursa', 'Osmangazi', '0224 555 66 77', ?, ?, ?)`,
+    ).run(bursa, at(20), at(30), at(20));
+    const documentName = `${newId()}.jpg`;
+    fs.copyFileSync(path.join(mediaSource, 'seed-document-tax.jpg'), path.join(paths.privateDir, documentName));
+    db.prepare(
+      `INSERT INTO verification_documents (id, user_id, kind, mime_type, file_name, size_bytes, created_at)
+       VALUES (?, ?, 'tax_certificate', 'image/jpeg', ?, ?, ?)`,
+    ).run(newId(), bursa, documentName, fs.statSync(path.join(paths.privateDir, documentName)).size, at(21));
   })();
 }
