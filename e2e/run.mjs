@@ -27,6 +27,9 @@ const LAUNCH_ARGS = [
   '--disable-sync',
 ];
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const EXTERNAL_PAGE = '<!doctype html><title>external</title><p>outside the app</p>';
+
 function seconds(ms) {
   return `${(ms / 1000).toFixed(1)}s`;
 }
@@ -71,6 +74,15 @@ async function runJourney(journey, { browser, web, apiPort }) {
       timezoneId: 'Europe/Istanbul',
     });
     context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+    // Nothing leaves the machine: pages the app opens outside itself (legal
+    // texts, share links) get a stand-in, and the journey sees the address.
+    await context.route(
+      (url) => !LOOPBACK.has(url.hostname),
+      (route) => {
+        logLines.push(`[external] ${route.request().method()} ${route.request().url()}`);
+        return route.fulfill({ status: 200, contentType: 'text/html', body: EXTERNAL_PAGE });
+      },
+    );
     page = await context.newPage();
     page.on('console', (msg) => logLines.push(`[console.${msg.type()}] ${msg.text()}`));
     page.on('pageerror', (error) => logLines.push(`[pageerror] ${error.stack || error.message}`));

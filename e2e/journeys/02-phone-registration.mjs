@@ -30,6 +30,29 @@ export default async function phoneRegistration({ page, web, service }) {
   const sent = (await codeRequest).postDataJSON();
   assert(sent.phone === '05339876543', `the code was asked for ${sent.phone}`);
 
+  // Back to the form: every entry is kept, the box still ticked; pressing
+  // again opens a new panel, which asks for a new code.
+  await page.getByRole('link', { name: 'Numarayı değiştir' }).click();
+  assert(
+    (await page.getByLabel('Firma adı', { exact: true }).inputValue()) === 'Kaya Ayakkabı',
+    'the company name was lost',
+  );
+  assert(
+    (await page.getByLabel('Telefon veya e-posta', { exact: true }).inputValue()) ===
+      '0533 987 65 43',
+    'the contact was lost',
+  );
+  assert(
+    await page.getByRole('checkbox', { name: 'Kullanım Koşullarını kabul et' }).isChecked(),
+    'the terms box was cleared',
+  );
+  await page.getByRole('button', { name: 'Şehir: Konya', exact: true }).waitFor();
+  const secondRequest = page.waitForRequest((req) =>
+    req.url().endsWith('/api/v1/auth/phone/start'),
+  );
+  await submitRegistration(page);
+  await secondRequest;
+
   const code = page.getByLabel('Doğrulama kodu');
   await page.getByRole('button', { name: /^Yeni kod \d+ sn sonra$/ }).waitFor();
 

@@ -15,6 +15,20 @@ export default async function wrongPassword({ page, web, service }) {
   const account = await createAccount(service);
   await openLoginFromOnboarding(page, web);
 
+  // Nothing to send yet: the screen's own line, and no call.
+  let calls = 0;
+  const count = (req) => {
+    if (req.url().endsWith('/api/v1/auth/login')) calls += 1;
+  };
+  page.on('request', count);
+  await fillLogin(page, { identifier: '   ', password: 'Kundura2026' });
+  await page.getByRole('button', { name: 'Giriş yap', exact: true }).click();
+  await page
+    .getByText('Telefon/e-posta ve en az 6 karakterli parolanı gir.', { exact: true })
+    .waitFor();
+  page.off('request', count);
+  assert(calls === 0, 'a sign-in with blanks for an identifier was sent');
+
   await fillLogin(page, { identifier: `  ${account.email}  `, password: 'Yanlis-parola' });
   const refused = await submitLogin(page);
   assert(refused.status === 401, `a wrong password answered ${refused.status}`);

@@ -14,7 +14,18 @@ export default async function consentAccept({ page, web, service }) {
   const account = await createAccount(service, { termsVersion: '2025-01-01' });
   await signIn(page, web, { identifier: account.email, password: account.password });
   await expectConsentGate(page);
-  await page.getByRole('link', { name: /Kullanım Koşullarını oku/ }).waitFor();
+
+  // The terms open outside the app; the gate stays.
+  const opened = page.context().waitForEvent('page');
+  await page.getByRole('link', { name: 'Kullanım Koşullarını oku' }).click();
+  const terms = await opened;
+  await terms.waitForLoadState();
+  assert(
+    terms.url() === 'https://zelmar.com.tr/kullanim-kosullari',
+    `the terms link opened ${terms.url()}`,
+  );
+  await terms.close();
+  await expectConsentGate(page);
 
   const answer = page.waitForResponse((res) => res.url().endsWith('/api/v1/me/consent'));
   await page.getByRole('button', { name: 'Kabul et ve devam et' }).click();
