@@ -21,8 +21,9 @@ export default async function passwordReset({ page, web, service }) {
   await page.getByLabel('Sıfırlama kodu', { exact: true }).fill('YANLIS-KOD');
   await page.getByLabel('Yeni parola', { exact: true }).fill(next);
   await page.getByRole('button', { name: 'Parolayı yenile' }).click();
-  // The sign-in screen under this one shows the same shared error; the
-  // reset screen is the later one in the document.
+  // The sign-in screen stays in the document under this one (hidden from
+  // assistive technology) and shows the same shared error; the reset
+  // screen comes later in the document.
   const refused = page
     .getByText('Sıfırlama kodu geçersiz, süresi dolmuş veya daha önce kullanılmış.', {
       exact: true,
