@@ -1,10 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/session';
-import { AppButton, CityPicker, FormField, HeaderIcon, InlineError, roleLabels, Screen } from '@/ui';
+import { AppButton, CityPicker, FormField, InlineError, roleLabels, Screen } from '@/ui';
+import { AccountCard } from '@/ui/account/AccountCard';
+import { AccountHeading } from '@/ui/account/AccountHeading';
+import { AccountTopBar } from '@/ui/account/AccountTopBar';
+import { FooterLink } from '@/ui/account/FooterLink';
 import {
   checkRegistration,
   isEmailContact,
@@ -15,13 +17,11 @@ import {
 import { PasswordStrength } from '@/ui/account/PasswordStrength';
 import { PhoneCodeSheet } from '@/ui/account/PhoneCodeSheet';
 import { TermsRow } from '@/ui/account/TermsRow';
+import { useAccountSubmit } from '@/ui/account/useAccountSubmit';
 import { theme } from '@/ui/theme';
 
 export default function RegisterScreen() {
   const router = useRouter();
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-  };
   const params = useLocalSearchParams<{ role?: string }>();
   const role = registrationRole(params.role);
   const { register, error, clearError } = useAuth();
@@ -33,46 +33,37 @@ export default function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [passwordRepeat, setPasswordRepeat] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [localMessage, setLocalMessage] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
+  const { loading, localMessage, submit: run } = useAccountSubmit();
 
-  const submit = async (phoneVerified = false) => {
-    if (loading) return;
-    const problem = checkRegistration({
-      companyName,
-      city,
-      contact,
-      password,
-      passwordRepeat,
-      termsAccepted,
-    });
-    if (problem) {
-      setLocalMessage(problem);
-      return;
-    }
+  const submit = (phoneVerified = false) => {
     const email = isEmailContact(contact);
-    setLocalMessage(null);
-
-    if (!email && !phoneVerified) {
-      setPendingPhone(stripWhiteSpace(contact));
-      return;
-    }
-
-    setLoading(true);
-    try {
-      await register({
-        companyName: companyName.trim(),
-        city: city.trim(),
-        role,
-        password,
-        ...(email ? { email: normaliseEmail(contact) } : { phone: stripWhiteSpace(contact) }),
-      });
-      router.replace('/(tabs)');
-    } catch {
-      // register has put the failure's text into error, which the line shows.
-    } finally {
-      setLoading(false);
-    }
+    return run({
+      check: () =>
+        checkRegistration({
+          companyName,
+          city,
+          contact,
+          password,
+          passwordRepeat,
+          termsAccepted,
+        }),
+      // A phone number is confirmed by a texted code before the account is made.
+      proceed: () => {
+        if (email || phoneVerified) return true;
+        setPendingPhone(stripWhiteSpace(contact));
+        return false;
+      },
+      send: async () => {
+        await register({
+          companyName: companyName.trim(),
+          city: city.trim(),
+          role,
+          password,
+          ...(email ? { email: normaliseEmail(contact) } : { phone: stripWhiteSpace(contact) }),
+        });
+        router.replace('/(tabs)');
+      },
+    });
   };
 
   if (pendingPhone) {
@@ -94,24 +85,16 @@ export default function RegisterScreen() {
 
   return (
     <Screen scroll backgroundColor={theme.colors.warm}>
-      <View style={styles.topRow}>
-        <HeaderIcon icon="chevron-back" label="Geri" onPress={goBack} />
-        <Text style={styles.step}>ÜCRETSİZ FİRMA HESABI</Text>
-        <View style={styles.topSpacer} />
-      </View>
+      <AccountTopBar label="ÜCRETSİZ FİRMA HESABI" />
+      <AccountHeading
+        variant="badge"
+        icon="briefcase-outline"
+        kicker={roleLabels[role]}
+        title="Firmanı sektörle buluştur."
+        subtitle="Profilini birkaç bilgiyle oluşturalım."
+      />
 
-      <View style={styles.heading}>
-        <View style={styles.badge}>
-          <Ionicons name="briefcase-outline" size={14} color={theme.colors.primary} />
-          <Text style={styles.badgeText}>{roleLabels[role]}</Text>
-        </View>
-        <Text style={styles.title} accessibilityRole="header">
-          Firmanı sektörle buluştur.
-        </Text>
-        <Text style={styles.subtitle}>Profilini birkaç bilgiyle oluşturalım.</Text>
-      </View>
-
-      <View style={styles.card}>
+      <AccountCard>
         <FormField
           label="Firma adı"
           icon="storefront-outline"
@@ -167,54 +150,14 @@ export default function RegisterScreen() {
           loading={loading}
           onPress={() => void submit()}
         />
-      </View>
+      </AccountCard>
 
-      <View style={styles.foot}>
-        <Text style={styles.footText}>Zaten hesabın var mı? </Text>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Giriş yap"
-          onPress={() => router.replace('/(auth)/login')}
-        >
-          <Text style={styles.link}>Giriş yap</Text>
-        </Pressable>
-      </View>
+      <FooterLink
+        variant="tight"
+        question="Zaten hesabın var mı? "
+        label="Giriş yap"
+        onPress={() => router.replace('/(auth)/login')}
+      />
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  topRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: theme.spacing.md,
-    paddingVertical: theme.spacing.sm,
-  },
-  topSpacer: { width: 40 },
-  step: { ...theme.type.eyebrow, color: theme.colors.textMuted },
-  heading: { gap: theme.spacing.sm, paddingHorizontal: theme.spacing.lg, paddingTop: theme.spacing.md },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: theme.spacing.xs,
-    paddingHorizontal: theme.spacing.sm,
-    paddingVertical: theme.spacing.xs,
-    borderRadius: theme.radii.pill,
-    backgroundColor: theme.colors.surface,
-  },
-  badgeText: { ...theme.type.caption, color: theme.colors.primary },
-  title: { ...theme.type.display, color: theme.colors.text },
-  subtitle: { ...theme.type.body, color: theme.colors.textMuted },
-  card: {
-    gap: theme.spacing.md,
-    margin: theme.spacing.lg,
-    padding: theme.spacing.lg,
-    borderRadius: theme.radii.lg,
-    backgroundColor: theme.colors.surface,
-  },
-  foot: { flexDirection: 'row', justifyContent: 'center', paddingBottom: theme.spacing.lg },
-  footText: { ...theme.type.body, color: theme.colors.textMuted },
-  link: { ...theme.type.bodyStrong, color: theme.colors.primary },
-});
