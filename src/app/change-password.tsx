@@ -1,11 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '@/session';
 import { AppButton, AppHeader, FormField, InlineError, Screen } from '@/ui';
+import { AccountCard } from '@/ui/account/AccountCard';
 import { checkPasswordChange, MIN_PASSWORD_LENGTH } from '@/ui/account/formChecks';
 import { PasswordStrength } from '@/ui/account/PasswordStrength';
+import { useAccountSubmit } from '@/ui/account/useAccountSubmit';
 import { showAlert } from '@/ui/dialog';
 import { theme } from '@/ui/theme';
 
@@ -18,31 +20,20 @@ export default function ChangePasswordScreen() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [localMessage, setLocalMessage] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
+  const { loading, localMessage, setLocalMessage, submit: run } = useAccountSubmit();
 
-  const submit = async () => {
-    if (loading) return;
-    const problem = checkPasswordChange(current, next, repeat);
-    if (problem) {
-      setLocalMessage(problem);
-      return;
-    }
-    setLocalMessage(null);
-    setLoading(true);
-    try {
-      await changePassword(current, next);
-      showAlert(
-        'Parolan güncellendi',
-        'Diğer tüm cihazlardaki oturumların kapatıldı. Bu cihazda açık kalmaya devam ediyorsun.',
-      );
-      goBack();
-    } catch {
-      // changePassword has put the failure's text into error.
-    } finally {
-      setLoading(false);
-    }
-  };
+  const submit = () =>
+    run({
+      check: () => checkPasswordChange(current, next, repeat),
+      send: async () => {
+        await changePassword(current, next);
+        showAlert(
+          'Parolan güncellendi',
+          'Diğer tüm cihazlardaki oturumların kapatıldı. Bu cihazda açık kalmaya devam ediyorsun.',
+        );
+        goBack();
+      },
+    });
 
   const shownError = localMessage ?? error;
 
@@ -53,7 +44,7 @@ export default function ChangePasswordScreen() {
         Parolanı değiştirdiğinde diğer tüm cihazlardaki oturumlar kapatılır. Bu cihazda açık kalmaya
         devam edersin.
       </Text>
-      <View style={styles.card}>
+      <AccountCard>
         <FormField
           label="Mevcut parola"
           icon="lock-closed-outline"
@@ -101,7 +92,7 @@ export default function ChangePasswordScreen() {
           loading={loading}
           onPress={() => void submit()}
         />
-      </View>
+      </AccountCard>
     </Screen>
   );
 }
@@ -112,12 +103,5 @@ const styles = StyleSheet.create({
     color: theme.colors.textMuted,
     paddingHorizontal: theme.spacing.lg,
     paddingTop: theme.spacing.md,
-  },
-  card: {
-    gap: theme.spacing.md,
-    margin: theme.spacing.lg,
-    padding: theme.spacing.lg,
-    borderRadius: theme.radii.lg,
-    backgroundColor: theme.colors.surface,
   },
 });
