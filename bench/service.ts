@@ -51,6 +51,8 @@ export async function run() {
     cwd: join(__dirname, '..'),
     env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
     stdio: 'ignore',
+    // npx and tsx each start a process of their own: stop the whole group.
+    detached: true,
   });
   try {
     await waitForHealth(Date.now() + 60_000);
@@ -73,7 +75,7 @@ export async function run() {
       { name: 'sign-in (scrypt), 2 callers, p95', value: signIn, unit: 'ms', goal: GOAL_LOGIN_P95_MS, ok: signIn <= GOAL_LOGIN_P95_MS },
     ];
   } finally {
-    child.kill('SIGTERM');
+    if (child.pid) process.kill(-child.pid, 'SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
