@@ -66,7 +66,7 @@ export async function run() {
     const auth = { authorization: `Bearer ${session.accessToken}` };
     const userId = session.user.id;
 
-    const feed = await timed(REQUESTS_PER_CALLER, CALLERS, () => fetch(`${BASE}/posts?feed=latest&limit=20`, { headers: auth }));
+    const feed = await timed(REQUESTS_PER_CALLER, CALLERS, () => fetch(`${BASE}/posts?sort=latest&limit=20`, { headers: auth }));
     const profile = await timed(REQUESTS_PER_CALLER, CALLERS, () => fetch(`${BASE}/users/${userId}`, { headers: auth }));
     const signIn = await timed(10, 2, login);
     return [
