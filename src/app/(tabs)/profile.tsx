@@ -1,6 +1,19 @@
-import { StateView } from '@/ui';
+import { router } from 'expo-router';
 
-// Built in a later step; the route exists now so that links and guards hold.
+import { useAuth } from '@/session';
+import { AppHeader, HeaderIcon, Screen, StateView } from '@/ui';
+
+// The profile itself is built in a later step. Until then the tab already
+// leads to the settings, so a company can change its password or sign out.
 export default function ProfileScreen() {
-  return <StateView kind="empty" title="Profilin hazırlanıyor" />;
+  const { user } = useAuth();
+  return (
+    <Screen>
+      <AppHeader
+        title={user?.companyName || 'Profil'}
+        right={<HeaderIcon icon="settings-outline" label="Ayarlar" onPress={() => router.push('/settings')} />}
+      />
+      <StateView kind="empty" title="Profilin hazırlanıyor" />
+    </Screen>
+  );
 }
