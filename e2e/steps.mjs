@@ -198,6 +198,13 @@ export async function expectTabs(page, { selected = 'Ana Sayfa', timeout } = {})
   );
 }
 
+/** From the tabs through the profile tab's settings button. */
+export async function openSettings(page) {
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Ayarlar', exact: true }).click();
+  await page.getByRole('button', { name: 'Parolayı değiştir', exact: true }).waitFor();
+}
+
 export function consentGate(page) {
   return page.getByText('Devam etmek için koşulları onayla', { exact: true });
 }

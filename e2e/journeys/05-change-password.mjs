@@ -5,6 +5,7 @@ import {
   expectTabs,
   gone,
   openApp,
+  openSettings,
   serviceAcceptsLogin,
   signIn,
 } from '../steps.mjs';
@@ -26,8 +27,7 @@ export default async function changePassword({ page, web, service }) {
   await signIn(page, web, { identifier: account.email, password: account.password });
   await expectTabs(page);
 
-  // The settings page by its address, then its row; the stored session carries over.
-  await openApp(page, web, '/settings');
+  await openSettings(page);
   await page.getByRole('button', { name: 'Parolayı değiştir', exact: true }).click();
   await page.getByText(INTRO, { exact: true }).waitFor();
 

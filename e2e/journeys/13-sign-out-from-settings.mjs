@@ -1,0 +1,42 @@
+import {
+  assert,
+  createAccount,
+  expectLoginScreen,
+  expectTabs,
+  gone,
+  openApp,
+  openSettings,
+  signIn,
+} from '../steps.mjs';
+
+export const title =
+  'signing out from the settings asks first, ends the session and leads to the sign-in screen';
+
+export default async function signOut({ page, web, service }) {
+  const account = await createAccount(service);
+  const session = await signIn(page, web, {
+    identifier: account.email,
+    password: account.password,
+  });
+  await expectTabs(page);
+  await openSettings(page);
+
+  const signOutButton = page.getByRole('button', { name: 'Hesaptan çıkış yap', exact: true });
+  const dialog = page.getByRole('alertdialog', { name: 'Çıkış yapılsın mı?' });
+  await signOutButton.click();
+  await dialog.getByRole('button', { name: 'Vazgeç', exact: true }).click();
+  await gone(dialog);
+  await page.getByRole('button', { name: 'Parolayı değiştir', exact: true }).waitFor();
+
+  const logout = page.waitForRequest((req) => req.url().endsWith('/api/v1/auth/logout'));
+  await signOutButton.click();
+  await dialog.getByRole('button', { name: 'Çıkış yap', exact: true }).click();
+  const sent = (await logout).postDataJSON();
+  assert(sent.refreshToken === session.refreshToken, 'sign-out sent another refresh token');
+  await expectLoginScreen(page);
+
+  const after = await service.api('/auth/me', { token: session.accessToken });
+  assert(after.status === 401, `the ended session still answers ${after.status}`);
+  await openApp(page, web);
+  await expectLoginScreen(page);
+}
