@@ -11,15 +11,20 @@ import { asRecord, newId, nowIso, optionalText } from '../text';
 const MAX_MEDIA = 10;
 const MAX_LIST = 100;
 
-type Query = Record<string, string | undefined>;
+type Query = Record<string, string | string[] | undefined>;
+
+/** A parameter repeated in the query (`?userId=a&userId=b`) counts once, by its first value. */
+function single(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
 
 function listLimit(query: Query) {
-  const limit = Number(query.limit);
+  const limit = Number(single(query.limit));
   return Number.isInteger(limit) && limit > 0 ? Math.min(limit, MAX_LIST) : MAX_LIST;
 }
 
 function listOffset(query: Query) {
-  const offset = Number(query.offset);
+  const offset = Number(single(query.offset));
   return Number.isInteger(offset) && offset > 0 ? offset : 0;
 }
 
@@ -91,7 +96,8 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/posts', async (request) => {
     const me = authenticate(ctx, request);
-    const query = request.query as Query;
+    const raw = request.query as Query;
+    const query = Object.fromEntries(Object.entries(raw).map(([key, value]) => [key, single(value)]));
     const where: string[] = [NOT_BLOCKED('p.author_id')];
     const params: unknown[] = [me.id, me.id];
     let join = '';
