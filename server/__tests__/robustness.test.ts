@@ -10,6 +10,29 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
+const expectRefusal = (answer: { status: number; body: any }, status: number) => {
+  expect(answer.status).toBe(status);
+  expect(answer.body.error).toEqual({
+    message: expect.stringMatching(/[a-zçğıöşü]/i),
+    code: expect.stringMatching(/^[A-Z_]+$/),
+    details: null,
+    incidentId: expect.any(String),
+  });
+};
+
+test.each([
+  ['a broken percent escape in the path', '/posts/%E0%A4%A', 400],
+  ['an overlong id', `/users/${'x'.repeat(5000)}`, 414],
+])('%s answers in the envelope', async (_name, route, status) => {
+  expectRefusal(await call(service, 'GET', route, { token: company.accessToken }), status);
+});
+
+test('a broken percent escape under /media answers in the envelope', async () => {
+  const response = await fetch(`${service.origin}/media/%zz`);
+  expect(response.status).toBe(400);
+  expect((await response.json()).error.code).toBe('BAD_URL');
+});
+
 test('a repeated list parameter counts by its first value', async () => {
   const other = await registerCompany(service);
   const post = await createPost(service, other.accessToken, { title: 'Tekrarlanan sorgu' });

@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import crypto from 'node:crypto';
 
 import type { AppContext, Settings } from './context';
@@ -49,6 +49,18 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     logger: options.logger ?? false,
     genReqId: () => crypto.randomUUID(),
     bodyLimit: 1024 * 1024,
+    // Addresses the router cannot read (broken percent escapes, overlong ids) still get the envelope.
+    frameworkErrors: (error, request, reply) => {
+      const incidentId = String(request.id);
+      const long = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      (reply as FastifyReply)
+        .code(long ? 414 : 400)
+        .send(
+          long
+            ? envelope('URI_TOO_LONG', 'İstenen adres çok uzun.', incidentId)
+            : envelope('BAD_URL', 'İstenen adres geçerli değil.', incidentId),
+        );
+    },
   });
   const ctx: AppContext = { db, paths, settings, log: app.log };
 
