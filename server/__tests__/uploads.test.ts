@@ -38,6 +38,29 @@ test.each([
 });
 
 test.each([
+  ['a photo', padded(JPEG, 3500), 'image/jpeg', 'image', 1000],
+  ['a photo sent as a video', padded(JPEG, 3500), 'video/mp4', 'video', 1000],
+  ['a video', padded(MP4, 200_000), 'video/mp4', 'video', 4000],
+])('%s over its limit is never written past the limit', async (_name, bytes, mime, type, limit) => {
+  const real = fs.createWriteStream;
+  const streams: fs.WriteStream[] = [];
+  const spy = jest.spyOn(fs, 'createWriteStream').mockImplementation((...args) => {
+    const stream = real(...(args as Parameters<typeof real>));
+    streams.push(stream);
+    return stream;
+  });
+  try {
+    const answer = await upload(mediaForm(bytes, mime, type));
+    expect(answer.status).toBe(413);
+    expect(answer.body.error.message).toMatch(limit === 1000 ? /^Fotoğraf en fazla/ : /^Video en fazla/);
+  } finally {
+    spy.mockRestore();
+  }
+  expect(streams).toHaveLength(1);
+  expect(streams[0].bytesWritten).toBeLessThanOrEqual(limit);
+});
+
+test.each([
   ['image/jpg', JPEG, 'image/jpeg'],
   ['application/octet-stream', JPEG, 'image/jpeg'],
   ['image/jpeg', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]), 'image/png'],

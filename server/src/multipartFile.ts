@@ -126,7 +126,12 @@ export function keep(file: ReceivedFile, type: string): string {
  * the file system. The whole body is read even when the file is too large,
  * so the client receives the refusal instead of a broken connection.
  */
-export async function receiveForm(request: FastifyRequest, dir: string, maxBytes: number): Promise<ReceivedForm> {
+export async function receiveForm(
+  request: FastifyRequest,
+  dir: string,
+  maxBytes: number,
+  limitFor: (sniffedType: string | null) => number = () => maxBytes,
+): Promise<ReceivedForm> {
   if (!request.isMultipart()) {
     throw new HttpError(415, 'MULTIPART_REQUIRED', 'Dosya çok parçalı form olarak gönderilmelidir.');
   }
@@ -152,17 +157,25 @@ export async function receiveForm(request: FastifyRequest, dir: string, maxBytes
       writing = path.join(dir, `${newId()}.upload`);
       let head = Buffer.alloc(0);
       let size = 0;
+      let limit = maxBytes;
+      let over = false;
       const counter = new Transform({
         transform(chunk: Buffer, _enc, done) {
           size += chunk.length;
-          if (head.length < 16) head = Buffer.concat([head, chunk]).subarray(0, 16);
-          done(null, chunk);
+          if (head.length < 16) {
+            head = Buffer.concat([head, chunk]).subarray(0, 16);
+            // Once the first bytes tell a photo from a video, the tighter limit of its kind applies.
+            if (head.length === 16) limit = Math.min(maxBytes, limitFor(sniffType(head)));
+          }
+          if (size > limit) over = true;
+          // Past the limit the rest is only read off the connection, never written.
+          done(null, over ? undefined : chunk);
         },
       });
       await pipeline(part.file, counter, fs.createWriteStream(writing, { flags: 'wx' }));
-      if (part.file.truncated) {
+      if (part.file.truncated || over) {
         truncated = true;
-        truncatedMimeType = declaredType;
+        truncatedMimeType = sniffType(head) ?? declaredType;
         fs.rmSync(writing, { force: true });
         writing = null;
         continue;

@@ -28,14 +28,16 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post('/uploads', async (request, reply) => {
     const me = authenticate(ctx, request);
     const maxBytes = Math.max(settings.imageUploadBytes, settings.videoUploadBytes);
-    const form = await receiveForm(request, paths.mediaDir, maxBytes);
+    const form = await receiveForm(request, paths.mediaDir, maxBytes, (sniffed) =>
+      sniffed?.startsWith('video/') ? settings.videoUploadBytes : settings.imageUploadBytes,
+    );
     const declared = form.fields.type;
     if (declared !== undefined && declared !== 'image' && declared !== 'video') {
       discard(form.file);
       throw badRequest('INVALID_MEDIA_TYPE', 'Medya türü "image" veya "video" olmalıdır.');
     }
     if (form.truncated) {
-      const video = declared === 'video' || (!declared && form.truncatedMimeType?.startsWith('video/'));
+      const video = form.truncatedMimeType ? form.truncatedMimeType.startsWith('video/') : declared === 'video';
       throw tooLarge(video ? 'video' : 'image', video ? settings.videoUploadBytes : settings.imageUploadBytes);
     }
     const file = form.file;
