@@ -112,7 +112,8 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
         keyboardType="number-pad"
         autoFocus
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        // The browsers' word for it; React Native maps it to Android's "sms-otp".
+        autoComplete="one-time-code"
         accessibilityLabel="Doğrulama kodu"
         placeholder="------"
         placeholderTextColor={theme.colors.textMuted}
