@@ -81,6 +81,25 @@ test.each([
   expect(answer.status).toBe(415);
 });
 
+test.each([
+  ['without a boundary', 'multipart/form-data', 'abc'],
+  [
+    'cut off in the middle of the file',
+    'multipart/form-data; boundary=XX',
+    '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0aaaa',
+  ],
+])('a form %s is refused with 400 and leaves nothing behind', async (_name, contentType, body) => {
+  const before = fs.readdirSync(path.join(service.dataDir, 'media')).length;
+  const response = await fetch(`${service.base}/uploads`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${account.accessToken}`, 'content-type': contentType },
+    body: Buffer.from(body, 'latin1'),
+  });
+  expect(response.status).toBe(400);
+  expect((await response.json()).error.code).toBe('MALFORMED_FORM');
+  expect(fs.readdirSync(path.join(service.dataDir, 'media'))).toHaveLength(before);
+});
+
 test('refused uploads leave no file behind', async () => {
   const before = fs.readdirSync(path.join(service.dataDir, 'media')).length;
   await upload(mediaForm(padded(JPEG, 1001), 'image/jpeg', 'image'));

@@ -142,8 +142,8 @@ export async function receiveForm(
   let truncatedMimeType: string | undefined;
   // The plugin is registered with throwFileSizeLimit off: cut files are handled
   // below, so the fields after the file are still read.
-  const parts = request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 10, fieldSize: 1024 } });
   try {
+    const parts = request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 10, fieldSize: 1024 } });
     for await (const part of parts) {
       if (part.type === 'field') {
         if (typeof part.value === 'string') fields[part.fieldname] = part.value;
@@ -189,6 +189,11 @@ export async function receiveForm(
     const code = (error as { code?: string }).code;
     if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
       throw badRequest('INVALID_FORM', 'Form beklenenden fazla parça içeriyor.');
+    }
+    // The form parser's own refusals (no boundary, a form cut off midway) are the sender's
+    // fault; only the file system's failures, which name a system call, are ours.
+    if (!(error instanceof HttpError) && !(error as { syscall?: string }).syscall) {
+      throw badRequest('MALFORMED_FORM', 'Form okunamadı. Dosyayı yeniden göndermeyi dene.');
     }
     throw error;
   }
