@@ -165,6 +165,12 @@ describe('serving media', () => {
     const response = await fetch(`${service.origin}/media/${name}`);
     expect(response.status).toBe(404);
   });
+
+  test('a link placed in the media folder is not followed out of it', async () => {
+    fs.symlinkSync(path.join(service.dataDir, 'zelmar.sqlite'), path.join(service.dataDir, 'media', 'seed-link.jpg'));
+    const response = await fetch(`${service.origin}/media/seed-link.jpg`);
+    expect(response.status).toBe(404);
+  });
 });
 
 describe('verification documents', () => {

@@ -80,7 +80,8 @@ export function registerMediaRoute(app: FastifyInstance, ctx: AppContext) {
     const filePath = path.join(ctx.paths.mediaDir, name);
     let size: number;
     try {
-      const stat = fs.statSync(filePath);
+      // lstat: a link placed in the folder is not followed out of it.
+      const stat = fs.lstatSync(filePath);
       if (!stat.isFile()) throw new Error('not a file');
       size = stat.size;
     } catch {
