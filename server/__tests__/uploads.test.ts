@@ -244,6 +244,11 @@ describe('verification documents', () => {
     const read = await fetch(`${service.base}${documentPath}`, { headers: { authorization: `Bearer ${admin.accessToken}` } });
     expect(read.status).toBe(200);
     expect(Buffer.from(await read.arrayBuffer()).equals(JPEG)).toBe(true);
+
+    fs.rmSync(path.join(service.dataDir, 'private', 'verification', stored.file_name));
+    const gone = await call(service, 'GET', documentPath, { token: admin.accessToken });
+    expect(gone.status).toBe(404);
+    expect(gone.body.error.code).toBe('NOT_FOUND');
   });
 });
 

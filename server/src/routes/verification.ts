@@ -245,12 +245,14 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: AppContext
     requireAdmin(authenticate(ctx, request));
     const { id } = request.params as { id: string };
     const doc = db.prepare('SELECT * FROM verification_documents WHERE id = ?').get(id) as DocumentRow | undefined;
-    if (!doc) throw notFound('Belge bulunamadı.');
+    const filePath = path.join(paths.privateDir, doc?.file_name ?? '');
+    // A record whose file went missing answers like a missing record, not with a broken stream.
+    if (!doc || !fs.lstatSync(filePath, { throwIfNoEntry: false })?.isFile()) throw notFound('Belge bulunamadı.');
     reply
       .header('Content-Type', doc.mime_type)
       .header('Cache-Control', 'private, no-store')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Disposition', 'attachment');
-    return reply.send(fs.createReadStream(path.join(paths.privateDir, doc.file_name)));
+    return reply.send(fs.createReadStream(filePath));
   });
 }
