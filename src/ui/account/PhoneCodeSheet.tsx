@@ -30,6 +30,14 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
   const [countdown, setCountdown] = useState(0);
   const firstRequestMade = useRef(false);
   const input = useRef<TextInput>(null);
+  // The field is locked while a check runs and takes no focus then; it is
+  // focused again once the check that failed has unlocked it.
+  const refocus = useRef(false);
+  useEffect(() => {
+    if (busy || !refocus.current) return;
+    refocus.current = false;
+    input.current?.focus();
+  }, [busy]);
   // "Numarayı değiştir" may be pressed while a check is in flight; a late
   // acceptance must not register a number the user has just abandoned.
   const shown = useRef(true);
@@ -78,7 +86,7 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
       if (!shown.current) return;
       setCode('');
       setMessage(failureText(error, 'Kod doğrulanamadı.'));
-      setTimeout(() => input.current?.focus(), 0);
+      refocus.current = true;
     } finally {
       setBusy(false);
     }

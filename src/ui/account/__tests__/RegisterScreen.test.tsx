@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { api, ApiError } from '@/api';
 import RegisterScreen from '@/app/(auth)/register';
@@ -160,6 +161,26 @@ test('a wrong code empties the field and shows the service text', async () => {
   expect(await screen.findByText('Kod hatalı veya süresi dolmuş.')).toBeTruthy();
   expect(screen.getByLabelText('Doğrulama kodu').props.value).toBe('');
   expect(mockAuth.get().register).not.toHaveBeenCalled();
+});
+
+test('after a refused code the field is focused again once it can be typed in', async () => {
+  const editableWhenFocused: unknown[] = [];
+  const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => {
+    editableWhenFocused.push(screen.getByLabelText('Doğrulama kodu').props.editable);
+  });
+  try {
+    verifyPhone.mockRejectedValueOnce(new TypeError('boom'));
+    renderScreen(<RegisterScreen />);
+    fillForm({ contact: '05321112233' });
+    pressCreate();
+    await waitFor(() => expect(startPhone).toHaveBeenCalled());
+    await waitFor(() => expect(screen.getByLabelText('Doğrulama kodu')).toHaveProp('editable', true));
+    fireEvent.changeText(screen.getByLabelText('Doğrulama kodu'), '123456');
+    expect(await screen.findByText('Kod doğrulanamadı.')).toBeTruthy();
+    await waitFor(() => expect(editableWhenFocused).toEqual([true]));
+  } finally {
+    focus.mockRestore();
+  }
 });
 
 test.each([
