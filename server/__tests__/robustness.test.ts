@@ -44,3 +44,13 @@ test('a repeated list parameter counts by its first value', async () => {
   expect(byCategory.status).toBe(200);
   expect(byCategory.body.data.items.map((p: { id: string }) => p.id)).toContain(post.id);
 });
+
+test.each([
+  ['a company name of NUL characters', { businessName: '\u0000\u0000' }, 400],
+  ['a description with an escape sequence', { bio: 'Merhaba\u001b[2J' }, 400],
+  ['a description over several lines', { bio: 'Toptan satış.\r\n\tHer gün açık.' }, 200],
+])('%s', async (_name, body, status) => {
+  const answer = await call(service, 'PATCH', '/me/profile', { token: company.accessToken, body });
+  expect(answer.status).toBe(status);
+  if (status === 400) expect(answer.body.error.message).toMatch(/geçersiz karakterler/);
+});

@@ -26,12 +26,18 @@ export function slugHandle(name: string): string {
 export const newId = (): string => crypto.randomUUID();
 export const nowIso = (): string => new Date().toISOString();
 
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+
 /** An optional text member: absent or null gives null, blanks give null, other types are refused. */
 export function optionalText(value: unknown, field: string, max: number): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw badRequest('VALIDATION_ERROR', `${field} metin olmalıdır.`);
   const trimmed = value.trim();
   if (!trimmed) return null;
+  // Control characters (NUL and the like) only break what other companies' screens show.
+  if (CONTROL_CHARACTERS.test(trimmed)) {
+    throw badRequest('VALIDATION_ERROR', `${field} geçersiz karakterler içeriyor.`);
+  }
   if (trimmed.length > max) {
     throw badRequest('VALIDATION_ERROR', `${field} en fazla ${max} karakter olabilir.`);
   }
