@@ -244,6 +244,10 @@ describe('password reset', () => {
 });
 
 describe('terms', () => {
+  test.each([['x'.repeat(5000)], [20260808], ['<b>yeni</b>']])('registration refuses the terms version %p', async (termsVersion) => {
+    await expect(registerCompany(service, { termsVersion })).rejects.toThrow(/TERMS_VERSION_MISMATCH/);
+  });
+
   test('consent is recorded for the required version only', async () => {
     const account = await registerCompany(service, { termsVersion: '2025-01-01' });
     const me = await call(service, 'GET', '/auth/me', { token: account.accessToken });

@@ -172,6 +172,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     if (body.termsAccepted !== true) {
       throw badRequest('TERMS_REQUIRED', 'Devam etmek için Kullanım Koşullarını kabul etmelisin.');
     }
+    // An older version is recorded as such (the client then asks again); anything else is refused.
+    const termsVersion = body.termsVersion === undefined ? TERMS_VERSION : body.termsVersion;
+    if (typeof termsVersion !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(termsVersion)) {
+      throw badRequest('TERMS_VERSION_MISMATCH', 'Kullanım Koşullarının güncel sürümünü kabul etmelisin.');
+    }
     const city = optionalText(body.city, 'Şehir', 60);
     const hasEmail = typeof body.email === 'string' && body.email.trim() !== '';
     const hasPhone = typeof body.phone === 'string' && body.phone.trim() !== '';
@@ -217,7 +222,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
         businessName,
         displayName,
         city,
-        typeof body.termsVersion === 'string' ? body.termsVersion : TERMS_VERSION,
+        termsVersion,
         now,
         now,
         now,
