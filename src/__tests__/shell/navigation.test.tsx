@@ -1,4 +1,4 @@
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { refreshUploadLimits } from '@/api';
@@ -92,6 +92,21 @@ test('the tabs carry their titles, the feed selected, and the raised create butt
   }
   expect(screen.getByRole('button', { name: /^Ana Sayfa, tab/ })).toBeSelected();
   expect(screen.getByRole('button', { name: 'İlan paylaş' })).toBeTruthy();
+});
+
+test('each tab icon is filled only while its tab is selected', async () => {
+  mockAuth = createFakeAuth(signedIn());
+  renderRouter('src/app', { initialUrl: '/' });
+  await screen.findByText(FEED);
+  expect(screen.getByTestId('icon-home')).toBeTruthy();
+  for (const outline of ['compass-outline', 'chatbubbles-outline', 'person-circle-outline']) {
+    expect(screen.getByTestId(`icon-${outline}`)).toBeTruthy();
+  }
+  expect(screen.getByTestId('icon-add')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: /^Mesajlar, tab/ }));
+  expect(await screen.findByTestId('icon-chatbubbles')).toBeTruthy();
+  expect(screen.getByTestId('icon-home-outline')).toBeTruthy();
 });
 
 test('signing out while a signed-in page is open falls back to the login', async () => {
