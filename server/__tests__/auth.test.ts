@@ -61,6 +61,25 @@ describe('registration and sign-in', () => {
     expect(right.body.error.code).toBe('TOO_MANY_ATTEMPTS');
   });
 
+  test('the hold lasts its full 15 minutes from the tenth wrong password, however long the first nine took', async () => {
+    const account = await registerCompany(service);
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    const login = (password: string) =>
+      call(service, 'POST', '/auth/login', { body: { identifier: account.email, password } });
+    try {
+      for (let i = 0; i < 9; i += 1) expect((await login(`yanlis-${i}`)).status).toBe(401);
+      clock.mockReturnValue(start + 14 * 60_000);
+      expect((await login('yanlis-son')).status).toBe(401);
+      clock.mockReturnValue(start + 28 * 60_000);
+      expect((await login(PASSWORD)).status).toBe(429);
+      clock.mockReturnValue(start + 29 * 60_000 + 1000);
+      expect((await login(PASSWORD)).status).toBe(200);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   test.each([
     ['a short password', { email: 'kisa@ornek.com.tr', password: '1234567' }, 'WEAK_PASSWORD'],
     ['terms not accepted', { email: 'sart@ornek.com.tr', termsAccepted: false }, 'TERMS_REQUIRED'],

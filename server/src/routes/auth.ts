@@ -235,7 +235,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   // Failed sign-ins per account, in memory: enough to slow down password guessing.
-  const failedLogins = new Map<string, { count: number; since: number }>();
+  const failedLogins = new Map<string, { count: number; since: number; heldUntil?: number }>();
 
   app.post('/auth/login', async (request) => {
     const body = asRecord(request.body);
@@ -247,8 +247,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     }
     const now = nowSeconds();
     const failures = failedLogins.get(user.id);
-    if (failures && now - failures.since > LOGIN_WINDOW_SECONDS) failedLogins.delete(user.id);
-    else if (failures && failures.count >= MAX_LOGIN_FAILURES) {
+    // The hold runs its full time from the failure that reached the limit, not from the first one.
+    const held = failures?.heldUntil !== undefined;
+    if (failures && (held ? failures.heldUntil! <= now : now - failures.since > LOGIN_WINDOW_SECONDS)) {
+      failedLogins.delete(user.id);
+    } else if (held) {
       throw new HttpError(
         429,
         'TOO_MANY_ATTEMPTS',
@@ -257,7 +260,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     }
     if (!verifyPassword(password, user.password_hash, user.password_salt)) {
       const current = failedLogins.get(user.id) ?? { count: 0, since: now };
-      failedLogins.set(user.id, { count: current.count + 1, since: current.since });
+      const count = current.count + 1;
+      failedLogins.set(user.id, {
+        count,
+        since: current.since,
+        heldUntil: count >= MAX_LOGIN_FAILURES ? now + LOGIN_WINDOW_SECONDS : undefined,
+      });
       throw unauthorized('INVALID_CREDENTIALS', 'E-posta/telefon veya parola hatalı.');
     }
     failedLogins.delete(user.id);
