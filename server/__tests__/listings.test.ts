@@ -58,6 +58,16 @@ describe('publishing', () => {
     expect(answer.body.data).toMatchObject({ title: 'Yazlık Sandalet', description: 'Hafif taban\n\nDeri bant' });
   });
 
+  test('a description from the caption has the same length limit as the member', async () => {
+    const upload = await uploadImage(service, author.accessToken);
+    const answer = await call(service, 'POST', '/posts', {
+      token: author.accessToken,
+      body: { caption: `Uzun Bot\n\n${'a'.repeat(4001)}`, mediaIds: [upload.id] },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.message).toBe('Açıklama en fazla 4000 karakter olabilir.');
+  });
+
   test('administrators cannot publish', async () => {
     const admin = await registerCompany(service);
     service.db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(admin.id);

@@ -144,12 +144,13 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
     assertCanPublish(me);
     const body = asRecord(request.body);
     const fromCaption = splitCaption(body.caption);
-    const title = optionalText(body.title, 'Başlık', 120) ?? fromCaption.title;
+    // Caption parts meet the same limits as the members they stand in for.
+    const title = optionalText(body.title, 'Başlık', 120) ?? optionalText(fromCaption.title, 'Başlık', 120);
     if (!title) throw badRequest('TITLE_REQUIRED', 'İlan başlığı zorunludur.');
     if (title.length > 120) throw badRequest('VALIDATION_ERROR', 'Başlık en fazla 120 karakter olabilir.');
     const description =
       optionalText(body.description, 'Açıklama', 4000) ??
-      (body.title === undefined ? fromCaption.description : null);
+      (body.title === undefined ? optionalText(fromCaption.description, 'Açıklama', 4000) : null);
     const mediaIds = Array.isArray(body.mediaIds) ? body.mediaIds : [];
     if (mediaIds.length === 0) {
       throw badRequest('MEDIA_REQUIRED', 'İlan için en az bir fotoğraf veya video eklemelisin.');
