@@ -162,17 +162,20 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   }
 
   const timeout = requestTimeout(timeoutMs);
+  const cancellation = signal ?? timeout.signal;
   let response: Response;
   try {
     response = await fetch(`${API_ORIGIN}${API_PREFIX}${path}`, {
       method,
       headers,
-      signal: signal ?? timeout.signal,
+      signal: cancellation,
       body: body === undefined ? undefined : form ? body : JSON.stringify(body),
     });
   } catch (cause) {
     timeout.clear();
-    const error = noAnswerError(cause, timeout.expired());
+    // Expo's native fetch rejects a cancelled call with a plain "fetch failed"
+    // error, not an AbortError, so the signal itself says whether it was cancelled.
+    const error = noAnswerError(cause, timeout.expired() || cancellation.aborted);
     offerToReporter(error, path);
     throw error;
   }

@@ -15,7 +15,8 @@ export type FakeCall = {
 export type FakeReply =
   | { status?: number; json?: unknown; text?: string }
   | { fail: Error }
-  | { hang: true }
+  /** No answer; a cancellation rejects with `abortedWith`, or an AbortError by default. */
+  | { hang: true; abortedWith?: Error }
   | { brokenBody: true; status?: number };
 
 export type Responder = (call: FakeCall) => FakeReply | Promise<FakeReply>;
@@ -68,9 +69,10 @@ export function installFakeFetch(responder: Responder) {
     const reply = await responder(call);
     if ('fail' in reply) throw reply.fail;
     if ('hang' in reply) {
+      const aborted = () => reply.abortedWith ?? abortError();
       return new Promise<Response>((_, reject) => {
-        if (call.signal?.aborted) reject(abortError());
-        call.signal?.addEventListener('abort', () => reject(abortError()));
+        if (call.signal?.aborted) reject(aborted());
+        call.signal?.addEventListener('abort', () => reject(aborted()));
       });
     }
     if ('brokenBody' in reply) return fakeResponse(reply.status ?? 200, '', true);

@@ -282,13 +282,20 @@ describe('answers and failures', () => {
     });
   });
 
-  test("a caller's own cancellation counts as a time-out", async () => {
+  test.each<[string, Error | undefined]>([
+    ['an AbortError', undefined],
+    // What Expo's native fetch throws for a cancelled call.
+    ['a plain fetch failure', new Error('fetch failed: The operation was aborted.')],
+  ])("a caller's own cancellation rejected with %s counts as a time-out", async (_label, abortedWith) => {
     const mod = load();
-    script((call) => (call.path === '/client-reports' ? { status: 201 } : { hang: true }));
+    const fake = script((call) => (call.path === '/client-reports' ? { status: 201 } : { hang: true, abortedWith }));
     const controller = new AbortController();
     const failure = mod.request('/posts', { signal: controller.signal });
+    await flushPromises();
     controller.abort();
-    await expect(failure).rejects.toMatchObject({ code: 'REQUEST_TIMEOUT' });
+    await expect(failure).rejects.toMatchObject({ code: 'REQUEST_TIMEOUT', status: 0 });
+    await flushPromises();
+    expect(fake.callsTo('/client-reports')[0]?.body).toMatchObject({ kind: 'network', code: 'REQUEST_TIMEOUT' });
   });
 
   test('a 502 is reported with its status and incident id; a 404 is not reported', async () => {
