@@ -33,6 +33,7 @@ const colors = {
   textMuted: '#5B6778',
   textSubtle: '#8A94A3',
   textInverse: '#FFFFFF',
+  textOnDarkMuted: '#C9D1DC',
   white: '#FFFFFF',
   black: '#000000',
   backdrop: 'rgba(6, 18, 42, 0.55)',

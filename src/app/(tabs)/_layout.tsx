@@ -79,7 +79,7 @@ export default function TabsLayout() {
           tabBarIcon: tabIcon('home', 'home-outline'),
           // The feed plays full-screen video: its bar and ground stay dark.
           tabBarActiveTintColor: theme.colors.white,
-          tabBarInactiveTintColor: theme.colors.textSubtle,
+          tabBarInactiveTintColor: theme.colors.textOnDarkMuted,
           tabBarBackground: () => <TabBarBackground color={theme.colors.black} inset={insets.bottom} />,
           sceneStyle: { backgroundColor: theme.colors.black },
         }}
@@ -91,6 +91,8 @@ export default function TabsLayout() {
       <Tabs.Screen
         name="create"
         options={{
+          // No label under the raised button; the title names the page on the web.
+          title: 'İlan paylaş',
           tabBarShowLabel: false,
           tabBarAccessibilityLabel: 'İlan paylaş',
           tabBarButton: (props) => <CreateTabButton onPress={props.onPress} />,
