@@ -106,6 +106,13 @@ test('client problem reports are stored without a session', async () => {
   expect(String(row.message)).toHaveLength(500);
 });
 
+test('a problem report is kept whatever its detail holds', async () => {
+  const answer = await call(service, 'POST', '/client-reports', {
+    body: { surface: 'android', kind: 'api_error', message: 'Sunucu hatası', detail: 'satır 1\u0000\u001b[0m' },
+  });
+  expect(answer.status).toBe(202);
+});
+
 describe('seed', () => {
   let seeded: TestService;
 

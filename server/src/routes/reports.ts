@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { badRequest } from '../errors';
 import { authenticate } from '../sessions';
-import { asRecord, newId, nowIso, optionalText, requiredText } from '../text';
+import { asRecord, newId, nowIso, requiredText } from '../text';
 
 const TARGET_TYPES = ['post', 'comment', 'user', 'message'];
 
@@ -46,7 +46,8 @@ export function registerReportRoutes(app: FastifyInstance, ctx: AppContext) {
       code: clip(body.code, 60),
       status_code: Number.isInteger(body.statusCode) ? (body.statusCode as number) : null,
       incident_id: clip(body.incidentId, 80),
-      detail: optionalText(clip(body.detail, 2000), 'Ayrıntı', 2000),
+      // A problem report is never refused for its detail: a blank one is simply left out.
+      detail: clip(body.detail, 2000)?.trim() || null,
       created_at: nowIso(),
     };
     ctx.db
