@@ -16,3 +16,13 @@ export async function appendFilePart(form: FormData, field: string, file: FilePa
   }
   form.append(field, new Blob([blob], { type: file.type }), file.name);
 }
+
+/** What the request pipeline reads of an answer. */
+export type FormAnswer = { status: number; text: () => Promise<string> };
+
+export type FormSend = { method: string; headers: Record<string, string>; body: FormData; signal: AbortSignal };
+
+/** A browser's fetch sends a multipart form of Blobs as it is. */
+export function sendForm(url: string, init: FormSend): Promise<FormAnswer> {
+  return fetch(url, init);
+}

@@ -1,5 +1,6 @@
 import { API_ORIGIN, API_PREFIX } from './config';
 import { ApiError } from './errors';
+import { sendForm, type FormAnswer } from './fileParts';
 import { isWorthReporting, reportProblem } from './problemReports';
 import { normalizeUser, optionalString, record, type TokenPair, type User } from './records';
 import { requestTimeout } from './timeout';
@@ -107,7 +108,7 @@ export function apiError(body: unknown, status: number): ApiError {
 }
 
 /** The whole body: nothing when empty, the JSON value where it parses, else the raw text. */
-export async function parsePayload(response: Response): Promise<unknown> {
+export async function parsePayload(response: Pick<Response, 'text'>): Promise<unknown> {
   const text = await response.text();
   if (!text) return undefined;
   try {
@@ -163,14 +164,17 @@ export async function request(path: string, options: RequestOptions = {}): Promi
 
   const timeout = requestTimeout(timeoutMs);
   const cancellation = signal ?? timeout.signal;
-  let response: Response;
+  const url = `${API_ORIGIN}${API_PREFIX}${path}`;
+  let response: FormAnswer;
   try {
-    response = await fetch(`${API_ORIGIN}${API_PREFIX}${path}`, {
-      method,
-      headers,
-      signal: cancellation,
-      body: body === undefined ? undefined : form ? body : JSON.stringify(body),
-    });
+    response = form
+      ? await sendForm(url, { method, headers, body, signal: cancellation })
+      : await fetch(url, {
+          method,
+          headers,
+          signal: cancellation,
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
   } catch (cause) {
     timeout.clear();
     // Expo's native fetch rejects a cancelled call with a plain "fetch failed"

@@ -80,12 +80,65 @@ export function installFakeFetch(responder: Responder) {
     return fakeResponse(reply.status ?? 200, text);
   };
 
+  // On a device multipart forms go through XMLHttpRequest; this one answers from
+  // the same script, so a test sees every call in one list whatever carried it.
+  class FakeXhr {
+    status = 0;
+    responseText = '';
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    private method = 'GET';
+    private url = '';
+    private headers: Record<string, string> = {};
+    private controller = new AbortController();
+    private finished = false;
+
+    open(method: string, url: string) {
+      this.method = method;
+      this.url = url;
+    }
+
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value;
+    }
+
+    abort() {
+      if (this.finished) return;
+      this.finished = true;
+      this.controller.abort();
+      this.onabort?.();
+    }
+
+    send(body: unknown) {
+      const init = { method: this.method, headers: this.headers, body, signal: this.controller.signal };
+      fake(this.url, init as RequestInit)
+        .then(async (response) => {
+          const text = await response.text();
+          if (this.finished) return;
+          this.finished = true;
+          this.status = response.status;
+          this.responseText = text;
+          this.onload?.();
+        })
+        .catch(() => {
+          if (this.finished) return;
+          this.finished = true;
+          this.onerror?.();
+        });
+    }
+  }
+
+  const originalXhr = global.XMLHttpRequest;
   global.fetch = fake as typeof fetch;
+  global.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
   return {
     calls,
     callsTo: (path: string) => calls.filter((call) => call.path === path),
     restore: () => {
       global.fetch = original;
+      global.XMLHttpRequest = originalXhr;
     },
   };
 }
