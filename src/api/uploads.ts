@@ -83,9 +83,11 @@ export function uploadTimeoutMs(kind: MediaKind | string): number {
 export function resizeTarget(width: number, height: number): { width: number; height: number } | undefined {
   if (!Number.isFinite(width) || !Number.isFinite(height) || width < 1 || height < 1) return undefined;
   if (Math.max(width, height) <= MAX_UPLOAD_EDGE) return undefined;
+  // A very narrow strip would round its short side to zero pixels, which no image can have.
+  const scaled = (side: number, longer: number) => Math.max(1, Math.round((side * MAX_UPLOAD_EDGE) / longer));
   return width >= height
-    ? { width: MAX_UPLOAD_EDGE, height: Math.round((height * MAX_UPLOAD_EDGE) / width) }
-    : { width: Math.round((width * MAX_UPLOAD_EDGE) / height), height: MAX_UPLOAD_EDGE };
+    ? { width: MAX_UPLOAD_EDGE, height: scaled(height, width) }
+    : { width: scaled(width, height), height: MAX_UPLOAD_EDGE };
 }
 
 function jpegFileName(name: string | undefined): string | undefined {

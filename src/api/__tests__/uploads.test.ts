@@ -66,6 +66,8 @@ describe('shrinkForUpload', () => {
     [3000, 4000, [1920, 2560]],
     [2560, 1000, null],
     [5120, 5120, [2560, 2560]],
+    [1, 10000, [1, 2560]],
+    [12000, 2, [2560, 1]],
   ])('a photo of %i by %i', async (width, height, expected) => {
     const { shrinkForUpload } = load();
     mockImages.sizes.set('file:///p.jpg', [width, height]);
