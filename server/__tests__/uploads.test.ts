@@ -17,6 +17,20 @@ afterAll(() => service.close());
 const upload = (form: FormData, token = account.accessToken) => call(service, 'POST', '/uploads', { token, form });
 const padded = (head: Buffer, size: number) => Buffer.concat([head, Buffer.alloc(size - head.length, 7)]);
 
+/** Runs `action` once the service has begun writing the incoming file, i.e. mid-transfer. */
+async function duringTransfer<T>(action: () => void, send: () => Promise<T>): Promise<T> {
+  const real = fs.createWriteStream;
+  const spy = jest.spyOn(fs, 'createWriteStream').mockImplementation((...args) => {
+    action();
+    return real(...(args as Parameters<typeof real>));
+  });
+  try {
+    return await send();
+  } finally {
+    spy.mockRestore();
+  }
+}
+
 test('/health announces the limits in force', async () => {
   const answer = await call(service, 'GET', '/health');
   expect(answer.body.data.limits).toEqual({ imageUploadBytes: 1000, videoUploadBytes: 4000 });
@@ -113,6 +127,18 @@ test('the client’s file name never reaches the disk', async () => {
   expect(answer.body.data.url).toMatch(/^\/media\/[a-f0-9-]{36}\.jpg$/);
   const files = fs.readdirSync(service.dataDir, { recursive: true }).map(String);
   expect(files.some((f) => f.includes('passwd'))).toBe(false);
+});
+
+test('an account deleted while its file comes in keeps nothing', async () => {
+  const company = await registerCompany(service);
+  const before = fs.readdirSync(path.join(service.dataDir, 'media')).length;
+  const answer = await duringTransfer(
+    () => service.db.prepare('DELETE FROM users WHERE id = ?').run(company.id),
+    () => upload(mediaForm(JPEG, 'image/jpeg', 'image'), company.accessToken),
+  );
+  expect(answer.status).toBe(401);
+  expect(answer.body.error.code).toBe('ACCOUNT_UNAVAILABLE');
+  expect(fs.readdirSync(path.join(service.dataDir, 'media'))).toHaveLength(before);
 });
 
 test('uploading needs a session', async () => {

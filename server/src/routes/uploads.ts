@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { AppContext } from '../context';
-import { badRequest, HttpError, notFound } from '../errors';
+import { badRequest, HttpError, notFound, unauthorized } from '../errors';
 import type { MediaKind } from '../multipartFile';
 import { acceptedType, CONTENT_TYPES, discard, formatMegabytes, keep, receiveForm } from '../multipartFile';
-import { mediaUrl } from '../records';
+import { getUser, mediaUrl } from '../records';
 import { authenticate } from '../sessions';
 import { newId, nowIso } from '../text';
 
@@ -31,6 +31,11 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext) {
     const form = await receiveForm(request, paths.mediaDir, maxBytes, (sniffed) =>
       sniffed?.startsWith('video/') ? settings.videoUploadBytes : settings.imageUploadBytes,
     );
+    // A long transfer may outlive the account; nothing is kept for a company that is gone.
+    if (!getUser(ctx, me.id)) {
+      discard(form.file);
+      throw unauthorized('ACCOUNT_UNAVAILABLE', 'Bu hesap artık kullanılamıyor.');
+    }
     const declared = form.fields.type;
     if (declared !== undefined && declared !== 'image' && declared !== 'video') {
       discard(form.file);
