@@ -230,6 +230,19 @@ describe('verification documents', () => {
     expect((await call(service, 'DELETE', `/me/verification/documents/${uploaded.body.data.id}`, { token })).status).toBe(409);
   });
 
+  test('an application submitted while a document comes in takes no new document', async () => {
+    const company = await registerCompany(service);
+    await call(service, 'POST', '/me/verification', { token: company.accessToken, body: details });
+    const answer = await duringTransfer(
+      () => service.db.prepare("UPDATE verification_applications SET status = 'submitted' WHERE user_id = ?").run(company.id),
+      () => call(service, 'POST', '/me/verification/documents', { token: company.accessToken, form: documentForm('tax_certificate') }),
+    );
+    expect(answer.status).toBe(409);
+    const count = service.db.prepare('SELECT COUNT(*) AS n FROM verification_documents WHERE user_id = ?').get(company.id) as { n: number };
+    expect(count.n).toBe(0);
+    expect(fs.readdirSync(path.join(service.dataDir, 'private', 'verification'))).not.toContainEqual(expect.stringMatching(/\.upload$/));
+  });
+
   test('a submission lists the missing details', async () => {
     const company = await registerCompany(service);
     await call(service, 'POST', '/me/verification', { token: company.accessToken, body: { legalName: 'Yarım Kayıt' } });

@@ -169,6 +169,13 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: AppContext
     const me = authenticate(ctx, request);
     editableApplication(ctx, me.id);
     const form = await receiveForm(request, paths.privateDir, DOCUMENT_BYTES);
+    // The application may have been submitted (or the account deleted) while the file came in.
+    try {
+      editableApplication(ctx, me.id);
+    } catch (error) {
+      discard(form.file);
+      throw error;
+    }
     if (form.truncated) throw tooLarge('image', DOCUMENT_BYTES);
     const { file } = form;
     const kind = form.fields.kind;
