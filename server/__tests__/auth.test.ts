@@ -61,6 +61,22 @@ describe('registration and sign-in', () => {
     expect(right.body.error.code).toBe('TOO_MANY_ATTEMPTS');
   });
 
+  test.each([
+    ['a password change', 'PATCH', '/me/password', (password: string) => ({ currentPassword: password, newPassword: 'YeniParola2026!' })],
+    ['account deletion', 'DELETE', '/me', (password: string) => ({ password })],
+  ])('wrong passwords given to %s count towards the same hold as sign-in', async (_name, method, route, body) => {
+    const account = await registerCompany(service);
+    const token = account.accessToken;
+    for (let i = 0; i < 10; i += 1) {
+      expect((await call(service, method, route, { token, body: body(`yanlis-${i}`) })).status).toBe(400);
+    }
+    const right = await call(service, method, route, { token, body: body(PASSWORD) });
+    expect(right.status).toBe(429);
+    expect(right.body.error.code).toBe('TOO_MANY_ATTEMPTS');
+    const login = await call(service, 'POST', '/auth/login', { body: { identifier: account.email, password: PASSWORD } });
+    expect(login.status).toBe(429);
+  });
+
   test('the hold lasts its full 15 minutes from the tenth wrong password, however long the first nine took', async () => {
     const account = await registerCompany(service);
     const start = Date.now();

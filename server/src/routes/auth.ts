@@ -234,17 +234,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     return { data: sessionAnswer(ctx, id) };
   });
 
-  // Failed sign-ins per account, in memory: enough to slow down password guessing.
+  // Wrong passwords per account, in memory: enough to slow down password guessing. Sign-in,
+  // password change and account deletion share the count, so a session cannot guess unhindered.
   const failedLogins = new Map<string, { count: number; since: number; heldUntil?: number }>();
 
-  app.post('/auth/login', async (request) => {
-    const body = asRecord(request.body);
-    const password = typeof body.password === 'string' ? body.password : '';
-    const user = findByIdentifier(ctx, body.identifier);
-    if (!user) {
-      burnPasswordCheck(password);
-      throw unauthorized('INVALID_CREDENTIALS', 'E-posta/telefon veya parola hatalı.');
-    }
+  /** True when the password is right; a wrong one counts, and a held account is refused first. */
+  const checkPassword = (user: UserRow, password: string): boolean => {
     const now = nowSeconds();
     const failures = failedLogins.get(user.id);
     // The hold runs its full time from the failure that reached the limit, not from the first one.
@@ -266,9 +261,23 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
         since: current.since,
         heldUntil: count >= MAX_LOGIN_FAILURES ? now + LOGIN_WINDOW_SECONDS : undefined,
       });
-      throw unauthorized('INVALID_CREDENTIALS', 'E-posta/telefon veya parola hatalı.');
+      return false;
     }
     failedLogins.delete(user.id);
+    return true;
+  };
+
+  app.post('/auth/login', async (request) => {
+    const body = asRecord(request.body);
+    const password = typeof body.password === 'string' ? body.password : '';
+    const user = findByIdentifier(ctx, body.identifier);
+    if (!user) {
+      burnPasswordCheck(password);
+      throw unauthorized('INVALID_CREDENTIALS', 'E-posta/telefon veya parola hatalı.');
+    }
+    if (!checkPassword(user, password)) {
+      throw unauthorized('INVALID_CREDENTIALS', 'E-posta/telefon veya parola hatalı.');
+    }
     return { data: sessionAnswer(ctx, user.id) };
   });
 
@@ -326,7 +335,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     const me = authenticate(ctx, request);
     const body = asRecord(request.body);
     const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
-    if (!verifyPassword(current, me.password_hash, me.password_salt)) {
+    if (!checkPassword(me, current)) {
       // 400 rather than 401: a wrong password must not look like an expired session.
       throw badRequest('INVALID_PASSWORD', 'Mevcut parola hatalı.');
     }
@@ -394,7 +403,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     const me = authenticate(ctx, request);
     const body = asRecord(request.body);
     const password = typeof body.password === 'string' ? body.password : '';
-    if (!verifyPassword(password, me.password_hash, me.password_salt)) {
+    if (!checkPassword(me, password)) {
       throw badRequest('INVALID_PASSWORD', 'Parola hatalı.');
     }
     const files = [
