@@ -54,3 +54,9 @@ test.each([
   expect(answer.status).toBe(status);
   if (status === 400) expect(answer.body.error.message).toMatch(/geçersiz karakterler/);
 });
+
+test.each(['1e308', '9007199254740993', '-5', 'x'])('an offset of %s is read as none', async (offset) => {
+  const answer = await call(service, 'GET', `/posts?sort=latest&offset=${offset}`, { token: company.accessToken });
+  expect(answer.status).toBe(200);
+  expect(Array.isArray(answer.body.data.items)).toBe(true);
+});

@@ -25,7 +25,8 @@ function listLimit(query: Query) {
 
 function listOffset(query: Query) {
   const offset = Number(single(query.offset));
-  return Number.isInteger(offset) && offset > 0 ? offset : 0;
+  // Past the largest safe integer SQLite refuses the value; no list is that long anyway.
+  return Number.isSafeInteger(offset) && offset > 0 ? offset : 0;
 }
 
 /** A listing the viewer may see: it exists and no block stands between viewer and author. */
