@@ -13,12 +13,13 @@ const apiPort = Number(process.env.PORT || 4000);
 const webPort = Number(process.env.WEB_PORT || 8081);
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
 
+const demoPassword = process.env.DEMO_PASSWORD?.trim() || 'Zelmar2026!';
 const DEMO_LOGINS = [
-  ['demo@zelmar.com.tr', 'Zelmar2026!', 'üretici'],
-  ['toptan@zelmar.com.tr', 'Zelmar2026!', 'toptancı'],
-  ['magaza@zelmar.com.tr', 'Zelmar2026!', 'mağaza'],
-  ['0532 123 45 67', 'Zelmar2026!', 'mağaza, telefonla'],
-  ['admin@zelmar.com.tr', 'Zelmar2026!', 'yönetici'],
+  ['demo@zelmar.com.tr', demoPassword, 'üretici'],
+  ['toptan@zelmar.com.tr', demoPassword, 'toptancı'],
+  ['magaza@zelmar.com.tr', demoPassword, 'mağaza'],
+  ['0532 123 45 67', demoPassword, 'mağaza, telefonla'],
+  ['admin@zelmar.com.tr', demoPassword, 'yönetici'],
 ];
 
 if (!fs.existsSync(path.join(root, 'node_modules'))) {

@@ -6,7 +6,9 @@ import { TERMS_VERSION } from './context';
 import { hashPassword } from './security';
 import { foldKey, newId } from './text';
 
-export const DEMO_PASSWORD = 'Zelmar2026!';
+// The demo accounts' password is a setting (DEMO_PASSWORD), so a machine that
+// exposes the service can seed with its own; the default is the documented one.
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD?.trim() || 'Zelmar2026!';
 
 /** Demo data, not secrets: printed at start so anyone can sign in. */
 export const DEMO_LOGINS = [
