@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TURKISH_CITIES } from '@/catalog/cities';
 import { toTurkishLower } from '@/catalog/turkishCase';
 
+import { fieldFrame } from './fieldFrame';
 import { hitSlop, theme } from './theme';
 
 /** The provinces whose name holds the search text, by Turkish letter case ("Is" finds Isparta, not İstanbul). */
@@ -41,15 +42,15 @@ export function CityPicker({ label = 'Şehir', value, onChange, editable = true 
   };
 
   return (
-    <View style={styles.wrap}>
-      <Text style={styles.label}>{label}</Text>
+    <View style={fieldFrame.wrap}>
+      <Text style={fieldFrame.label}>{label}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={value ? `${label}: ${value}` : `${label} seç`}
         accessibilityState={{ disabled: !editable }}
         disabled={!editable}
         onPress={openPage}
-        style={({ pressed }) => [styles.control, pressed && styles.pressed, !editable && styles.dimmed]}
+        style={({ pressed }) => [fieldFrame.box, pressed && styles.pressed, !editable && styles.dimmed]}
       >
         <Ionicons name="location-outline" size={20} color={theme.colors.textSubtle} />
         <Text numberOfLines={1} style={[styles.value, !value && styles.placeholder]}>
@@ -110,19 +111,6 @@ export function CityPicker({ label = 'Şehir', value, onChange, editable = true 
 }
 
 const styles = StyleSheet.create({
-  wrap: { gap: theme.spacing.xs + theme.spacing.xxs },
-  label: { ...theme.type.label, color: theme.colors.text },
-  control: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.sm,
-    minHeight: 52,
-    paddingHorizontal: theme.spacing.md,
-    borderWidth: 1.5,
-    borderColor: theme.colors.border,
-    borderRadius: theme.radii.md,
-    backgroundColor: theme.colors.surface,
-  },
   value: { ...theme.type.body, flex: 1, color: theme.colors.text },
   placeholder: { color: theme.colors.textSubtle },
   pressed: { opacity: 0.7 },

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import type { IconName } from './icons';
+import { fieldFrame } from './fieldFrame';
 import { theme } from './theme';
 
 export type FormFieldProps = Omit<TextInputProps, 'style'> & {
@@ -52,11 +53,11 @@ export function FormField({
   const hidden = secureTextEntry && !revealed;
 
   return (
-    <View style={[styles.wrap, style]}>
-      <Text style={styles.label}>{label}</Text>
+    <View style={[fieldFrame.wrap, style]}>
+      <Text style={fieldFrame.label}>{label}</Text>
       <View
         style={[
-          styles.box,
+          fieldFrame.box,
           multiline && styles.boxMultiline,
           focused && styles.boxFocused,
           error ? styles.boxError : null,
@@ -114,19 +115,6 @@ export function FormField({
 }
 
 const styles = StyleSheet.create({
-  wrap: { gap: theme.spacing.xs + theme.spacing.xxs },
-  label: { ...theme.type.label, color: theme.colors.text },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.sm,
-    minHeight: 52,
-    paddingHorizontal: theme.spacing.md,
-    borderWidth: 1.5,
-    borderColor: theme.colors.border,
-    borderRadius: theme.radii.md,
-    backgroundColor: theme.colors.surface,
-  },
   boxMultiline: { minHeight: 120, alignItems: 'flex-start', paddingVertical: theme.spacing.md },
   boxFocused: { borderColor: theme.colors.primary },
   boxError: { borderColor: theme.colors.danger },

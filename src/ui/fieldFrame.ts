@@ -1,0 +1,23 @@
+import { StyleSheet } from 'react-native';
+
+import { theme } from './theme';
+
+/**
+ * The labelled frame that text fields and the city picker share, so a picker
+ * standing in a form looks exactly like the fields around it.
+ */
+export const fieldFrame = StyleSheet.create({
+  wrap: { gap: theme.spacing.xs + theme.spacing.xxs },
+  label: { ...theme.type.label, color: theme.colors.text },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.sm,
+    minHeight: 52,
+    paddingHorizontal: theme.spacing.md,
+    borderWidth: 1.5,
+    borderColor: theme.colors.border,
+    borderRadius: theme.radii.md,
+    backgroundColor: theme.colors.surface,
+  },
+});
