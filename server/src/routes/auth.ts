@@ -65,6 +65,15 @@ export function findByIdentifier(ctx: AppContext, identifier: unknown): UserRow 
     : undefined;
 }
 
+/** Sets a new password and ends every session of the account; the caller answers a fresh pair. */
+function replacePassword(ctx: AppContext, userId: string, password: string): void {
+  const { hash, salt } = hashPassword(password);
+  ctx.db
+    .prepare('UPDATE users SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?')
+    .run(hash, salt, nowIso(), userId);
+  revokeAllForUser(ctx, userId);
+}
+
 export function sessionAnswer(ctx: AppContext, userId: string, familyId?: string) {
   const pair = issueTokens(ctx, userId, familyId);
   const user = getUser(ctx, userId)!;
@@ -343,14 +352,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     if (next === current) {
       throw badRequest('SAME_PASSWORD', 'Yeni parola mevcut paroladan farklı olmalıdır.');
     }
-    const { hash, salt } = hashPassword(next);
-    db.prepare('UPDATE users SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?').run(
-      hash,
-      salt,
-      nowIso(),
-      me.id,
-    );
-    revokeAllForUser(ctx, me.id);
+    replacePassword(ctx, me.id, next);
     return { data: sessionAnswer(ctx, me.id) };
   });
 
@@ -385,16 +387,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
       );
       throw refused();
     }
-    const { hash, salt } = hashPassword(password);
     db.transaction(() => {
       db.prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, user.id);
-      db.prepare('UPDATE users SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?').run(
-        hash,
-        salt,
-        nowIso(),
-        user.id,
-      );
-      revokeAllForUser(ctx, user.id);
+      replacePassword(ctx, user.id, password);
     })();
     return { data: sessionAnswer(ctx, user.id) };
   });
