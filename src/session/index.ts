@@ -1,5 +1,6 @@
 export * from './auth';
 export * from './mediaDraft';
+export * from './orderedRequests';
 export * from './postChanges';
 export * from './sessionStorage';
 export * from './useResource';

@@ -5,12 +5,6 @@ import { refreshUploadLimits } from '@/api';
 
 import { createFakeAuth, type FakeAuth } from '../../ui/account/__tests__/fakeAuth';
 
-// The icon font loads asynchronously and would update outside act().
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-
 let mockAuth: FakeAuth;
 
 jest.mock('@/session', () => ({

@@ -2,12 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppButton } from '../AppButton';
 
-// The icon font loads asynchronously and would update outside act().
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-
 test('a press calls onPress; the button carries its label and hint', () => {
   const onPress = jest.fn();
   render(<AppButton label="Giriş yap" accessibilityHint="Hesabına girer" onPress={onPress} />);

@@ -5,12 +5,6 @@ import { fireEvent, render as baseRender, screen, within } from '@testing-librar
 
 import { CityPicker, searchCities } from '../CityPicker';
 
-// The icon font loads asynchronously and would update outside act().
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },

@@ -4,12 +4,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FormField } from '../FormField';
 
-// The icon font loads asynchronously and would update outside act().
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-
 test('the field is labelled by its label unless the screen names it', () => {
   render(
     <>

@@ -3,12 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { HeaderIcon } from '../HeaderIcon';
 import { hitSlop } from '../theme';
 
-// The icon font loads asynchronously and would update outside act().
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-
 test.each([
   [12, '9+'],
   [10, '9+'],

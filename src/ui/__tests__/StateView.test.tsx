@@ -2,12 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StateView } from '../StateView';
 
-// The icon font loads asynchronously and would update outside act().
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-
 test.each([
   ['loading', 'Yükleniyor', 'En güncel içerikler hazırlanıyor.'],
   ['error', 'Bir şey ters gitti', 'Bilgiler şu anda alınamadı.'],

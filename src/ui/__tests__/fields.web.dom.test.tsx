@@ -9,7 +9,6 @@ import { CityPicker } from '../CityPicker';
 import { FormField } from '../FormField';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 // The native build of the safe-area module needs React Native's native registry.
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),

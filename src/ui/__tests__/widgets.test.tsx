@@ -10,12 +10,6 @@ import { Chip } from '../Chip';
 import { InlineError } from '../InlineError';
 import { Screen } from '../Screen';
 
-// The icon font loads asynchronously and would update outside act().
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-
 jest.mock('@/api/media', () => ({
   absoluteMediaUrl: (value: string | null | undefined) => (value ? `https://api.example.test${value}` : undefined),
 }));

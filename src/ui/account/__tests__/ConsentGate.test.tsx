@@ -6,12 +6,6 @@ import { openExternal } from '@/ui/links';
 
 import { createFakeAuth, type FakeAuth } from './fakeAuth';
 
-// The icon font loads asynchronously and would update outside act().
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-
 let mockAuth: FakeAuth;
 
 jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));

@@ -5,12 +5,6 @@ import PasswordResetScreen from '@/app/(auth)/password-reset';
 import { renderScreen } from './renderScreen';
 import { createFakeAuth, type FakeAuth } from './fakeAuth';
 
-// The icon font loads asynchronously and would update outside act().
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-
 let mockAuth: FakeAuth;
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 

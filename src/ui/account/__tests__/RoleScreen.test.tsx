@@ -4,12 +4,6 @@ import RoleScreen from '@/app/(auth)/role';
 
 import { renderScreen } from './renderScreen';
 
-// The icon font loads asynchronously and would update outside act().
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 

@@ -14,11 +14,6 @@ import { createFakeAuth, type FakeAuth } from './fakeAuth';
 // wrong ones only show on a device (a capitalised e-mail address, no
 // password manager, no SMS code offered), so they are pinned here.
 
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
-});
-
 let mockAuth: FakeAuth;
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 

@@ -1,0 +1,25 @@
+// Taps on like or save flip the screen at once and each sends its own
+// request. Requests for the same listing and action must reach the service in
+// the order of the taps: two that overtake each other would leave the service
+// in the opposite state of the one on screen.
+
+const tails = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs `task` after every earlier task of the same key has settled, and
+ * settles with the task's own outcome. Keys are independent of each other;
+ * an earlier failure does not stop the later tasks.
+ */
+export function inOrder<T>(key: string, task: () => Promise<T>): Promise<T> {
+  const previous = tails.get(key) ?? Promise.resolve();
+  const run = previous.then(task, task);
+  const tail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  tails.set(key, tail);
+  void tail.then(() => {
+    if (tails.get(key) === tail) tails.delete(key);
+  });
+  return run;
+}
