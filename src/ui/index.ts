@@ -22,3 +22,5 @@ export { TURKISH_CITIES, isTurkishCity, type TurkishCity } from '@/catalog/citie
 export { isFeedMuted, setFeedMuted, subscribeFeedAudio, type FeedAudioListener } from './feedAudio';
 export { MEDIA_FADE_MS, PostMedia, type PostMediaProps } from './PostMedia';
 export { VideoPlayer, type VideoPlayerProps } from './VideoPlayer';
+export { SizePicker, type SizePickerProps } from './SizePicker';
+export { ColorPicker, addCustomColor, type ColorPickerProps } from './ColorPicker';
