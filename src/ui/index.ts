@@ -21,3 +21,8 @@ export { shareContent, type ShareContent } from './share';
 export { StateView, type StateViewKind, type StateViewProps } from './StateView';
 export { hitSlop, theme, type ColorName, type Theme } from './theme';
 export { TURKISH_CITIES, isTurkishCity, type TurkishCity } from '@/catalog/cities';
+export { isFeedMuted, setFeedMuted, subscribeFeedAudio, type FeedAudioListener } from './feedAudio';
+export { MEDIA_FADE_MS, PostMedia, type PostMediaProps } from './PostMedia';
+export { VideoPlayer, type VideoPlayerProps } from './VideoPlayer';
+export { SizePicker, type SizePickerProps } from './SizePicker';
+export { ColorPicker, addCustomColor, type ColorPickerProps } from './ColorPicker';
