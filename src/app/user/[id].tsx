@@ -7,6 +7,8 @@ import { AppHeader, confirmThen, HeaderIcon, ProfileContent, Screen, shareConten
 import { showAlert } from '@/ui/dialog';
 import { loadCompanyProfile, type CompanyProfile } from '@/ui/profile/companyProfile';
 
+type Overrides = { id: string; follow: boolean | null; block: boolean | null };
+
 const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
 
 export default function UserProfileScreen() {
@@ -28,17 +30,19 @@ export default function UserProfileScreen() {
   );
   const { data, loading, error, reload } = useResource(load);
 
-  // What this visit changed wins over what the service reported when the profile loaded.
-  const [followOverride, setFollowOverride] = useState<boolean | null>(null);
-  const [blockOverride, setBlockOverride] = useState<boolean | null>(null);
-  useEffect(() => {
-    setFollowOverride(null);
-    setBlockOverride(null);
-  }, [id]);
+  // What this visit changed wins over what the service reported when the
+  // profile loaded. Kept with the id it was set for, so another company's
+  // profile shown by this screen starts with none.
+  const [overrides, setOverrides] = useState<Overrides>({ id, follow: null, block: null });
+  const current = overrides.id === id ? overrides : { id, follow: null, block: null };
+  const setFollowOverride = (follow: boolean) =>
+    setOverrides((previous) => ({ ...(previous.id === id ? previous : { id, block: null }), follow }));
+  const setBlockOverride = (block: boolean) =>
+    setOverrides((previous) => ({ ...(previous.id === id ? previous : { id, follow: null }), block }));
 
   const company = data?.user ?? null;
-  const following = followOverride ?? company?.isFollowing ?? false;
-  const blocked = blockOverride ?? company?.blockedByMe ?? false;
+  const following = current.follow ?? company?.isFollowing ?? false;
+  const blocked = current.block ?? company?.blockedByMe ?? false;
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
 

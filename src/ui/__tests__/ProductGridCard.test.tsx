@@ -54,10 +54,10 @@ test('a tile names the listing and its company, and a tap opens it', () => {
 });
 
 test.each([
-  [false, photo, false, false],
-  [false, video, false, true],
-  [true, video, true, false],
-])('own %p with %o: manage button %p, play mark %p', (own, media, manage, playMark) => {
+  ['another company', 'photo', false, false, false, photo],
+  ['another company', 'video', false, true, false, video],
+  ['own', 'video', true, false, true, video],
+])('%s, %s: manage button %p, play mark %p', (_whose, _kind, manage, playMark, own, media) => {
   render(<ProductGridCard post={post({ media: [media] })} own={own} />);
   expect(screen.queryByRole('button', { name: 'İlanı yönet' }) !== null).toBe(manage);
   expect(screen.queryByTestId('grid-play-mark') !== null).toBe(playMark);

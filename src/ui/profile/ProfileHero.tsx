@@ -124,7 +124,7 @@ export function ProfileHero({ user, own, following, blocked, onEdit, onFollow, o
 
 const styles = StyleSheet.create({
   cover: { height: 150, backgroundColor: theme.colors.navy, overflow: 'hidden' },
-  tint: { ...StyleSheet.absoluteFillObject, backgroundColor: theme.colors.backdrop, opacity: 0.45 },
+  tint: { ...StyleSheet.absoluteFill, backgroundColor: theme.colors.backdrop, opacity: 0.45 },
   coverEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: theme.spacing.xs },
   coverEmptyText: { ...theme.type.label, color: theme.colors.textOnDarkMuted },
   roleBadge: {
