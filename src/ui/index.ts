@@ -19,3 +19,5 @@ export { shareContent, type ShareContent } from './share';
 export { StateView, type StateViewKind, type StateViewProps } from './StateView';
 export { hitSlop, theme, type ColorName, type Theme } from './theme';
 export { TURKISH_CITIES, isTurkishCity, type TurkishCity } from '@/catalog/cities';
+export { SizePicker, type SizePickerProps } from './SizePicker';
+export { ColorPicker, addCustomColor, type ColorPickerProps } from './ColorPicker';
