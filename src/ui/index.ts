@@ -21,3 +21,6 @@ export { hitSlop, theme, type ColorName, type Theme } from './theme';
 export { TURKISH_CITIES, isTurkishCity, type TurkishCity } from '@/catalog/cities';
 export { SizePicker, type SizePickerProps } from './SizePicker';
 export { ColorPicker, addCustomColor, type ColorPickerProps } from './ColorPicker';
+export { PostCard, postFacts, postLocation, postPriceText, sharePost, type PostCardProps } from './PostCard';
+export { SEARCH_PLACEHOLDER, SearchField, type SearchFieldProps } from './SearchField';
+export { useOrderedToggle, type ToggleState } from './useOrderedToggle';
