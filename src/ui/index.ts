@@ -14,6 +14,8 @@ export type { IconName } from './icons';
 export { InlineError } from './InlineError';
 export { isOpenableUrl } from './linkRules';
 export { openExternal } from './links';
+export { ProductGridCard, gridPriceText, type ProductGridCardProps } from './ProductGridCard';
+export { ProfileContent, type ProfileContentProps } from './ProfileContent';
 export { Screen, type ScreenProps } from './Screen';
 export { shareContent, type ShareContent } from './share';
 export { StateView, type StateViewKind, type StateViewProps } from './StateView';
