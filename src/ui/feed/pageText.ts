@@ -22,14 +22,20 @@ export function compactCount(n: number): string {
   return String(n);
 }
 
+/**
+ * A listing's price as the feed and its details sheet write it: the seller's
+ * own label, else the price per pair the Turkish way, else an invitation to ask.
+ */
+export function priceText(post: Pick<Post, 'priceLabel' | 'price'>): string {
+  if (post.priceLabel?.trim()) return post.priceLabel;
+  if (typeof post.price === 'number' && Number.isFinite(post.price))
+    return `${formatTurkishNumber(post.price)} ₺ / çift`;
+  return 'Fiyatı sor';
+}
+
 /** The caption's facts under the title, most important first; a page shows the first three. */
 export function metaLines(post: Post): string[] {
-  const lines: string[] = [];
-  const label = post.priceLabel?.trim();
-  if (label) lines.push(post.priceLabel as string);
-  else if (typeof post.price === 'number' && Number.isFinite(post.price)) {
-    lines.push(`${formatTurkishNumber(post.price)} ₺ / çift`);
-  } else lines.push('Fiyatı sor');
+  const lines = [priceText(post)];
   if (post.minimumOrder) lines.push(`Minimum sipariş: ${post.minimumOrder} çift`);
   if (post.author.city) lines.push(`${post.author.city} üretim`);
   return lines;
