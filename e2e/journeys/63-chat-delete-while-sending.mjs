@@ -57,10 +57,11 @@ export default async function deleteWhileSending({ page, web, service }) {
 
   // The service refuses a deletion: the message is listed again, with the reason.
   await composer(page).fill('Numune kargoya verildi.');
+  const stored = page.waitForResponse((res) => isSend(res.request()));
   await sendButton(page).click();
   const kept = bubble(page, 'Numune kargoya verildi.');
   await kept.waitFor();
-  await page.waitForResponse((res) => isSend(res.request()));
+  await stored;
   let refused = false;
   await page.route('**/api/v1/**', (route) => {
     if (refused || !isRemoval(route.request())) return route.fallback();

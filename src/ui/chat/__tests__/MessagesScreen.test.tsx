@@ -50,7 +50,7 @@ test('rows show the last message, the unread count uncapped, and open the chat',
   expect(mockRouter.push).toHaveBeenLastCalledWith('/(tabs)/discover');
 });
 
-test.each([
+test.each<[string, string[], string | null]>([
   ['istanbul', ['İSTANBUL KUNDURA'], null],
   ['IZMIR', [], 'Görüşme bulunamadı'],
   ['izmir', ['izmir adım'], null],
