@@ -26,3 +26,6 @@ export { MEDIA_FADE_MS, PostMedia, type PostMediaProps } from './PostMedia';
 export { VideoPlayer, type VideoPlayerProps } from './VideoPlayer';
 export { SizePicker, type SizePickerProps } from './SizePicker';
 export { ColorPicker, addCustomColor, type ColorPickerProps } from './ColorPicker';
+export { PostCard, postFacts, postLocation, postPriceText, sharePost, type PostCardProps } from './PostCard';
+export { SEARCH_PLACEHOLDER, SearchField, type SearchFieldProps } from './SearchField';
+export { useOrderedToggle, type ToggleState } from './useOrderedToggle';
