@@ -31,7 +31,8 @@ const colors = {
   borderStrong: '#B8C1CE',
   text: '#0E1A2B',
   textMuted: '#5B6778',
-  textSubtle: '#8A94A3',
+  /** The faintest text that still reads at 4.5:1 on every light ground. */
+  textSubtle: '#636D7C',
   textInverse: '#FFFFFF',
   textOnDarkMuted: '#C9D1DC',
   white: '#FFFFFF',
