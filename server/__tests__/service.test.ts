@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { seed } from '../src/seed';
+import { seed, seedListings } from '../src/seed';
 import type { TestService } from './helpers';
 import { call, startService } from './helpers';
 
@@ -152,4 +152,37 @@ describe('seed', () => {
     expect(application.body.data.documents.map((d: { kind: string }) => d.kind)).toEqual(['tax_certificate']);
     expect(fs.readdirSync(path.join(seeded.dataDir, 'media')).some((name) => name.includes('document'))).toBe(false);
   });
+
+  test('many listings at once: spread over the publishing companies, reusing their media, older than the demo', async () => {
+    const login = await call(seeded, 'POST', '/auth/login', { body: { identifier: 'demo@zelmar.com.tr', password: 'Zelmar2026!' } });
+    const token = login.body.data.accessToken;
+    const first = (await call(seeded, 'GET', '/posts', { token })).body.data.items[0];
+    const uploads = () => (seeded.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
+    const uploadsBefore = uploads();
+    seedListings(seeded.ctx, 150);
+    expect(uploads()).toBe(uploadsBefore);
+    const page = (await call(seeded, 'GET', '/posts', { token })).body.data.items;
+    // The cap stays at 100 unless the setting raises it.
+    expect(page).toHaveLength(100);
+    expect(page[0].id).toBe(first.id);
+    const rest = (await call(seeded, 'GET', '/posts?offset=100&limit=100', { token })).body.data.items;
+    const added = [...page, ...rest].filter((p: { title: string }) => p.title.includes(' · Seri '));
+    expect(new Set(added.map((p: { author: { id: string } }) => p.author.id)).size).toBeGreaterThanOrEqual(6);
+    expect(added.every((p: { media: unknown[] }) => p.media.length === 1)).toBe(true);
+  });
+});
+
+test('the list cap is a setting: a thousand listings in one answer', async () => {
+  const big = await startService({ listLimit: 1000 });
+  try {
+    seed(big.ctx, path.join(__dirname, '..', 'seed', 'media'));
+    seedListings(big.ctx, 1000);
+    const login = await call(big, 'POST', '/auth/login', { body: { identifier: 'magaza@zelmar.com.tr', password: 'Zelmar2026!' } });
+    const token = login.body.data.accessToken;
+    expect((await call(big, 'GET', '/posts', { token })).body.data.items).toHaveLength(1000);
+    expect((await call(big, 'GET', '/posts?limit=5000', { token })).body.data.items).toHaveLength(1000);
+    expect((await call(big, 'GET', '/posts?limit=7', { token })).body.data.items).toHaveLength(7);
+  } finally {
+    await big.close();
+  }
 });

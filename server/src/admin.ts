@@ -4,7 +4,7 @@ import { dataPaths, isEmpty, openDatabase } from './db';
 import { findByIdentifier, issueResetCode } from './routes/auth';
 import { getApplication, reviewApplication } from './routes/verification';
 import { resetCode } from './security';
-import { DEMO_LOGINS, seed } from './seed';
+import { DEMO_LOGINS, seed, seedListings } from './seed';
 
 const USAGE = `Kullanım: npm run admin -- <komut>
   reset-code <telefon-veya-eposta>                 bir saat geçerli tek kullanımlık parola sıfırlama kodu üretir
@@ -12,7 +12,8 @@ const USAGE = `Kullanım: npm run admin -- <komut>
                                                    doğrulama başvurusunu inceler
   verifications                                    bekleyen doğrulama başvurularını listeler
   users                                            firmaları listeler
-  seed                                             boş veritabanına demo verisini yükler`;
+  seed                                             boş veritabanına demo verisini yükler
+  seed-listings <adet>                             demo firmalarına o kadar ilan daha ekler (demo medyasıyla)`;
 
 const REVIEW_STATUSES = ['in_review', 'approved', 'rejected', 'more_info'] as const;
 
@@ -34,6 +35,7 @@ function main() {
       refreshTokenTtlSeconds: 30 * 24 * 3600,
       imageUploadBytes: env.imageUploadBytes,
       videoUploadBytes: env.videoUploadBytes,
+      listLimit: env.listLimit,
     },
     log: { info: () => {}, warn: console.warn, error: console.error } as AppContext['log'],
   };
@@ -82,6 +84,15 @@ function main() {
       seed(ctx, env.seedMediaDir);
       console.log('Demo verisi yüklendi. Girişler:');
       for (const login of DEMO_LOGINS) console.log(`  ${login.identifier.padEnd(28)} ${login.password}  (${login.label})`);
+      break;
+    }
+    case 'seed-listings': {
+      const count = Number(args[0]);
+      if (!Number.isInteger(count) || count < 1 || count > 100_000) fail(USAGE);
+      if (isEmpty(db)) seed(ctx, env.seedMediaDir);
+      seedListings(ctx, count);
+      const total = (db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
+      console.log(`${count} ilan eklendi; toplam ${total} ilan.`);
       break;
     }
     default:

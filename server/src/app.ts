@@ -42,6 +42,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
     imageUploadBytes: options.imageUploadBytes ?? 40 * MB,
     videoUploadBytes: options.videoUploadBytes ?? 300 * MB,
+    listLimit: options.listLimit ?? 100,
   };
   const paths = dataPaths(options.dataDir);
   const db = openDatabase(paths);

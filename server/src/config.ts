@@ -29,6 +29,7 @@ export function readEnv() {
     accessTokenTtlSeconds: positiveNumber('ACCESS_TOKEN_TTL_SECONDS', 900),
     imageUploadBytes: positiveNumber('IMAGE_UPLOAD_BYTES', 40 * MB),
     videoUploadBytes: positiveNumber('VIDEO_UPLOAD_BYTES', 300 * MB),
+    listLimit: Math.max(1, Math.floor(positiveNumber('LIST_LIMIT', 100))),
     seedMediaDir: path.join(SERVER_ROOT, 'seed', 'media'),
   };
 }

@@ -9,6 +9,8 @@ export interface Settings {
   refreshTokenTtlSeconds: number;
   imageUploadBytes: number;
   videoUploadBytes: number;
+  /** Most listings in one answer, and the count when a request names none. */
+  listLimit: number;
 }
 
 export interface AppContext {

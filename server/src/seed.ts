@@ -331,3 +331,67 @@ export function seed(ctx: AppContext, mediaSource: string): void {
     ).run(newId(), bursa, documentName, fs.statSync(path.join(paths.privateDir, documentName)).size, at(21));
   })();
 }
+
+/**
+ * Adds `count` listings to a seeded network, spread in turn over the demo
+ * companies that publish, each a numbered variant of one of that company's own
+ * seed listings and showing the same photo or video (no files are copied).
+ * They are older than everything already there, so the feed still opens as
+ * the demo data does. Returns how many were added.
+ */
+export function seedListings(ctx: AppContext, count: number): number {
+  const { db } = ctx;
+  const templates: { listing: SeedListing; authorId: string; uploadId: string }[] = [];
+  for (const listing of LISTINGS) {
+    const company = COMPANIES.find((c) => c.key === listing.author)!;
+    const row = db
+      .prepare(
+        `SELECT u.id AS authorId, up.id AS uploadId FROM users u
+         JOIN uploads up ON up.user_id = u.id AND up.file_name LIKE ?
+         WHERE u.email = ?`,
+      )
+      .get(`seed-${listing.media}.%`, company.email) as { authorId: string; uploadId: string } | undefined;
+    if (row) templates.push({ listing, ...row });
+  }
+  if (templates.length === 0) throw new Error('no demo listings to copy: seed the demo data first');
+  // Round robin over companies, not over listings, so each company gets its share.
+  const byAuthor = new Map<string, typeof templates>();
+  for (const template of templates) {
+    byAuthor.set(template.authorId, [...(byAuthor.get(template.authorId) ?? []), template]);
+  }
+  const authors = [...byAuthor.values()];
+  const oldest = (db.prepare('SELECT MIN(created_at) AS at FROM posts').get() as { at: string | null }).at;
+  const before = oldest ? Date.parse(oldest) : Date.now();
+  const already = (db.prepare("SELECT COUNT(*) AS n FROM posts WHERE title LIKE '% · Seri %'").get() as { n: number }).n;
+  const insertPost = db.prepare(
+    `INSERT INTO posts (id, author_id, title, description, model_code, category, price, sizes, colors, min_order_qty, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertMedia = db.prepare('INSERT INTO post_media (post_id, upload_id, position) VALUES (?, ?, 0)');
+  db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const own = authors[i % authors.length];
+      const { listing, authorId, uploadId } = own[Math.floor(i / authors.length) % own.length];
+      const number = already + i + 1;
+      // Each one ten minutes older than the last, below the oldest listing there was.
+      const createdAt = new Date(before - (number - already) * 600_000).toISOString();
+      const id = newId();
+      insertPost.run(
+        id,
+        authorId,
+        `${listing.title} · Seri ${number}`,
+        listing.description,
+        `${listing.modelCode}-S${number}`,
+        listing.category,
+        listing.price + (number % 7) * 10,
+        JSON.stringify(listing.sizes.map(String)),
+        JSON.stringify(listing.colors),
+        listing.minOrderQty,
+        createdAt,
+        createdAt,
+      );
+      insertMedia.run(id, uploadId);
+    }
+  })();
+  return count;
+}

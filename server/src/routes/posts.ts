@@ -9,7 +9,6 @@ import { authenticate } from '../sessions';
 import { asRecord, newId, nowIso, optionalText } from '../text';
 
 const MAX_MEDIA = 10;
-const MAX_LIST = 100;
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -18,9 +17,9 @@ function single(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-function listLimit(query: Query) {
+function listLimit(query: Query, max: number) {
   const limit = Number(single(query.limit));
-  return Number.isInteger(limit) && limit > 0 ? Math.min(limit, MAX_LIST) : MAX_LIST;
+  return Number.isInteger(limit) && limit > 0 ? Math.min(limit, max) : max;
 }
 
 function listOffset(query: Query) {
@@ -130,7 +129,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
       .prepare(
         `SELECT p.* FROM posts p ${join} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
       )
-      .all(...params, listLimit(query), listOffset(query)) as PostRow[];
+      .all(...params, listLimit(query, ctx.settings.listLimit), listOffset(query)) as PostRow[];
     return { data: records(rows, me.id) };
   });
 
