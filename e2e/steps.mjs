@@ -275,12 +275,16 @@ export async function checkA11y(page, screenName) {
       help: v.help,
       targets: v.nodes.slice(0, 3).map((node) => node.target.join(' ')),
       count: v.nodes.length,
+      // What the first element lacks, e.g. the colours and the ratio of a contrast failure.
+      detail: v.nodes[0]?.any[0]?.message ?? v.nodes[0]?.all[0]?.message ?? '',
     }));
   });
   const blocking = violations.filter((v) => BLOCKING_IMPACTS.has(v.impact));
   if (blocking.length) {
     const lines = blocking.map(
-      (v) => `  [${v.impact}] ${v.id}: ${v.help} (${v.count}×) at ${v.targets.join(' | ')}`,
+      (v) =>
+        `  [${v.impact}] ${v.id}: ${v.help} (${v.count}×) at ${v.targets.join(' | ')}` +
+        (v.detail ? `\n      ${v.detail}` : ''),
     );
     throw new Error(`accessibility on "${screenName}":\n${lines.join('\n')}`);
   }
