@@ -9,6 +9,13 @@ import { CameraPermissionPage } from '@/ui/listings/CameraPermissionPage';
 import { CaptureView } from '@/ui/listings/CaptureView';
 import { useCameraCapture } from '@/ui/listings/useCameraCapture';
 
+// The web has no settings page to open; the browser's own site settings grant the camera there.
+function openAppSettings() {
+  Promise.resolve()
+    .then(() => Linking.openSettings())
+    .catch(() => undefined);
+}
+
 export default function CaptureScreen() {
   const router = useRouter();
   const [permission, requestPermission] = useCameraPermissions();
@@ -25,7 +32,7 @@ export default function CaptureScreen() {
       <CameraPermissionPage
         canAskAgain={permission.canAskAgain}
         onAllow={() => void requestPermission().catch(() => undefined)}
-        onOpenSettings={() => void Linking.openSettings().catch(() => undefined)}
+        onOpenSettings={openAppSettings}
         onCancel={leave}
       />
     );
@@ -35,8 +42,8 @@ export default function CaptureScreen() {
 
 function LiveCamera({ leave }: { leave: () => void }) {
   const { addMedia } = useMediaDraft();
-  const capture = useCameraCapture({ addMedia, leave });
-  return <CaptureView capture={capture} />;
+  const { camera, host, controls } = useCameraCapture({ addMedia, leave });
+  return <CaptureView cameraRef={camera} hostRef={host} capture={controls} />;
 }
 
 const styles = StyleSheet.create({

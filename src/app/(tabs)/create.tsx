@@ -19,10 +19,16 @@ import {
 } from '@/ui';
 import { MediaSection } from '@/ui/listings/MediaSection';
 import { ProductFields } from '@/ui/listings/ProductFields';
-import { checkNumbers, createInput, titleMessage, type ListingFields } from '@/ui/listings/listingForm';
+import {
+  checkNumbers,
+  createInput,
+  titleMessage,
+  type ListingFields,
+} from '@/ui/listings/listingForm';
 import { pickLibraryMedia } from '@/ui/listings/pickMedia';
 
-const ADMIN_REFUSAL = 'İlan paylaşmak için üretici, toptancı veya mağaza/satıcı hesabıyla giriş yapın.';
+const ADMIN_REFUSAL =
+  'İlan paylaşmak için üretici, toptancı veya mağaza/satıcı hesabıyla giriş yapın.';
 const MEDIA_MISSING = 'İlanına en az bir fotoğraf veya video ekle.';
 // Wide browser windows keep the form at a comfortable reading width.
 const FORM_MAX_WIDTH = 640;
@@ -62,7 +68,8 @@ export default function CreatePostScreen() {
 
   const isAdmin = user?.role === 'admin';
 
-  const change = (next: Partial<ListingFields>) => setFields((current) => ({ ...current, ...next }));
+  const change = (next: Partial<ListingFields>) =>
+    setFields((current) => ({ ...current, ...next }));
 
   const pick = async () => {
     setMessage(null);
@@ -73,11 +80,16 @@ export default function CreatePostScreen() {
       return;
     }
     if (result.kind === 'denied') {
-      showAlert('Fotoğraf izni gerekli', 'İlanına fotoğraf veya video eklemek için medya arşivi izni vermelisin.');
+      showAlert(
+        'Fotoğraf izni gerekli',
+        'İlanına fotoğraf veya video eklemek için medya arşivi izni vermelisin.',
+      );
       return;
     }
     if (result.kind === 'cancelled') return;
-    const tooLarge = result.items.map((item) => oversizeMessage(item.type, item.fileSize)).find(Boolean);
+    const tooLarge = result.items
+      .map((item) => oversizeMessage(item.type, item.fileSize))
+      .find(Boolean);
     if (tooLarge) {
       setMessage(tooLarge);
       return;
@@ -136,7 +148,11 @@ export default function CreatePostScreen() {
     return (
       <Screen>
         <AppHeader title="Yeni ilan" subtitle="Fotoğraf veya video paylaş" />
-        <StateView kind="empty" title="Yönetici hesabıyla ilan yayınlanamaz" message={ADMIN_REFUSAL} />
+        <StateView
+          kind="empty"
+          title="Yönetici hesabıyla ilan yayınlanamaz"
+          message={ADMIN_REFUSAL}
+        />
       </Screen>
     );
   }
@@ -149,7 +165,9 @@ export default function CreatePostScreen() {
           <Ionicons name="sparkles" size={22} color={theme.colors.accent} />
           <View style={styles.introText}>
             <Text style={styles.introTitle}>Ürününü öne çıkar</Text>
-            <Text style={styles.introBody}>Net görseller ve eksiksiz ürün bilgisi daha çok mesaj getirir.</Text>
+            <Text style={styles.introBody}>
+              Net görseller ve eksiksiz ürün bilgisi daha çok mesaj getirir.
+            </Text>
           </View>
         </View>
 
@@ -170,7 +188,12 @@ export default function CreatePostScreen() {
           </View>
         ) : null}
 
-        <AppButton label="İlanı yayınla" icon="send" loading={publishing} onPress={() => void publish()} />
+        <AppButton
+          label="İlanı yayınla"
+          icon="send"
+          loading={publishing}
+          onPress={() => void publish()}
+        />
         <Text style={styles.footnote}>
           İlanın yayınlandığında takipçilerin ve keşfet akışındaki ilgili alıcılar görebilir.
         </Text>

@@ -14,7 +14,12 @@ export type CameraPermissionPageProps = {
 };
 
 /** Asks for the camera before the capture screen can show it. */
-export function CameraPermissionPage({ canAskAgain, onAllow, onOpenSettings, onCancel }: CameraPermissionPageProps) {
+export function CameraPermissionPage({
+  canAskAgain,
+  onAllow,
+  onOpenSettings,
+  onCancel,
+}: CameraPermissionPageProps) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.body}>
@@ -29,7 +34,9 @@ export function CameraPermissionPage({ canAskAgain, onAllow, onOpenSettings, onC
         </Text>
         <View style={styles.actions}>
           <AppButton label="Kameraya izin ver" icon="camera" onPress={onAllow} />
-          {!canAskAgain ? <AppButton label="Ayarları aç" variant="secondary" onPress={onOpenSettings} /> : null}
+          {!canAskAgain ? (
+            <AppButton label="Ayarları aç" variant="secondary" onPress={onOpenSettings} />
+          ) : null}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Vazgeç"

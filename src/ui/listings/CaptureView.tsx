@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { CameraView, type CameraMode } from 'expo-camera';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hitSlop, theme } from '../theme';
-import type { CameraCapture } from './useCameraCapture';
+import type { CaptureControls } from './useCameraCapture';
 
 const TOP_BAND_HEIGHT = 150;
 const BOTTOM_BAND_HEIGHT = 230;
@@ -21,16 +22,22 @@ function shutterLabel(mode: CameraMode, recording: boolean): string {
   return mode === 'video' ? 'Video kaydını başlat' : 'Fotoğraf çek';
 }
 
+export type CaptureViewProps = {
+  cameraRef: RefObject<CameraView | null>;
+  hostRef: RefObject<View | null>;
+  capture: CaptureControls;
+};
+
 /** The live camera with its bands, framing guide and controls. */
-export function CaptureView({ capture }: { capture: CameraCapture }) {
+export function CaptureView({ cameraRef, hostRef, capture }: CaptureViewProps) {
   const insets = useSafeAreaInsets();
   const { mode, recording, taking, facing } = capture;
 
   return (
     <View style={styles.page}>
-      <View ref={capture.host} style={StyleSheet.absoluteFill}>
+      <View ref={hostRef} style={StyleSheet.absoluteFill}>
         <CameraView
-          ref={capture.camera}
+          ref={cameraRef}
           style={StyleSheet.absoluteFill}
           facing={facing}
           mode={mode}
@@ -70,7 +77,11 @@ export function CaptureView({ capture }: { capture: CameraCapture }) {
           disabled={recording}
           hitSlop={hitSlop}
           onPress={capture.flip}
-          style={({ pressed }) => [styles.roundButton, recording && styles.dimmed, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.roundButton,
+            recording && styles.dimmed,
+            pressed && styles.pressed,
+          ]}
         >
           <Ionicons name="camera-reverse-outline" size={24} color={theme.colors.white} />
         </Pressable>
@@ -90,7 +101,9 @@ export function CaptureView({ capture }: { capture: CameraCapture }) {
                 onPress={() => capture.setMode(entry.mode)}
                 style={[styles.mode, selected && styles.modeSelected]}
               >
-                <Text style={[styles.modeText, selected && styles.modeTextSelected]}>{entry.label}</Text>
+                <Text style={[styles.modeText, selected && styles.modeTextSelected]}>
+                  {entry.label}
+                </Text>
               </Pressable>
             );
           })}
@@ -100,16 +113,28 @@ export function CaptureView({ capture }: { capture: CameraCapture }) {
           accessibilityLabel={shutterLabel(mode, recording)}
           accessibilityState={{ busy: taking }}
           onPress={capture.shutter}
-          style={({ pressed }) => [styles.shutter, recording && styles.shutterRecording, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.shutter,
+            recording && styles.shutterRecording,
+            pressed && styles.pressed,
+          ]}
         >
           {recording ? (
             <View style={styles.stopSquare} />
           ) : (
-            <View style={[styles.shutterCore, mode === 'video' && styles.shutterCoreVideo, taking && styles.dimmed]} />
+            <View
+              style={[
+                styles.shutterCore,
+                mode === 'video' && styles.shutterCoreVideo,
+                taking && styles.dimmed,
+              ]}
+            />
           )}
         </Pressable>
         <Text style={styles.hint}>
-          {mode === 'video' ? 'Videolar en fazla 30 saniye' : 'Net bir görüntü için telefonu sabit tut'}
+          {mode === 'video'
+            ? 'Videolar en fazla 30 saniye'
+            : 'Net bir görüntü için telefonu sabit tut'}
         </Text>
       </View>
     </View>
@@ -191,7 +216,12 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.white,
   },
   shutterCoreVideo: { backgroundColor: theme.colors.danger },
-  stopSquare: { width: 26, height: 26, borderRadius: theme.radii.xs, backgroundColor: theme.colors.danger },
+  stopSquare: {
+    width: 26,
+    height: 26,
+    borderRadius: theme.radii.xs,
+    backgroundColor: theme.colors.danger,
+  },
   hint: { ...theme.type.caption, color: theme.colors.white },
   pressed: { opacity: 0.8 },
   dimmed: { opacity: 0.5 },

@@ -16,7 +16,17 @@ export type MediaSectionProps = {
 
 const TILE_SIZE = 112;
 
-function AddTile({ icon, title, hint, onPress }: { icon: IconName; title: string; hint: string; onPress: () => void }) {
+function AddTile({
+  icon,
+  title,
+  hint,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  hint: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,7 +42,15 @@ function AddTile({ icon, title, hint, onPress }: { icon: IconName; title: string
   );
 }
 
-function PreviewTile({ item, position, onRemove }: { item: DraftMedia; position: number; onRemove: () => void }) {
+function PreviewTile({
+  item,
+  position,
+  onRemove,
+}: {
+  item: DraftMedia;
+  position: number;
+  onRemove: () => void;
+}) {
   const isVideo = item.type === 'video';
   return (
     <View style={[styles.tile, isVideo && styles.videoTile]}>
@@ -78,15 +96,34 @@ export function MediaSection({ media, onPick, onOpenCamera, onRemove }: MediaSec
           {media.length}
         </Text>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
         {media.length === 0 ? (
           <>
-            <AddTile icon="images-outline" title="Galeriden ekle" hint="Fotoğraf / video" onPress={onPick} />
-            <AddTile icon="camera-outline" title="Kamerayı aç" hint="Anında çek" onPress={onOpenCamera} />
+            <AddTile
+              icon="images-outline"
+              title="Galeriden ekle"
+              hint="Fotoğraf / video"
+              onPress={onPick}
+            />
+            <AddTile
+              icon="camera-outline"
+              title="Kamerayı aç"
+              hint="Anında çek"
+              onPress={onOpenCamera}
+            />
           </>
         ) : null}
         {media.map((item, index) => (
-          <PreviewTile key={item.id} item={item} position={index + 1} onRemove={() => onRemove(item.id)} />
+          <PreviewTile
+            key={item.id}
+            item={item}
+            position={index + 1}
+            onRemove={() => onRemove(item.id)}
+          />
         ))}
       </ScrollView>
     </View>

@@ -7,7 +7,12 @@ import { ColorPicker } from '../ColorPicker';
 import { FormField } from '../FormField';
 import { SizePicker } from '../SizePicker';
 import { theme } from '../theme';
-import { DESCRIPTION_MAX_LENGTH, TITLE_MAX_LENGTH, publishedPriceNote, type ListingFields } from './listingForm';
+import {
+  DESCRIPTION_MAX_LENGTH,
+  TITLE_MAX_LENGTH,
+  publishedPriceNote,
+  type ListingFields,
+} from './listingForm';
 
 export type ProductFieldsProps = {
   fields: ListingFields;

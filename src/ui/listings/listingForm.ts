@@ -71,14 +71,19 @@ export function checkNumbers(
 ): { message: string } | CheckedNumbers {
   const price = readPrice(fields.priceText);
   const minimumOrder = readMinimumOrder(fields.minimumOrderText);
-  if (!isValidPrice(price) || !isValidMinimumOrder(minimumOrder)) return { message: NUMBERS_INVALID };
+  if (!isValidPrice(price) || !isValidMinimumOrder(minimumOrder))
+    return { message: NUMBERS_INVALID };
   return { price, minimumOrder };
 }
 
 const sizeTexts = (sizes: readonly number[]) => [...sizes].sort((a, b) => a - b).map(String);
 
 /** A new listing: empty optional texts and missing numbers are left out. */
-export function createInput(fields: ListingFields, numbers: CheckedNumbers, mediaIds: string[]): PostInput {
+export function createInput(
+  fields: ListingFields,
+  numbers: CheckedNumbers,
+  mediaIds: string[],
+): PostInput {
   const input: PostInput = {
     title: fields.title.trim(),
     category: fields.category,

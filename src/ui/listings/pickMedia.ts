@@ -7,7 +7,8 @@ export const PICK_VIDEO_MAX_SECONDS = 45;
 // The draft keeps only the first item; a few more let a company pick as it is used to.
 const PICK_SELECTION_LIMIT = 5;
 
-export type PickResult = { kind: 'denied' } | { kind: 'cancelled' } | { kind: 'picked'; items: LocalMedia[] };
+export type PickResult =
+  { kind: 'denied' } | { kind: 'cancelled' } | { kind: 'picked'; items: LocalMedia[] };
 
 /** Turns a library asset into media for the draft, keeping what the picker reports. */
 export function localMediaOf(asset: ImagePicker.ImagePickerAsset): LocalMedia {

@@ -1,4 +1,9 @@
-import { useMicrophonePermissions, type CameraMode, type CameraType, type CameraView } from 'expo-camera';
+import {
+  useMicrophonePermissions,
+  type CameraMode,
+  type CameraType,
+  type CameraView,
+} from 'expo-camera';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
@@ -10,10 +15,7 @@ import { useVideoRecorder } from './videoRecorder';
 export const PHOTO_QUALITY = 0.9;
 export const MAX_VIDEO_SECONDS = 30;
 
-export type CameraCapture = {
-  camera: RefObject<CameraView | null>;
-  /** Wraps the camera view; the web recorder finds the camera's stream in it. */
-  host: RefObject<View | null>;
+export type CaptureControls = {
   facing: CameraType;
   mode: CameraMode;
   recording: boolean;
@@ -36,7 +38,12 @@ export function useCameraCapture({
 }: {
   addMedia: (items: LocalMedia[]) => void;
   leave: () => void;
-}): CameraCapture {
+}): {
+  camera: RefObject<CameraView | null>;
+  /** Wraps the camera view; the web recorder finds the camera's stream in it. */
+  host: RefObject<View | null>;
+  controls: CaptureControls;
+} {
   const camera = useRef<CameraView | null>(null);
   const host = useRef<View | null>(null);
   const recorder = useVideoRecorder(camera, host);
@@ -61,9 +68,19 @@ export function useCameraCapture({
     busy.current = true;
     setTaking(true);
     try {
-      const photo = await camera.current?.takePictureAsync({ quality: PHOTO_QUALITY, imageType: 'jpg' });
+      const photo = await camera.current?.takePictureAsync({
+        quality: PHOTO_QUALITY,
+        imageType: 'jpg',
+      });
       if (!photo?.uri) return;
-      addMedia([{ uri: photo.uri, type: 'image', fileName: `fotograf-${Date.now()}.jpg`, mimeType: 'image/jpeg' }]);
+      addMedia([
+        {
+          uri: photo.uri,
+          type: 'image',
+          fileName: `fotograf-${Date.now()}.jpg`,
+          mimeType: 'image/jpeg',
+        },
+      ]);
       hapticSuccess();
       leaveOnce();
     } catch {
@@ -87,7 +104,12 @@ export function useCameraCapture({
       const video = await recorder.record(MAX_VIDEO_SECONDS);
       if (!video) return;
       addMedia([
-        { uri: video.uri, type: 'video', fileName: `video-${Date.now()}.${video.extension}`, mimeType: video.mimeType },
+        {
+          uri: video.uri,
+          type: 'video',
+          fileName: `video-${Date.now()}.${video.extension}`,
+          mimeType: video.mimeType,
+        },
       ]);
       hapticSuccess();
       leaveOnce();
@@ -117,9 +139,7 @@ export function useCameraCapture({
     leaveOnce();
   };
 
-  return {
-    camera,
-    host,
+  const controls: CaptureControls = {
     facing,
     mode,
     recording,
@@ -134,4 +154,5 @@ export function useCameraCapture({
     shutter,
     close,
   };
+  return { camera, host, controls };
 }

@@ -15,7 +15,10 @@ export type VideoRecorder = {
  * lets us choose (iOS; Android records H.264 by default), since browsers do
  * not all play the HEVC an iPhone would record otherwise.
  */
-export function useVideoRecorder(camera: RefObject<CameraView | null>, _host: RefObject<View | null>): VideoRecorder {
+export function useVideoRecorder(
+  camera: RefObject<CameraView | null>,
+  _host: RefObject<View | null>,
+): VideoRecorder {
   return {
     async record(maxSeconds) {
       const result = await camera.current?.recordAsync({ maxDuration: maxSeconds, codec: 'avc1' });

@@ -20,7 +20,8 @@ const RECORDING_TYPES = [
 ];
 
 function recordingType(): string | undefined {
-  if (typeof MediaRecorder === 'undefined' || typeof MediaRecorder.isTypeSupported !== 'function') return undefined;
+  if (typeof MediaRecorder === 'undefined' || typeof MediaRecorder.isTypeSupported !== 'function')
+    return undefined;
   return RECORDING_TYPES.find((type) => MediaRecorder.isTypeSupported(type));
 }
 
@@ -28,7 +29,9 @@ function previewStream(host: View | null): MediaStream | null {
   const element = host as unknown as HTMLElement | null;
   const video = element?.querySelector?.('video');
   const stream = video?.srcObject;
-  return stream && typeof (stream as MediaStream).getVideoTracks === 'function' ? (stream as MediaStream) : null;
+  return stream && typeof (stream as MediaStream).getVideoTracks === 'function'
+    ? (stream as MediaStream)
+    : null;
 }
 
 async function microphoneTracks(): Promise<MediaStreamTrack[]> {
@@ -43,7 +46,10 @@ async function microphoneTracks(): Promise<MediaStreamTrack[]> {
 
 type Session = { recorder: MediaRecorder | null; stopRequested: boolean };
 
-export function useVideoRecorder(_camera: RefObject<CameraView | null>, host: RefObject<View | null>): VideoRecorder {
+export function useVideoRecorder(
+  _camera: RefObject<CameraView | null>,
+  host: RefObject<View | null>,
+): VideoRecorder {
   const session = useRef<Session | null>(null);
 
   return useMemo(
@@ -93,7 +99,11 @@ export function useVideoRecorder(_camera: RefObject<CameraView | null>, host: Re
             }
             const mimeType = (recorder.mimeType || type || 'video/webm').split(';')[0];
             const blob = new Blob(chunks, { type: mimeType });
-            resolve({ uri: URL.createObjectURL(blob), mimeType, extension: mimeType === 'video/mp4' ? 'mp4' : 'webm' });
+            resolve({
+              uri: URL.createObjectURL(blob),
+              mimeType,
+              extension: mimeType === 'video/mp4' ? 'mp4' : 'webm',
+            });
           };
           recorder.onerror = (event) => {
             finish();
