@@ -37,6 +37,12 @@ const colors = {
   white: '#FFFFFF',
   black: '#000000',
   backdrop: 'rgba(6, 18, 42, 0.55)',
+  /** The liked heart on the feed's dark pages. */
+  coral: '#FF5A5F',
+  /** Darkening laid over photos and video so white text stays legible. */
+  shadeStrong: 'rgba(0, 0, 0, 0.55)',
+  /** A light, see-through plate for controls on photos and video. */
+  glass: 'rgba(255, 255, 255, 0.2)',
   transparent: 'transparent',
 } as const;
 
