@@ -51,6 +51,7 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './assets/images/favicon.png',
     bundler: 'metro',
+    lang: 'tr',
   },
   plugins: [
     'expo-router',
