@@ -83,15 +83,20 @@ export default async function discoverSearch({ page, web }) {
   await checkA11y(page, 'discover after a failed search');
   await page.unroute('**/api/v1/discover**');
   await page.route('**/api/v1/discover**', (route) => route.abort('connectionreset'));
+  const dropped = page.waitForEvent('requestfailed', isDiscover);
   await page.getByRole('button', { name: 'Tekrar dene' }).click();
+  await dropped;
   await page.getByRole('button', { name: 'Tekrar dene' }).waitFor();
   assert((await search.inputValue()) === 'Anadolu deri', 'the failed search lost the typed text');
   await page.unroute('**/api/v1/discover**');
+  const retried = page.waitForResponse((res) => isDiscover(res.request()));
   await page.getByRole('button', { name: 'Tekrar dene' }).click();
+  assert((await retried).url().endsWith('?q=Anadolu+deri'), 'the retry lost the search');
   await page.getByRole('button', { name: 'Klasik Deri Bot, Anadolu Deri Bot' }).waitFor();
 
   // Clearing returns to the showcase.
-  assert((await discoverQueryOf(page, () => page.getByRole('button', { name: 'Aramayı temizle' }).click())) === '', 'cleared');
+  const cleared = await discoverQueryOf(page, () => page.getByRole('button', { name: 'Aramayı temizle' }).click());
+  assert(cleared === '', `the cleared search asked for ${JSON.stringify(cleared)}`);
   await page.getByText('SEKTÖR VİTRİNİ', { exact: true }).waitFor();
   await heading(page, 'Öne çıkan firmalar');
   await heading(page, 'Öne çıkan ilanlar');
