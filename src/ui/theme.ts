@@ -10,8 +10,8 @@ const colors = {
   navySoft: '#1B3A63',
   accent: '#E8963A',
   accentSoft: '#FCEBD5',
-  /** The filled main action; dark enough to carry white text. */
-  primary: '#B9531A',
+  /** The filled main action; carries white text, and reads at 4.5:1 as text on every light ground. */
+  primary: '#AF4D17',
   primaryPressed: '#9A4313',
   primarySoft: '#FBE7D9',
   dark: '#0B1F3A',
@@ -31,7 +31,8 @@ const colors = {
   borderStrong: '#B8C1CE',
   text: '#0E1A2B',
   textMuted: '#5B6778',
-  textSubtle: '#8A94A3',
+  /** The faintest text that still reads at 4.5:1 on every light ground. */
+  textSubtle: '#636D7C',
   textInverse: '#FFFFFF',
   textOnDarkMuted: '#C9D1DC',
   white: '#FFFFFF',
@@ -91,12 +92,21 @@ const shadows = {
 } as const satisfies Record<string, ViewStyle>;
 
 /**
+ * Widths that keep forms, cards and sheets comfortable to read on a wide
+ * window (a browser, a tablet); narrower screens use their whole width.
+ */
+const layout = {
+  formMaxWidth: 480,
+  sheetMaxWidth: 640,
+} as const;
+
+/**
  * The touch area of small icon buttons, 10 points larger on every side than
  * what is drawn, so they stay easy to hit.
  */
 export const hitSlop: Insets = { top: 10, bottom: 10, left: 10, right: 10 };
 
-export const theme = { colors, spacing, radii, type, shadows, hitSlop } as const;
+export const theme = { colors, spacing, radii, type, shadows, layout, hitSlop } as const;
 
 export type Theme = typeof theme;
 export type ColorName = keyof typeof colors;
