@@ -127,8 +127,3 @@ function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-// TEMP until the shared accessibility check lands.
-export async function checkA11y(page, name) {
-  const steps = await import('./steps.mjs');
-  if (steps.checkA11y) await steps.checkA11y(page, name);
-}

@@ -1,7 +1,6 @@
 import {
   MIRA,
   bubble,
-  checkA11y,
   conversationRow,
   failOnce,
   openChatFromList,
@@ -9,7 +8,7 @@ import {
   serviceSession,
   writeTo,
 } from '../chatSteps.mjs';
-import { assert, createAccount } from '../steps.mjs';
+import { assert, checkA11y, createAccount } from '../steps.mjs';
 
 export const title =
   'messages: unread badges, a search by the Turkish letter rules that keeps its text through a failed load, a row opens the chat';

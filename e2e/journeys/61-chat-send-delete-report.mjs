@@ -4,7 +4,6 @@ import {
   acknowledge,
   answerDialog,
   bubble,
-  checkA11y,
   composer,
   isSend,
   longPress,
@@ -14,7 +13,7 @@ import {
   sendButton,
   serviceSession,
 } from '../chatSteps.mjs';
-import { assert, gone } from '../steps.mjs';
+import { assert, checkA11y, gone } from '../steps.mjs';
 
 export const title =
   'chat: a quick question is sent and survives a reload, failed sends give their text back beside what was typed meanwhile, a message is deleted and one reported';

@@ -4,13 +4,12 @@ import {
   acknowledge,
   answerDialog,
   bubble,
-  checkA11y,
   composer,
   failOnce,
   openChatFromList,
   openMessagesAs,
 } from '../chatSteps.mjs';
-import { assert, gone } from '../steps.mjs';
+import { assert, checkA11y, gone } from '../steps.mjs';
 
 export const title =
   'chat options: a failed block changes nothing and keeps the draft; blocking hides the chat, unblocking asks nothing and brings the messages back';

@@ -4,7 +4,6 @@ import {
   acknowledge,
   answerDialog,
   bubble,
-  checkA11y,
   composer,
   isSend,
   longPress,
@@ -15,7 +14,7 @@ import {
   serviceSession,
   unavailable,
 } from '../chatSteps.mjs';
-import { assert, gone } from '../steps.mjs';
+import { assert, checkA11y, gone } from '../steps.mjs';
 
 export const title =
   'chat: a message deleted while its send is slow is removed from the service too, and a deletion the service refuses lists the message again';
