@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/session';
 import { StateView } from '@/ui';
+import { useOpenHeldLink } from '@/ui/useOpenHeldLink';
 import { theme } from '@/ui/theme';
 
 const TAB_BAR_HEIGHT = 70;
@@ -63,6 +64,7 @@ function CreateTabButton({ onPress, role, 'aria-selected': selected }: CreateBut
 export default function TabsLayout() {
   const { status } = useAuth();
   const insets = useSafeAreaInsets();
+  useOpenHeldLink(status === 'signed-in');
 
   if (status === 'loading') return <StateView kind="loading" title="zelmar hazırlanıyor" />;
   if (status === 'signed-out') return <Redirect href="/(auth)/login" />;
