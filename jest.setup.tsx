@@ -5,3 +5,32 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
   return { __esModule: true, default: Icon };
 });
+
+// expo-video reaches its native module as soon as it is imported, which jest
+// does not have. Every test sees a player that records what it was told, and
+// a view named "video-view" holding it.
+jest.mock('expo-video', () => {
+  const { useMemo } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const useVideoPlayer = (source: unknown, setup?: (player: Record<string, unknown>) => void) =>
+    useMemo(() => {
+      const player: Record<string, unknown> = {
+        source,
+        muted: false,
+        loop: false,
+        audioMixingMode: 'auto',
+        playing: false,
+        play: jest.fn(() => {
+          player.playing = true;
+        }),
+        pause: jest.fn(() => {
+          player.playing = false;
+        }),
+      };
+      setup?.(player);
+      return player;
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [JSON.stringify(source)]);
+  const VideoView = (props: Record<string, unknown>) => <View testID="video-view" {...props} />;
+  return { __esModule: true, useVideoPlayer, VideoView };
+});

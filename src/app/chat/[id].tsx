@@ -1,6 +1,147 @@
-import { StateView } from '@/ui';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, KeyboardAvoidingView, StyleSheet, type ListRenderItem } from 'react-native';
 
-// Built in a later step; the route exists now so that links and guards hold.
+import type { Message } from '@/api/records';
+import { AppHeader, HeaderIcon, Screen, StateView, theme } from '@/ui';
+import { ChatComposer } from '@/ui/chat/ChatComposer';
+import { ChatNotice } from '@/ui/chat/ChatNotice';
+import { startsNewStretch } from '@/ui/chat/messageTimeline';
+import { MessageRow } from '@/ui/chat/MessageRow';
+import { useChat } from '@/ui/chat/useChat';
+
+type Params = { id: string; name?: string; userId?: string };
+
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) || undefined;
+
+// The first screenful comes from the newest end, and only a few screens of
+// bubbles stay mounted, so a chat of thousands of messages opens as fast as a
+// short one.
+const INITIAL_ROWS = 20;
+const WINDOW_SIZE = 9;
+const SETTLE_SCROLL_MS = 50;
+const SEND_SCROLL_MS = 60;
+
 export default function ChatScreen() {
-  return <StateView kind="empty" title="Sohbet hazırlanıyor" />;
+  const router = useRouter();
+  const params = useLocalSearchParams<Params>();
+  const conversationId = first(params.id) ?? '';
+  const name = first(params.name) ?? 'Firma';
+  const userId = first(params.userId);
+
+  const listRef = useRef<FlatList<Message>>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const scrollToEndLater = useCallback((animated: boolean, delayMs: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      listRef.current?.scrollToEnd({ animated });
+    }, delayMs);
+    timers.current.add(timer);
+  }, []);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const onSendSettled = useCallback(() => scrollToEndLater(true, SEND_SCROLL_MS), [scrollToEndLater]);
+  const chat = useChat({ conversationId, userId, onSendSettled });
+  const { messages, me, deleteMessage, reportMessage } = chat;
+
+  const count = messages.length;
+  useEffect(() => {
+    if (count > 0) scrollToEndLater(false, SETTLE_SCROLL_MS);
+  }, [count, scrollToEndLater]);
+
+  const onLongPress = useCallback(
+    (message: Message) => (message.senderId === me ? deleteMessage(message) : reportMessage(message)),
+    [deleteMessage, me, reportMessage],
+  );
+  const renderItem = useCallback<ListRenderItem<Message>>(
+    ({ item, index }) => (
+      <MessageRow
+        message={item}
+        mine={item.senderId === me}
+        divider={startsNewStretch(messages, index)}
+        onLongPress={onLongPress}
+      />
+    ),
+    [me, messages, onLongPress],
+  );
+
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/messages'));
+  const openProfile = () => {
+    if (userId) router.push({ pathname: '/user/[id]', params: { id: userId } });
+  };
+
+  let main;
+  if (chat.blocked) {
+    main = (
+      <StateView
+        kind="empty"
+        title="Bu firmayı engelledin"
+        message="Mesajlaşmayı sürdürmek için sağ üst menüden engeli kaldırabilirsin."
+      />
+    );
+  } else if (chat.loading) {
+    main = <StateView kind="loading" title="Mesajlar yükleniyor" />;
+  } else if (chat.error) {
+    main = <StateView kind="error" message={chat.error} onRetry={chat.reload} />;
+  } else {
+    main = (
+      <FlatList
+        ref={listRef}
+        data={messages}
+        keyExtractor={(message) => message.id}
+        renderItem={renderItem}
+        initialNumToRender={INITIAL_ROWS}
+        initialScrollIndex={count > INITIAL_ROWS ? count - INITIAL_ROWS : undefined}
+        maxToRenderPerBatch={INITIAL_ROWS}
+        windowSize={WINDOW_SIZE}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.listContent}
+        ListEmptyComponent={
+          <StateView
+            kind="empty"
+            title="Görüşmeyi başlat"
+            message="Ürün, stok veya asorti hakkında doğrudan firmaya yazabilirsin."
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <Screen>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <AppHeader
+          title={name}
+          subtitle="Doğrudan mesaj"
+          onBack={goBack}
+          right={
+            <>
+              <HeaderIcon icon="person-circle-outline" label="Firma profili" onPress={openProfile} />
+              {userId ? (
+                <HeaderIcon icon="ellipsis-horizontal" label="Görüşme seçenekleri" onPress={chat.openOptions} />
+              ) : null}
+            </>
+          }
+        />
+        <ChatNotice />
+        {main}
+        {chat.blocked ? null : (
+          <ChatComposer
+            value={chat.composer}
+            onChangeText={chat.setComposer}
+            canSend={chat.canSend}
+            onSend={() => void chat.send()}
+          />
+        )}
+      </KeyboardAvoidingView>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  listContent: { flexGrow: 1, paddingVertical: theme.spacing.sm },
+});

@@ -1,0 +1,89 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { hitSlop, theme } from './theme';
+
+export const SEARCH_PLACEHOLDER = 'Model, firma veya kategori ara';
+
+export type SearchFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> & {
+  value: string;
+  /** Receives every new text, the empty text too when the field is cleared. */
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  /** The row around icon, field and clear button. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The one search input of the app; further text-field settings pass through to the field. */
+export function SearchField({
+  value,
+  onChangeText,
+  placeholder = SEARCH_PLACEHOLDER,
+  style,
+  accessibilityLabel,
+  onFocus,
+  onBlur,
+  ...inputProps
+}: SearchFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.row, focused && styles.rowFocused, style]}>
+      <Ionicons name="search" size={20} color={focused ? theme.colors.primary : theme.colors.textSubtle} />
+      <TextInput
+        placeholderTextColor={theme.colors.textSubtle}
+        returnKeyType="search"
+        autoCorrect={false}
+        {...inputProps}
+        accessibilityLabel={accessibilityLabel ?? placeholder}
+        placeholder={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        style={styles.input}
+      />
+      {value.length > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Aramayı temizle"
+          hitSlop={hitSlop}
+          onPress={() => onChangeText('')}
+          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+        >
+          <Ionicons name="close-circle" size={20} color={theme.colors.textSubtle} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.sm,
+    minHeight: 48,
+    paddingHorizontal: theme.spacing.md,
+    borderWidth: 1.5,
+    borderColor: theme.colors.border,
+    borderRadius: theme.radii.md,
+    backgroundColor: theme.colors.surface,
+  },
+  rowFocused: { borderColor: theme.colors.primary },
+  input: {
+    ...theme.type.body,
+    flex: 1,
+    minHeight: 44,
+    paddingVertical: theme.spacing.sm,
+    color: theme.colors.text,
+  },
+  clear: { padding: theme.spacing.xxs },
+  pressed: { opacity: 0.55 },
+});

@@ -1,0 +1,22 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SearchField } from '@/ui/SearchField';
+
+test('the clear button shows only with a text and hands over the empty text', () => {
+  const onChangeText = jest.fn();
+  const { rerender } = render(<SearchField value="" onChangeText={onChangeText} />);
+  expect(screen.queryByRole('button', { name: 'Aramayı temizle' })).toBeNull();
+
+  rerender(<SearchField value="bot" onChangeText={onChangeText} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Aramayı temizle' }));
+  expect(onChangeText).toHaveBeenCalledWith('');
+});
+
+test('the field keeps its default placeholder and passes further settings through', () => {
+  const onSubmitEditing = jest.fn();
+  render(<SearchField value="" onChangeText={jest.fn()} autoFocus onSubmitEditing={onSubmitEditing} />);
+  const field = screen.getByPlaceholderText('Model, firma veya kategori ara');
+  expect(field.props).toMatchObject({ autoFocus: true, returnKeyType: 'search' });
+  fireEvent(field, 'submitEditing');
+  expect(onSubmitEditing).toHaveBeenCalled();
+});

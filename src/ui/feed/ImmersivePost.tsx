@@ -1,0 +1,283 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Post } from '@/api/records';
+
+import { Avatar } from '../Avatar';
+import { isFeedMuted, setFeedMuted, subscribeFeedAudio } from '../feedAudio';
+import { PostMedia } from '../PostMedia';
+import { hitSlop, theme } from '../theme';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { metaLines } from './pageText';
+import { RailButton } from './RailButton';
+import { useTapGestures } from './useTapGestures';
+
+export const HEART_BURST = { riseMs: 160, holdMs: 180, fadeMs: 320 } as const;
+
+const SHADE = { top: 150, bottom: 330 } as const;
+const RAIL = { right: 10, bottom: 122, gap: 18 } as const;
+const CAPTION = { left: 16, bottom: 22, railRoom: 84 } as const;
+const MAX_META_LINES = 3;
+
+export type ImmersivePostProps = {
+  post: Post;
+  height: number;
+  active: boolean;
+  /** The listing is the signed-in company's. */
+  own: boolean;
+  /** From the page's top to the bottom of the header laid over it. */
+  topOffset: number;
+  onAuthor: () => void;
+  onLike: (liked: boolean) => void;
+  onComments: () => void;
+  onShare: () => void;
+  onDetails: () => void;
+  onMore: () => void;
+};
+
+function useFeedMuted(): boolean {
+  return useSyncExternalStore(subscribeFeedAudio, isFeedMuted, isFeedMuted);
+}
+
+function ImmersivePostView({
+  post,
+  height,
+  active,
+  own,
+  topOffset,
+  onAuthor,
+  onLike,
+  onComments,
+  onShare,
+  onDetails,
+  onMore,
+}: ImmersivePostProps) {
+  const muted = useFeedMuted();
+  const [burst] = useState(() => new Animated.Value(0));
+  const liked = post.likedByMe;
+  const firstMedia = post.media[0];
+  const companyName = post.author.companyName;
+
+  const playBurst = useCallback(() => {
+    burst.stopAnimation();
+    burst.setValue(0);
+    Animated.sequence([
+      Animated.timing(burst, {
+        toValue: 1,
+        duration: HEART_BURST.riseMs,
+        easing: Easing.out(Easing.back(2)),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+      Animated.delay(HEART_BURST.holdMs),
+      Animated.timing(burst, {
+        toValue: 0,
+        duration: HEART_BURST.fadeMs,
+        easing: Easing.in(Easing.quad),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    ]).start();
+  }, [burst]);
+
+  const onDoubleTap = useCallback(() => {
+    // A double tap only ever adds a like; the heart plays either way.
+    if (!liked) onLike(true);
+    playBurst();
+  }, [liked, onLike, playBurst]);
+  const onTap = useTapGestures(onDetails, onDoubleTap);
+
+  const heartScale = burst.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] });
+  const profileLabel = `${companyName} profilini aç`;
+
+  return (
+    <View style={[styles.page, { height }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${post.title} — detaylar için dokun, beğenmek için çift dokun`}
+        onPress={onTap}
+        style={StyleSheet.absoluteFill}
+      >
+        <PostMedia media={firstMedia} playback={active} immersive />
+      </Pressable>
+
+      <LinearGradient
+        pointerEvents="none"
+        colors={[theme.colors.shadeStrong, theme.colors.transparent]}
+        style={[styles.shade, styles.shadeTop]}
+      />
+      <LinearGradient
+        pointerEvents="none"
+        colors={[theme.colors.transparent, theme.colors.shadeStrong]}
+        style={[styles.shade, styles.shadeBottom]}
+      />
+
+      {firstMedia?.type === 'video' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={muted ? 'Sesi aç' : 'Sesi kapat'}
+          hitSlop={hitSlop}
+          onPress={() => setFeedMuted(!muted)}
+          style={[styles.sound, { top: topOffset + 10 }]}
+        >
+          <Ionicons
+            name={muted ? 'volume-mute' : 'volume-high'}
+            size={20}
+            color={theme.colors.white}
+          />
+        </Pressable>
+      ) : null}
+
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.burst, { opacity: burst, transform: [{ scale: heartScale }] }]}
+      >
+        <Ionicons name="heart" size={112} color={theme.colors.coral} />
+      </Animated.View>
+
+      <View style={styles.rail}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={profileLabel}
+          onPress={onAuthor}
+          hitSlop={hitSlop}
+        >
+          <Avatar
+            name={companyName}
+            uri={post.author.avatarUrl}
+            size={46}
+            verified={post.author.verified}
+          />
+        </Pressable>
+        <RailButton
+          icon={liked ? 'heart' : 'heart-outline'}
+          tint={liked ? theme.colors.coral : theme.colors.white}
+          label={liked ? 'Beğeniyi geri al' : 'Beğen'}
+          count={post.likesCount}
+          active={liked}
+          onPress={() => onLike(!liked)}
+        />
+        <RailButton
+          icon="chatbubble-ellipses-outline"
+          label="Yorumlar"
+          count={post.commentsCount}
+          onPress={onComments}
+        />
+        <RailButton icon="information-circle-outline" label="İlan detayları" onPress={onDetails} />
+        <RailButton icon="arrow-redo-outline" label="Paylaş" onPress={onShare} />
+        <RailButton
+          icon="ellipsis-horizontal"
+          label={own ? 'İlan işlemleri' : 'Diğer işlemler'}
+          onPress={onMore}
+        />
+      </View>
+
+      <View style={styles.caption} pointerEvents="box-none">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={profileLabel}
+          onPress={onAuthor}
+          style={styles.authorRow}
+        >
+          <Text style={styles.author} numberOfLines={1}>
+            {companyName}
+          </Text>
+          {post.author.verified ? (
+            <Ionicons name="checkmark-circle" size={16} color={theme.colors.verified} />
+          ) : null}
+        </Pressable>
+        <Text style={styles.title} numberOfLines={2}>
+          {post.title}
+        </Text>
+        {metaLines(post)
+          .slice(0, MAX_META_LINES)
+          .map((line) => (
+            <Text key={line} style={styles.meta} numberOfLines={1}>
+              {line}
+            </Text>
+          ))}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="İlan detaylarını aç"
+          onPress={onDetails}
+          hitSlop={hitSlop}
+          style={({ pressed }) => [styles.detailsChip, pressed && styles.pressed]}
+        >
+          <Text style={styles.detailsText}>Detaylar</Text>
+          <Ionicons name="chevron-up" size={14} color={theme.colors.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** One full-screen page of the feed; drawn again only when an input changes identity. */
+export const ImmersivePost = memo(ImmersivePostView);
+
+const textShadow = {
+  textShadowColor: theme.colors.backdrop,
+  textShadowRadius: 4,
+  textShadowOffset: { width: 0, height: 1 },
+} as const;
+
+const styles = StyleSheet.create({
+  page: { width: '100%', backgroundColor: theme.colors.black, overflow: 'hidden' },
+  shade: { position: 'absolute', left: 0, right: 0 },
+  shadeTop: { top: 0, height: SHADE.top },
+  shadeBottom: { bottom: 0, height: SHADE.bottom },
+  sound: {
+    position: 'absolute',
+    right: RAIL.right,
+    width: 38,
+    height: 38,
+    borderRadius: theme.radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.shadeStrong,
+  },
+  burst: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rail: {
+    position: 'absolute',
+    right: RAIL.right,
+    bottom: RAIL.bottom,
+    alignItems: 'center',
+    gap: RAIL.gap,
+  },
+  caption: {
+    position: 'absolute',
+    left: CAPTION.left,
+    right: CAPTION.railRoom,
+    bottom: CAPTION.bottom,
+    gap: theme.spacing.xs,
+  },
+  authorRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.xs,
+    alignSelf: 'flex-start',
+  },
+  author: { ...theme.type.subheading, color: theme.colors.white, flexShrink: 1, ...textShadow },
+  title: { ...theme.type.bodyStrong, color: theme.colors.white, ...textShadow },
+  meta: { ...theme.type.label, color: theme.colors.textOnDarkMuted, ...textShadow },
+  detailsChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: theme.spacing.xs,
+    marginTop: theme.spacing.xs,
+    paddingHorizontal: theme.spacing.md,
+    paddingVertical: theme.spacing.xs + theme.spacing.xxs,
+    borderRadius: theme.radii.pill,
+    backgroundColor: theme.colors.glass,
+  },
+  detailsText: { ...theme.type.buttonCompact, color: theme.colors.white },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,59 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { IconName } from '../icons';
+import { hitSlop, theme } from '../theme';
+import { compactCount } from './pageText';
+
+export type RailButtonProps = {
+  icon: IconName;
+  /** Also what a screen reader says. */
+  label: string;
+  count?: number;
+  /** When given, the button reads as selected or not. */
+  active?: boolean;
+  tint?: string;
+  onPress: () => void;
+};
+
+/** One action of the feed page's right-hand column: an icon over its count. */
+export function RailButton({
+  icon,
+  label,
+  count,
+  active,
+  tint = theme.colors.white,
+  onPress,
+}: RailButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={active === undefined ? undefined : { selected: active }}
+      hitSlop={hitSlop}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={30} color={tint} style={styles.icon} />
+      {count === undefined ? null : <Text style={styles.count}>{compactCount(count)}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', minWidth: 48 },
+  pressed: { opacity: 0.7 },
+  icon: {
+    textShadowColor: theme.colors.backdrop,
+    textShadowRadius: 6,
+    textShadowOffset: { width: 0, height: 1 },
+  },
+  count: {
+    ...theme.type.label,
+    color: theme.colors.white,
+    marginTop: theme.spacing.xxs,
+    textShadowColor: theme.colors.backdrop,
+    textShadowRadius: 4,
+    textShadowOffset: { width: 0, height: 1 },
+  },
+});
