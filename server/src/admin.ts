@@ -1,6 +1,7 @@
 import { readEnv } from './config';
 import type { AppContext } from './context';
-import { dataPaths, isEmpty, openDatabase } from './db';
+import { dataPaths, isEmpty, loadCodeKey, openDatabase } from './db';
+import { pruneMedia } from './media';
 import { findByIdentifier, issueResetCode } from './routes/auth';
 import { getApplication, reviewApplication } from './routes/verification';
 import { resetCode } from './security';
@@ -15,7 +16,8 @@ const USAGE = `Kullanım: npm run admin -- <komut>
   users                                            firmaları listeler
   seed                                             boş veritabanına demo verisini yükler
   seed-listings <adet>                             demo firmalarına o kadar ilan daha ekler (demo medyasıyla)
-  seed-messages <firma-a> <firma-b> <adet>         iki firma arasındaki görüşmeye o kadar eski mesaj ekler`;
+  seed-messages <firma-a> <firma-b> <adet>         iki firma arasındaki görüşmeye o kadar eski mesaj ekler
+  prune-media                                      hiçbir ilanın, profilin kullanmadığı eski yüklemeleri siler`;
 
 const REVIEW_STATUSES = ['in_review', 'approved', 'rejected', 'more_info'] as const;
 
@@ -31,14 +33,8 @@ function main() {
   const ctx: AppContext = {
     db,
     paths,
-    settings: {
-      smsCode: env.smsCode,
-      accessTokenTtlSeconds: env.accessTokenTtlSeconds,
-      refreshTokenTtlSeconds: 30 * 24 * 3600,
-      imageUploadBytes: env.imageUploadBytes,
-      videoUploadBytes: env.videoUploadBytes,
-      listLimit: env.listLimit,
-    },
+    settings: env.settings,
+    codeKey: loadCodeKey(paths),
     log: { info: () => {}, warn: console.warn, error: console.error } as AppContext['log'],
   };
   const [command, ...args] = process.argv.slice(2);
@@ -103,6 +99,11 @@ function main() {
       if (!Number.isInteger(count) || count < 1 || count > 100_000 || a.id === b.id) fail(USAGE);
       const id = seedMessages(ctx, a.id, b.id, count);
       console.log(`${a.business_name} ile ${b.business_name} arasına ${count} mesaj eklendi; görüşme: ${id}`);
+      break;
+    }
+    case 'prune-media': {
+      const removed = pruneMedia(ctx);
+      console.log(`${removed.uploads} kullanılmayan yükleme ve ${removed.files} sahipsiz dosya silindi.`);
       break;
     }
     default:
