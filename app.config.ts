@@ -37,6 +37,7 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './assets/images/favicon.png',
     bundler: 'metro',
+    lang: 'tr',
   },
   plugins: [
     'expo-router',

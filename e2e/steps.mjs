@@ -1,5 +1,9 @@
 // Steps that several journeys share. Elements are found as a person or a
 // screen reader finds them: by role, label and the Turkish text on screen.
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 
 /** Every account a journey makes gets its own contact, so no journey sees another's. */
 let serial = 0;
@@ -69,14 +73,15 @@ export async function expectRoleScreen(page) {
 
 /** `title` is the card's title, e.g. "İmalatçıyım". */
 export async function chooseRole(page, title) {
-  await page.getByRole('button', { name: title, exact: true }).click();
+  // The card is named by what it shows: its title, then its description.
+  await page.getByRole('button', { name: `${title} ` }).click();
   await page.getByRole('button', { name: 'Hesabımı oluştur' }).waitFor();
 }
 
 // --- registration -------------------------------------------------------
 
 export async function pickCity(page, city) {
-  await page.getByRole('button', { name: 'Şehir seç', exact: true }).click();
+  await page.getByRole('button', { name: 'Şehir seçiniz', exact: true }).click();
   await page.getByPlaceholder('Şehir ara').fill(city);
   await page.getByText(city, { exact: true }).click();
   await page.getByRole('button', { name: `Şehir: ${city}`, exact: true }).waitFor();
@@ -190,7 +195,8 @@ export async function expectTabs(page, { selected = 'Ana Sayfa', timeout } = {})
   for (const title of TAB_TITLES) {
     await page.getByRole('tab', { name: title }).waitFor({ timeout });
   }
-  await page.getByRole('button', { name: 'İlan paylaş', exact: true }).waitFor({ timeout });
+  // Raised in the middle, yet one of the tabs.
+  await page.getByRole('tab', { name: 'İlan paylaş', exact: true }).waitFor({ timeout });
   const tab = page.getByRole('tab', { name: selected });
   assert(
     (await tab.getAttribute('aria-selected')) === 'true',
@@ -225,4 +231,61 @@ export async function confirmDialog(page, title) {
   await dialog.waitFor();
   await dialog.getByRole('button').first().click();
   await gone(dialog);
+}
+
+// --- accessibility ---------------------------------------------------------
+
+const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
+
+/**
+ * Waits (up to a second and a half) for the page's finite CSS animations to
+ * end: a modal that is still fading in is neither fully opaque nor yet marked
+ * as the active dialog, and would be judged half-drawn.
+ */
+async function animationsDone(page) {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) =>
+              a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+          ),
+      null,
+      { timeout: 1500 },
+    )
+    .catch(() => {});
+}
+
+/**
+ * Runs axe-core on the whole document and fails with every violation of
+ * impact "serious" or "critical", naming `screenName`. The engine is injected
+ * once per document; a navigation that loads a new document injects it again.
+ */
+export async function checkA11y(page, screenName) {
+  await animationsDone(page);
+  const loaded = await page.evaluate(() => typeof window.axe === 'object');
+  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.slice(0, 3).map((node) => node.target.join(' ')),
+      count: v.nodes.length,
+      // What the first element lacks, e.g. the colours and the ratio of a contrast failure.
+      detail: v.nodes[0]?.any[0]?.message ?? v.nodes[0]?.all[0]?.message ?? '',
+    }));
+  });
+  const blocking = violations.filter((v) => BLOCKING_IMPACTS.has(v.impact));
+  if (blocking.length) {
+    const lines = blocking.map(
+      (v) =>
+        `  [${v.impact}] ${v.id}: ${v.help} (${v.count}×) at ${v.targets.join(' | ')}` +
+        (v.detail ? `\n      ${v.detail}` : ''),
+    );
+    throw new Error(`accessibility on "${screenName}":\n${lines.join('\n')}`);
+  }
 }

@@ -1,3 +1,5 @@
+import { checkA11y } from '../steps.mjs';
+
 export const title = 'the export loads and reaches its service';
 
 export default async function smoke({ page, web, service }) {
@@ -6,6 +8,7 @@ export default async function smoke({ page, web, service }) {
   await page.goto(web.origin);
   // First start on a fresh browser: the onboarding greets the user.
   await page.getByText('Atla', { exact: true }).waitFor();
+  await checkA11y(page, 'onboarding');
   // The service must admit the web client's origin (CORS), or every call fails.
   const status = await page.evaluate(
     async (url) => (await fetch(url)).status,

@@ -1,4 +1,5 @@
 import {
+  checkA11y,
   assert,
   chooseRole,
   expectNoConsentGate,
@@ -18,12 +19,16 @@ export default async function firstStart({ page, web, service }) {
   await openApp(page, web);
   await expectOnboarding(page);
   await page.getByText('TÜRKİYE’NİN AYAKKABI TİCARET AĞI', { exact: true }).waitFor();
+  await checkA11y(page, 'onboarding, first page');
   await page.getByRole('button', { name: 'Devam et', exact: true }).click();
   await page.getByText('Ürününü saniyeler içinde paylaş.', { exact: true }).waitFor();
+  await checkA11y(page, 'onboarding, second page');
   await skipOnboarding(page);
+  await checkA11y(page, 'role choice');
 
   await chooseRole(page, 'İmalatçıyım');
   await page.getByText('İmalatçı', { exact: true }).waitFor();
+  await checkA11y(page, 'registration');
 
   // Capitals in the address reach the service in lower case.
   const email = uniqueEmail('Mira.Spor').replace('example', 'Example');
@@ -49,6 +54,7 @@ export default async function firstStart({ page, web, service }) {
   // The registration accepted the current terms, so no gate stands in the way.
   await expectTabs(page);
   await expectNoConsentGate(page);
+  await checkA11y(page, 'feed tab');
   assert(await serviceAcceptsLogin(service, email.toLowerCase(), password), 'account not usable');
 
   await page.reload();

@@ -1,4 +1,5 @@
 import {
+  checkA11y,
   assert,
   chooseRole,
   expectTabs,
@@ -27,6 +28,7 @@ export default async function phoneRegistration({ page, web, service }) {
 
   await page.getByText('Telefonunu doğrula', { exact: true }).waitFor();
   await page.getByText('05339876543', { exact: true }).waitFor();
+  await checkA11y(page, 'phone code panel');
   const sent = (await codeRequest).postDataJSON();
   assert(sent.phone === '05339876543', `the code was asked for ${sent.phone}`);
 
@@ -47,6 +49,7 @@ export default async function phoneRegistration({ page, web, service }) {
     'the terms box was cleared',
   );
   await page.getByRole('button', { name: 'Şehir: Konya', exact: true }).waitFor();
+  await checkA11y(page, 'registration, filled in');
   const secondRequest = page.waitForRequest((req) =>
     req.url().endsWith('/api/v1/auth/phone/start'),
   );
@@ -58,6 +61,7 @@ export default async function phoneRegistration({ page, web, service }) {
 
   await code.fill('000000');
   await page.getByRole('alert').filter({ hasText: 'Kod hatalı.' }).waitFor();
+  await checkA11y(page, 'phone code panel, wrong code');
   await page.waitForFunction(
     (el) => el.value === '' && document.activeElement === el,
     await code.elementHandle(),

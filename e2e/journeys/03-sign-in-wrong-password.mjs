@@ -1,4 +1,5 @@
 import {
+  checkA11y,
   createAccount,
   expectTabs,
   fillLogin,
@@ -14,6 +15,7 @@ export const title =
 export default async function wrongPassword({ page, web, service }) {
   const account = await createAccount(service);
   await openLoginFromOnboarding(page, web);
+  await checkA11y(page, 'sign-in');
 
   // Nothing to send yet: the screen's own line, and no call.
   let calls = 0;
@@ -35,6 +37,7 @@ export default async function wrongPassword({ page, web, service }) {
   assert(refused.sent.identifier === account.email, 'the identifier was not sent trimmed');
   const message = page.getByText('E-posta/telefon veya parola hatalı.', { exact: true });
   await message.waitFor();
+  await checkA11y(page, 'sign-in, refused');
 
   // One more character in the password field is enough to take the line away.
   await page.getByLabel('Parola', { exact: true }).press('End');

@@ -1,4 +1,5 @@
 import {
+  checkA11y,
   assert,
   createAccount,
   expectTabs,
@@ -15,6 +16,7 @@ export default async function passwordReset({ page, web, service }) {
   await openLoginFromOnboarding(page, web);
   await page.getByRole('link', { name: 'Parolamı unuttum' }).click();
   await page.getByText('Parolanı yenile', { exact: true }).waitFor();
+  await checkA11y(page, 'password reset');
 
   const next = 'TazeKundura2028';
   await page.getByLabel('E-posta veya telefon', { exact: true }).fill(account.email);
@@ -30,6 +32,7 @@ export default async function passwordReset({ page, web, service }) {
     })
     .last();
   await refused.waitFor();
+  await checkA11y(page, 'password reset, refused code');
 
   const answer = page.waitForResponse((res) => res.url().endsWith('/api/v1/auth/password-reset'));
   await page.getByLabel('Sıfırlama kodu', { exact: true }).fill(`  ${code}  `);

@@ -1,4 +1,5 @@
 import {
+  checkA11y,
   assert,
   confirmDialog,
   createAccount,
@@ -28,8 +29,10 @@ export default async function changePassword({ page, web, service }) {
   await expectTabs(page);
 
   await openSettings(page);
+  await checkA11y(page, 'settings');
   await page.getByRole('button', { name: 'Parolayı değiştir', exact: true }).click();
   await page.getByText(INTRO, { exact: true }).waitFor();
+  await checkA11y(page, 'password change');
 
   const next = 'YeniKundura2027';
   const current = page.getByLabel('Mevcut parola', { exact: true });
@@ -40,6 +43,7 @@ export default async function changePassword({ page, web, service }) {
   await page.getByRole('button', { name: 'Parolamı güncelle' }).click();
   const refused = page.getByText('Mevcut parola hatalı.', { exact: true });
   await refused.waitFor();
+  await checkA11y(page, 'password change, refused');
   await current.fill(account.password);
   await gone(refused);
 

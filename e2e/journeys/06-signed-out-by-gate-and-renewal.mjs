@@ -1,4 +1,5 @@
 import {
+  checkA11y,
   assert,
   settle,
   createAccount,
@@ -19,6 +20,7 @@ export default async function signedOut({ page, web, service }) {
   await fillLogin(page, { identifier: account.email, password: account.password });
   await submitLogin(page);
   await expectConsentGate(page);
+  await checkA11y(page, 'consent gate');
 
   const logout = page.waitForRequest((req) => req.url().endsWith('/api/v1/auth/logout'));
   await page.getByRole('button', { name: 'Hesaptan çıkış yap' }).click();

@@ -1,4 +1,5 @@
 import {
+  checkA11y,
   assert,
   createAccount,
   expectConsentGate,
@@ -14,6 +15,7 @@ export default async function consentAccept({ page, web, service }) {
   const account = await createAccount(service, { termsVersion: '2025-01-01' });
   await signIn(page, web, { identifier: account.email, password: account.password });
   await expectConsentGate(page);
+  await checkA11y(page, 'consent gate');
 
   // The terms open outside the app; the gate stays.
   const opened = page.context().waitForEvent('page');

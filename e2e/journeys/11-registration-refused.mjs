@@ -1,4 +1,5 @@
 import {
+  checkA11y,
   assert,
   chooseRole,
   expectTabs,
@@ -28,6 +29,7 @@ export default async function registrationRefused({ page, web }) {
   await submitRegistration(page);
   const taken = page.getByText('Bu e-posta adresiyle kayıtlı bir hesap var.', { exact: true });
   await taken.waitFor();
+  await checkA11y(page, 'registration, address taken');
 
   const contact = page.getByLabel('Telefon veya e-posta', { exact: true });
   await contact.fill('adim.ayakkabi@example.com');

@@ -1,4 +1,4 @@
-import { expectLoginScreen, expectOnboarding, expectRoleScreen, openApp } from '../steps.mjs';
+import { checkA11y, expectLoginScreen, expectOnboarding, expectRoleScreen, openApp } from '../steps.mjs';
 
 export const title =
   'onboarding: pages in turn, the login link and back, "Hemen başla", then shown no more';
@@ -8,6 +8,7 @@ export default async function onboardingPages({ page, web }) {
   await expectOnboarding(page);
   await page.getByRole('button', { name: 'Devam et', exact: true }).click();
   await page.getByText('VİDEO KADAR KOLAY', { exact: true }).waitFor();
+  await checkA11y(page, 'onboarding, second page');
 
   // The sign-in screen opens on top; its back button returns to this page.
   await page.getByRole('link', { name: 'Zaten hesabın var mı? Giriş yap' }).click();
@@ -17,6 +18,7 @@ export default async function onboardingPages({ page, web }) {
 
   await page.getByRole('button', { name: 'Devam et', exact: true }).click();
   await page.getByText('Aradığın firmayla hemen konuş.', { exact: true }).waitFor();
+  await checkA11y(page, 'onboarding, last page');
   await page.getByRole('button', { name: 'Hemen başla', exact: true }).click();
   await expectRoleScreen(page);
 

@@ -1,4 +1,5 @@
 import {
+  checkA11y,
   assert,
   createAccount,
   expectLoginScreen,
@@ -19,11 +20,17 @@ export default async function signOut({ page, web, service }) {
     password: account.password,
   });
   await expectTabs(page);
+  for (const tab of ['Keşfet', 'Mesajlar', 'Profil']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await checkA11y(page, `${tab} tab`);
+  }
   await openSettings(page);
 
   const signOutButton = page.getByRole('button', { name: 'Hesaptan çıkış yap', exact: true });
   const dialog = page.getByRole('alertdialog', { name: 'Çıkış yapılsın mı?' });
   await signOutButton.click();
+  await dialog.waitFor();
+  await checkA11y(page, 'sign-out confirmation');
   await dialog.getByRole('button', { name: 'Vazgeç', exact: true }).click();
   await gone(dialog);
   await page.getByRole('button', { name: 'Parolayı değiştir', exact: true }).waitFor();

@@ -59,7 +59,8 @@ export const COMPANY_DETAIL_KEYS = [
 ] as const;
 
 export type CompanyDetailKey = (typeof COMPANY_DETAIL_KEYS)[number];
-export type CompanyDetails = Partial<Record<CompanyDetailKey, string>>;
+/** Company details as a form holds them or the service sends them (null for a field never filled). */
+export type CompanyDetails = Partial<Record<CompanyDetailKey, string | null>>;
 
 export type VerificationDocument = { id: string; kind: string; sizeBytes: number };
 
@@ -71,6 +72,25 @@ export type VerificationApplication = {
   company?: CompanyDetails;
   documents?: VerificationDocument[];
 };
+
+const hasText = (value: string | null | undefined): value is string =>
+  typeof value === 'string' && value.trim().length > 0;
+
+/**
+ * The body of a details save: every field that is not blank, untrimmed, and
+ * null for a field that held a saved value and is blank now. The service
+ * keeps a field the body leaves out, so without the null an emptied district
+ * would be reported saved while the old one stayed. Fields blank before and
+ * after stay out; an all-blank first save sends an empty record.
+ */
+export function verificationSaveBody(details: CompanyDetails, saved?: CompanyDetails | null): CompanyDetails {
+  const body: CompanyDetails = {};
+  for (const key of COMPANY_DETAIL_KEYS) {
+    if (hasText(details[key])) body[key] = details[key];
+    else if (hasText(saved?.[key])) body[key] = null;
+  }
+  return body;
+}
 
 function listOf<T>(value: unknown, normalize: (item: unknown) => T): T[] {
   return unwrapItems(value).map(normalize);
@@ -267,14 +287,9 @@ const verification = {
     return (answer ?? null) as VerificationApplication | null;
   },
 
-  /** Sends the details that are not blank, untrimmed; an all-blank form sends an empty record. */
-  save(details: CompanyDetails): Promise<unknown> {
-    const body: CompanyDetails = {};
-    for (const key of COMPANY_DETAIL_KEYS) {
-      const value = details[key];
-      if (typeof value === 'string' && value.trim().length > 0) body[key] = value;
-    }
-    return request('/me/verification', { method: 'POST', body });
+  /** `saved` is what the service holds now, so that a field the company emptied is cleared there. */
+  save(details: CompanyDetails, saved?: CompanyDetails | null): Promise<unknown> {
+    return request('/me/verification', { method: 'POST', body: verificationSaveBody(details, saved) });
   },
 
   /** Documents are sent as picked: not shrunk, no size limit of the client's. */

@@ -1,6 +1,51 @@
-import { StateView } from '@/ui';
+import { useCameraPermissions } from 'expo-camera';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
 
-// Built in a later step; the route exists now so that links and guards hold.
-export default function CaptureScreen() {
-  return <StateView kind="empty" title="Kamera yakında burada" />;
+import { useMediaDraft } from '@/session';
+import { theme } from '@/ui';
+import { CameraPermissionPage } from '@/ui/listings/CameraPermissionPage';
+import { CaptureView } from '@/ui/listings/CaptureView';
+import { useCameraCapture } from '@/ui/listings/useCameraCapture';
+
+// The web has no settings page to open; the browser's own site settings grant the camera there.
+function openAppSettings() {
+  Promise.resolve()
+    .then(() => Linking.openSettings())
+    .catch(() => undefined);
 }
+
+export default function CaptureScreen() {
+  const router = useRouter();
+  const [permission, requestPermission] = useCameraPermissions();
+
+  // Opened straight from an address, the camera has nothing to go back to.
+  const leave = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/create');
+  }, [router]);
+
+  if (!permission) return <View style={styles.dark} />;
+  if (!permission.granted) {
+    return (
+      <CameraPermissionPage
+        canAskAgain={permission.canAskAgain}
+        onAllow={() => void requestPermission().catch(() => undefined)}
+        onOpenSettings={openAppSettings}
+        onCancel={leave}
+      />
+    );
+  }
+  return <LiveCamera leave={leave} />;
+}
+
+function LiveCamera({ leave }: { leave: () => void }) {
+  const { addMedia } = useMediaDraft();
+  const { camera, host, controls } = useCameraCapture({ addMedia, leave });
+  return <CaptureView cameraRef={camera} hostRef={host} capture={controls} />;
+}
+
+const styles = StyleSheet.create({
+  dark: { flex: 1, backgroundColor: theme.colors.black },
+});

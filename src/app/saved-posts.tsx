@@ -1,6 +1,119 @@
-import { StateView } from '@/ui';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-// Built in a later step; the route exists now so that links and guards hold.
+import { api, SAVED_POSTS_QUERY, type Post } from '@/api';
+import { emitPostChange, subscribePostChanges, useAuth, useResource } from '@/session';
+import { AppHeader, PostCard, Screen, StateView, theme } from '@/ui';
+import { showAlert } from '@/ui/dialog';
+import { applySavedChange } from '@/ui/profile/savedPosts';
+
+const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
+
 export default function SavedPostsScreen() {
-  return <StateView kind="empty" title="Henüz kaydedilen ilan yok" />;
+  const router = useRouter();
+  const { user } = useAuth();
+  const load = useCallback(() => api.posts.list(SAVED_POSTS_QUERY), []);
+  const { data, loading, refreshing, error, reload, refresh, setData } = useResource(load);
+
+  useEffect(
+    () => subscribePostChanges((event) => setData((posts) => (posts ? applySavedChange(posts, event) : posts))),
+    [setData],
+  );
+
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/settings'));
+
+  const startConversation = async (post: Post) => {
+    try {
+      const conversation = await api.conversations.create(post.author.id);
+      router.push({
+        pathname: '/chat/[id]',
+        params: { id: conversation.id, userId: post.author.id, name: post.author.companyName },
+      });
+    } catch {
+      showAlert('Görüşme başlatılamadı', NETWORK_HINT);
+    }
+  };
+
+  const save = async (post: Post, saved: boolean) => {
+    await api.posts.save(post.id, saved);
+    // Only once the service has confirmed: a refused un-save keeps the card, which rolls back.
+    if (!saved) setData((posts) => posts?.filter((candidate) => candidate.id !== post.id));
+  };
+
+  const remove = async (post: Post) => {
+    // A failure reaches the card, which says "İlan silinemedi".
+    await api.posts.remove(post.id);
+    emitPostChange({ type: 'deleted', id: post.id });
+    showAlert('İlan silindi', 'İlan kaydedilenlerden ve akışlardan kaldırıldı.');
+  };
+
+  const report = async (post: Post) => {
+    try {
+      await api.reports.create({ targetType: 'post', targetId: post.id, reason: 'Uygunsuz içerik' });
+      showAlert('Şikâyet alındı', 'İçerik inceleme listesine eklendi.');
+    } catch {
+      showAlert('Şikâyet gönderilemedi', NETWORK_HINT);
+    }
+  };
+
+  const renderItem = ({ item: post }: { item: Post }) => {
+    const own = post.author.id === user?.id;
+    return (
+      <PostCard
+        post={post}
+        own={own}
+        onOpen={() => router.push({ pathname: '/post/[id]', params: { id: post.id } })}
+        onAuthor={() =>
+          own
+            ? router.navigate('/(tabs)/profile')
+            : router.push({ pathname: '/user/[id]', params: { id: post.author.id } })
+        }
+        onMessage={own ? undefined : () => void startConversation(post)}
+        onLike={(liked) => api.posts.like(post.id, liked)}
+        onSave={(saved) => save(post, saved)}
+        onEdit={() => router.push({ pathname: '/edit-post/[id]', params: { id: post.id } })}
+        onDelete={() => remove(post)}
+        onReport={() => void report(post)}
+      />
+    );
+  };
+
+  return (
+    <Screen>
+      <AppHeader title="Kaydedilen ilanlar" onBack={goBack} />
+      {loading ? (
+        <StateView kind="loading" title="Kaydedilenler yükleniyor" />
+      ) : error ? (
+        <StateView kind="error" message={error} onRetry={reload} />
+      ) : (
+        <FlatList
+          data={data ?? []}
+          keyExtractor={(post) => post.id}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Separator}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={theme.colors.primary} />
+          }
+          ListEmptyComponent={
+            <StateView
+              kind="empty"
+              title="Kaydettiğin ilan yok"
+              message="İlan kartındaki yer imi düğmesiyle ürünleri daha sonra incelemek için saklayabilirsin."
+            />
+          }
+        />
+      )}
+    </Screen>
+  );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 1, padding: theme.spacing.lg },
+  separator: { height: theme.spacing.lg },
+});

@@ -10,8 +10,8 @@ export function sizeRange(from: number, to: number): number[] {
 }
 
 export const SHOE_SIZES = [
-  16, 17, 18, 19, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 30, 31, 32, 33, 34, 35, 36, 37, 38, 39, 40, 41, 42, 43, 44,
-  45, 46, 47, 48,
+  16, 17, 18, 19, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 30, 31, 32, 33, 34, 35, 36, 37, 38, 39,
+  40, 41, 42, 43, 44, 45, 46, 47, 48,
 ] as const;
 
 export type ShoeSize = (typeof SHOE_SIZES)[number];

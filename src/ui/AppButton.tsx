@@ -62,7 +62,12 @@ export function AppButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={colors.content} testID="app-button-busy" />
+        <ActivityIndicator
+          size="small"
+          color={colors.content}
+          accessibilityLabel="İşlem sürüyor"
+          testID="app-button-busy"
+        />
       ) : (
         <View style={styles.content}>
           {icon ? <Ionicons name={icon} size={iconSize} color={colors.content} /> : null}

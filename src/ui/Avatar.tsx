@@ -54,6 +54,7 @@ export function Avatar({ name, uri, size = 44, verified = false }: AvatarProps) 
         {showImage ? (
           <Image
             source={{ uri: address }}
+            accessibilityLabel={name}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             transition={160}

@@ -25,7 +25,8 @@ export function Brand({ compact = false, inverse = false }: BrandProps) {
       accessibilityLabel="zelmar"
       style={[styles.plate, compact && styles.plateCompact, inverse && styles.inverse]}
     >
-      <Image source={logo} style={{ height, width: height * LOGO_RATIO }} contentFit="contain" />
+      {/* The plate carries the name; the picture itself is decoration. */}
+      <Image source={logo} accessibilityLabel="" style={{ height, width: height * LOGO_RATIO }} contentFit="contain" />
     </View>
   );
 }

@@ -46,7 +46,8 @@ export function CityPicker({ label = 'Şehir', value, onChange, editable = true 
       <Text style={fieldFrame.label}>{label}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={value ? `${label}: ${value}` : `${label} seç`}
+        // The name holds the placeholder's word too, as voice control expects.
+        accessibilityLabel={value ? `${label}: ${value}` : `${label} seçiniz`}
         accessibilityState={{ disabled: !editable }}
         disabled={!editable}
         onPress={openPage}

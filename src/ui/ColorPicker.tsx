@@ -49,7 +49,12 @@ export function ColorPicker({ value, onChange }: ColorPickerProps) {
       <Text style={styles.title}>Renkler</Text>
       <View style={styles.chips}>
         {SHOE_COLORS.map((color) => (
-          <Chip key={color} label={color} selected={chosen.has(color)} onPress={() => toggle(color)} />
+          <Chip
+            key={color}
+            label={color}
+            selected={chosen.has(color)}
+            onPress={() => toggle(color)}
+          />
         ))}
         {customChosen.map((color, index) => (
           <Chip key={`${index}-${color}`} label={color} selected onPress={() => toggle(color)} />

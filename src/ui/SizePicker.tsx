@@ -21,13 +21,19 @@ export function SizePicker({ value, onChange }: SizePickerProps) {
   const chosen = new Set(value);
 
   const toggleSize = (size: number) => {
-    onChange(chosen.has(size) ? sorted(value.filter((entry) => entry !== size)) : sorted([...value, size]));
+    onChange(
+      chosen.has(size) ? sorted(value.filter((entry) => entry !== size)) : sorted([...value, size]),
+    );
   };
 
   const toggleSeries = (from: number, to: number) => {
     const range = sizeRange(from, to);
     const complete = range.every((size) => chosen.has(size));
-    onChange(complete ? sorted(value.filter((size) => size < from || size > to)) : sorted([...value, ...range]));
+    onChange(
+      complete
+        ? sorted(value.filter((size) => size < from || size > to))
+        : sorted([...value, ...range]),
+    );
   };
 
   return (
@@ -67,7 +73,9 @@ export function SizePicker({ value, onChange }: SizePickerProps) {
       ))}
 
       {value.length === 0 ? (
-        <Text style={styles.hint}>En az bir numara seç; alıcılar ilanları numaraya göre arıyor.</Text>
+        <Text style={styles.hint}>
+          En az bir numara seç; alıcılar ilanları numaraya göre arıyor.
+        </Text>
       ) : null}
     </View>
   );
@@ -75,7 +83,12 @@ export function SizePicker({ value, onChange }: SizePickerProps) {
 
 const styles = StyleSheet.create({
   wrap: { gap: theme.spacing.sm },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: theme.spacing.sm },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: theme.spacing.sm,
+  },
   title: { ...theme.type.label, color: theme.colors.text },
   summary: { ...theme.type.label, color: theme.colors.primary, flexShrink: 1, textAlign: 'right' },
   label: { ...theme.type.caption, color: theme.colors.textMuted },

@@ -30,7 +30,11 @@ export function StateView({ kind, title, message, onRetry, onDark = false }: Sta
   return (
     <View style={styles.wrap} accessibilityLiveRegion="polite" aria-live="polite">
       {kind === 'loading' ? (
-        <ActivityIndicator size="large" color={onDark ? theme.colors.white : theme.colors.primary} />
+        <ActivityIndicator
+          size="large"
+          color={onDark ? theme.colors.white : theme.colors.primary}
+          accessibilityLabel={shownTitle}
+        />
       ) : (
         <View style={[styles.tile, kind === 'error' ? styles.tileError : styles.tileEmpty]}>
           <Ionicons

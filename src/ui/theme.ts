@@ -10,8 +10,8 @@ const colors = {
   navySoft: '#1B3A63',
   accent: '#E8963A',
   accentSoft: '#FCEBD5',
-  /** The filled main action; dark enough to carry white text. */
-  primary: '#B9531A',
+  /** The filled main action; carries white text, and reads at 4.5:1 as text on every light ground. */
+  primary: '#AF4D17',
   primaryPressed: '#9A4313',
   primarySoft: '#FBE7D9',
   dark: '#0B1F3A',
@@ -31,7 +31,8 @@ const colors = {
   borderStrong: '#B8C1CE',
   text: '#0E1A2B',
   textMuted: '#5B6778',
-  textSubtle: '#8A94A3',
+  /** The faintest text that still reads at 4.5:1 on every light ground. */
+  textSubtle: '#636D7C',
   textInverse: '#FFFFFF',
   textOnDarkMuted: '#C9D1DC',
   white: '#FFFFFF',

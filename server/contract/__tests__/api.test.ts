@@ -387,4 +387,17 @@ describe('verification', () => {
     expect(await client.api.verification.get()).toMatchObject({ status: 'approved', reviewNote: 'Hayırlı olsun.', editable: false });
     expect((await client.api.auth.me()).verified).toBe(true);
   });
+
+  test('a saved field emptied on the form is cleared; fields never filled stay out', async () => {
+    await signUp();
+    await client.api.verification.save({ legalName: 'Boşaltma Deri', district: 'Osmangazi', contactPhone: '0532 111 22 33' });
+    const saved = await client.api.verification.get();
+    await client.api.verification.save({ ...saved?.company, district: '', contactPhone: '  ' }, saved?.company);
+    expect((await client.api.verification.get())?.company).toMatchObject({
+      legalName: 'Boşaltma Deri',
+      district: null,
+      contactPhone: null,
+      address: null,
+    });
+  });
 });

@@ -147,9 +147,11 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: AppContext
     if (existing && !EDITABLE.includes(existing.status)) {
       throw conflict('VERIFICATION_LOCKED', 'Başvurun incelenirken değişiklik yapılamaz.');
     }
-    // The form is sent whole, so a missing member means the field was emptied.
+    // A member left out keeps what is stored; null (or only blanks) clears the field.
     const values: Record<string, string | null> = {};
-    for (const [key, column, label, max] of FIELDS) values[column] = optionalText(body[key], label, max);
+    for (const [key, column, label, max] of FIELDS) {
+      values[column] = body[key] === undefined ? (existing?.[column] ?? null) : optionalText(body[key], label, max);
+    }
     if (values.tax_number && !/^\d{10,11}$/.test(values.tax_number)) {
       throw badRequest('INVALID_TAX_NUMBER', 'Vergi numarası 10, TC kimlik numarası 11 haneli olmalıdır.');
     }

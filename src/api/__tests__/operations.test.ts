@@ -218,12 +218,23 @@ describe('uploads and verification', () => {
     await expect(api.uploads.create({ uri: 'file:///v', type: 'video' })).rejects.toMatchObject({ code: 'INVALID_UPLOAD_RESPONSE' });
   });
 
-  test('save sends the details that are not blank, untrimmed', async () => {
+  test('save sends the details that are not blank, untrimmed, and null for an emptied saved field', async () => {
     const { api } = load();
     const net = serve();
     await api.verification.save({ legalName: ' Yıldız A.Ş. ', taxOffice: '   ', taxNumber: '', city: 'Konya' });
-    await api.verification.save({});
-    expect(net.calls.map((call) => call.body)).toEqual([{ legalName: ' Yıldız A.Ş. ', city: 'Konya' }, {}]);
+    await api.verification.save({ district: '' }, { district: 'Meram', city: null });
+    expect(net.calls.map((call) => call.body)).toEqual([{ legalName: ' Yıldız A.Ş. ', city: 'Konya' }, { district: null }]);
+  });
+
+  test.each<[string, Record<string, string | null>, Record<string, string | null> | null, Record<string, string | null>]>([
+    ['nothing saved, nothing typed', {}, null, {}],
+    ['one field on a first save', { legalName: 'Yıldız A.Ş.' }, null, { legalName: 'Yıldız A.Ş.' }],
+    ['one field filled, the others blank before and after', { taxOffice: 'Meram', address: '  ', city: '' }, { address: null, city: null }, { taxOffice: 'Meram' }],
+    ['saved fields emptied or blanked', { district: '', contactPhone: '   ', city: 'Konya' }, { district: 'Meram', contactPhone: '0532', city: 'Konya' }, { district: null, contactPhone: null, city: 'Konya' }],
+    ['a saved field left as it was', { legalName: 'Yıldız' }, { legalName: 'Yıldız', taxNumber: '1234567890' }, { legalName: 'Yıldız', taxNumber: null }],
+  ])('save body: %s', (_name, details, saved, body) => {
+    const { verificationSaveBody } = load();
+    expect(verificationSaveBody(details, saved)).toEqual(body);
   });
 
   test('documents go as kind and file; removal and submission', async () => {

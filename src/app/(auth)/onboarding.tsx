@@ -36,7 +36,7 @@ export default function OnboardingScreen() {
   return (
     <View style={styles.root}>
       <View style={styles.scene} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Image source={onboardingImage} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="bottom" />
+        <Image source={onboardingImage} accessibilityLabel="" style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="bottom" />
         <LinearGradient
           colors={[theme.colors.transparent, theme.colors.backdrop, theme.colors.navy]}
           style={StyleSheet.absoluteFill}

@@ -62,8 +62,8 @@ export default function RoleScreen() {
           <Pressable
             key={choice.role}
             accessibilityRole="button"
-            accessibilityLabel={choice.title}
-            accessibilityHint={choice.description}
+            // Named by what it shows, title then description: the web has no
+            // hints, and a name that leaves out visible words misleads voice control.
             onPress={() => router.push({ pathname: '/(auth)/register', params: { role: choice.role } })}
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >

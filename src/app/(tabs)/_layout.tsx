@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect, Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+import { Pressable, StyleSheet, View, type ColorValue, type PressableProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/session';
@@ -29,13 +29,19 @@ function TabBarBackground({ color, inset }: { color: string; inset: number }) {
   );
 }
 
-type CreateButtonProps = { onPress?: (...args: never[]) => void };
+type CreateButtonProps = {
+  onPress?: (...args: never[]) => void;
+  role?: PressableProps['role'];
+  'aria-selected'?: boolean;
+};
 
-function CreateTabButton({ onPress }: CreateButtonProps) {
+/** Raised in the middle of the bar, yet one of its tabs for assistive technology. */
+function CreateTabButton({ onPress, role, 'aria-selected': selected }: CreateButtonProps) {
   return (
     <View style={styles.createSlot}>
       <Pressable
-        accessibilityRole="button"
+        role={role ?? 'button'}
+        aria-selected={selected}
         accessibilityLabel="İlan paylaş"
         onPress={onPress as (() => void) | undefined}
         style={({ pressed }) => [styles.createButton, pressed && styles.pressed]}
@@ -95,7 +101,9 @@ export default function TabsLayout() {
           title: 'İlan paylaş',
           tabBarShowLabel: false,
           tabBarAccessibilityLabel: 'İlan paylaş',
-          tabBarButton: (props) => <CreateTabButton onPress={props.onPress} />,
+          tabBarButton: (props) => (
+            <CreateTabButton onPress={props.onPress} role={props.role} aria-selected={props['aria-selected']} />
+          ),
         }}
       />
       <Tabs.Screen

@@ -1,6 +1,59 @@
-import { StateView } from '@/ui';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback } from 'react';
 
-// Built in a later step; the route exists now so that links and guards hold.
+import { api, type Post, type PostInput } from '@/api';
+import { emitPostChange, useAuth, useResource } from '@/session';
+import { AppHeader, Screen, StateView, hapticSuccess, showAlert } from '@/ui';
+import { EditPostForm } from '@/ui/listings/EditPostForm';
+
+function announceUpdated(post: Post) {
+  // The change is saved either way; a list that fails to take it catches up at its next load.
+  try {
+    emitPostChange({ type: 'updated', post });
+  } catch {
+    // See above.
+  }
+}
+
 export default function EditPostScreen() {
-  return <StateView kind="empty" title="İlan düzenleme yakında burada" />;
+  const router = useRouter();
+  const { id: rawId } = useLocalSearchParams<{ id: string }>();
+  const id = typeof rawId === 'string' ? rawId : '';
+  const { user } = useAuth();
+  const load = useCallback(() => api.posts.get(id), [id]);
+  const { data: post, loading, error, reload } = useResource(load);
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)');
+  };
+
+  const save = async (input: PostInput) => {
+    const updated = await api.posts.update(id, input);
+    announceUpdated(updated);
+    hapticSuccess();
+    router.replace({ pathname: '/post/[id]', params: { id, refresh: String(Date.now()) } });
+    showAlert('İlan güncellendi', 'Değişikliklerin akışlara yansıtıldı.');
+  };
+
+  let body;
+  if (loading && !post) body = <StateView kind="loading" title="İlan hazırlanıyor" />;
+  else if (error || !post)
+    body = <StateView kind="error" message={error ?? 'İlan bulunamadı.'} onRetry={reload} />;
+  else if (post.author.id !== user?.id) {
+    body = (
+      <StateView
+        kind="error"
+        title="Bu ilanı düzenleyemezsin"
+        message="Yalnız kendi firmanın ilanlarında değişiklik yapabilirsin."
+      />
+    );
+  } else body = <EditPostForm key={post.id} post={post} onSave={save} />;
+
+  return (
+    <Screen scroll>
+      <AppHeader title="İlanı düzenle" onBack={goBack} />
+      {body}
+    </Screen>
+  );
 }

@@ -1,6 +1,160 @@
-import { StateView } from '@/ui';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-// Built in a later step; the route exists now so that links and guards hold.
+import { api, postWebUrl, type Comment } from '@/api';
+import { emitPostChange, useAuth, useResource } from '@/session';
+import { AppHeader, confirmThen, HeaderIcon, PostCard, Screen, sharePost, StateView, theme } from '@/ui';
+import { showAlert } from '@/ui/dialog';
+import { CommentComposer } from '@/ui/post/CommentComposer';
+import { CommentsBox } from '@/ui/post/CommentsBox';
+import { KEYBOARD_BEHAVIOR } from '@/ui/post/keyboardBehavior';
+import { loadPostPage, pageShareText, withSentComment } from '@/ui/post/postDetail';
+
+const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
+
 export default function PostDetailScreen() {
-  return <StateView kind="empty" title="İlan hazırlanıyor" />;
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id: string; refresh?: string }>();
+  const id = typeof params.id === 'string' ? params.id : '';
+  const refresh = typeof params.refresh === 'string' ? params.refresh : undefined;
+  const { user } = useAuth();
+
+  // `refresh` is part of the loader on purpose: the edit screen changes it to ask for a new load.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const loader = useCallback(() => loadPostPage(id), [id, refresh]);
+  const { data, loading, error, reload, setData } = useResource(loader);
+  const [commentText, setCommentText] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const post = data?.post;
+  const author = post?.author;
+  const own = Boolean(user && author && author.id === user.id);
+
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/discover'));
+
+  const shareFromHeader = () => {
+    const text = pageShareText(post?.title, postWebUrl(id));
+    void sharePost(id, text.title, text.message);
+  };
+
+  const sendComment = async () => {
+    const body = commentText.trim();
+    if (!body || !user || sending) return;
+    setSending(true);
+    try {
+      const comment = await api.posts.comment(id, body);
+      setData((page) => withSentComment(page, comment, user));
+      setCommentText('');
+    } catch {
+      showAlert('Yorum gönderilemedi', 'Lütfen bağlantını kontrol edip tekrar dene.');
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const startConversation = async () => {
+    if (!author) return;
+    try {
+      const conversation = await api.conversations.create(author.id);
+      router.push({
+        pathname: '/chat/[id]',
+        params: { id: conversation.id, userId: author.id, name: author.companyName },
+      });
+    } catch {
+      showAlert('Görüşme başlatılamadı', 'Lütfen tekrar deneyin.');
+    }
+  };
+
+  const reportPost = async () => {
+    if (!post) return;
+    try {
+      await api.reports.create({ targetType: 'post', targetId: post.id, reason: 'Uygunsuz içerik' });
+      showAlert('Şikâyet alındı', 'İçerik inceleme listesine eklendi.');
+    } catch {
+      showAlert('Şikâyet gönderilemedi', NETWORK_HINT);
+    }
+  };
+
+  const reportComment = (comment: Comment) => {
+    if (comment.author.id === user?.id) return;
+    confirmThen({
+      title: 'Yorum şikâyet edilsin mi?',
+      message: 'Bu yorum moderasyon ekibine inceleme için gönderilecek.',
+      confirmText: 'Şikâyet et',
+      onConfirm: () => {
+        api.reports
+          .create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' })
+          .then(
+            () => showAlert('Şikâyet alındı', 'Yorum yönetim ekibinin inceleme listesine eklendi.'),
+            () => showAlert('Şikâyet gönderilemedi', NETWORK_HINT),
+          );
+      },
+    });
+  };
+
+  const deletePost = async () => {
+    if (!post) return;
+    // A failure reaches the card, which says "İlan silinemedi".
+    await api.posts.remove(post.id);
+    emitPostChange({ type: 'deleted', id: post.id });
+    router.replace('/(tabs)/profile');
+    showAlert('İlan silindi', 'İlan firma profilinden ve akışlardan kaldırıldı.');
+  };
+
+  let body;
+  if (loading) {
+    body = <StateView kind="loading" title="İlan yükleniyor" />;
+  } else if (error || !post || !author) {
+    body = <StateView kind="error" message={error ?? 'İlan bulunamadı.'} onRetry={reload} />;
+  } else {
+    body = (
+      <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOR}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <PostCard
+            key={post.id}
+            post={post}
+            videoPlayback
+            own={own}
+            onAuthor={() => router.push({ pathname: '/user/[id]', params: { id: author.id } })}
+            onMessage={own ? undefined : () => void startConversation()}
+            onLike={(liked) => api.posts.like(post.id, liked)}
+            onSave={(saved) => api.posts.save(post.id, saved)}
+            onEdit={() => router.push({ pathname: '/edit-post/[id]', params: { id: post.id } })}
+            onDelete={deletePost}
+            onReport={() => void reportPost()}
+          />
+          <CommentsBox comments={data.comments} myId={user?.id} onReport={reportComment} />
+        </ScrollView>
+        <CommentComposer
+          user={user}
+          value={commentText}
+          onChangeText={setCommentText}
+          sending={sending}
+          onSend={() => void sendComment()}
+        />
+      </KeyboardAvoidingView>
+    );
+  }
+
+  return (
+    <Screen edges={['top', 'left', 'right', 'bottom']}>
+      <AppHeader
+        title="İlan detayı"
+        onBack={back}
+        right={<HeaderIcon icon="share-social-outline" label="İlanı paylaş" onPress={shareFromHeader} />}
+      />
+      {body}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { gap: theme.spacing.lg, padding: theme.spacing.lg },
+});

@@ -15,7 +15,12 @@ import {
 test('the tables hold what the forms and filters rely on', () => {
   expect(SHOE_SIZES).toEqual(sizeRange(16, 48));
   expect(SHOE_SIZES).toHaveLength(33);
-  expect(SHOE_SIZE_GROUPS.map((group) => group.label)).toEqual(['Bebek', 'Çocuk', 'Kadın', 'Erkek']);
+  expect(SHOE_SIZE_GROUPS.map((group) => group.label)).toEqual([
+    'Bebek',
+    'Çocuk',
+    'Kadın',
+    'Erkek',
+  ]);
   expect(SHOE_SERIES.map((series) => series.label)).toEqual(
     SHOE_SERIES.map((series) => expect.stringContaining(`${series.from}-${series.to}`)),
   );
@@ -47,7 +52,10 @@ test.each<[(number | string)[], string]>([
 });
 
 test.each<[unknown, number[]]>([
-  [['36-38', '40'], [36, 37, 38, 40]],
+  [
+    ['36-38', '40'],
+    [36, 37, 38, 40],
+  ],
   ['36/37; 41', [36, 37, 41]],
   ['36–38', [36, 37, 38]],
   ['38-36', []],
@@ -57,7 +65,10 @@ test.each<[unknown, number[]]>([
   ['36.0', [36]],
   ['36.5 abc', []],
   [['36, 37 38\t39\n40'], [36, 37, 38, 39, 40]],
-  [['40', '36-38', '37'], [36, 37, 38, 40]],
+  [
+    ['40', '36-38', '37'],
+    [36, 37, 38, 40],
+  ],
   ['36-38-40', []],
   ['', []],
   [null, []],

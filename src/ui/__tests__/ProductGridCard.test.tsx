@@ -20,6 +20,7 @@ function post(extra: Record<string, unknown> = {}) {
     price: 950,
     author: { id: 'u1', companyName: 'Ayakkabı A.Ş.' },
     media: [photo],
+    createdAt: '2026-12-01T10:00:00.000Z',
     ...extra,
   });
 }

@@ -6,7 +6,13 @@ import { ColorPicker } from '@/ui/ColorPicker';
 import { SizePicker } from '@/ui/SizePicker';
 
 // The pickers are controlled; a tiny owner keeps the value so a sequence of taps can be followed.
-function Owned<T>({ initial, children }: { initial: T; children: (value: T, set: (next: T) => void) => React.ReactNode }) {
+function Owned<T>({
+  initial,
+  children,
+}: {
+  initial: T;
+  children: (value: T, set: (next: T) => void) => React.ReactNode;
+}) {
   const [value, setValue] = useState(initial);
   return <>{children(value, setValue)}</>;
 }
@@ -49,7 +55,9 @@ function renderColors(initial: string[]) {
 
 const chip = (name: string) => screen.getAllByRole('button', { name })[0];
 const isSelected = (name: string) =>
-  screen.getAllByRole('button', { name }).map((element) => element.props.accessibilityState?.selected);
+  screen
+    .getAllByRole('button', { name })
+    .map((element) => element.props.accessibilityState?.selected);
 
 describe('SizePicker', () => {
   test('a series fills up what is missing, then removes its whole range and nothing else', () => {
@@ -79,10 +87,18 @@ describe('SizePicker', () => {
 
   test('the group labels and the hint for an empty choice', () => {
     renderSizes([]);
-    for (const label of ['Bebek (16-25)', 'Çocuk (26-35)', 'Kadın (35-41)', 'Erkek (39-48)', 'Hazır seriler']) {
+    for (const label of [
+      'Bebek (16-25)',
+      'Çocuk (26-35)',
+      'Kadın (35-41)',
+      'Erkek (39-48)',
+      'Hazır seriler',
+    ]) {
       expect(screen.getByText(label)).toBeTruthy();
     }
-    expect(screen.getByText('En az bir numara seç; alıcılar ilanları numaraya göre arıyor.')).toBeTruthy();
+    expect(
+      screen.getByText('En az bir numara seç; alıcılar ilanları numaraya göre arıyor.'),
+    ).toBeTruthy();
     fireEvent.press(chip('20'));
     expect(screen.queryByText(/En az bir numara seç/)).toBeNull();
   });
@@ -108,7 +124,9 @@ describe('ColorPicker', () => {
   test('the return key adds too; a field of blanks disables "Ekle"', () => {
     const changes = renderColors([]);
     fireEvent.changeText(field(), '   ');
-    expect(screen.getByRole('button', { name: 'Ekle' }).props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByRole('button', { name: 'Ekle' }).props.accessibilityState.disabled).toBe(
+      true,
+    );
     fireEvent.changeText(field(), 'Nude');
     fireEvent(field(), 'submitEditing');
     expect(changes).toEqual([['Nude']]);

@@ -38,15 +38,16 @@ export function ConsentGate() {
   };
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={() => {}} statusBarTranslucent>
+    // On the web the modal window itself is the dialog, so the name goes on it.
+    <Modal
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => {}}
+      statusBarTranslucent
+      accessibilityLabel="Güncel sözleşme onayı"
+    >
       <ScrollView style={styles.backdrop} contentContainerStyle={styles.content}>
-        <View
-          style={styles.card}
-          role="dialog"
-          accessibilityViewIsModal
-          aria-modal
-          accessibilityLabel="Güncel sözleşme onayı"
-        >
+        <View style={styles.card} accessibilityViewIsModal>
           <View style={styles.iconTile}>
             <Ionicons name="document-text-outline" size={28} color={theme.colors.primary} />
           </View>

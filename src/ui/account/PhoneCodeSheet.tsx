@@ -129,7 +129,7 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
         style={[styles.code, message ? styles.codeError : null]}
       />
 
-      {busy ? <ActivityIndicator color={theme.colors.primary} /> : null}
+      {busy ? <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Kod doğrulanıyor" /> : null}
 
       {message ? (
         <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="assertive">

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import RoleScreen from '@/app/(auth)/role';
 
@@ -18,7 +18,7 @@ const CARDS = [
 test.each(CARDS)('"%s" opens the registration on top with its own role', (title, description, role) => {
   renderScreen(<RoleScreen />);
   expect(screen.getByText(description)).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: title }));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(auth)/register', params: { role } });
   expect(mockRouter.replace).not.toHaveBeenCalled();
 });
@@ -29,11 +29,10 @@ test('the header, the heading and the cards come in their order; admin is never 
   expect(headers).toEqual(['Hesap türünü seç', 'zelmar’ı nasıl kullanacaksın?']);
   expect(screen.getByText('SENİ TANIYALIM')).toBeTruthy();
   expect(screen.getByText('Seçimine göre profilini ve ana akışını sana uygun hazırlayacağız.')).toBeTruthy();
-  const cards = screen
-    .getAllByRole('button')
-    .map((node) => node.props.accessibilityLabel)
-    .filter((label) => label !== 'Geri');
-  expect(cards).toEqual(CARDS.map(([title]) => title));
+  const cards = screen.getAllByRole('button').filter((node) => node.props.accessibilityLabel !== 'Geri');
+  expect(cards.map((node) => within(node).getAllByText(/./)[0].props.children)).toEqual(
+    CARDS.map(([title]) => title),
+  );
   expect(
     screen.getByText('Hesap türün firma profilinde görünür ve doğru ticaret bağlantıları kurmana yardımcı olur.'),
   ).toBeTruthy();

@@ -1,0 +1,57 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { User } from '@/api/records';
+import { Avatar } from '@/ui/Avatar';
+import { roleLabels } from '@/ui/format';
+import { theme } from '@/ui/theme';
+
+/** "İzmir · İmalatçı", a missing part left out. */
+export function companyLine(user: User): string {
+  return [user.city, roleLabels[user.role]].filter((part): part is string => Boolean(part)).join(' · ');
+}
+
+/** One company of the discover strip; opens its profile. */
+export function CompanyResultCard({ user }: { user: User }) {
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${user.companyName} profilini aç`}
+      onPress={() => router.push({ pathname: '/user/[id]', params: { id: user.id } })}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Avatar name={user.companyName} uri={user.avatarUrl} verified={user.verified} size={44} />
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={1}>
+          {user.companyName}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {companyLine(user)}
+        </Text>
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={theme.colors.textSubtle} />
+    </Pressable>
+  );
+}
+
+const CARD_WIDTH = 232;
+
+const styles = StyleSheet.create({
+  card: {
+    width: CARD_WIDTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.md,
+    padding: theme.spacing.md,
+    borderRadius: theme.radii.lg,
+    backgroundColor: theme.colors.surface,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+  },
+  pressed: { opacity: 0.75 },
+  text: { flex: 1, minWidth: 0 },
+  name: { ...theme.type.bodyStrong, color: theme.colors.text },
+  line: { ...theme.type.caption, color: theme.colors.textMuted, marginTop: theme.spacing.xxs },
+});

@@ -1,0 +1,21 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MediaDraftProvider } from '@/session/mediaDraft';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+/** Renders a listing screen inside the safe area and the app-wide media draft, as the shell does. */
+export function renderListingScreen(ui: ReactElement) {
+  return render(ui, {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <MediaDraftProvider>{children}</MediaDraftProvider>
+      </SafeAreaProvider>
+    ),
+  });
+}
