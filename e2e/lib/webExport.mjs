@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync, createWriteStream } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { killGroup, spawnGroup } from './children.mjs';
 import { ROOT } from './service.mjs';
@@ -27,6 +27,11 @@ export function previousExportPort() {
  */
 export function exportWeb({ apiPort, timeoutMs = 8 * 60 * 1000 }) {
   const log = createWriteStream(LOG);
+  // Metro keeps its transform cache under the system's temporary folder and
+  // does not key it on EXPO_PUBLIC_ values: two checkouts exporting at once
+  // would hand each other bundles inlined with the other's service port.
+  const tmp = join(ARTIFACTS, 'tmp');
+  mkdirSync(tmp, { recursive: true });
   const tail = [];
   return new Promise((ok, fail) => {
     const child = spawnGroup(
@@ -38,6 +43,7 @@ export function exportWeb({ apiPort, timeoutMs = 8 * 60 * 1000 }) {
           ...process.env,
           CI: '1',
           EXPO_NO_TELEMETRY: '1',
+          TMPDIR: tmp,
           EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}`,
           EXPO_PUBLIC_DEPLOYMENT_MODE: 'development',
         },

@@ -46,8 +46,7 @@ export function CityPicker({ label = 'Şehir', value, onChange, editable = true 
       <Text style={fieldFrame.label}>{label}</Text>
       <Pressable
         accessibilityRole="button"
-        // The name holds the placeholder's word too, as voice control expects.
-        accessibilityLabel={value ? `${label}: ${value}` : `${label} seçiniz`}
+        accessibilityLabel={value ? `${label}: ${value}` : `${label} seç`}
         accessibilityState={{ disabled: !editable }}
         disabled={!editable}
         onPress={openPage}

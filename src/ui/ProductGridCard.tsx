@@ -63,51 +63,52 @@ export const ProductGridCard = memo(function ProductGridCard(props: ProductGridC
 
   return (
     <View style={styles.card}>
+      <View style={styles.media}>
+        {/* Keyed by the listing, so a tile reused for another listing starts
+            with an empty picture instead of the previous listing's photo. */}
+        <PostMedia key={`${post.id}:${media?.url ?? ''}`} media={media} />
+        {post.category ? (
+          <View style={styles.category}>
+            <Text style={styles.categoryText} numberOfLines={1}>
+              {post.category}
+            </Text>
+          </View>
+        ) : null}
+        {!own && media?.type === 'video' ? (
+          <View style={styles.corner} testID="grid-play-mark">
+            <Ionicons name="play" size={14} color={theme.colors.white} />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.company} numberOfLines={1}>
+          {companyName}
+        </Text>
+        <Text style={styles.title} numberOfLines={1}>
+          {post.title}
+        </Text>
+        <Text style={styles.price} numberOfLines={1}>
+          {gridPriceText(post)}
+        </Text>
+      </View>
+      {/* The tap target lies over the whole tile instead of wrapping its
+          texts: a button's name must hold all the text it shows, and the
+          tile's name is its title and company alone. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${post.title}, ${companyName}`}
         onPress={onPress}
-        style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
-      >
-        <View style={styles.media}>
-          {/* Keyed by the listing, so a tile reused for another listing starts
-              with an empty picture instead of the previous listing's photo. */}
-          <PostMedia key={`${post.id}:${media?.url ?? ''}`} media={media} />
-          {post.category ? (
-            <View style={styles.category}>
-              <Text style={styles.categoryText} numberOfLines={1}>
-                {post.category}
-              </Text>
-            </View>
-          ) : null}
-          {!own && media?.type === 'video' ? (
-            <View style={styles.corner} testID="grid-play-mark">
-              <Ionicons name="play" size={14} color={theme.colors.white} />
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.body}>
-          <Text style={styles.company} numberOfLines={1}>
-            {companyName}
-          </Text>
-          <Text style={styles.title} numberOfLines={1}>
-            {post.title}
-          </Text>
-          <Text style={styles.price} numberOfLines={1}>
-            {gridPriceText(post)}
-          </Text>
-        </View>
-      </Pressable>
-      {/* A sibling over the media rather than a child of the tile: a button
-          inside a button is one control too many for screen readers, and the
-          tile's own press never sees this tap. */}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+      />
+      {/* Above the tap target, and not inside it: a button inside a button is
+          one control too many, and the tile's own press never sees this tap. */}
       {own ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="İlanı yönet"
           hitSlop={hitSlop}
           onPress={() => openManageMenu(props)}
-          style={({ pressed }) => [styles.corner, styles.manage, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.corner, pressed && styles.managePressed]}
         >
           <Ionicons name="ellipsis-horizontal" size={16} color={theme.colors.white} />
         </Pressable>
@@ -127,8 +128,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...theme.shadows.card,
   },
-  fill: { flex: 1 },
-  pressed: { opacity: 0.8 },
+  pressed: { backgroundColor: theme.colors.white, opacity: 0.2 },
+  managePressed: { opacity: 0.6 },
   media: {
     width: '100%',
     aspectRatio: 4 / 5,
@@ -146,7 +147,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.colors.backdrop,
   },
-  manage: { zIndex: 1 },
   category: {
     position: 'absolute',
     left: theme.spacing.sm,

@@ -18,6 +18,7 @@ export { ProductGridCard, gridPriceText, type ProductGridCardProps } from './Pro
 export { ProfileContent, type ProfileContentProps } from './ProfileContent';
 export { Screen, type ScreenProps } from './Screen';
 export { shareContent, type ShareContent } from './share';
+export { SHEET_HIDE_MS, SHEET_SHOW_MS, Sheet, type SheetProps } from './Sheet';
 export { StateView, type StateViewKind, type StateViewProps } from './StateView';
 export { hitSlop, theme, type ColorName, type Theme } from './theme';
 export { TURKISH_CITIES, isTurkishCity, type TurkishCity } from '@/catalog/cities';

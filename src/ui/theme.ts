@@ -92,12 +92,21 @@ const shadows = {
 } as const satisfies Record<string, ViewStyle>;
 
 /**
+ * Widths that keep forms, cards and sheets comfortable to read on a wide
+ * window (a browser, a tablet); narrower screens use their whole width.
+ */
+const layout = {
+  formMaxWidth: 480,
+  sheetMaxWidth: 640,
+} as const;
+
+/**
  * The touch area of small icon buttons, 10 points larger on every side than
  * what is drawn, so they stay easy to hit.
  */
 export const hitSlop: Insets = { top: 10, bottom: 10, left: 10, right: 10 };
 
-export const theme = { colors, spacing, radii, type, shadows, hitSlop } as const;
+export const theme = { colors, spacing, radii, type, shadows, layout, hitSlop } as const;
 
 export type Theme = typeof theme;
 export type ColorName = keyof typeof colors;

@@ -55,7 +55,7 @@ function Harness({ onChange, initial = '' }: { onChange: (city: string) => void;
 
 test('the control names the label and the city, or asks for one', () => {
   const { rerender } = render(<CityPicker value="" onChange={jest.fn()} />);
-  expect(screen.getByRole('button', { name: 'Şehir seçiniz' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Şehir seç' })).toBeOnTheScreen();
   expect(screen.getByText('Seçiniz')).toBeOnTheScreen();
   rerender(<CityPicker label="Firma şehri" value="Konya" onChange={jest.fn()} />);
   expect(screen.getByRole('button', { name: 'Firma şehri: Konya' })).toBeOnTheScreen();
@@ -72,7 +72,7 @@ test('a locked picker cannot be opened', () => {
 test('searching and picking a row reports the city and closes the page', () => {
   const onChange = jest.fn();
   render(<Harness onChange={onChange} />);
-  fireEvent.press(screen.getByRole('button', { name: 'Şehir seçiniz' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Şehir seç' }));
   const search = screen.getByPlaceholderText('Şehir ara');
   expect(search).toHaveProp('autoFocus', true);
   expect(search).toHaveProp('autoCorrect', false);

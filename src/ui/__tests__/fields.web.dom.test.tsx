@@ -64,7 +64,7 @@ function Picker() {
 
 test('the city picker opens, searches and picks by the names the page shows', () => {
   mount(<Picker />);
-  act(() => byLabel('Şehir seçiniz')?.click());
+  act(() => byLabel('Şehir seç')?.click());
   const search = document.querySelector<HTMLInputElement>('input[placeholder="Şehir ara"]');
   expect(search).not.toBeNull();
   act(() => {

@@ -10,9 +10,11 @@ import { theme } from '../theme';
 export function ProfileCard({ user, onPress }: { user: User; onPress: () => void }) {
   const subtitle = `${user.handle} · Profili düzenle`;
   return (
+    // The card is named by what it shows, initials included: a label of its
+    // own would leave out the initials the avatar draws, and the name a
+    // screen reader announces must contain the text a sighted user sees.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${user.companyName}, ${subtitle}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -23,6 +23,7 @@ export function CompanyDetailsCard({ form, editable, onChange, onSave }: Company
       value={form[key]}
       onChangeText={(text) => onChange(key, text)}
       editable={editable}
+      inputStyle={editable ? undefined : styles.locked}
       {...props}
     />
   );
@@ -59,4 +60,5 @@ const styles = StyleSheet.create({
     ...theme.shadows.card,
   },
   title: { ...theme.type.subheading, color: theme.colors.text },
+  locked: { color: theme.colors.textMuted },
 });

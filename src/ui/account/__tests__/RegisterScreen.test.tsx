@@ -42,7 +42,7 @@ type Entries = {
 };
 
 function chooseCity(city: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Şehir seçiniz' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Şehir seç' }));
   fireEvent.changeText(screen.getByLabelText('Şehir ara'), city);
   fireEvent.press(screen.getByRole('button', { name: city }));
 }

@@ -76,7 +76,7 @@ test('the reset form has no submit key action', () => {
 test('the SMS code field takes the number pad and the cross-platform one-time-code hint', async () => {
   renderScreen(<RegisterScreen />);
   fireEvent.changeText(screen.getByLabelText('Firma adı'), 'Mira Spor');
-  fireEvent.press(screen.getByRole('button', { name: 'Şehir seçiniz' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Şehir seç' }));
   fireEvent.changeText(screen.getByLabelText('Şehir ara'), 'İzmir');
   fireEvent.press(screen.getByRole('button', { name: 'İzmir' }));
   fireEvent.changeText(screen.getByLabelText('Telefon veya e-posta'), '05321112233');

@@ -66,7 +66,7 @@ describe('rows', () => {
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
     }
     expect(screen.getByText('@ilkekundura · Profili düzenle')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: /^İlke Kundura/ }));
+    fireEvent.press(screen.getByRole('button', { name: /İlke Kundura/ }));
     expect(mockRouter.push).toHaveBeenCalledWith('/edit-profile');
   });
 

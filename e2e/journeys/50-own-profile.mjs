@@ -1,0 +1,103 @@
+import { assert, checkA11y, expectTabs, gone, signIn } from '../steps.mjs';
+
+export const title =
+  'own profile: counts, trust tiles and listings; a listing deleted from its tile leaves the grid and the service, a refused deletion keeps it';
+
+const DEMO = { identifier: 'demo@zelmar.com.tr', password: 'Zelmar2026!' };
+const COMPANY = 'Mira Spor Ayakkabı';
+const DOOMED = 'Sprint Pro';
+
+/** The manage button that sits over the tile of the listing titled `listing`. */
+function manageButton(page, listing) {
+  const tile = page.getByRole('button', { name: `${listing}, ${COMPANY}`, exact: true });
+  return tile.locator('xpath=..').getByRole('button', { name: 'İlanı yönet', exact: true });
+}
+
+async function askToDelete(page, listing) {
+  await manageButton(page, listing).click();
+  const menu = page.getByRole('alertdialog', { name: 'İlan işlemleri' });
+  await menu.getByText(listing, { exact: true }).waitFor();
+  await checkA11y(page, 'tile menu');
+  await menu.getByRole('button', { name: 'Sil', exact: true }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'İlan silinsin mi?' });
+  await confirm.getByText('Bu işlem geri alınamaz.', { exact: true }).waitFor();
+  await confirm.getByRole('button', { name: 'Sil', exact: true }).click();
+  await gone(confirm);
+}
+
+async function closeDialog(page, name, message) {
+  const dialog = page.getByRole('alertdialog', { name });
+  await dialog.getByText(message, { exact: true }).waitFor();
+  await dialog.getByRole('button').first().click();
+  await gone(dialog);
+}
+
+export default async function ownProfile({ page, web, service }) {
+  const session = await signIn(page, web, DEMO);
+  const token = session.accessToken;
+  const me = session.user;
+  const before = (await service.api(`/posts?userId=${encodeURIComponent(me.id)}`, { token })).body
+    .data;
+  const listings = Array.isArray(before) ? before : before.items;
+  const doomed = listings.find((post) => post.title === DOOMED);
+  assert(doomed, `the demo company has no listing "${DOOMED}"`);
+  await expectTabs(page);
+
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('heading', { name: 'Firma profilim', exact: true }).waitFor();
+  await page.getByText('Güncel ilanlar', { exact: true }).waitFor();
+  await page.getByText(`${listings.length} model`, { exact: true }).waitFor();
+  for (const text of [
+    COMPANY,
+    'KOLEKSİYON',
+    'İlan',
+    'Takipçi',
+    'Takip',
+    'Doğrulanmış firma',
+    'Doğrudan mesaj',
+    'Toptan ticaret',
+    'Firma bilgileri',
+    'Aktif firma hesabı',
+  ]) {
+    await page.getByText(text, { exact: true }).first().waitFor();
+  }
+  await page.getByText('İstanbul · Bağcılar', { exact: true }).first().waitFor();
+  const tiles = page.getByRole('button', { name: 'İlanı yönet', exact: true });
+  assert(
+    (await tiles.count()) === listings.length,
+    `the grid shows ${await tiles.count()} manage buttons for ${listings.length} listings`,
+  );
+  await checkA11y(page, 'own profile');
+
+  // The service refuses first: the tile stays and says so.
+  await page.route('**/api/v1/posts/*', (route) =>
+    route.request().method() === 'DELETE'
+      ? route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: JSON.stringify({
+            error: { code: 'SERVICE_UNAVAILABLE', message: 'Servis geçici olarak kullanılamıyor.' },
+          }),
+        })
+      : route.fallback(),
+  );
+  await askToDelete(page, DOOMED);
+  await closeDialog(page, 'İlan silinemedi', 'İnternet bağlantını kontrol edip tekrar dene.');
+  await page.getByRole('button', { name: `${DOOMED}, ${COMPANY}`, exact: true }).waitFor();
+  await page.getByText(`${listings.length} model`, { exact: true }).waitFor();
+  await page.unroute('**/api/v1/posts/*');
+
+  const deletion = page.waitForResponse(
+    (res) =>
+      res.request().method() === 'DELETE' && res.url().endsWith(`/api/v1/posts/${doomed.id}`),
+  );
+  await askToDelete(page, DOOMED);
+  assert((await deletion).ok(), 'the deletion was refused');
+  await closeDialog(page, 'İlan silindi', 'İlan firma profilinden ve akışlardan kaldırıldı.');
+  await gone(page.getByRole('button', { name: `${DOOMED}, ${COMPANY}`, exact: true }));
+  await page.getByText(`${listings.length - 1} model`, { exact: true }).waitFor();
+  await checkA11y(page, 'own profile after a deletion');
+
+  const gonePost = await service.api(`/posts/${doomed.id}`, { token });
+  assert(gonePost.status === 404, `the deleted listing still answers ${gonePost.status}`);
+}
