@@ -20,33 +20,37 @@ export function FeedChooserSheet({ visible, mode, onChoose, onClose }: FeedChoos
         {FEED_MODES.map((entry) => {
           const selected = entry.key === mode;
           return (
-            <Pressable
-              key={entry.key}
-              accessibilityRole="button"
-              accessibilityLabel={`${entry.label}. ${entry.hint}`}
-              accessibilityState={{ selected }}
-              onPress={() => onChoose(entry.key)}
-              style={({ pressed }) => [
-                styles.row,
-                selected && styles.rowSelected,
-                pressed && styles.pressed,
-              ]}
-            >
-              <View style={[styles.iconTile, selected && styles.iconTileSelected]}>
-                <Ionicons
-                  name={entry.icon}
-                  size={20}
-                  color={selected ? theme.colors.white : theme.colors.primary}
-                />
+            // The row's name joins label and hint; the drawn texts stay out of the
+            // button so that name never disagrees with them (and is not read twice).
+            <View key={entry.key} style={[styles.row, selected && styles.rowSelected]}>
+              <View
+                style={styles.visuals}
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+              >
+                <View style={[styles.iconTile, selected && styles.iconTileSelected]}>
+                  <Ionicons
+                    name={entry.icon}
+                    size={20}
+                    color={selected ? theme.colors.white : theme.colors.primary}
+                  />
+                </View>
+                <View style={styles.texts}>
+                  <Text style={styles.label}>{entry.label}</Text>
+                  <Text style={styles.hint}>{entry.hint}</Text>
+                </View>
+                {selected ? (
+                  <Ionicons name="checkmark-circle" size={22} color={theme.colors.primary} />
+                ) : null}
               </View>
-              <View style={styles.texts}>
-                <Text style={styles.label}>{entry.label}</Text>
-                <Text style={styles.hint}>{entry.hint}</Text>
-              </View>
-              {selected ? (
-                <Ionicons name="checkmark-circle" size={22} color={theme.colors.primary} />
-              ) : null}
-            </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${entry.label}: ${entry.hint}`}
+                accessibilityState={{ selected }}
+                onPress={() => onChoose(entry.key)}
+                style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+              />
+            </View>
           );
         })}
       </View>
@@ -57,9 +61,6 @@ export function FeedChooserSheet({ visible, mode, onChoose, onClose }: FeedChoos
 const styles = StyleSheet.create({
   rows: { gap: theme.spacing.sm, paddingBottom: theme.spacing.md },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.md,
     padding: theme.spacing.md,
     borderRadius: theme.radii.md,
     borderWidth: 1,
@@ -67,7 +68,8 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.surface,
   },
   rowSelected: { borderColor: theme.colors.primary, backgroundColor: theme.colors.primarySoft },
-  pressed: { opacity: 0.8 },
+  visuals: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.md },
+  pressed: { backgroundColor: theme.colors.glass },
   iconTile: {
     width: 40,
     height: 40,

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api, API_ORIGIN, type Post } from '@/api';
-import { useAuth } from '@/session/auth';
+import { useAuth } from '@/session';
 import { inOrder } from '@/session/orderedRequests';
 import { emitPostChange, subscribePostChanges } from '@/session/postChanges';
 import { useResource } from '@/session/useResource';

@@ -19,7 +19,10 @@ const mockRouter = {
 };
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
-jest.mock('@/session/auth', () => ({ useAuth: () => ({ user: { id: 'me' } }) }));
+jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
+  useAuth: () => ({ user: { id: 'me' } }),
+}));
 jest.mock('@/ui/dialog', () => ({ ...jest.requireActual('@/ui/dialog'), showAlert: jest.fn() }));
 jest.mock('@/ui/share', () => ({ shareContent: jest.fn(async () => true) }));
 jest.mock('@/ui/haptics', () => ({ hapticSelection: jest.fn(), hapticSuccess: jest.fn() }));
@@ -99,7 +102,7 @@ describe('modes', () => {
       fireEvent.press(
         screen.getByRole('button', { name: `Akış filtresi: ${current}. Değiştirmek için dokun` }),
       );
-      fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${label}\\.`) }));
+      fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${label}:`) }));
     };
     await choose('En yeni', 'Popüler');
     await waitFor(() => expect(list).toHaveBeenLastCalledWith('?sort=popular'));
@@ -117,7 +120,7 @@ describe('modes', () => {
     await showFeed([]);
     if (label !== 'En yeni') {
       fireEvent.press(screen.getByRole('button', { name: /^Akış filtresi/ }));
-      fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${label}\\.`) }));
+      fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${label}:`) }));
     }
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(
