@@ -5,6 +5,11 @@ import type { ExpoConfig } from 'expo/config';
 const mode = process.env.EXPO_PUBLIC_DEPLOYMENT_MODE || 'development';
 const allowCleartext = mode !== 'production';
 
+// The host of the public web origin (WEB_ORIGIN in src/api/config.ts): its
+// share links "/ilan/{id}" and "/firma/{id}" open in the app where it is installed.
+const WEB_HOST = 'zelmar.com.tr';
+const SHARE_PATH_PREFIXES = ['/ilan/', '/firma/'];
+
 const config: ExpoConfig = {
   name: 'zelmar',
   slug: 'zelmar',
@@ -17,6 +22,7 @@ const config: ExpoConfig = {
     bundleIdentifier: 'tr.com.zelmar.app',
     buildNumber: '1',
     supportsTablet: false,
+    associatedDomains: [`applinks:${WEB_HOST}`],
     infoPlist: {
       NSCameraUsageDescription: 'İlan fotoğrafı ve videosu çekmek için kameraya erişim gerekir.',
       NSMicrophoneUsageDescription: 'Video kaydında ses almak için mikrofona erişim gerekir.',
@@ -32,6 +38,14 @@ const config: ExpoConfig = {
       backgroundColor: '#0B1F3A',
     },
     permissions: ['CAMERA', 'RECORD_AUDIO'],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: SHARE_PATH_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host: WEB_HOST, pathPrefix })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   web: {
     output: 'single',

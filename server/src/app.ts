@@ -11,6 +11,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerPostRoutes } from './routes/posts';
 import { registerReportRoutes } from './routes/reports';
+import { registerSharePages } from './routes/sharePages';
 import { registerMediaRoute, registerUploadRoutes } from './routes/uploads';
 import { registerUserRoutes } from './routes/users';
 import { registerVerificationRoutes } from './routes/verification';
@@ -138,6 +139,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     { prefix: '/api/v1' },
   );
   registerMediaRoute(app, ctx);
+  registerSharePages(app, ctx);
 
   return { app, db, ctx };
 }

@@ -62,6 +62,9 @@ function RootNavigator() {
       <StatusBar style="dark" />
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="index" />
+        {/* Shared links check the sign-in themselves, so a signed-out visitor's target survives it. */}
+        <Stack.Screen name="ilan/[id]" />
+        <Stack.Screen name="firma/[id]" />
         <Stack.Protected guard={signedOut}>
           <Stack.Screen name="(auth)" />
         </Stack.Protected>

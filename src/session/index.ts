@@ -4,3 +4,4 @@ export * from './orderedRequests';
 export * from './postChanges';
 export * from './sessionStorage';
 export * from './useResource';
+export * from './heldLink';

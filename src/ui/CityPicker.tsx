@@ -59,7 +59,14 @@ export function CityPicker({ label = 'Şehir', value, onChange, editable = true 
         <Ionicons name="chevron-down" size={18} color={theme.colors.textMuted} />
       </Pressable>
 
-      <Modal visible={open} animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
+      {/* The label names the page's dialog on the web, where the modal is one. */}
+      <Modal
+        visible={open}
+        animationType="slide"
+        presentationStyle="fullScreen"
+        onRequestClose={close}
+        aria-label="Şehir seç"
+      >
         <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
           <View style={styles.pageHeader}>
             <Text accessibilityRole="header" style={styles.pageTitle}>

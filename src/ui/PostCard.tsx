@@ -156,12 +156,7 @@ export function PostCard({
   return (
     <View style={styles.card}>
       <View style={styles.companyRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${author.companyName} profilini aç`}
-          onPress={onAuthor}
-          style={({ pressed }) => [styles.company, pressed && styles.pressed]}
-        >
+        <View style={styles.company}>
           <Avatar name={author.companyName} uri={author.avatarUrl} verified={author.verified} size={42} />
           <View style={styles.companyText}>
             <View style={styles.nameLine}>
@@ -176,7 +171,14 @@ export function PostCard({
               {meta}
             </Text>
           </View>
-        </Pressable>
+          {/* Over the row, not around it: the row shows more than its label says. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${author.companyName} profilini aç`}
+            onPress={onAuthor}
+            style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressedCover]}
+          />
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="İlan seçenekleri"
@@ -188,18 +190,17 @@ export function PostCard({
         </Pressable>
       </View>
 
-      {onOpen ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${post.title} ilanını aç`}
-          onPress={onOpen}
-          style={styles.media}
-        >
-          {media}
-        </Pressable>
-      ) : (
-        <View style={styles.media}>{media}</View>
-      )}
+      <View style={styles.media}>
+        {media}
+        {onOpen ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${post.title} ilanını aç`}
+            onPress={onOpen}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+      </View>
 
       <View style={styles.body}>
         <View style={styles.titleRow}>
@@ -245,7 +246,7 @@ export function PostCard({
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={like.on ? 'Beğeniyi geri al' : 'Beğen'}
+            accessibilityLabel={`${like.on ? 'Beğeniyi geri al' : 'Beğen'}, ${like.count} beğeni`}
             accessibilityState={{ selected: like.on }}
             hitSlop={hitSlop}
             onPress={toggleLike}
@@ -260,7 +261,7 @@ export function PostCard({
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Yorumlar"
+            accessibilityLabel={`Yorumlar, ${post.commentsCount} yorum`}
             disabled={!onOpen}
             hitSlop={hitSlop}
             onPress={onOpen}
@@ -331,6 +332,7 @@ const styles = StyleSheet.create({
   meta: { ...theme.type.caption, color: theme.colors.textMuted, marginTop: theme.spacing.xxs },
   iconButton: { padding: theme.spacing.xs, borderRadius: theme.radii.sm },
   pressed: { opacity: 0.6 },
+  pressedCover: { backgroundColor: theme.colors.surfaceMuted, opacity: 0.5 },
   media: {
     width: '100%',
     aspectRatio: MEDIA_ASPECT_RATIO,

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/session';
 import { StateView } from '@/ui';
+import { useOpenHeldLink } from '@/ui/useOpenHeldLink';
 import { theme } from '@/ui/theme';
 
 const TAB_BAR_HEIGHT = 70;
@@ -13,7 +14,15 @@ const TAB_BAR_HEIGHT = 70;
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 function tabIcon(filled: IconName, outline: IconName) {
-  function TabIcon({ focused, color, size }: { focused: boolean; color: ColorValue; size: number }) {
+  function TabIcon({
+    focused,
+    color,
+    size,
+  }: {
+    focused: boolean;
+    color: ColorValue;
+    size: number;
+  }) {
     return <Ionicons name={focused ? filled : outline} color={color as string} size={size} />;
   }
   return TabIcon;
@@ -55,6 +64,7 @@ function CreateTabButton({ onPress, role, 'aria-selected': selected }: CreateBut
 export default function TabsLayout() {
   const { status } = useAuth();
   const insets = useSafeAreaInsets();
+  useOpenHeldLink(status === 'signed-in');
 
   if (status === 'loading') return <StateView kind="loading" title="zelmar hazırlanıyor" />;
   if (status === 'signed-out') return <Redirect href="/(auth)/login" />;
@@ -75,7 +85,9 @@ export default function TabsLayout() {
         tabBarActiveTintColor: theme.colors.primary,
         tabBarInactiveTintColor: theme.colors.textMuted,
         tabBarStyle: barStyle,
-        tabBarBackground: () => <TabBarBackground color={theme.colors.surface} inset={insets.bottom} />,
+        tabBarBackground: () => (
+          <TabBarBackground color={theme.colors.surface} inset={insets.bottom} />
+        ),
       }}
     >
       <Tabs.Screen
@@ -86,7 +98,9 @@ export default function TabsLayout() {
           // The feed plays full-screen video: its bar and ground stay dark.
           tabBarActiveTintColor: theme.colors.white,
           tabBarInactiveTintColor: theme.colors.textOnDarkMuted,
-          tabBarBackground: () => <TabBarBackground color={theme.colors.black} inset={insets.bottom} />,
+          tabBarBackground: () => (
+            <TabBarBackground color={theme.colors.black} inset={insets.bottom} />
+          ),
           sceneStyle: { backgroundColor: theme.colors.black },
         }}
       />
@@ -97,12 +111,17 @@ export default function TabsLayout() {
       <Tabs.Screen
         name="create"
         options={{
-          // No label under the raised button; the title names the page on the web.
+          // No label under the raised button (its own button draws none); the title
+          // names the page on the web. Not `tabBarShowLabel: false`: the bar takes
+          // that from the focused tab and would drop every tab's label on this one.
           title: 'İlan paylaş',
-          tabBarShowLabel: false,
           tabBarAccessibilityLabel: 'İlan paylaş',
           tabBarButton: (props) => (
-            <CreateTabButton onPress={props.onPress} role={props.role} aria-selected={props['aria-selected']} />
+            <CreateTabButton
+              onPress={props.onPress}
+              role={props.role}
+              aria-selected={props['aria-selected']}
+            />
           ),
         }}
       />

@@ -86,7 +86,7 @@ describe('what the card shows', () => {
     const onMessage = jest.fn();
     rerender(<PostCard post={makePost()} onOpen={onOpen} onMessage={onMessage} />);
     fireEvent.press(screen.getByRole('button', { name: 'Klasik bot ilanını aç' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Yorumlar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yorumlar, 0 yorum' }));
     fireEvent.press(screen.getByRole('button', { name: 'Mesaj gönder' }));
     expect(onOpen).toHaveBeenCalledTimes(2);
     expect(onMessage).toHaveBeenCalledTimes(1);
@@ -99,9 +99,8 @@ describe('like and save', () => {
       throw new Error('refused');
     });
     render(<PostCard post={makePost({ likedByMe: true, likesCount: 0, commentsCount: 3 })} onLike={onLike} />);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Beğeniyi geri al' })));
-    expect(screen.getByRole('button', { name: 'Beğeniyi geri al' })).toBeTruthy();
-    expect(screen.getByText('0')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Beğeniyi geri al, 0 beğeni' })));
+    expect(screen.getByRole('button', { name: 'Beğeniyi geri al, 0 beğeni' })).toBeTruthy();
     expect(onLike).toHaveBeenCalledWith(false);
     expect(alert).toHaveBeenCalledWith('İşlem tamamlanamadı', 'Beğeni kaydedilemedi. Lütfen tekrar deneyin.');
   });
@@ -109,11 +108,10 @@ describe('like and save', () => {
   test('a refused like rolls back the heart and the count', async () => {
     const request = deferred();
     render(<PostCard post={makePost({ likesCount: 4, commentsCount: 1 })} onLike={() => request.promise} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Beğen' }));
-    expect(screen.getByText('5')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Beğen, 4 beğeni' }));
+    expect(screen.getByRole('button', { name: 'Beğeniyi geri al, 5 beğeni' })).toBeTruthy();
     await act(async () => request.reject(new Error('503')));
-    expect(screen.getByRole('button', { name: 'Beğen' })).toBeTruthy();
-    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Beğen, 4 beğeni' })).toBeTruthy();
   });
 
   test('a refused save rolls the bookmark back with its alert', async () => {
@@ -166,11 +164,11 @@ describe('like and save', () => {
   test('two quick taps that both succeed end where they began', async () => {
     const onLike = jest.fn(async () => {});
     render(<PostCard post={makePost({ id: 'p-twice', likesCount: 7 })} onLike={onLike} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Beğen' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Beğeniyi geri al' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Beğen, 7 beğeni' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Beğeniyi geri al, 8 beğeni' }));
     await waitFor(() => expect(onLike).toHaveBeenCalledTimes(2));
     expect(onLike.mock.calls).toEqual([[true], [false]]);
-    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Beğen, 7 beğeni' })).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -16,12 +16,7 @@ export function companyLine(user: User): string {
 export function CompanyResultCard({ user }: { user: User }) {
   const router = useRouter();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${user.companyName} profilini aç`}
-      onPress={() => router.push({ pathname: '/user/[id]', params: { id: user.id } })}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <View style={styles.card}>
       <Avatar name={user.companyName} uri={user.avatarUrl} verified={user.verified} size={44} />
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={1}>
@@ -32,7 +27,14 @@ export function CompanyResultCard({ user }: { user: User }) {
         </Text>
       </View>
       <Ionicons name="chevron-forward" size={18} color={theme.colors.textSubtle} />
-    </Pressable>
+      {/* Laid over the card rather than around it: the card shows more than its label says. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${user.companyName} profilini aç`}
+        onPress={() => router.push({ pathname: '/user/[id]', params: { id: user.id } })}
+        style={({ pressed }) => [StyleSheet.absoluteFill, styles.cover, pressed && styles.pressed]}
+      />
+    </View>
   );
 }
 
@@ -50,7 +52,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.colors.border,
   },
-  pressed: { opacity: 0.75 },
+  cover: { borderRadius: theme.radii.lg },
+  pressed: { backgroundColor: theme.colors.backdrop, opacity: 0.15 },
   text: { flex: 1, minWidth: 0 },
   name: { ...theme.type.bodyStrong, color: theme.colors.text },
   line: { ...theme.type.caption, color: theme.colors.textMuted, marginTop: theme.spacing.xxs },

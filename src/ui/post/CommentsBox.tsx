@@ -57,29 +57,25 @@ function CommentRow({ comment, onReport }: { comment: Comment; onReport?: () => 
       </View>
     </>
   );
-  if (!onReport) {
-    return (
-      <View style={styles.row} testID={`comment-${comment.id}`}>
-        {content}
-      </View>
-    );
-  }
   return (
-    <Pressable
-      testID={`comment-${comment.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${author.companyName}: ${comment.body}`}
-      accessibilityHint="Yorumu şikâyet etmek için uzun bas"
-      accessibilityActions={[{ name: 'longpress', label: 'Yorumu şikâyet et' }]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'longpress') onReport();
-      }}
-      delayLongPress={COMMENT_LONG_PRESS_MS}
-      onLongPress={onReport}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <View style={styles.row} testID={`comment-${comment.id}`}>
       {content}
-    </Pressable>
+      {onReport ? (
+        // Over the row rather than around it, so the row's text stays its own.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${author.companyName} yorumu`}
+          accessibilityHint="Yorumu şikâyet etmek için uzun bas"
+          accessibilityActions={[{ name: 'longpress', label: 'Yorumu şikâyet et' }]}
+          onAccessibilityAction={(event) => {
+            if (event.nativeEvent.actionName === 'longpress') onReport();
+          }}
+          delayLongPress={COMMENT_LONG_PRESS_MS}
+          onLongPress={onReport}
+          style={({ pressed }) => [StyleSheet.absoluteFill, styles.cover, pressed && styles.pressed]}
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -104,7 +100,8 @@ const styles = StyleSheet.create({
   badgeText: { ...theme.type.label, color: theme.colors.primaryPressed },
   empty: { ...theme.type.body, color: theme.colors.textMuted },
   row: { flexDirection: 'row', gap: theme.spacing.md, paddingVertical: theme.spacing.xs, borderRadius: theme.radii.sm },
-  pressed: { backgroundColor: theme.colors.surfaceMuted },
+  cover: { borderRadius: theme.radii.sm },
+  pressed: { backgroundColor: theme.colors.surfaceMuted, opacity: 0.5 },
   rowText: { flex: 1, minWidth: 0, gap: theme.spacing.xxs },
   rowHead: { flexDirection: 'row', alignItems: 'baseline', gap: theme.spacing.sm },
   author: { ...theme.type.bodyStrong, color: theme.colors.text, flexShrink: 1 },

@@ -77,12 +77,7 @@ export function CoverCard({ user, picked, removed, onPick, onRemove }: ImageCard
         <Text style={styles.title}>Kapak görseli</Text>
         <Text style={styles.hint}>Profil sayfanın üstünde geniş bir şerit olarak görünür.</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Kapak görselini değiştir"
-        onPress={onPick}
-        style={({ pressed }) => [styles.cover, pressed && styles.pressed]}
-      >
+      <View style={styles.cover}>
         {source ? (
           <Image
             source={source}
@@ -97,7 +92,15 @@ export function CoverCard({ user, picked, removed, onPick, onRemove }: ImageCard
             <Text style={styles.hint}>Kapak eklenmemiş</Text>
           </View>
         )}
-      </Pressable>
+        {/* Over the preview rather than around it: the button's name is what
+            it does, not the "Kapak eklenmemiş" it may show. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kapak görselini değiştir"
+          onPress={onPick}
+          style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.coverPressed]}
+        />
+      </View>
       <View style={styles.actions}>
         <AppButton
           label={hasCover ? 'Kapağı değiştir' : 'Kapak ekle'}
@@ -147,5 +150,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: theme.colors.surfaceMuted,
   },
+  coverPressed: { backgroundColor: theme.colors.white, opacity: 0.3 },
   coverEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: theme.spacing.xs },
 });

@@ -77,7 +77,7 @@ test('a sent comment is listed last under the signed-in company, whatever author
   expect(within(rows[1]).queryByText('Başka')).toBeNull();
   expect(screen.getByText('2')).toBeTruthy();
   // The card's own count stays as loaded.
-  expect(within(screen.getByRole('button', { name: 'Yorumlar' })).getByText('1')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Yorumlar, 1 yorum' })).toBeTruthy();
 });
 
 test('a failed comment keeps its text in the field', async () => {
@@ -98,9 +98,8 @@ test("the own listing offers no message; only other companies' comments are repo
   expect(screen.queryByRole('button', { name: 'Mesaj gönder' })).toBeNull();
   expect(screen.getAllByA11yHint('Yorumu şikâyet etmek için uzun bas')).toHaveLength(1);
 
-  fireEvent(screen.getByTestId('comment-c2'), 'longPress');
-  expect(alert).not.toHaveBeenCalled();
-  fireEvent(screen.getByTestId('comment-c1'), 'longPress');
+  expect(screen.queryByRole('button', { name: 'Benim Firmam yorumu' })).toBeNull();
+  fireEvent(screen.getByRole('button', { name: 'Deri Ustası yorumu' }), 'longPress');
   expect(alert).toHaveBeenLastCalledWith('Yorum şikâyet edilsin mi?', 'Bu yorum moderasyon ekibine inceleme için gönderilecek.', expect.any(Array));
   pressAlertButton('Şikâyet et');
   await waitFor(() =>

@@ -1,0 +1,124 @@
+import { fileURLToPath } from 'node:url';
+
+import { assert, checkA11y, createAccount, expectTabs, gone, signIn } from '../steps.mjs';
+
+export const title =
+  'profile editor: a new name, a city from the picker, a cleared "Hakkında" and a picked avatar survive a dropped upload and a refused save, then show on the profile tab';
+
+const AVATAR_FILE = fileURLToPath(
+  new URL('../../server/seed/media/seed-avatar-ege.jpg', import.meta.url),
+);
+const NEW_NAME = 'Yeni Kundura Atölyesi';
+
+async function expectFormAsTyped(page) {
+  assert(
+    (await page.getByLabel('Firma adı', { exact: true }).inputValue()) === NEW_NAME,
+    'the company name was not kept',
+  );
+  assert(
+    (await page.getByLabel('Hakkında', { exact: true }).inputValue()) === '',
+    'the cleared "Hakkında" came back',
+  );
+  await page.getByRole('button', { name: 'Şehir: İzmir', exact: true }).waitFor();
+  await page.getByRole('img', { name: 'Seçilen profil fotoğrafı' }).waitFor();
+}
+
+export default async function profileEditor({ page, web, service }) {
+  const account = await createAccount(service, {
+    businessName: 'Deneme Kundura',
+    city: 'İstanbul',
+  });
+  const login = await service.api('/auth/login', {
+    method: 'POST',
+    body: { identifier: account.email, password: account.password },
+  });
+  const seeded = await service.api('/me/profile', {
+    method: 'PATCH',
+    token: login.body.data.accessToken,
+    body: { bio: 'Eski tanıtım yazısı', district: 'Zeytinburnu' },
+  });
+  assert(seeded.status === 200, `the profile could not be prepared (${seeded.status})`);
+
+  const session = await signIn(page, web, {
+    identifier: account.email,
+    password: account.password,
+  });
+  await expectTabs(page);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByText('Eski tanıtım yazısı', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Profili düzenle', exact: true }).click();
+  await page.getByRole('heading', { name: 'Profili düzenle', exact: true }).waitFor();
+  await page.getByText('Hesap türü', { exact: true }).waitFor();
+  await checkA11y(page, 'profile editor');
+
+  await page.getByLabel('Firma adı', { exact: true }).fill(NEW_NAME);
+  await page.getByRole('button', { name: 'Şehir: İstanbul', exact: true }).click();
+  await page.getByPlaceholder('Şehir ara').fill('İzmir');
+  await checkA11y(page, 'city picker');
+  await page.getByRole('button', { name: 'İzmir', exact: true }).click();
+  await gone(page.getByRole('dialog', { name: 'Şehir seç' }));
+  await page.getByLabel('Hakkında', { exact: true }).fill('');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Profil fotoğrafını değiştir', exact: true }).click();
+  await (await chooser).setFiles(AVATAR_FILE);
+  await expectFormAsTyped(page);
+  await checkA11y(page, 'profile editor with a picked avatar');
+
+  const uploads = [];
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && req.url().endsWith('/api/v1/uploads')) uploads.push(req);
+  });
+  const save = page.getByRole('button', { name: 'Değişiklikleri kaydet', exact: true });
+
+  // The upload loses its connection: nothing is saved, everything stays.
+  await page.route('**/api/v1/uploads', (route) => route.abort('connectionreset'), { times: 1 });
+  await save.click();
+  const dropped = page.getByText(
+    'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.',
+    {
+      exact: true,
+    },
+  );
+  await dropped.waitFor();
+  await expectFormAsTyped(page);
+  await checkA11y(page, 'profile editor after a dropped upload');
+
+  // The upload arrives, the profile is refused: still everything stays.
+  await page.route(
+    '**/api/v1/me/profile',
+    (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
+    { times: 1 },
+  );
+  await save.click();
+  await page
+    .getByText('Sunucuya şu anda ulaşılamıyor. Lütfen tekrar deneyin.', { exact: true })
+    .waitFor();
+  await expectFormAsTyped(page);
+  const unchanged = await service.api('/auth/me', { token: session.accessToken });
+  assert(
+    unchanged.body.data.businessName !== NEW_NAME && unchanged.body.data.companyName !== NEW_NAME,
+    'a refused save changed the profile',
+  );
+
+  await save.click();
+  await page.getByRole('heading', { name: 'Firma profilim', exact: true }).waitFor();
+  assert(uploads.length === 3, `the avatar was sent ${uploads.length} times, not once per save`);
+
+  const saved = (await service.api('/auth/me', { token: session.accessToken })).body.data;
+  const avatarUrl = saved.avatarUrl ?? saved.profile?.avatarUrl;
+  assert(typeof avatarUrl === 'string' && avatarUrl.length > 0, 'the service holds no avatar');
+  assert(
+    (saved.bio ?? saved.profile?.bio ?? null) === null,
+    `"Hakkında" was not cleared: ${saved.bio}`,
+  );
+
+  await page.getByText(NEW_NAME, { exact: true }).first().waitFor();
+  await page.getByText('İzmir · Zeytinburnu', { exact: true }).first().waitFor();
+  await gone(page.getByText('Eski tanıtım yazısı', { exact: true }));
+  // The profile's avatar is the uploaded file, not the picked one.
+  const avatarPath = avatarUrl.startsWith('http') ? new URL(avatarUrl).pathname : avatarUrl;
+  assert(avatarPath.startsWith('/media/'), `the avatar is not an uploaded file: ${avatarUrl}`);
+  await page.locator(`img[src$="${avatarPath}"]`).first().waitFor();
+  await checkA11y(page, 'own profile after the editor');
+}

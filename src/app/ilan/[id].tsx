@@ -1,0 +1,6 @@
+import { ShareLinkRedirect } from '@/ui/ShareLinkRedirect';
+
+/** "/ilan/{id}" of the share texts: the listing's page. */
+export default function ListingLinkScreen() {
+  return <ShareLinkRedirect kind="post" />;
+}
