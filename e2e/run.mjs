@@ -25,6 +25,10 @@ const LAUNCH_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A drawn test picture and tone stand in for a camera and a microphone, and
+  // their permission prompts answer yes, so the in-app camera can be driven.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);

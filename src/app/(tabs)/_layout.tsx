@@ -14,7 +14,15 @@ const TAB_BAR_HEIGHT = 70;
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 function tabIcon(filled: IconName, outline: IconName) {
-  function TabIcon({ focused, color, size }: { focused: boolean; color: ColorValue; size: number }) {
+  function TabIcon({
+    focused,
+    color,
+    size,
+  }: {
+    focused: boolean;
+    color: ColorValue;
+    size: number;
+  }) {
     return <Ionicons name={focused ? filled : outline} color={color as string} size={size} />;
   }
   return TabIcon;
@@ -77,7 +85,9 @@ export default function TabsLayout() {
         tabBarActiveTintColor: theme.colors.primary,
         tabBarInactiveTintColor: theme.colors.textMuted,
         tabBarStyle: barStyle,
-        tabBarBackground: () => <TabBarBackground color={theme.colors.surface} inset={insets.bottom} />,
+        tabBarBackground: () => (
+          <TabBarBackground color={theme.colors.surface} inset={insets.bottom} />
+        ),
       }}
     >
       <Tabs.Screen
@@ -88,7 +98,9 @@ export default function TabsLayout() {
           // The feed plays full-screen video: its bar and ground stay dark.
           tabBarActiveTintColor: theme.colors.white,
           tabBarInactiveTintColor: theme.colors.textOnDarkMuted,
-          tabBarBackground: () => <TabBarBackground color={theme.colors.black} inset={insets.bottom} />,
+          tabBarBackground: () => (
+            <TabBarBackground color={theme.colors.black} inset={insets.bottom} />
+          ),
           sceneStyle: { backgroundColor: theme.colors.black },
         }}
       />
@@ -99,12 +111,17 @@ export default function TabsLayout() {
       <Tabs.Screen
         name="create"
         options={{
-          // No label under the raised button; the title names the page on the web.
+          // No label under the raised button (its own button draws none); the title
+          // names the page on the web. Not `tabBarShowLabel: false`: the bar takes
+          // that from the focused tab and would drop every tab's label on this one.
           title: 'İlan paylaş',
-          tabBarShowLabel: false,
           tabBarAccessibilityLabel: 'İlan paylaş',
           tabBarButton: (props) => (
-            <CreateTabButton onPress={props.onPress} role={props.role} aria-selected={props['aria-selected']} />
+            <CreateTabButton
+              onPress={props.onPress}
+              role={props.role}
+              aria-selected={props['aria-selected']}
+            />
           ),
         }}
       />

@@ -30,8 +30,7 @@ function AddTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={hint}
+      // Named by the words it shows, title then hint, as speech input expects.
       onPress={onPress}
       style={({ pressed }) => [styles.tile, styles.addTile, pressed && styles.pressed]}
     >

@@ -11,8 +11,10 @@ export type { RecordedVideo, VideoRecorder } from './videoRecorder';
 // MediaRecorder records that same stream, with the microphone added. MP4 with
 // H.264 first, as phones and every browser play it; WebM where that is all
 // the browser can write.
+// (Chromium builds without an AAC encoder take Opus sound in the MP4.)
 const RECORDING_TYPES = [
-  'video/mp4;codecs=avc1.42E01E,mp4a.40.2',
+  'video/mp4;codecs=avc1,mp4a.40.2',
+  'video/mp4;codecs=avc1,opus',
   'video/mp4;codecs=avc1',
   'video/mp4',
   'video/webm;codecs=vp8,opus',

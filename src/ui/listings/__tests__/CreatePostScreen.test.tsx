@@ -177,7 +177,7 @@ test('publishing uploads, creates, tells the app, resets and offers the feed', a
   expect(
     screen.getByRole('button', { name: 'Spor Ayakkabı' }).props.accessibilityState.selected,
   ).toBe(true);
-  expect(screen.getByRole('button', { name: 'Galeriden ekle' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Galeriden ekle/ })).toBeTruthy();
   expect(draft.media).toEqual([]);
   expect(screen.queryByText(/medya yükleniyor|İlan yayınlanıyor/)).toBeNull();
 
@@ -258,7 +258,7 @@ describe('picking from the library', () => {
       { uri: 'blob:c', type: 'image' },
     ]);
     renderCreate();
-    fireEvent.press(screen.getByRole('button', { name: 'Galeriden ekle' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Galeriden ekle/ }));
     await waitFor(() => expect(draft.media).toHaveLength(1));
     expect(draft.media[0]).toMatchObject({
       uri: 'blob:a',
@@ -274,12 +274,12 @@ describe('picking from the library', () => {
         videoMaxDuration: 45,
       }),
     );
-    expect(screen.queryByRole('button', { name: 'Galeriden ekle' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Kamerayı aç' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Galeriden ekle/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Kamerayı aç/ })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Medyayı kaldır' }));
     expect(draft.media).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Kamerayı aç' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Kamerayı aç/ })).toBeTruthy();
   });
 
   test('a file over the limit among three adds nothing and names the limit and the size', async () => {
@@ -289,7 +289,7 @@ describe('picking from the library', () => {
       { uri: 'blob:c', type: 'image', fileSize: 1000 },
     ]);
     renderCreate();
-    fireEvent.press(screen.getByRole('button', { name: 'Galeriden ekle' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Galeriden ekle/ }));
     expect(
       await screen.findByText('Fotoğraf en fazla 40 MB olabilir. Seçtiğin dosya 45 MB.'),
     ).toBeTruthy();
@@ -299,7 +299,7 @@ describe('picking from the library', () => {
   test('a refused library permission says why and changes nothing', async () => {
     requestLibrary.mockResolvedValue({ granted: false });
     renderCreate();
-    fireEvent.press(screen.getByRole('button', { name: 'Galeriden ekle' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Galeriden ekle/ }));
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith(
         'Fotoğraf izni gerekli',
@@ -312,6 +312,6 @@ describe('picking from the library', () => {
 
 test('the camera tile opens the capture screen', () => {
   renderCreate();
-  fireEvent.press(screen.getByRole('button', { name: 'Kamerayı aç' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Kamerayı aç/ }));
   expect(mockRouter.push).toHaveBeenCalledWith('/capture');
 });
