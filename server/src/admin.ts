@@ -1,6 +1,7 @@
 import { readEnv } from './config';
 import type { AppContext } from './context';
-import { dataPaths, isEmpty, openDatabase } from './db';
+import { dataPaths, isEmpty, loadCodeKey, openDatabase } from './db';
+import { pruneMedia } from './media';
 import { findByIdentifier, issueResetCode } from './routes/auth';
 import { getApplication, reviewApplication } from './routes/verification';
 import { resetCode } from './security';
@@ -13,7 +14,8 @@ const USAGE = `Kullanım: npm run admin -- <komut>
   verifications                                    bekleyen doğrulama başvurularını listeler
   users                                            firmaları listeler
   seed                                             boş veritabanına demo verisini yükler
-  seed-listings <adet>                             demo firmalarına o kadar ilan daha ekler (demo medyasıyla)`;
+  seed-listings <adet>                             demo firmalarına o kadar ilan daha ekler (demo medyasıyla)
+  prune-media                                      hiçbir ilanın, profilin kullanmadığı eski yüklemeleri siler`;
 
 const REVIEW_STATUSES = ['in_review', 'approved', 'rejected', 'more_info'] as const;
 
@@ -29,14 +31,8 @@ function main() {
   const ctx: AppContext = {
     db,
     paths,
-    settings: {
-      smsCode: env.smsCode,
-      accessTokenTtlSeconds: env.accessTokenTtlSeconds,
-      refreshTokenTtlSeconds: 30 * 24 * 3600,
-      imageUploadBytes: env.imageUploadBytes,
-      videoUploadBytes: env.videoUploadBytes,
-      listLimit: env.listLimit,
-    },
+    settings: env.settings,
+    codeKey: loadCodeKey(paths),
     log: { info: () => {}, warn: console.warn, error: console.error } as AppContext['log'],
   };
   const [command, ...args] = process.argv.slice(2);
@@ -93,6 +89,11 @@ function main() {
       seedListings(ctx, count);
       const total = (db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
       console.log(`${count} ilan eklendi; toplam ${total} ilan.`);
+      break;
+    }
+    case 'prune-media': {
+      const removed = pruneMedia(ctx);
+      console.log(`${removed.uploads} kullanılmayan yükleme ve ${removed.files} sahipsiz dosya silindi.`);
       break;
     }
     default:

@@ -89,6 +89,20 @@ test('a failed follow goes back to the state before the tap', async () => {
   expect(showAlert).toHaveBeenCalledWith('İşlem tamamlanamadı', 'Takip bilgisi kaydedilemedi.');
 });
 
+test('quick follow taps reach the service one after another, in the order of the taps', async () => {
+  const first = deferred<unknown>();
+  follow.mockReturnValueOnce(first.promise).mockResolvedValueOnce(undefined);
+  await renderProfile();
+  fireEvent.press(screen.getByRole('button', { name: 'Takipte' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Takip et' }));
+  expect(await screen.findByRole('button', { name: 'Takipte' })).toBeTruthy();
+  await waitFor(() => expect(follow).toHaveBeenCalledTimes(1));
+  expect(follow).toHaveBeenLastCalledWith('u2', false);
+  await act(async () => first.resolve(undefined));
+  await waitFor(() => expect(follow).toHaveBeenCalledTimes(2));
+  expect(follow).toHaveBeenLastCalledWith('u2', true);
+});
+
 test('blocking asks first, hides listings, follow and message; unblocking asks nothing and keeps the follow off', async () => {
   await renderProfile();
   fireEvent.press(screen.getByRole('button', { name: 'Firma seçenekleri' }));
