@@ -8,6 +8,7 @@ import { createFakeAuth, type FakeAuth } from '../../ui/account/__tests__/fakeAu
 let mockAuth: FakeAuth;
 
 jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
   AuthProvider: ({ children }: { children: React.ReactNode }) => children,
   MediaDraftProvider: ({ children }: { children: React.ReactNode }) => children,
   useAuth: () => mockAuth.useAuth(),
