@@ -18,8 +18,12 @@ jest.mock('@/api', () => {
   return {
     ...actual,
     refreshUploadLimits: jest.fn(async () => {}),
-    // The feed tab loads its listings as soon as it is shown.
-    api: { ...actual.api, posts: { ...actual.api.posts, list: jest.fn(async () => []) } },
+    // The feed and messages tabs load as soon as they are shown.
+    api: {
+      ...actual.api,
+      posts: { ...actual.api.posts, list: jest.fn(async () => []) },
+      conversations: { ...actual.api.conversations, list: jest.fn(async () => []) },
+    },
   };
 });
 jest.mock('expo-splash-screen', () => ({
