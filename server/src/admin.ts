@@ -6,6 +6,7 @@ import { findByIdentifier, issueResetCode } from './routes/auth';
 import { getApplication, reviewApplication } from './routes/verification';
 import { resetCode } from './security';
 import { DEMO_LOGINS, seed, seedListings } from './seed';
+import { seedMessages } from './seedMessages';
 
 const USAGE = `Kullanım: npm run admin -- <komut>
   reset-code <telefon-veya-eposta>                 bir saat geçerli tek kullanımlık parola sıfırlama kodu üretir
@@ -15,6 +16,7 @@ const USAGE = `Kullanım: npm run admin -- <komut>
   users                                            firmaları listeler
   seed                                             boş veritabanına demo verisini yükler
   seed-listings <adet>                             demo firmalarına o kadar ilan daha ekler (demo medyasıyla)
+  seed-messages <firma-a> <firma-b> <adet>         iki firma arasındaki görüşmeye o kadar eski mesaj ekler
   prune-media                                      hiçbir ilanın, profilin kullanmadığı eski yüklemeleri siler`;
 
 const REVIEW_STATUSES = ['in_review', 'approved', 'rejected', 'more_info'] as const;
@@ -89,6 +91,14 @@ function main() {
       seedListings(ctx, count);
       const total = (db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
       console.log(`${count} ilan eklendi; toplam ${total} ilan.`);
+      break;
+    }
+    case 'seed-messages': {
+      const [a, b] = [user(args[0]), user(args[1])];
+      const count = Number(args[2]);
+      if (!Number.isInteger(count) || count < 1 || count > 100_000 || a.id === b.id) fail(USAGE);
+      const id = seedMessages(ctx, a.id, b.id, count);
+      console.log(`${a.business_name} ile ${b.business_name} arasına ${count} mesaj eklendi; görüşme: ${id}`);
       break;
     }
     case 'prune-media': {
