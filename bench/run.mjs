@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];
-const files = readdirSync(here).filter((f) => f.endsWith('.ts') && (!only || f.startsWith(only)));
+const isBench = (f) => f.endsWith('.ts') || (f.endsWith('.mjs') && f !== 'run.mjs');
+const files = readdirSync(here).filter((f) => isBench(f) && (!only || f.startsWith(only)));
 const results = [];
 let missed = 0;
 

@@ -11,14 +11,28 @@ import {
 } from '../listingSteps.mjs';
 
 export const title =
-  'a video recorded for a few seconds in mode VİDEO lands in the draft and publishes as a playable video';
+  'a video recorded for a few seconds in mode VİDEO lands in the draft and publishes as a playable video; closing the camera mid-recording keeps the part recorded';
+
+async function openCamera(page) {
+  await page.getByRole('button', { name: 'Kamerayı aç' }).click();
+  await page.waitForFunction(() => document.querySelector('video')?.readyState >= 4);
+}
 
 export default async function cameraVideo({ page, web, service }) {
   const { session } = await signInNewCompany(page, web, service);
   await openCreateTab(page);
-  await page.getByRole('button', { name: 'Kamerayı aç' }).click();
-  await page.waitForFunction(() => document.querySelector('video')?.readyState >= 4);
+  // Closing the camera in the middle of a recording keeps what was recorded, and leaves once.
+  await openCamera(page);
+  await page.getByRole('button', { name: 'VİDEO', exact: true }).click();
+  await page.getByRole('button', { name: 'Video kaydını başlat', exact: true }).click();
+  await page.getByText('Kayıt yapılıyor', { exact: true }).waitFor();
+  await page.waitForTimeout(1500);
+  await page.getByRole('button', { name: 'Kamerayı kapat', exact: true }).click();
+  await expectDraftItem(page);
+  await page.getByText('Ürününü öne çıkar', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Medyayı kaldır', exact: true }).click();
 
+  await openCamera(page);
   await page.getByRole('button', { name: 'VİDEO', exact: true }).click();
   await page.getByText('Videolar en fazla 30 saniye', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Video kaydını başlat', exact: true }).click();

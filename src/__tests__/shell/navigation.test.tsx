@@ -12,10 +12,15 @@ jest.mock('@/session', () => ({
   MediaDraftProvider: ({ children }: { children: React.ReactNode }) => children,
   useAuth: () => mockAuth.useAuth(),
 }));
-jest.mock('@/api', () => ({
-  ...jest.requireActual('@/api'),
-  refreshUploadLimits: jest.fn(async () => {}),
-}));
+jest.mock('@/api', () => {
+  const actual = jest.requireActual('@/api');
+  return {
+    ...actual,
+    refreshUploadLimits: jest.fn(async () => {}),
+    // The feed tab loads its listings as soon as it is shown.
+    api: { ...actual.api, posts: { ...actual.api.posts, list: jest.fn(async () => []) } },
+  };
+});
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => {}),
@@ -24,7 +29,7 @@ jest.mock('expo-splash-screen', () => ({
 const current = { current: true, requiredVersion: '2026-08-08' };
 const LOGIN = 'Ticaret ağına giriş yap.';
 const ONBOARDING = 'Sektörün tamamı cebinde.';
-const FEED = 'Akış hazırlanıyor';
+const FEED = 'Henüz ilan yok';
 
 const signedIn = () => ({ status: 'signed-in' as const, user: { consent: current }, onboardingComplete: true });
 const signedOut = (onboardingComplete = true) => ({ status: 'signed-out' as const, user: null, onboardingComplete });
