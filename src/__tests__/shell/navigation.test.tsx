@@ -8,6 +8,7 @@ import { createFakeAuth, type FakeAuth } from '../../ui/account/__tests__/fakeAu
 let mockAuth: FakeAuth;
 
 jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
   AuthProvider: ({ children }: { children: React.ReactNode }) => children,
   MediaDraftProvider: ({ children }: { children: React.ReactNode }) => children,
   useAuth: () => mockAuth.useAuth(),
@@ -17,8 +18,12 @@ jest.mock('@/api', () => {
   return {
     ...actual,
     refreshUploadLimits: jest.fn(async () => {}),
-    // The feed tab loads its listings as soon as it is shown.
-    api: { ...actual.api, posts: { ...actual.api.posts, list: jest.fn(async () => []) } },
+    // The feed and messages tabs load as soon as they are shown.
+    api: {
+      ...actual.api,
+      posts: { ...actual.api.posts, list: jest.fn(async () => []) },
+      conversations: { ...actual.api.conversations, list: jest.fn(async () => []) },
+    },
   };
 });
 jest.mock('expo-splash-screen', () => ({
