@@ -1,4 +1,3 @@
-import { Buffer } from 'node:buffer';
 import { closeSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
