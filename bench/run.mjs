@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];
-const files = readdirSync(here).filter((f) => f.endsWith('.ts') && (!only || f.startsWith(only)));
+const isBench = (f) => f.endsWith('.ts') || (f.endsWith('.mjs') && f !== 'run.mjs');
+const files = readdirSync(here).filter((f) => isBench(f) && (!only || f.startsWith(only)));
 const results = [];
 let missed = 0;
 
@@ -28,7 +29,9 @@ for (const file of files) {
     results.push({ bench: file, ...row });
     if (!row.ok) missed += 1;
     const figure = `${row.value.toFixed(3)} ${row.unit}`.padStart(14);
-    console.log(`${row.ok ? 'ok  ' : 'MISS'} ${file.padEnd(16)} ${row.name.padEnd(48)} ${figure}  (goal ≤ ${row.goal} ${row.unit})`);
+    // A figure without a goal is shown for what it tells (ok says it could be measured).
+    const goal = row.goal == null ? 'no goal' : `goal ≤ ${row.goal} ${row.unit}`;
+    console.log(`${row.ok ? 'ok  ' : 'MISS'} ${file.padEnd(16)} ${row.name.padEnd(48)} ${figure}  (${goal})`);
   }
 }
 

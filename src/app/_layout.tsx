@@ -2,7 +2,6 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { API_ORIGIN, refreshUploadLimits } from '@/api';
@@ -10,6 +9,7 @@ import { AuthProvider, MediaDraftProvider, useAuth } from '@/session';
 import { StateView } from '@/ui';
 import { ConsentGate } from '@/ui/account/ConsentGate';
 import { DialogHost } from '@/ui/dialog';
+import { GestureRoot } from '@/ui/GestureRoot';
 
 // Must run before the first frame, or the splash flickers away while the
 // stored session is still being read.
@@ -26,7 +26,7 @@ export default function RootLayout() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <AuthProvider>
           <MediaDraftProvider>
@@ -35,7 +35,7 @@ export default function RootLayout() {
           </MediaDraftProvider>
         </AuthProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
