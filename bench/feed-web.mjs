@@ -97,7 +97,10 @@ function whenTextVisible(page, texts) {
             box.top < window.innerHeight &&
             box.right > 0 &&
             box.left < window.innerWidth;
-          if (inView && element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+          if (
+            inView &&
+            element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+          )
             return performance.now();
         }
         return false;
@@ -155,7 +158,9 @@ function gzipBytes(root, paths) {
 
 // --- what the bundle holds --------------------------------------------------
 
-const BASE64 = new Map([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
+const BASE64 = new Map(
+  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
+);
 
 function decodeSegment(text) {
   const values = [];
@@ -199,13 +204,17 @@ function bundleContents(root, paths) {
       segments.forEach((segment, i) => {
         column += segment[0];
         if (segment.length > 1) source += segment[1];
-        const end = i + 1 < segments.length ? column + segments[i + 1][0] : (lines[row]?.length ?? column);
+        const end =
+          i + 1 < segments.length ? column + segments[i + 1][0] : (lines[row]?.length ?? column);
         const name = packageOf(map.sources[source] ?? '?');
         totals.set(name, (totals.get(name) ?? 0) + (end - column));
       });
     });
   }
-  return [...totals].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([name, chars]) => ({ name, chars }));
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 20)
+    .map(([name, chars]) => ({ name, chars }));
 }
 
 // --- the scroll ---------------------------------------------------------------
@@ -287,7 +296,10 @@ function instrument() {
     true,
   );
   const start = () => {
-    new MutationObserver(count).observe(document.documentElement, { childList: true, subtree: true });
+    new MutationObserver(count).observe(document.documentElement, {
+      childList: true,
+      subtree: true,
+    });
     count();
   };
   if (document.documentElement) start();
@@ -301,6 +313,34 @@ async function heapAfterCollection(cdp) {
   return usedSize;
 }
 
+/**
+ * Bytes of the heap that are not machine code or bytecode, from a heap
+ * snapshot: V8 compiles the scroll's hot paths as they run, and that code
+ * counts in the heap figure without being anything the app keeps.
+ */
+async function heapWithoutCode(cdp) {
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let total = 0;
+  let code = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]];
+    // Blink's own objects live outside the V8 heap the other figures read.
+    if (type === 'native' || type === 'synthetic') continue;
+    total += nodes[i + sizeAt];
+    if (type === 'code') code += nodes[i + sizeAt];
+  }
+  return total - code;
+}
+
 async function scrollFeed(browser, web, session, posts) {
   const context = await signedInContext(browser, session);
   try {
@@ -312,42 +352,97 @@ async function scrollFeed(browser, web, session, posts) {
     const isVideo = (index) => posts[index]?.media?.[0]?.type === 'video';
     const waitPlaying = (index) =>
       page
-        .waitForFunction((i) => i in window.__feedProbe.playingAt, index, { timeout: VIDEO_WAIT_MS })
-        .then(() => true, () => false);
+        .waitForFunction((i) => i in window.__feedProbe.playingAt, index, {
+          timeout: VIDEO_WAIT_MS,
+        })
+        .then(
+          () => true,
+          () => false,
+        );
+    const waitActive = (index) =>
+      page.waitForFunction((i) => window.__feedProbe.active === i, index, { timeout: 15000 });
     if (isVideo(0)) await waitPlaying(0);
     await page.waitForTimeout(1000);
-    const heapFirst = await heapAfterCollection(cdp);
+    const heap = { first: await heapAfterCollection(cdp) };
+    const objects = { first: await heapWithoutCode(cdp) };
 
     const stalled = [];
     for (let index = 1; index <= PAGES; index += 1) {
       await page.keyboard.press('ArrowDown');
-      await page.waitForFunction(
-        (i) => {
-          const probe = window.__feedProbe;
-          return probe.active === i && i in probe.activeAt;
-        },
-        index,
-        { timeout: 15000 },
-      );
+      await waitActive(index);
+      if (isVideo(index) && !(await waitPlaying(index))) stalled.push(index);
       // The pager takes its next step from the active page the list reported.
-      if (isVideo(index)) {
-        if (!(await waitPlaying(index))) stalled.push(index);
-      }
       await page.waitForTimeout(250);
     }
     await page.waitForTimeout(1000);
-    const heapAfter = await heapAfterCollection(cdp);
+    heap.after = await heapAfterCollection(cdp);
+    objects.after = await heapWithoutCode(cdp);
     const probe = await page.evaluate(() => window.__feedProbe);
+
+    // Back to the top and down again over the same pages: what a leak would
+    // add once more, a one-time cost does not.
+    for (const [from, to, key] of [
+      [PAGES - 1, 0, 'ArrowUp'],
+      [1, PAGES, 'ArrowDown'],
+    ]) {
+      const step = from <= to ? 1 : -1;
+      for (let index = from; index !== to + step; index += step) {
+        await page.keyboard.press(key);
+        await waitActive(index);
+        await page.waitForTimeout(150);
+      }
+    }
+    await page.waitForTimeout(1000);
+    heap.again = await heapAfterCollection(cdp);
+    const maxima = await page.evaluate(() => window.__feedProbe);
+
     const starts = [];
     for (let index = 1; index <= PAGES; index += 1) {
       if (isVideo(index) && index in probe.playingAt && index in probe.activeAt) {
-        starts.push(Math.max(0, probe.playingAt[index] - probe.activeAt[index]));
+        starts.push(probe.playingAt[index] - probe.activeAt[index]);
       }
     }
-    return { heapFirst, heapAfter, probe, starts, stalled };
+    return {
+      heap,
+      objects,
+      maxPages: maxima.maxPages,
+      maxVideos: maxima.maxVideos,
+      starts,
+      stalled,
+      videoPages: Array.from({ length: PAGES }, (_, i) => i + 1).filter(isVideo).length,
+    };
   } finally {
     await context.close();
   }
+}
+
+/** Cold starts of both apps, alternating so that a slower moment of the machine falls on both. */
+async function coldLoads(browser, { app, floor }, title, session) {
+  const times = { app: [], floor: [] };
+  const scripts = {};
+  for (let round = -1; round < COLD_ROUNDS; round += 1) {
+    const empty = await coldLoad(browser, floor, [FLOOR_TEXT], null);
+    const full = await coldLoad(browser, app, [title], session);
+    // The first of each only warms the disk cache and the service.
+    if (round < 0) continue;
+    times.floor.push(empty.ms);
+    times.app.push(full.ms);
+    scripts.floor = empty.scripts;
+    scripts.app = full.scripts;
+  }
+  return { times, scripts, ratio: median(times.app) / median(times.floor) };
+}
+
+async function listings(service, token) {
+  const list = await service.api('/posts?sort=latest', { token });
+  const answer = list.body?.data;
+  const posts = Array.isArray(answer) ? answer : answer?.items;
+  if (!Array.isArray(posts) || posts.length === 0) {
+    throw new Error(
+      `no listings from the service: ${list.status} ${JSON.stringify(list.body).slice(0, 200)}`,
+    );
+  }
+  return posts;
 }
 
 // --- the run ------------------------------------------------------------------
@@ -366,45 +461,38 @@ export async function run() {
   const floor = await serveStatic(FLOOR_WEB_DIR);
   const browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
   try {
-    await service.admin('seed-listings', String(LISTINGS));
     const login = await service.api('/auth/login', { method: 'POST', body: DEMO });
-    if (login.status !== 200) throw new Error(`sign-in failed: ${login.status} ${JSON.stringify(login.body)}`);
+    if (login.status !== 200)
+      throw new Error(`sign-in failed: ${login.status} ${JSON.stringify(login.body)}`);
     const { accessToken, refreshToken, user } = login.body.data;
-    const storedUser = Object.fromEntries(STORED_USER_FIELDS.filter((key) => key in user).map((key) => [key, user[key]]));
+    const storedUser = Object.fromEntries(
+      STORED_USER_FIELDS.filter((key) => key in user).map((key) => [key, user[key]]),
+    );
     const session = JSON.stringify({ accessToken, refreshToken, user: storedUser });
-    const list = await service.api('/posts?sort=latest', { token: accessToken });
-    const posts = list.body.data;
-    if (!Array.isArray(posts) || posts.length < PAGES + 1) {
-      throw new Error(`the service gave ${posts?.length} listings, the scroll needs ${PAGES + 1}`);
-    }
-    log(`${posts.length} listings on the service`);
 
-    // Cold starts, alternating so that a slower moment of the machine falls on both.
-    const times = { app: [], floor: [] };
-    let appScripts = [];
-    let floorScripts = [];
-    for (let round = -1; round < COLD_ROUNDS; round += 1) {
-      const f = await coldLoad(browser, floor, [FLOOR_TEXT], null);
-      const a = await coldLoad(browser, app, [posts[0].title], session);
-      if (round < 0) continue; // the first of each only warms the disk and the service
-      times.floor.push(f.ms);
-      times.app.push(a.ms);
-      floorScripts = f.scripts;
-      appScripts = a.scripts;
-    }
-    const appGzip = gzipBytes(WEB_DIR, appScripts);
-    const floorGzip = gzipBytes(FLOOR_WEB_DIR, floorScripts);
-    log(`cold loads: app ${times.app.map(Math.round)} ms, empty app ${times.floor.map(Math.round)} ms`);
+    log('cold starts on the demo data');
+    const demo = await coldLoads(
+      browser,
+      { app, floor },
+      (await listings(service, accessToken))[0].title,
+      session,
+    );
+
+    await service.admin('seed-listings', String(LISTINGS));
+    const posts = await listings(service, accessToken);
+    if (posts.length < PAGES + 1)
+      throw new Error(`${posts.length} listings, the scroll needs ${PAGES + 1}`);
+    log(`cold starts with ${posts.length} listings`);
+    const big = await coldLoads(browser, { app, floor }, posts[0].title, session);
 
     log(`scrolling ${PAGES} pages`);
     const scroll = await scrollFeed(browser, app, session, posts);
 
+    const appGzip = gzipBytes(WEB_DIR, demo.scripts.app);
+    const floorGzip = gzipBytes(FLOOR_WEB_DIR, demo.scripts.floor);
     const bundle = appGzip / floorGzip;
-    const cold = median(times.app) / median(times.floor);
-    const heap = scroll.heapAfter / scroll.heapFirst;
-    const videoPages = Array.from({ length: PAGES }, (_, i) => i + 1).filter(
-      (i) => posts[i]?.media?.[0]?.type === 'video',
-    ).length;
+    const ms = (times) => `${median(times.app).toFixed(0)} / ${median(times.floor).toFixed(0)} ms`;
+    const heap = scroll.heap.after / scroll.heap.first;
     const rows = [
       {
         name: `start-up JS, gzip, over empty app (${kb(appGzip)} / ${kb(floorGzip)})`,
@@ -414,35 +502,56 @@ export async function run() {
         ok: bundle <= GOALS.bundle,
       },
       {
-        name: `cold start to first title, over empty app (${median(times.app).toFixed(0)} / ${median(times.floor).toFixed(0)} ms)`,
-        value: cold,
+        name: `cold start to first title, demo data, over empty app (${ms(demo.times)})`,
+        value: demo.ratio,
         unit: '×',
         goal: GOALS.coldLoad,
-        ok: cold <= GOALS.coldLoad,
+        ok: demo.ratio <= GOALS.coldLoad,
+      },
+      {
+        name: `cold start to first title, ${posts.length} listings, over empty app (${ms(big.times)})`,
+        value: big.ratio,
+        unit: '×',
+        goal: GOALS.coldLoad,
+        ok: big.ratio <= GOALS.coldLoad,
       },
       {
         name: `pages mounted at once, ${PAGES} pages of ${posts.length}`,
-        value: scroll.probe.maxPages,
+        value: scroll.maxPages,
         unit: 'pages',
         goal: GOALS.pagesMounted,
-        ok: scroll.probe.maxPages <= GOALS.pagesMounted,
+        ok: scroll.maxPages <= GOALS.pagesMounted,
       },
       {
         name: `<video> elements at once, ${PAGES} pages`,
-        value: scroll.probe.maxVideos,
+        value: scroll.maxVideos,
         unit: 'videos',
         goal: GOALS.videos,
-        ok: scroll.probe.maxVideos <= GOALS.videos,
+        ok: scroll.maxVideos <= GOALS.videos,
       },
       {
-        name: `JS heap after ${PAGES} pages over first page (${kb(scroll.heapAfter)} / ${kb(scroll.heapFirst)})`,
+        name: `JS heap after ${PAGES} pages over first page (${kb(scroll.heap.after)} / ${kb(scroll.heap.first)})`,
         value: heap,
         unit: '×',
         goal: GOALS.heap,
         ok: heap <= GOALS.heap,
       },
       {
-        name: `active page to its video playing, median of ${scroll.starts.length} of ${videoPages}`,
+        name: `  the same without compiled code (${kb(scroll.objects.after)} / ${kb(scroll.objects.first)})`,
+        value: scroll.objects.after / scroll.objects.first,
+        unit: '×',
+        goal: null,
+        ok: true,
+      },
+      {
+        name: `  after the same ${PAGES} pages up and down again, over after the first pass`,
+        value: scroll.heap.again / scroll.heap.after,
+        unit: '×',
+        goal: null,
+        ok: true,
+      },
+      {
+        name: `active page to its video playing, median of ${scroll.starts.length} of ${scroll.videoPages}`,
         value: median(scroll.starts),
         unit: 'ms',
         goal: null,
@@ -464,15 +573,16 @@ export async function run() {
         {
           measuredAt: new Date().toISOString(),
           rows,
-          coldLoadMs: times,
-          scripts: { app: appScripts, floor: floorScripts },
+          coldStartMs: { demo: demo.times, [`${posts.length} listings`]: big.times },
+          scripts: demo.scripts,
           gzipBytes: { app: appGzip, floor: floorGzip },
-          heapBytes: { firstPage: scroll.heapFirst, afterScroll: scroll.heapAfter },
+          heapBytes: scroll.heap,
+          heapWithoutCodeBytes: scroll.objects,
           videoStartMs: scroll.starts,
           stalledVideoPages: scroll.stalled,
           bundleContents: {
-            app: bundleContents(WEB_DIR, appScripts),
-            floor: bundleContents(FLOOR_WEB_DIR, floorScripts),
+            app: bundleContents(WEB_DIR, demo.scripts.app),
+            floor: bundleContents(FLOOR_WEB_DIR, demo.scripts.floor),
           },
         },
         null,

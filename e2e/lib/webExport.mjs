@@ -80,7 +80,8 @@ export function exportWeb({
       clearTimeout(timer);
       log.end();
       if (code === 0 && existsSync(join(outputDir, 'index.html'))) {
-        if (own) writeFileSync(STAMP, JSON.stringify({ apiPort, builtAt: new Date().toISOString() }));
+        if (own)
+          writeFileSync(STAMP, JSON.stringify({ apiPort, builtAt: new Date().toISOString() }));
         ok();
       } else {
         fail(
