@@ -29,9 +29,8 @@ for (const file of files) {
     results.push({ bench: file, ...row });
     if (!row.ok) missed += 1;
     const figure = `${row.value.toFixed(3)} ${row.unit}`.padStart(14);
-    // A figure without a goal is shown for what it tells (ok says it could be measured).
-    const goal = row.goal == null ? 'no goal' : `goal ≤ ${row.goal} ${row.unit}`;
-    console.log(`${row.ok ? 'ok  ' : 'MISS'} ${file.padEnd(16)} ${row.name.padEnd(48)} ${figure}  (${goal})`);
+    const goal = row.goal === null || row.goal === undefined ? '(no goal: a figure to read)' : `(goal ≤ ${row.goal} ${row.unit})`;
+    console.log(`${row.ok ? 'ok  ' : 'MISS'} ${file.padEnd(16)} ${row.name.padEnd(48)} ${figure}  ${goal}`);
   }
 }
 

@@ -2,6 +2,7 @@ import { assert, checkA11y } from '../steps.mjs';
 import {
   confirmPublished,
   expectDraftItem,
+  feedPage,
   field,
   newestListing,
   openCreateTab,
@@ -11,14 +12,28 @@ import {
 } from '../listingSteps.mjs';
 
 export const title =
-  'a video recorded for a few seconds in mode VİDEO lands in the draft and publishes as a playable video';
+  'a video recorded for a few seconds in mode VİDEO lands in the draft and publishes as a playable video; closing the camera mid-recording keeps the part recorded';
+
+async function openCamera(page) {
+  await page.getByRole('button', { name: 'Kamerayı aç' }).click();
+  await page.waitForFunction(() => document.querySelector('video')?.readyState >= 4);
+}
 
 export default async function cameraVideo({ page, web, service }) {
   const { session } = await signInNewCompany(page, web, service);
   await openCreateTab(page);
-  await page.getByRole('button', { name: 'Kamerayı aç' }).click();
-  await page.waitForFunction(() => document.querySelector('video')?.readyState >= 4);
+  // Closing the camera in the middle of a recording keeps what was recorded, and leaves once.
+  await openCamera(page);
+  await page.getByRole('button', { name: 'VİDEO', exact: true }).click();
+  await page.getByRole('button', { name: 'Video kaydını başlat', exact: true }).click();
+  await page.getByText('Kayıt yapılıyor', { exact: true }).waitFor();
+  await page.waitForTimeout(1500);
+  await page.getByRole('button', { name: 'Kamerayı kapat', exact: true }).click();
+  await expectDraftItem(page);
+  await page.getByText('Ürününü öne çıkar', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Medyayı kaldır', exact: true }).click();
 
+  await openCamera(page);
   await page.getByRole('button', { name: 'VİDEO', exact: true }).click();
   await page.getByText('Videolar en fazla 30 saniye', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Video kaydını başlat', exact: true }).click();
@@ -47,7 +62,9 @@ export default async function cameraVideo({ page, web, service }) {
   await publishButton(page).click();
   const name = uploadedFileName(await upload);
   assert(/^video-\d{13}\.(mp4|webm)$/.test(name ?? ''), `the video was uploaded as ${name}`);
-  await confirmPublished(page);
+  const dialog = await confirmPublished(page);
+  await dialog.getByRole('button', { name: 'Ana akışa dön', exact: true }).click();
+  await feedPage(page, 'Koşu ayakkabısı tanıtım videosu').waitFor();
 
   const listing = await newestListing(service, session.accessToken);
   assert(

@@ -130,7 +130,17 @@ function stopGroup(child, timeoutMs = 5000) {
 export async function startService({ port }) {
   await waitForFreePort(port);
   const dataDir = await mkdtemp(join(tmpdir(), 'zelmar-e2e-'));
-  const env = { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_CODE };
+  const env = {
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    SMS_CODE,
+    // The cheapest password hash the service allows keeps sign-ins quick; every journey calls
+    // from 127.0.0.1, so the per-address limits are set far above what a journey sends.
+    PASSWORD_HASH_COST: '14',
+    AUTH_RATE_LIMIT: '1000',
+    REPORT_RATE_LIMIT: '1000',
+  };
   const origin = `http://127.0.0.1:${port}`;
   const output = [];
   const child = runTsx('src/main.ts', [], env);

@@ -1,6 +1,9 @@
+import crypto from 'node:crypto';
+
 import { issueResetCode } from '../src/routes/auth';
+import { resolveSettings } from '../src/settings';
 import type { TestService } from './helpers';
-import { call, PASSWORD, registerCompany, SMS_CODE, startService } from './helpers';
+import { call, callFrom, PASSWORD, registerCompany, SMS_CODE, startService } from './helpers';
 
 let service: TestService;
 
@@ -20,22 +23,25 @@ const registration = (extra: Record<string, unknown>) => ({
 });
 
 describe('registration and sign-in', () => {
-  test('an e-mail account signs in whatever the letter case, Turkish I included', async () => {
+  test('an e-mail account is stored in one form and signs in whatever the letter case or domain form', async () => {
     const created = await call(service, 'POST', '/auth/register', {
-      body: registration({ email: 'ılgaz@ornek.com.tr' }),
+      body: registration({ email: 'İLGAZ@Örnek.com.tr' }),
     });
     expect(created.status).toBe(201);
-    expect(created.body.data.user).toMatchObject({ role: 'wholesaler', companyName: 'Ilgaz Ayakkabı' });
+    expect(created.body.data.user).toMatchObject({ role: 'wholesaler', companyName: 'Ilgaz Ayakkabı', email: 'ilgaz@xn--rnek-4qa.com.tr' });
     expect(created.body.data.user.consent).toEqual(
       expect.objectContaining({ current: true, requiredVersion: '2026-08-08', acceptedVersion: '2026-08-08' }),
     );
-    for (const identifier of ['ILGAZ@ORNEK.COM.TR', ' ilgaz@Ornek.com.tr ']) {
+    for (const identifier of ['ILGAZ@XN--RNEK-4QA.COM.TR', ' ilgaz@örnek.com.tr ', 'Ilgaz@ÖRNEK.com.tr']) {
       const login = await call(service, 'POST', '/auth/login', { body: { identifier, password: PASSWORD } });
       expect(login.status).toBe(200);
       expect(login.body.data.user.id).toBe(created.body.data.user.id);
     }
+    // The dotless ı is another letter, so another address.
+    const other = await call(service, 'POST', '/auth/login', { body: { identifier: 'ılgaz@örnek.com.tr', password: PASSWORD } });
+    expect(other.status).toBe(401);
     const duplicate = await call(service, 'POST', '/auth/register', {
-      body: registration({ email: 'ILGAZ@ornek.com.tr' }),
+      body: registration({ email: 'ilgaz@xn--rnek-4qa.com.tr' }),
     });
     expect(duplicate.status).toBe(409);
     expect(duplicate.body.error.code).toBe('EMAIL_TAKEN');
@@ -94,6 +100,56 @@ describe('registration and sign-in', () => {
     } finally {
       clock.mockRestore();
     }
+  });
+
+  test('a stranger’s wrong passwords hold only the stranger’s address, and a reset lifts every hold', async () => {
+    const account = await registerCompany(service);
+    const login = (address: string, password: string) =>
+      callFrom(service, address, 'POST', '/auth/login', { identifier: account.email, password });
+    for (let i = 0; i < 10; i += 1) expect((await login('127.0.0.2', `yanlis-${i}`)).status).toBe(401);
+    expect((await login('127.0.0.2', PASSWORD)).body.error.code).toBe('TOO_MANY_ATTEMPTS');
+    expect((await login('127.0.0.1', PASSWORD)).status).toBe(200);
+
+    for (let i = 0; i < 10; i += 1) await login('127.0.0.1', `yanlis-${i}`);
+    expect((await login('127.0.0.1', PASSWORD)).status).toBe(429);
+    issueResetCode(service.ctx, account.id, 'HOLD2345');
+    const reset = await call(service, 'POST', '/auth/password-reset', {
+      body: { identifier: account.email, code: 'HOLD2345', newPassword: 'Sifirlandi1' },
+    });
+    expect(reset.status).toBe(200);
+    for (const address of ['127.0.0.1', '127.0.0.2']) expect((await login(address, 'Sifirlandi1')).status).toBe(200);
+  });
+
+  test('guesses at an address without an account meet the same hold, in the same words', async () => {
+    const account = await registerCompany(service);
+    const guess = (identifier: string, i: number) => call(service, 'POST', '/auth/login', { body: { identifier, password: `yanlis-${i}` } });
+    const answers = [];
+    for (const identifier of [account.email, 'hic-olmayan@ornek.com.tr']) {
+      for (let i = 0; i < 10; i += 1) expect((await guess(identifier, i)).status).toBe(401);
+      answers.push(await guess(identifier, 10));
+    }
+    expect(answers.map((a) => a.status)).toEqual([429, 429]);
+    expect(answers[1].body.error).toEqual({ ...answers[0].body.error, incidentId: expect.any(String) });
+  });
+
+  test('an old, cheaper hash signs in and is replaced by one at the current cost', async () => {
+    const account = await registerCompany(service);
+    const salt = crypto.randomBytes(16).toString('base64');
+    const legacy = crypto.scryptSync(PASSWORD, salt, 64, { N: 16384, r: 8, p: 1 }).toString('base64');
+    service.db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(legacy, salt, account.id);
+    const login = () => call(service, 'POST', '/auth/login', { body: { identifier: account.email, password: PASSWORD } });
+    expect((await login()).status).toBe(200);
+    const stored = service.db.prepare('SELECT password_hash, password_salt FROM users WHERE id = ?').get(account.id) as {
+      password_hash: string;
+      password_salt: string;
+    };
+    expect(stored.password_hash).toMatch(/^scrypt\$14\$8\$1\$/);
+    expect(stored.password_salt).not.toBe(salt);
+    expect((await login()).status).toBe(200);
+  });
+
+  test.each([13, 21, 14.5])('a password hash cost of 2^%p is refused', (passwordHashCost) => {
+    expect(() => resolveSettings({ passwordHashCost })).toThrow(/PASSWORD_HASH_COST/);
   });
 
   test.each([
@@ -298,5 +354,27 @@ describe('terms', () => {
     });
     expect(accepted.body.data).toMatchObject({ current: true, acceptedVersion: '2026-08-08' });
     expect(typeof accepted.body.data.acceptedAt).toBe('string');
+  });
+});
+
+describe('per-address limits', () => {
+  let limited: TestService;
+  beforeAll(async () => {
+    limited = await startService({ authRateLimit: 3 });
+  });
+  afterAll(() => limited.close());
+
+  test.each([
+    ['sign-in', '/auth/login', { identifier: 'yok@ornek.com.tr', password: 'yanlis-parola' }],
+    ['registration', '/auth/register', { email: 'kayit@ornek.com.tr', password: 'kisa' }],
+    ['a code request', '/auth/phone/start', { phone: '0555 000 00 00' }],
+    ['a password reset', '/auth/password-reset', { identifier: 'yok@ornek.com.tr', code: 'AAAA2222', newPassword: 'YeniParola1' }],
+  ])('past the limit, %s is answered 429 in Turkish while other addresses still pass', async (_name, route, body) => {
+    for (let i = 0; i < 3; i += 1) expect((await call(limited, 'POST', route, { body })).status).not.toBe(429);
+    const refused = await call(limited, 'POST', route, { body });
+    expect(refused.status).toBe(429);
+    expect(refused.body.error).toMatchObject({ code: 'RATE_LIMITED', message: expect.stringMatching(/saniye sonra tekrar dene/) });
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await callFrom(limited, '127.0.0.3', 'POST', route, body)).status).not.toBe(429);
   });
 });

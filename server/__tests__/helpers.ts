@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -20,7 +22,15 @@ export async function startService(
   beforeListen?: (built: BuiltServer) => void,
 ): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmar-server-'));
-  const built = await buildServer({ dataDir, smsCode: SMS_CODE, ...options });
+  // The cheapest password hash allowed and generous per-address limits: every test calls from 127.0.0.1.
+  const built = await buildServer({
+    dataDir,
+    smsCode: SMS_CODE,
+    passwordHashCost: 14,
+    authRateLimit: 10_000,
+    reportRateLimit: 10_000,
+    ...options,
+  });
   beforeListen?.(built);
   const address = await built.app.listen({ port: 0, host: '127.0.0.1' });
   return {
@@ -132,4 +142,70 @@ export async function createPost(
   });
   if (answer.status !== 201) throw new Error(`post failed: ${JSON.stringify(answer.body)}`);
   return answer.body.data;
+}
+
+export interface RawConnection {
+  socket: net.Socket;
+  /** Everything the service sent until it closed the connection. */
+  closed: Promise<string>;
+}
+
+/**
+ * A hand-made HTTP exchange for what fetch cannot do: a body that stops
+ * halfway, a client that goes, another client address on the loopback.
+ */
+export function rawConnection(service: TestService, request: string | Buffer, localAddress?: string): Promise<RawConnection> {
+  const { port } = new URL(service.origin);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ host: '127.0.0.1', port: Number(port), localAddress }, () => {
+      socket.write(request);
+      resolve({ socket, closed });
+    });
+    const chunks: Buffer[] = [];
+    const closed = new Promise<string>((done) => {
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('close', () => done(Buffer.concat(chunks).toString('utf8')));
+    });
+    socket.once('error', reject);
+  });
+}
+
+/** The same call as `call`, from another client address (any 127.x.y.z reaches the service). */
+export function callFrom(
+  service: TestService,
+  localAddress: string,
+  method: string,
+  route: string,
+  body: unknown,
+): Promise<{ status: number; body: any }> {
+  const { port } = new URL(service.origin);
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: Number(port),
+        localAddress,
+        method,
+        path: `/api/v1${route}`,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null') }));
+      },
+    );
+    req.once('error', reject);
+    req.end(text);
+  });
+}
+
+/** Waits until `check` holds, polling; fails after `timeoutMs`. */
+export async function eventually(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }

@@ -145,6 +145,13 @@ describe('seed', () => {
     expect(conversations.some((c: { unreadCount: number }) => c.unreadCount > 0)).toBe(true);
   });
 
+  test('every demo account has a salt of its own, so the shared password gives different hashes', () => {
+    const rows = seeded.db.prepare('SELECT password_hash, password_salt FROM users').all() as { password_hash: string; password_salt: string }[];
+    expect(rows.length).toBeGreaterThanOrEqual(8);
+    expect(new Set(rows.map((r) => r.password_salt)).size).toBe(rows.length);
+    expect(new Set(rows.map((r) => r.password_hash)).size).toBe(rows.length);
+  });
+
   test('an application waits for review with a private tax certificate', async () => {
     const login = await call(seeded, 'POST', '/auth/login', { body: { identifier: 'bursa@zelmar.com.tr', password: 'Zelmar2026!' } });
     const application = await call(seeded, 'GET', '/me/verification', { token: login.body.data.accessToken });

@@ -17,11 +17,15 @@ test.each([
 });
 
 test.each([
-  ['ILKER@FIRMA.COM', 'ılker@fırma.com', 'ilker@firma.com'],
-  ['İlker@Firma.com', 'ilker@firma.com', 'ilker@firma.com'],
-  ['ılker@fırma.com', 'ılker@fırma.com', 'ilker@firma.com'],
-])('e-mail %s is kept as %s and matched by %s', (raw, email, key) => {
-  expect(normalizeEmail(` ${raw} `)).toEqual({ email, key });
+  ['INFO@FIRMA.COM', 'info@firma.com'],
+  ['İNFO@Deneme.com', 'info@deneme.com'],
+  ['İlker@İzmir.com.tr', 'ilker@izmir.com.tr'],
+  ['ılker@firma.com', 'ılker@firma.com'],
+  ['Satış@Örnek.com', 'satış@xn--rnek-4qa.com'],
+  ['firma@xn--rnek-4qa.com', 'firma@xn--rnek-4qa.com'],
+  ['firma@fırma.com', 'firma@xn--frma-lza.com'],
+])('e-mail %s is stored and looked up as %s', (raw, stored) => {
+  expect(normalizeEmail(` ${raw} `)).toEqual({ email: stored, key: stored });
 });
 
 test.each(['firma', 'firma@', '@firma.com', 'a b@firma.com', 'a@firma'])('%s is not an e-mail address', (raw) => {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Account, TestService } from './helpers';
-import { call, JPEG, mediaForm, MP4, registerCompany, startService } from './helpers';
+import { call, eventually, JPEG, mediaForm, MP4, rawConnection, registerCompany, startService } from './helpers';
 
 let service: TestService;
 let account: Account;
@@ -192,6 +192,20 @@ describe('serving media', () => {
     expect(response.status).toBe(404);
   });
 
+  test.each([
+    ['no range', undefined, 200, '2000'],
+    ['bytes=0-11', 'bytes=0-11', 206, '12'],
+    ['bytes=-100', 'bytes=-100', 206, '100'],
+  ])('HEAD with %s announces the length GET sends', async (_name, range, status, length) => {
+    const headers: Record<string, string> = range ? { range } : {};
+    const head = await fetch(url, { method: 'HEAD', headers });
+    const get = await fetch(url, { headers });
+    expect(head.status).toBe(status);
+    expect(head.headers.get('content-length')).toBe(length);
+    expect(String((await get.arrayBuffer()).byteLength)).toBe(length);
+    expect(head.headers.get('content-type')).toBe('video/mp4');
+  });
+
   test('a link placed in the media folder is not followed out of it', async () => {
     fs.symlinkSync(path.join(service.dataDir, 'zelmar.sqlite'), path.join(service.dataDir, 'media', 'seed-link.jpg'));
     const response = await fetch(`${service.origin}/media/seed-link.jpg`);
@@ -304,4 +318,118 @@ test('a deleted account takes its media and documents with it', async () => {
   await call(service, 'DELETE', '/me', { token: company.accessToken, body: { password: 'Parola2026!' } });
   expect((await fetch(`${service.origin}${media.body.data.url}`)).status).toBe(404);
   expect(fs.readdirSync(privateDir)).toHaveLength(documentsBefore - 1);
+});
+
+describe('forms that break the rules', () => {
+  const mediaDir = () => path.join(service.dataDir, 'media');
+  const privateDir = () => path.join(service.dataDir, 'private', 'verification');
+  const temporary = (dir: string) => fs.readdirSync(dir).filter((name) => name.endsWith('.upload'));
+  /** Files this process (the service runs inside the test) still holds open among the transfers. */
+  const openTransfers = () =>
+    fs.readdirSync('/proc/self/fd').filter((fd) => {
+      try {
+        return fs.readlinkSync(`/proc/self/fd/${fd}`).includes('.upload');
+      } catch {
+        return false;
+      }
+    });
+
+  test.each([
+    ['/uploads', mediaDir],
+    ['/me/verification/documents', privateDir],
+  ])('eleven fields before the file to %s are answered 400 and leave nothing behind', async (route, dir) => {
+    const company = await registerCompany(service);
+    const token = company.accessToken;
+    await call(service, 'POST', '/me/verification', { token, body: { legalName: 'Çok Alanlı Ltd.' } });
+    const form = new FormData();
+    for (let i = 0; i < 11; i += 1) form.append(`alan${i}`, 'x');
+    form.append('file', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), 'foto.jpg');
+    const answer = await call(service, 'POST', route, { token, form });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatchObject({ code: 'INVALID_FORM', incidentId: expect.any(String) });
+    await eventually(() => temporary(dir()).length === 0 && openTransfers().length === 0);
+  });
+
+  test('a client that goes mid-file leaves no temporary file and no open handle', async () => {
+    const head = [
+      '--SINIR',
+      'Content-Disposition: form-data; name="file"; filename="video.mp4"',
+      'Content-Type: video/mp4',
+      '',
+      '',
+    ].join('\r\n');
+    const firstBytes = Buffer.concat([Buffer.from(head), padded(MP4, 1000)]);
+    const request = Buffer.concat([
+      Buffer.from(
+        `POST /api/v1/uploads HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${account.accessToken}\r\n` +
+          `Content-Type: multipart/form-data; boundary=SINIR\r\nContent-Length: 3500\r\n\r\n`,
+      ),
+      firstBytes,
+    ]);
+    const { socket } = await rawConnection(service, request);
+    await eventually(() => temporary(mediaDir()).length === 1);
+    socket.destroy();
+    await eventually(() => temporary(mediaDir()).length === 0 && openTransfers().length === 0);
+    expect((await call(service, 'GET', '/health')).status).toBe(200);
+  });
+});
+
+describe('per-company caps', () => {
+  const addRows = (sql: string, userId: string, count: number) => {
+    const insert = service.db.prepare(sql);
+    for (let i = 0; i < count; i += 1) insert.run(`${userId}-${i}`, userId, `yok-${userId}-${i}.jpg`, new Date().toISOString());
+  };
+
+  test('fifty uploads that nothing uses hold back the next one until one is used', async () => {
+    const company = await registerCompany(service);
+    const token = company.accessToken;
+    addRows(
+      "INSERT INTO uploads (id, user_id, kind, mime_type, file_name, size_bytes, created_at) VALUES (?, ?, 'image', 'image/jpeg', ?, 1, ?)",
+      company.id,
+      49,
+    );
+    const fiftieth = await upload(mediaForm(JPEG, 'image/jpeg', 'image'), token);
+    expect(fiftieth.status).toBe(201);
+    const refused = await upload(mediaForm(JPEG, 'image/jpeg', 'image'), token);
+    expect(refused.status).toBe(409);
+    expect(refused.body.error.code).toBe('TOO_MANY_UPLOADS');
+    expect(refused.body.error.message).toMatch(/kullanılmayan 50 yüklemen var/);
+    const post = await call(service, 'POST', '/posts', { token, body: { title: 'Kullanılan', mediaIds: [fiftieth.body.data.id] } });
+    expect(post.status).toBe(201);
+    expect((await upload(mediaForm(JPEG, 'image/jpeg', 'image'), token)).status).toBe(201);
+  });
+
+  test('an application holds at most twenty documents', async () => {
+    const company = await registerCompany(service);
+    const token = company.accessToken;
+    await call(service, 'POST', '/me/verification', { token, body: { legalName: 'Belgeli Ltd.' } });
+    addRows(
+      "INSERT INTO verification_documents (id, user_id, kind, mime_type, file_name, size_bytes, created_at) VALUES (?, ?, 'other', 'image/jpeg', ?, 1, ?)",
+      company.id,
+      20,
+    );
+    const form = new FormData();
+    form.append('kind', 'tax_certificate');
+    form.append('file', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), 'vergi.jpg');
+    const refused = await call(service, 'POST', '/me/verification/documents', { token, form });
+    expect(refused.status).toBe(409);
+    expect(refused.body.error.code).toBe('TOO_MANY_DOCUMENTS');
+    expect(refused.body.error.message).toMatch(/en fazla 20 belge/);
+  });
+});
+
+test('a deleted listing takes its media with it, unless another listing shows them too', async () => {
+  const company = await registerCompany(service);
+  const token = company.accessToken;
+  const shared = (await upload(mediaForm(JPEG, 'image/jpeg', 'image'), token)).body.data;
+  const own = (await upload(mediaForm(JPEG, 'image/jpeg', 'image'), token)).body.data;
+  const first = await call(service, 'POST', '/posts', { token, body: { title: 'Birinci', mediaIds: [shared.id, own.id] } });
+  const second = await call(service, 'POST', '/posts', { token, body: { title: 'İkinci', mediaIds: [shared.id] } });
+  const served = async (url: string) => (await fetch(`${service.origin}${url}`)).status;
+  await call(service, 'DELETE', `/posts/${first.body.data.id}`, { token });
+  expect(await served(own.url)).toBe(404);
+  expect(await served(shared.url)).toBe(200);
+  await call(service, 'DELETE', `/posts/${second.body.data.id}`, { token });
+  expect(await served(shared.url)).toBe(404);
+  expect(service.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE id IN (?, ?)').get(shared.id, own.id)).toEqual({ n: 0 });
 });

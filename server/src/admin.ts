@@ -1,10 +1,12 @@
 import { readEnv } from './config';
 import type { AppContext } from './context';
-import { dataPaths, isEmpty, openDatabase } from './db';
+import { dataPaths, isEmpty, loadCodeKey, openDatabase } from './db';
+import { pruneMedia } from './media';
 import { findByIdentifier, issueResetCode } from './routes/auth';
 import { getApplication, reviewApplication } from './routes/verification';
 import { resetCode } from './security';
 import { DEMO_LOGINS, seed, seedListings } from './seed';
+import { seedMessages } from './seedMessages';
 
 const USAGE = `Kullanım: npm run admin -- <komut>
   reset-code <telefon-veya-eposta>                 bir saat geçerli tek kullanımlık parola sıfırlama kodu üretir
@@ -13,7 +15,9 @@ const USAGE = `Kullanım: npm run admin -- <komut>
   verifications                                    bekleyen doğrulama başvurularını listeler
   users                                            firmaları listeler
   seed                                             boş veritabanına demo verisini yükler
-  seed-listings <adet>                             demo firmalarına o kadar ilan daha ekler (demo medyasıyla)`;
+  seed-listings <adet>                             demo firmalarına o kadar ilan daha ekler (demo medyasıyla)
+  seed-messages <firma-a> <firma-b> <adet>         iki firma arasındaki görüşmeye o kadar eski mesaj ekler
+  prune-media                                      hiçbir ilanın, profilin kullanmadığı eski yüklemeleri siler`;
 
 const REVIEW_STATUSES = ['in_review', 'approved', 'rejected', 'more_info'] as const;
 
@@ -29,14 +33,8 @@ function main() {
   const ctx: AppContext = {
     db,
     paths,
-    settings: {
-      smsCode: env.smsCode,
-      accessTokenTtlSeconds: env.accessTokenTtlSeconds,
-      refreshTokenTtlSeconds: 30 * 24 * 3600,
-      imageUploadBytes: env.imageUploadBytes,
-      videoUploadBytes: env.videoUploadBytes,
-      listLimit: env.listLimit,
-    },
+    settings: env.settings,
+    codeKey: loadCodeKey(paths),
     log: { info: () => {}, warn: console.warn, error: console.error } as AppContext['log'],
   };
   const [command, ...args] = process.argv.slice(2);
@@ -93,6 +91,19 @@ function main() {
       seedListings(ctx, count);
       const total = (db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
       console.log(`${count} ilan eklendi; toplam ${total} ilan.`);
+      break;
+    }
+    case 'seed-messages': {
+      const [a, b] = [user(args[0]), user(args[1])];
+      const count = Number(args[2]);
+      if (!Number.isInteger(count) || count < 1 || count > 100_000 || a.id === b.id) fail(USAGE);
+      const id = seedMessages(ctx, a.id, b.id, count);
+      console.log(`${a.business_name} ile ${b.business_name} arasına ${count} mesaj eklendi; görüşme: ${id}`);
+      break;
+    }
+    case 'prune-media': {
+      const removed = pruneMedia(ctx);
+      console.log(`${removed.uploads} kullanılmayan yükleme ve ${removed.files} sahipsiz dosya silindi.`);
       break;
     }
     default:

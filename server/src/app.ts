@@ -1,12 +1,15 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import crypto from 'node:crypto';
 
+import { MB, resolveSettings } from './settings';
 import type { AppContext, Settings } from './context';
 import type { Db } from './db';
-import { dataPaths, openDatabase } from './db';
-import { HttpError } from './errors';
+import { dataPaths, loadCodeKey, openDatabase } from './db';
+import { envelope, HttpError } from './errors';
+import { limitRequestTime } from './timeouts';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerPostRoutes } from './routes/posts';
@@ -16,7 +19,7 @@ import { registerMediaRoute, registerUploadRoutes } from './routes/uploads';
 import { registerUserRoutes } from './routes/users';
 import { registerVerificationRoutes } from './routes/verification';
 
-export const MB = 1048576;
+export { MB };
 
 export interface ServerOptions extends Partial<Settings> {
   dataDir: string;
@@ -32,25 +35,26 @@ export interface BuiltServer {
 /** Loopback pages only: the web build on another port of this machine. */
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
-function envelope(code: string, message: string, incidentId: string, details?: unknown) {
-  return { error: { message, code, details: details ?? null, incidentId } };
-}
 
 export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
-  const settings: Settings = {
-    smsCode: options.smsCode,
-    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 900,
-    refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
-    imageUploadBytes: options.imageUploadBytes ?? 40 * MB,
-    videoUploadBytes: options.videoUploadBytes ?? 300 * MB,
-    listLimit: options.listLimit ?? 100,
-  };
-  const paths = dataPaths(options.dataDir);
+  const { dataDir, logger, ...given } = options;
+  const settings: Settings = resolveSettings(given);
+  const paths = dataPaths(dataDir);
   const db = openDatabase(paths);
+  const codeKey = loadCodeKey(paths);
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: logger ?? false,
     genReqId: () => crypto.randomUUID(),
     bodyLimit: 1024 * 1024,
+    // Node's own limits are the backstop behind the per-route time-out below: headers must
+    // arrive within the ordinary time-out, a whole request within the upload one and a margin.
+    requestTimeout: settings.uploadTimeoutMs + 30_000,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.requestTimeoutMs, settings.uploadTimeoutMs + 30_000),
+      connectionsCheckingInterval: Math.min(5_000, settings.requestTimeoutMs),
+    },
     // Addresses the router cannot read (broken percent escapes, overlong ids) still get the envelope.
     frameworkErrors: (error, request, reply) => {
       const incidentId = String(request.id);
@@ -64,7 +68,9 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
         );
     },
   });
-  const ctx: AppContext = { db, paths, settings, log: app.log };
+  const ctx: AppContext = { db, paths, settings, codeKey, log: app.log };
+  // Past the cap new connections are closed at once, before they cost a file handle for long.
+  app.server.maxConnections = settings.maxConnections;
 
   app.addHook('onClose', async () => {
     db.close();
@@ -77,6 +83,16 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
     maxAge: 600,
   });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(
+        429,
+        'RATE_LIMITED',
+        `Kısa sürede çok fazla istek gönderildi. ${Math.max(1, Math.ceil(context.ttl / 1000))} saniye sonra tekrar dene.`,
+      ),
+  });
+  limitRequestTime(app, settings);
   await app.register(multipart, {
     limits: { fileSize: Math.max(settings.imageUploadBytes, settings.videoUploadBytes), files: 1 },
     throwFileSizeLimit: false,
@@ -84,6 +100,11 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     const incidentId = String(request.id);
+    // Already answered (a time-out), or nobody is left to answer: nothing more to send.
+    if (reply.sent || request.raw.socket?.destroyed) {
+      request.log.info({ incidentId, code: error.code }, error.message);
+      return;
+    }
     if (error instanceof HttpError) {
       request.log.info({ incidentId, code: error.code, status: error.statusCode }, error.message);
       return reply.code(error.statusCode).send(envelope(error.code, error.message, incidentId, error.details));

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { MB } from './app';
+import { DEFAULT_SETTINGS, resolveSettings } from './settings';
 
 /** The server package folder, wherever the command was started from. */
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,18 +18,32 @@ function positiveNumber(name: string, fallback: number): number {
   return value;
 }
 
+const whole = (name: string, fallback: number) => Math.max(1, Math.floor(positiveNumber(name, fallback)));
+
 export function readEnv() {
   const smsCode = process.env.SMS_CODE?.trim();
   if (smsCode && !/^\d{6}$/.test(smsCode)) throw new Error('SMS_CODE must be six digits');
+  const d = DEFAULT_SETTINGS;
   return {
     port: positiveNumber('PORT', 4000),
     host: process.env.HOST?.trim() || '127.0.0.1',
     dataDir: path.resolve(process.env.DATA_DIR?.trim() || path.join(SERVER_ROOT, 'data')),
-    smsCode: smsCode || undefined,
-    accessTokenTtlSeconds: positiveNumber('ACCESS_TOKEN_TTL_SECONDS', 900),
-    imageUploadBytes: positiveNumber('IMAGE_UPLOAD_BYTES', 40 * MB),
-    videoUploadBytes: positiveNumber('VIDEO_UPLOAD_BYTES', 300 * MB),
-    listLimit: Math.max(1, Math.floor(positiveNumber('LIST_LIMIT', 100))),
     seedMediaDir: path.join(SERVER_ROOT, 'seed', 'media'),
+    settings: resolveSettings({
+      smsCode: smsCode || undefined,
+      accessTokenTtlSeconds: positiveNumber('ACCESS_TOKEN_TTL_SECONDS', d.accessTokenTtlSeconds),
+      imageUploadBytes: positiveNumber('IMAGE_UPLOAD_BYTES', d.imageUploadBytes),
+      videoUploadBytes: positiveNumber('VIDEO_UPLOAD_BYTES', d.videoUploadBytes),
+      listLimit: whole('LIST_LIMIT', d.listLimit),
+      passwordHashCost: positiveNumber('PASSWORD_HASH_COST', d.passwordHashCost),
+      requestTimeoutMs: whole('REQUEST_TIMEOUT_MS', d.requestTimeoutMs),
+      uploadTimeoutMs: whole('UPLOAD_TIMEOUT_MS', d.uploadTimeoutMs),
+      keepAliveTimeoutMs: whole('KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs),
+      idleTimeoutMs: whole('IDLE_TIMEOUT_MS', d.idleTimeoutMs),
+      maxConnections: whole('MAX_CONNECTIONS', d.maxConnections),
+      authRateLimit: whole('AUTH_RATE_LIMIT', d.authRateLimit),
+      reportRateLimit: whole('REPORT_RATE_LIMIT', d.reportRateLimit),
+      mediaGraceHours: positiveNumber('MEDIA_GRACE_HOURS', d.mediaGraceHours),
+    }),
   };
 }

@@ -11,12 +11,30 @@ export interface Settings {
   videoUploadBytes: number;
   /** Most listings in one answer, and the count when a request names none. */
   listLimit: number;
+  /** Password hashes cost 2^this (scrypt N). */
+  passwordHashCost: number;
+  /** Longest wait for a whole request (headers and body) to arrive, uploads apart. */
+  requestTimeoutMs: number;
+  /** The same for the upload routes. */
+  uploadTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** A connection with no traffic either way for this long is closed. */
+  idleTimeoutMs: number;
+  maxConnections: number;
+  /** Requests a minute one client address may make to each sign-in, registration, code and reset route. */
+  authRateLimit: number;
+  /** The same for problem and content reports. */
+  reportRateLimit: number;
+  /** Uploads that nothing uses are removed after this many hours. */
+  mediaGraceHours: number;
 }
 
 export interface AppContext {
   db: Db;
   paths: DataPaths;
   settings: Settings;
+  /** Key of the one-time codes' HMAC, kept in the data folder. */
+  codeKey: Buffer;
   log: Pick<FastifyBaseLogger, 'info' | 'warn' | 'error'>;
 }
 
@@ -29,6 +47,8 @@ export interface UserRow {
   id: string;
   email: string | null;
   email_key: string | null;
+  /** The Turkish-folded key of an address stored before addresses had one form. */
+  email_legacy_key: string | null;
   phone: string | null;
   password_hash: string;
   password_salt: string;

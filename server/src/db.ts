@@ -1,6 +1,9 @@
 import Database from 'better-sqlite3';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { emailForm } from './text';
 
 export type Db = Database.Database;
 
@@ -216,6 +219,8 @@ export interface DataPaths {
   mediaDir: string;
   /** Verification documents; deliberately outside the folder served under /media. */
   privateDir: string;
+  /** The key of the one-time codes' HMAC. */
+  codeKeyFile: string;
 }
 
 export function dataPaths(dataDir: string): DataPaths {
@@ -225,12 +230,76 @@ export function dataPaths(dataDir: string): DataPaths {
     dbFile: path.join(root, 'zelmar.sqlite'),
     mediaDir: path.join(root, 'media'),
     privateDir: path.join(root, 'private', 'verification'),
+    codeKeyFile: path.join(root, 'code.key'),
   };
 }
 
+// Shared machines: the database, the documents and the code key are nobody else's business.
+const DIR_MODE = 0o700;
+const FILE_MODE = 0o600;
+
+function privateDir(dir: string) {
+  fs.mkdirSync(dir, { recursive: true, mode: DIR_MODE });
+  fs.chmodSync(dir, DIR_MODE);
+}
+
+/** Brings a data folder made before the modes were tightened into line. */
+function tightenFiles(dir: string) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = path.join(dir, entry.name);
+    if ((fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, FILE_MODE);
+  }
+}
+
+/** Made once, on first start, readable only by the service's own user. */
+export function loadCodeKey(paths: DataPaths): Buffer {
+  try {
+    fs.writeFileSync(paths.codeKeyFile, crypto.randomBytes(32).toString('hex'), { flag: 'wx', mode: FILE_MODE });
+  } catch (error) {
+    // Already there (an earlier start, or the admin command a moment ago): use it.
+    if ((error as { code?: string }).code !== 'EEXIST') throw error;
+  }
+  fs.chmodSync(paths.codeKeyFile, FILE_MODE);
+  const key = Buffer.from(fs.readFileSync(paths.codeKeyFile, 'utf8').trim(), 'hex');
+  if (key.length < 32) throw new Error(`${paths.codeKeyFile} does not hold a key; delete it to make a new one`);
+  return key;
+}
+
+/**
+ * Addresses were once keyed by Turkish folding ("I" and "ı" as "i"). They
+ * move to the one stored form; the old key stays beside it, so an owner
+ * who signs in as before still meets the account.
+ */
+function migrateEmailKeys(db: Database.Database) {
+  const columns = db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'email_legacy_key')) {
+    db.exec('ALTER TABLE users ADD COLUMN email_legacy_key TEXT');
+    db.exec('CREATE INDEX IF NOT EXISTS users_email_legacy_key ON users(email_legacy_key)');
+  }
+  if ((db.pragma('user_version', { simple: true }) as number) >= 1) return;
+  db.transaction(() => {
+    const rows = db.prepare('SELECT id, email, email_key FROM users WHERE email IS NOT NULL').all() as {
+      id: string;
+      email: string;
+      email_key: string | null;
+    }[];
+    const update = db.prepare('UPDATE users SET email_key = ?, email_legacy_key = ? WHERE id = ?');
+    for (const row of rows) {
+      const key = emailForm(row.email);
+      if (!key || key === row.email_key) continue;
+      const taken = db.prepare('SELECT 1 FROM users WHERE email_key = ? AND id <> ?').get(key, row.id);
+      if (!taken) update.run(key, row.email_key, row.id);
+    }
+    db.pragma('user_version = 1');
+  })();
+}
+
 export function openDatabase(paths: DataPaths): Db {
-  fs.mkdirSync(paths.mediaDir, { recursive: true });
-  fs.mkdirSync(paths.privateDir, { recursive: true });
+  for (const dir of [paths.dataDir, paths.mediaDir, path.dirname(paths.privateDir), paths.privateDir]) privateDir(dir);
+  // SQLite gives its journal files the mode of the database file, so that one is made first.
+  fs.closeSync(fs.openSync(paths.dbFile, 'a', FILE_MODE));
+  for (const dir of [paths.dataDir, paths.mediaDir, paths.privateDir]) tightenFiles(dir);
   const db = new Database(paths.dbFile);
   // WAL lets the admin command write while the service holds the database open.
   db.pragma('journal_mode = WAL');
@@ -242,6 +311,7 @@ export function openDatabase(paths: DataPaths): Db {
   if (!uploadColumns.some((column) => column.name === 'thumbnail_file')) {
     db.exec('ALTER TABLE uploads ADD COLUMN thumbnail_file TEXT');
   }
+  migrateEmailKeys(db);
   return db;
 }
 

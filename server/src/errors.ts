@@ -17,3 +17,8 @@ export const forbidden = (code: string, message: string) => new HttpError(403, c
 export const notFound = (message: string, code = 'NOT_FOUND') => new HttpError(404, code, message);
 export const conflict = (code: string, message: string) => new HttpError(409, code, message);
 export const unauthorized = (code: string, message: string) => new HttpError(401, code, message);
+
+/** The failure body every refusal has. */
+export function envelope(code: string, message: string, incidentId: string, details?: unknown) {
+  return { error: { message, code, details: details ?? null, incidentId } };
+}

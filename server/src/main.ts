@@ -1,12 +1,15 @@
 import { buildServer } from './app';
 import { readEnv } from './config';
 import { isEmpty } from './db';
+import { pruneMedia } from './media';
+import { unref } from './timeouts';
 import { DEMO_LOGINS, seed } from './seed';
 
 async function main() {
   const env = readEnv();
   const { app, db, ctx } = await buildServer({
-    ...env,
+    dataDir: env.dataDir,
+    ...env.settings,
     logger: {
       level: process.env.LOG_LEVEL ?? 'info',
       // Request logs carry method, path and status only; headers (and so tokens) are never logged.
@@ -19,12 +22,21 @@ async function main() {
     app.log.info('boş veritabanı: demo verisi yükleniyor');
     seed(ctx, env.seedMediaDir);
   }
+  // Uploads nobody used go after their grace period: now, and every hour while the service runs.
+  const prune = () => {
+    const removed = pruneMedia(ctx);
+    if (removed.uploads + removed.files > 0) app.log.info(removed, 'kullanılmayan yüklemeler silindi');
+  };
+  prune();
+  const pruning = setInterval(prune, 3600_000);
+  unref(pruning);
+  app.addHook('onClose', async () => clearInterval(pruning));
   await app.listen({ port: env.port, host: env.host });
   const origin = `http://${env.host}:${env.port}`;
   console.log(`\nZelmar geliştirme servisi: ${origin}/api/v1  (veri: ${env.dataDir})`);
   console.log('Demo girişleri:');
   for (const login of DEMO_LOGINS) console.log(`  ${login.identifier.padEnd(28)} ${login.password}  (${login.label})`);
-  if (env.smsCode) console.log(`SMS kodu sabit: ${env.smsCode}`);
+  if (env.settings.smsCode) console.log(`SMS kodu sabit: ${env.settings.smsCode}`);
   const stop = async () => {
     await app.close();
     process.exit(0);

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
@@ -140,6 +141,14 @@ export async function receiveForm(
   let writing: string | null = null;
   let truncated = false;
   let truncatedMimeType: string | undefined;
+  // A client that goes (or is cut off by the time-out) mid-file must end the file's stream,
+  // or the copy below would wait for bytes that never come, holding its file open.
+  let current: Readable | null = null;
+  const raw = request.raw;
+  const gone = () => {
+    if (!raw.complete && current && !current.readableEnded) current.destroy(new Error('client gone mid-form'));
+  };
+  raw.once('close', gone);
   // The plugin is registered with throwFileSizeLimit off: cut files are handled
   // below, so the fields after the file are still read.
   try {
@@ -150,6 +159,12 @@ export async function receiveForm(
         continue;
       }
       if (part.fieldname !== 'file' || file || truncated) {
+        part.file.resume();
+        continue;
+      }
+      // The parser may already have given up on the form (too many fields before the file):
+      // such a stream never ends, and the error that says why comes next.
+      if (part.file.destroyed || (raw.destroyed && !raw.complete)) {
         part.file.resume();
         continue;
       }
@@ -172,7 +187,9 @@ export async function receiveForm(
           done(null, over ? undefined : chunk);
         },
       });
-      await pipeline(part.file, counter, fs.createWriteStream(writing, { flags: 'wx' }));
+      current = part.file;
+      await pipeline(part.file, counter, fs.createWriteStream(writing, { flags: 'wx', mode: 0o600 }));
+      current = null;
       if (part.file.truncated || over) {
         truncated = true;
         truncatedMimeType = sniffType(head) ?? declaredType;
@@ -184,6 +201,9 @@ export async function receiveForm(
       writing = null;
     }
   } catch (error) {
+    // Refused before the body was all in: the rest is read off and dropped, so the answer
+    // reaches the client and the connection stays usable (the time-outs bound the reading).
+    if (!raw.complete && !raw.destroyed) raw.resume();
     if (writing) fs.rmSync(writing, { force: true });
     discard(file);
     const code = (error as { code?: string }).code;
@@ -196,6 +216,8 @@ export async function receiveForm(
       throw badRequest('MALFORMED_FORM', 'Form okunamadı. Dosyayı yeniden göndermeyi dene.');
     }
     throw error;
+  } finally {
+    raw.removeListener('close', gone);
   }
   return { fields, file, truncated, truncatedMimeType };
 }

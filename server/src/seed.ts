@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import type { AppContext, Role } from './context';
 import { TERMS_VERSION } from './context';
-import { hashPassword } from './security';
-import { foldKey, newId } from './text';
+import { hashPasswordSync } from './security';
+import { newId, normalizeEmail } from './text';
 
 // The demo accounts' password is a setting (DEMO_PASSWORD), so a machine that
 // exposes the service can seed with its own; the default is the documented one.
@@ -171,7 +171,6 @@ export function seed(ctx: AppContext, mediaSource: string): void {
   const start = Date.now();
   // Listings go back over three weeks so that "newest first" has something to order.
   const at = (hoursAgo: number) => new Date(start - hoursAgo * 3600_000).toISOString();
-  const { hash, salt } = hashPassword(DEMO_PASSWORD);
   const ids = new Map<string, string>();
 
   const addUpload = (userId: string, media: string, createdAt: string) => {
@@ -212,13 +211,15 @@ export function seed(ctx: AppContext, mediaSource: string): void {
       const id = newId();
       ids.set(company.key, id);
       const createdAt = at(24 * 60 - index * 24);
+      // Each account its own salt, so the same password never gives the same hash twice.
+      const { hash, salt } = hashPasswordSync(DEMO_PASSWORD, ctx.settings.passwordHashCost);
       db.prepare(
         `INSERT INTO users (id, email, email_key, phone, password_hash, password_salt, role, business_name, display_name, city, district, bio, verified, consent_version, consent_at, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         id,
         company.email,
-        foldKey(company.email),
+        normalizeEmail(company.email)!.key,
         company.phone ?? null,
         hash,
         salt,

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { domainToASCII } from 'node:url';
 
 import { badRequest } from './errors';
 
@@ -76,9 +77,27 @@ export function normalizePhone(raw: unknown): string | null {
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/**
+ * The one form an address is stored and looked up in: lower case by the
+ * rules of no locale ("I" is "i", and the dotted "İ" a plain "i", never "i"
+ * with a combining dot), the domain in its ASCII form, so "firma@örnek.com"
+ * and the "firma@xn--rnek-4qa.com" a browser sends are one address. Turkish
+ * folding is wrong here: it made "INFO@FIRMA.COM" into "ınfo@fırma.com".
+ * Null when the domain has no ASCII form.
+ */
+export function emailForm(raw: string): string | null {
+  const text = raw.trim();
+  const at = text.lastIndexOf('@');
+  if (at < 0) return null;
+  const lower = (part: string) => part.replace(/İ/g, 'i').toLowerCase();
+  const domain = domainToASCII(lower(text.slice(at + 1)));
+  if (!domain) return null;
+  return `${lower(text.slice(0, at))}@${domain}`;
+}
+
 export function normalizeEmail(raw: unknown): { email: string; key: string } | null {
   if (typeof raw !== 'string') return null;
-  const email = raw.trim();
-  if (email.length > 254 || !EMAIL_PATTERN.test(email)) return null;
-  return { email: toTurkishLower(email), key: foldKey(email) };
+  const email = emailForm(raw);
+  if (!email || email.length > 254 || !EMAIL_PATTERN.test(email)) return null;
+  return { email, key: email };
 }

@@ -8,8 +8,8 @@ import { API_ORIGIN, refreshUploadLimits } from '@/api';
 import { AuthProvider, MediaDraftProvider, useAuth } from '@/session';
 import { StateView } from '@/ui';
 import { ConsentGate } from '@/ui/account/ConsentGate';
-import { DialogHost } from '@/ui/dialog';
 import { GestureRoot } from '@/ui/GestureRoot';
+import { DialogHost } from '@/ui/dialog';
 
 // Must run before the first frame, or the splash flickers away while the
 // stored session is still being read.

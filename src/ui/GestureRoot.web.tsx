@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 /**
- * Nothing on the web handles gestures through the gesture library (taps are
- * plain pressables, the pager is a scroll view), and importing it would pull
- * it and its animation runtime into the web bundle.
+ * On the web the gesture root is a plain view: the app uses no gesture
+ * handler there, and importing the package would bring Reanimated and its
+ * worklets into the web bundle (close to a megabyte) for nothing.
  */
 export function GestureRoot({ children }: { children: ReactNode }) {
-  return <View style={styles.root}>{children}</View>;
+  return <View style={{ flex: 1 }}>{children}</View>;
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

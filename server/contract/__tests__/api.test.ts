@@ -326,9 +326,21 @@ describe('listings', () => {
     ['user', 'Mesajlaşmadaki kullanıcı şikâyeti'],
     ['message', 'Uygunsuz mesaj'],
   ] as const)('a report on a %s with “%s” is accepted', async (targetType, reason) => {
-    await as(buyer, () => client.api.reports.create({ targetType, targetId: post.id, reason }));
+    const first = (sql: string) => (service.db.prepare(sql).get() as { id: string }).id;
+    const targetId = {
+      post: post.id,
+      comment: first('SELECT id FROM comments ORDER BY created_at LIMIT 1'),
+      user: author.id,
+      message: first('SELECT id FROM messages ORDER BY created_at LIMIT 1'),
+    }[targetType];
+    await as(buyer, () => client.api.reports.create({ targetType, targetId, reason }));
     const row = service.db.prepare('SELECT reporter_id FROM reports WHERE reason = ? ORDER BY created_at DESC').get(reason);
     expect(row).toEqual({ reporter_id: buyer.id });
+  });
+
+  test('a report on something that does not exist is refused', async () => {
+    const report = { targetType: 'comment', targetId: 'yok-boyle-bir-yorum', reason: 'Uygunsuz yorum' } as const;
+    await expect(as(buyer, () => client.api.reports.create(report))).rejects.toMatchObject({ status: 404, code: 'TARGET_NOT_FOUND' });
   });
 
   test('blocking hides the listing and refuses the conversation', async () => {

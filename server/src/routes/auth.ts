@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -6,9 +6,9 @@ import type { AppContext, Role, UserRow } from '../context';
 import { PUBLIC_ROLES, TERMS_VERSION } from '../context';
 import { badRequest, conflict, HttpError, unauthorized } from '../errors';
 import { consentRecord, getUser, userRecord } from '../records';
-import { burnPasswordCheck, hashPassword, sameHash, sha256, sixDigitCode, verifyPassword } from '../security';
+import { burnPasswordCheck, codeHash, codeMatches, hashPassword, sixDigitCode, verifyPassword } from '../security';
 import { authenticate, currentFamily, issueTokens, revokeAllForUser, revokeByRefreshToken, rotate } from '../sessions';
-import { asRecord, foldKey, newId, normalizeEmail, normalizePhone, nowIso, optionalText, requiredText } from '../text';
+import { asRecord, emailForm, foldKey, newId, normalizeEmail, normalizePhone, nowIso, optionalText, requiredText } from '../text';
 
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 256;
@@ -55,9 +55,12 @@ export function findByIdentifier(ctx: AppContext, identifier: unknown): UserRow 
   const text = identifier.trim();
   if (!text) return undefined;
   if (text.includes('@')) {
-    return ctx.db.prepare('SELECT * FROM users WHERE email_key = ?').get(foldKey(text)) as
-      | UserRow
-      | undefined;
+    const key = emailForm(text);
+    const exact = key ? (ctx.db.prepare('SELECT * FROM users WHERE email_key = ?').get(key) as UserRow | undefined) : undefined;
+    return (
+      exact ??
+      (ctx.db.prepare('SELECT * FROM users WHERE email_legacy_key = ?').get(foldKey(text)) as UserRow | undefined)
+    );
   }
   const phone = normalizePhone(text);
   return phone
@@ -66,8 +69,8 @@ export function findByIdentifier(ctx: AppContext, identifier: unknown): UserRow 
 }
 
 /** Sets a new password and ends every session of the account; the caller answers a fresh pair. */
-function replacePassword(ctx: AppContext, userId: string, password: string): void {
-  const { hash, salt } = hashPassword(password);
+async function replacePassword(ctx: AppContext, userId: string, password: string): Promise<void> {
+  const { hash, salt } = await hashPassword(password, ctx.settings.passwordHashCost);
   ctx.db
     .prepare('UPDATE users SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?')
     .run(hash, salt, nowIso(), userId);
@@ -91,10 +94,20 @@ function checkLock(row: PhoneVerificationRow | undefined, now: number) {
   }
 }
 
+/** What a sign-in names when no account answers to it, for holding guesses at it all the same. */
+function identifierKey(identifier: unknown): string {
+  const text = typeof identifier === 'string' ? identifier.trim() : '';
+  return (text.includes('@') ? emailForm(text) : normalizePhone(text)) ?? text.toLowerCase();
+}
+
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
+  // Per client address, on top of the holds below: guessing at many accounts from one place is slowed too.
+  const limited: RouteShorthandOptions = {
+    config: { rateLimit: { max: ctx.settings.authRateLimit, timeWindow: 60_000 } },
+  };
 
-  app.post('/auth/phone/start', async (request) => {
+  app.post('/auth/phone/start', limited, async (request) => {
     const body = asRecord(request.body);
     const phone = requirePhone(body.phone);
     if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) {
@@ -118,7 +131,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
          locked_until = NULL, sends_window_start = @windowStart, sends_in_window = @sends, verified_at = NULL`,
     ).run({
       phone,
-      hash: sha256(code),
+      hash: codeHash(ctx.codeKey, code),
       expires: now + CODE_TTL_SECONDS,
       // A lock that ran out starts a clean count; otherwise new codes keep the failures.
       failed: row && !(row.locked_until && row.locked_until <= now) ? row.failed_attempts : 0,
@@ -130,7 +143,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     return { data: { phone, expiresIn: CODE_TTL_SECONDS } };
   });
 
-  app.post('/auth/phone/verify', async (request) => {
+  app.post('/auth/phone/verify', limited, async (request) => {
     const body = asRecord(request.body);
     const phone = requirePhone(body.phone);
     const code = typeof body.code === 'string' ? body.code.trim() : '';
@@ -142,7 +155,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!row?.code_hash || !row.code_expires_at || row.code_expires_at <= now) {
       throw badRequest('CODE_EXPIRED', 'Kodun süresi doldu. Yeni kod iste.');
     }
-    if (!/^\d{6}$/.test(code) || !sameHash(sha256(code), row.code_hash)) {
+    if (!/^\d{6}$/.test(code) || !codeMatches(ctx.codeKey, code, row.code_hash)) {
       const failures = row.failed_attempts + 1;
       if (failures >= MAX_CODE_FAILURES) {
         db.prepare(
@@ -166,7 +179,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     return { data: { phone, verified: true } };
   });
 
-  app.post('/auth/register', async (request, reply) => {
+  app.post('/auth/register', limited, async (request, reply) => {
     const body = asRecord(request.body);
     const businessName = requiredText(body.businessName ?? body.displayName, 'Firma adı', 120);
     if (businessName.length < 2) {
@@ -196,7 +209,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     if (hasEmail) {
       email = normalizeEmail(body.email);
       if (!email) throw badRequest('INVALID_EMAIL', 'Geçerli bir e-posta adresi gir.');
-      if (db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(email.key)) {
+      const taken =
+        db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(email.key) ??
+        db.prepare('SELECT 1 FROM users WHERE email_legacy_key = ?').get(foldKey(String(body.email).trim()));
+      if (taken) {
         throw conflict('EMAIL_TAKEN', 'Bu e-posta adresiyle kayıtlı bir hesap var.');
       }
     }
@@ -213,7 +229,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
         throw badRequest('PHONE_NOT_VERIFIED', 'Telefon numaranı SMS koduyla doğrulaman gerekiyor.');
       }
     }
-    const { hash, salt } = hashPassword(password);
+    const { hash, salt } = await hashPassword(password, ctx.settings.passwordHashCost);
+    // The hash took a while on the thread pool: the address or number may have been taken meanwhile.
+    if (email && db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(email.key)) {
+      throw conflict('EMAIL_TAKEN', 'Bu e-posta adresiyle kayıtlı bir hesap var.');
+    }
+    if (phone && db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) {
+      throw conflict('PHONE_TAKEN', 'Bu telefon numarasıyla kayıtlı bir hesap var.');
+    }
     const id = newId();
     const now = nowIso();
     db.transaction(() => {
@@ -243,18 +266,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     return { data: sessionAnswer(ctx, id) };
   });
 
-  // Wrong passwords per account, in memory: enough to slow down password guessing. Sign-in,
-  // password change and account deletion share the count, so a session cannot guess unhindered.
+  // Wrong passwords per account and client address, in memory: enough to slow down guessing
+  // without letting a stranger's guesses lock the owner out from the owner's own address.
+  // Sign-in, password change and account deletion share the count, so a session cannot guess unhindered.
   const failedLogins = new Map<string, { count: number; since: number; heldUntil?: number }>();
+  const holdKey = (subject: string, address: string) => `${subject}\n${address}`;
 
-  /** True when the password is right; a wrong one counts, and a held account is refused first. */
-  const checkPassword = (user: UserRow, password: string): boolean => {
-    const now = nowSeconds();
-    const failures = failedLogins.get(user.id);
+  const assertNotHeld = (key: string, now: number) => {
+    const failures = failedLogins.get(key);
+    if (!failures) return;
     // The hold runs its full time from the failure that reached the limit, not from the first one.
-    const held = failures?.heldUntil !== undefined;
-    if (failures && (held ? failures.heldUntil! <= now : now - failures.since > LOGIN_WINDOW_SECONDS)) {
-      failedLogins.delete(user.id);
+    const held = failures.heldUntil !== undefined;
+    if (held ? failures.heldUntil! <= now : now - failures.since > LOGIN_WINDOW_SECONDS) {
+      failedLogins.delete(key);
     } else if (held) {
       throw new HttpError(
         429,
@@ -262,29 +286,65 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
         'Çok fazla hatalı giriş denemesi yapıldı. 15 dakika sonra tekrar dene veya parolanı sıfırla.',
       );
     }
-    if (!verifyPassword(password, user.password_hash, user.password_salt)) {
-      const current = failedLogins.get(user.id) ?? { count: 0, since: now };
-      const count = current.count + 1;
-      failedLogins.set(user.id, {
-        count,
-        since: current.since,
-        heldUntil: count >= MAX_LOGIN_FAILURES ? now + LOGIN_WINDOW_SECONDS : undefined,
-      });
+  };
+
+  const countFailure = (key: string, now: number) => {
+    if (failedLogins.size > 10_000) {
+      for (const [entry, value] of failedLogins) {
+        if ((value.heldUntil ?? value.since + LOGIN_WINDOW_SECONDS) <= now) failedLogins.delete(entry);
+      }
+    }
+    const current = failedLogins.get(key) ?? { count: 0, since: now };
+    const count = current.count + 1;
+    failedLogins.set(key, {
+      count,
+      since: current.since,
+      heldUntil: count >= MAX_LOGIN_FAILURES ? now + LOGIN_WINDOW_SECONDS : undefined,
+    });
+  };
+
+  /** A successful reset proves the owner: no address stays held for the account. */
+  const liftHolds = (userId: string) => {
+    for (const key of failedLogins.keys()) if (key.startsWith(`${userId}\n`)) failedLogins.delete(key);
+  };
+
+  /** True when the password is right; a wrong one counts, and a held account is refused first. */
+  const checkPassword = async (user: UserRow, password: string, address: string): Promise<boolean> => {
+    const key = holdKey(user.id, address);
+    assertNotHeld(key, nowSeconds());
+    const cost = ctx.settings.passwordHashCost;
+    const check = await verifyPassword(password, user.password_hash, user.password_salt, cost);
+    if (!check.ok) {
+      countFailure(key, nowSeconds());
       return false;
     }
-    failedLogins.delete(user.id);
+    failedLogins.delete(key);
+    if (check.stale) {
+      // An older, cheaper hash is replaced while the password is at hand, unless it changed meanwhile.
+      const fresh = await hashPassword(password, cost);
+      db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash = ?').run(
+        fresh.hash,
+        fresh.salt,
+        user.id,
+        user.password_hash,
+      );
+    }
     return true;
   };
 
-  app.post('/auth/login', async (request) => {
+  app.post('/auth/login', limited, async (request) => {
     const body = asRecord(request.body);
     const password = typeof body.password === 'string' ? body.password : '';
     const user = findByIdentifier(ctx, body.identifier);
     if (!user) {
-      burnPasswordCheck(password);
+      // Guesses at an address with no account meet the same hold as at one with an account.
+      const key = holdKey(`?${identifierKey(body.identifier)}`, request.ip);
+      assertNotHeld(key, nowSeconds());
+      await burnPasswordCheck(password, ctx.settings.passwordHashCost);
+      countFailure(key, nowSeconds());
       throw unauthorized('INVALID_CREDENTIALS', 'E-posta/telefon veya parola hatalı.');
     }
-    if (!checkPassword(user, password)) {
+    if (!(await checkPassword(user, password, request.ip))) {
       throw unauthorized('INVALID_CREDENTIALS', 'E-posta/telefon veya parola hatalı.');
     }
     return { data: sessionAnswer(ctx, user.id) };
@@ -344,7 +404,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     const me = authenticate(ctx, request);
     const body = asRecord(request.body);
     const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
-    if (!checkPassword(me, current)) {
+    if (!(await checkPassword(me, current, request.ip))) {
       // 400 rather than 401: a wrong password must not look like an expired session.
       throw badRequest('INVALID_PASSWORD', 'Mevcut parola hatalı.');
     }
@@ -352,11 +412,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     if (next === current) {
       throw badRequest('SAME_PASSWORD', 'Yeni parola mevcut paroladan farklı olmalıdır.');
     }
-    replacePassword(ctx, me.id, next);
+    await replacePassword(ctx, me.id, next);
     return { data: sessionAnswer(ctx, me.id) };
   });
 
-  app.post('/auth/password-reset', async (request) => {
+  app.post('/auth/password-reset', limited, async (request) => {
     const body = asRecord(request.body);
     const refused = () =>
       badRequest(
@@ -377,7 +437,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
       | { id: string; code_hash: string; failed_attempts: number }
       | undefined;
     if (!row) throw refused();
-    if (!sameHash(sha256(code), row.code_hash)) {
+    if (!codeMatches(ctx.codeKey, code, row.code_hash)) {
       const failures = row.failed_attempts + 1;
       // A guessed code is burnt after a few tries; the administration issues a new one.
       db.prepare('UPDATE reset_codes SET failed_attempts = ?, used_at = ? WHERE id = ?').run(
@@ -387,10 +447,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
       );
       throw refused();
     }
-    db.transaction(() => {
-      db.prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, user.id);
-      replacePassword(ctx, user.id, password);
-    })();
+    // The code is spent before the slow hash, so two requests racing with it cannot both use it.
+    const spent = db.prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, user.id);
+    if (spent.changes === 0) throw refused();
+    await replacePassword(ctx, user.id, password);
+    liftHolds(user.id);
     return { data: sessionAnswer(ctx, user.id) };
   });
 
@@ -398,7 +459,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     const me = authenticate(ctx, request);
     const body = asRecord(request.body);
     const password = typeof body.password === 'string' ? body.password : '';
-    if (!checkPassword(me, password)) {
+    if (!(await checkPassword(me, password, request.ip))) {
       throw badRequest('INVALID_PASSWORD', 'Parola hatalı.');
     }
     const files = [
@@ -422,5 +483,5 @@ export function issueResetCode(ctx: AppContext, userId: string, code: string): v
   ctx.db.prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, userId);
   ctx.db
     .prepare('INSERT INTO reset_codes (id, user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(newId(), userId, sha256(code), now + 3600, now);
+    .run(newId(), userId, codeHash(ctx.codeKey, code), now + 3600, now);
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext, UserRow } from '../context';
 import { POST_CATEGORIES } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
+import { mediaOnlyUsedBy, removeUploads } from '../media';
 import type { PostRow } from '../records';
 import { authorRecord, blockedBetween, getUser, NOT_BLOCKED, postRecords } from '../records';
 import { authenticate } from '../sessions';
@@ -244,7 +245,10 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
     const { id } = request.params as { id: string };
     const post = visiblePost(ctx, id, me.id);
     if (post.author_id !== me.id) throw forbidden('FORBIDDEN', 'Bu ilanı yalnızca sahibi silebilir.');
+    // Its photos and videos go with it, unless another listing or a profile shows them too.
+    const media = mediaOnlyUsedBy(ctx, id);
     db.prepare('DELETE FROM posts WHERE id = ?').run(id);
+    removeUploads(ctx, media);
     return { data: { deleted: true, id } };
   });
 

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import type { AppContext } from '../context';
-import { badRequest } from '../errors';
+import { badRequest, HttpError, notFound } from '../errors';
 import { authenticate } from '../sessions';
 import { asRecord, newId, nowIso, requiredText } from '../text';
 
@@ -12,14 +12,54 @@ function clip(value: unknown, max: number): string | null {
   return value.slice(0, max);
 }
 
+/**
+ * A form posted from another web site arrives as text or form data, never as
+ * JSON without the browser asking the service first; only JSON writes a row.
+ */
+function requireJson(request: FastifyRequest) {
+  const type = String(request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') {
+    throw new HttpError(415, 'UNSUPPORTED_CONTENT_TYPE', 'İstek gövdesi JSON olarak gönderilmelidir.');
+  }
+}
+
+/** The reported thing exists and the reporter can see it: a message only in one's own conversations. */
+function targetExists(ctx: AppContext, type: string, id: string, reporterId: string): boolean {
+  const found = (sql: string, ...params: unknown[]) => !!ctx.db.prepare(sql).get(...params);
+  switch (type) {
+    case 'post':
+      return found('SELECT 1 FROM posts WHERE id = ?', id);
+    case 'comment':
+      return found('SELECT 1 FROM comments WHERE id = ?', id);
+    case 'user':
+      return found('SELECT 1 FROM users WHERE id = ?', id);
+    default:
+      return found(
+        `SELECT 1 FROM messages m JOIN conversations c ON c.id = m.conversation_id
+         WHERE m.id = ? AND (c.user_low = ? OR c.user_high = ?)`,
+        id,
+        reporterId,
+        reporterId,
+      );
+  }
+}
+
 export function registerReportRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.post('/reports', async (request, reply) => {
+  const limited: RouteShorthandOptions = {
+    config: { rateLimit: { max: ctx.settings.reportRateLimit, timeWindow: 60_000 } },
+  };
+
+  app.post('/reports', limited, async (request, reply) => {
     const me = authenticate(ctx, request);
+    requireJson(request);
     const body = asRecord(request.body);
     if (typeof body.targetType !== 'string' || !TARGET_TYPES.includes(body.targetType)) {
       throw badRequest('INVALID_TARGET', 'Şikâyet edilen içerik türü geçersiz.');
     }
     const targetId = requiredText(body.targetId, 'Şikâyet edilen içerik', 100);
+    if (!targetExists(ctx, body.targetType, targetId, me.id)) {
+      throw notFound('Şikâyet edilen içerik bulunamadı.', 'TARGET_NOT_FOUND');
+    }
     const reason = requiredText(body.reason, 'Şikâyet nedeni', 500);
     const id = newId();
     const createdAt = nowIso();
@@ -34,7 +74,8 @@ export function registerReportRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   // Anonymous by design: the client sends these when its own requests fail.
-  app.post('/client-reports', async (request, reply) => {
+  app.post('/client-reports', limited, async (request, reply) => {
+    requireJson(request);
     const body = asRecord(request.body);
     const row = {
       id: newId(),

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { AppContext } from '../context';
-import { badRequest, HttpError, notFound, unauthorized } from '../errors';
+import { badRequest, conflict, HttpError, notFound, unauthorized } from '../errors';
+import { MAX_UNATTACHED_UPLOADS, unattachedCount } from '../media';
 import type { MediaKind } from '../multipartFile';
 import { acceptedType, CONTENT_TYPES, discard, formatMegabytes, keep, receiveForm } from '../multipartFile';
 import { getUser, mediaUrl } from '../records';
@@ -25,8 +26,19 @@ const MEDIA_NAME = /^[a-f0-9-]{36}\.[a-z0-9]{2,4}$|^seed-[a-z0-9-]+\.[a-z0-9]{2,
 export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db, settings, paths } = ctx;
 
-  app.post('/uploads', async (request, reply) => {
+  // Refused before the body is read, and again after it, for uploads that ran side by side.
+  const assertRoom = (userId: string) => {
+    if (unattachedCount(ctx, userId) >= MAX_UNATTACHED_UPLOADS) {
+      throw conflict(
+        'TOO_MANY_UPLOADS',
+        `Henüz bir ilanda veya profilde kullanılmayan ${MAX_UNATTACHED_UPLOADS} yüklemen var. Önce bunları bir ilanda kullan ya da bir gün sonra tekrar dene.`,
+      );
+    }
+  };
+
+  app.post('/uploads', { config: { upload: true } }, async (request, reply) => {
     const me = authenticate(ctx, request);
+    assertRoom(me.id);
     const maxBytes = Math.max(settings.imageUploadBytes, settings.videoUploadBytes);
     const form = await receiveForm(request, paths.mediaDir, maxBytes, (sniffed) =>
       sniffed?.startsWith('video/') ? settings.videoUploadBytes : settings.imageUploadBytes,
@@ -64,6 +76,12 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext) {
     if (file.sizeBytes > limit) {
       discard(file);
       throw tooLarge(kind, limit);
+    }
+    try {
+      assertRoom(me.id);
+    } catch (error) {
+      discard(file);
+      throw error;
     }
     const fileName = keep(file, mimeType);
     const id = newId();
@@ -122,8 +140,15 @@ export function registerMediaRoute(app: FastifyInstance, ctx: AppContext) {
       reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
     }
     reply.header('Content-Length', String(end - start + 1));
-    if (request.method === 'HEAD') return reply.send();
+    if (request.method === 'HEAD') {
+      // The framework would count the empty body and announce a length of 0: the headers go out as they are.
+      reply.hijack();
+      reply.raw.writeHead(reply.statusCode, reply.getHeaders() as Record<string, string>);
+      reply.raw.end();
+      return reply;
+    }
     return reply.send(fs.createReadStream(filePath, { start, end }));
   };
-  app.get('/media/:name', handler);
+  app.get('/media/:name', { exposeHeadRoute: false }, handler);
+  app.head('/media/:name', handler);
 }

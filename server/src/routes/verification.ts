@@ -64,6 +64,20 @@ interface DocumentRow {
 }
 
 const DOCUMENT_BYTES = 20 * 1048576;
+/** Documents one application may hold; a reviewer needs a handful, not hundreds. */
+export const MAX_DOCUMENTS = 20;
+
+function assertDocumentRoom(ctx: AppContext, userId: string) {
+  const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM verification_documents WHERE user_id = ?').get(userId) as {
+    n: number;
+  };
+  if (n >= MAX_DOCUMENTS) {
+    throw conflict(
+      'TOO_MANY_DOCUMENTS',
+      `Bir başvuruya en fazla ${MAX_DOCUMENTS} belge eklenebilir. Yenisini eklemek için önce bir belgeyi sil.`,
+    );
+  }
+}
 
 export function getApplication(ctx: AppContext, userId: string): ApplicationRow | undefined {
   return ctx.db.prepare('SELECT * FROM verification_applications WHERE user_id = ?').get(userId) as
@@ -167,13 +181,15 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: AppContext
     return { data: applicationRecord(ctx, getApplication(ctx, me.id)!) };
   });
 
-  app.post('/me/verification/documents', async (request, reply) => {
+  app.post('/me/verification/documents', { config: { upload: true } }, async (request, reply) => {
     const me = authenticate(ctx, request);
     editableApplication(ctx, me.id);
+    assertDocumentRoom(ctx, me.id);
     const form = await receiveForm(request, paths.privateDir, DOCUMENT_BYTES);
-    // The application may have been submitted (or the account deleted) while the file came in.
+    // The application may have been submitted (or the account deleted, or filled up) while the file came in.
     try {
       editableApplication(ctx, me.id);
+      assertDocumentRoom(ctx, me.id);
     } catch (error) {
       discard(form.file);
       throw error;

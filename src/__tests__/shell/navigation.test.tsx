@@ -8,14 +8,24 @@ import { createFakeAuth, type FakeAuth } from '../../ui/account/__tests__/fakeAu
 let mockAuth: FakeAuth;
 
 jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
   AuthProvider: ({ children }: { children: React.ReactNode }) => children,
   MediaDraftProvider: ({ children }: { children: React.ReactNode }) => children,
   useAuth: () => mockAuth.useAuth(),
 }));
-jest.mock('@/api', () => ({
-  ...jest.requireActual('@/api'),
-  refreshUploadLimits: jest.fn(async () => {}),
-}));
+jest.mock('@/api', () => {
+  const actual = jest.requireActual('@/api');
+  return {
+    ...actual,
+    refreshUploadLimits: jest.fn(async () => {}),
+    // The feed and messages tabs load as soon as they are shown.
+    api: {
+      ...actual.api,
+      posts: { ...actual.api.posts, list: jest.fn(async () => []) },
+      conversations: { ...actual.api.conversations, list: jest.fn(async () => []) },
+    },
+  };
+});
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => {}),
@@ -24,7 +34,7 @@ jest.mock('expo-splash-screen', () => ({
 const current = { current: true, requiredVersion: '2026-08-08' };
 const LOGIN = 'Ticaret ağına giriş yap.';
 const ONBOARDING = 'Sektörün tamamı cebinde.';
-const FEED = 'Akış hazırlanıyor';
+const FEED = 'Henüz ilan yok';
 
 const signedIn = () => ({ status: 'signed-in' as const, user: { consent: current }, onboardingComplete: true });
 const signedOut = (onboardingComplete = true) => ({ status: 'signed-out' as const, user: null, onboardingComplete });

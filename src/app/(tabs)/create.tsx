@@ -32,6 +32,7 @@ const ADMIN_REFUSAL =
 const MEDIA_MISSING = 'İlanına en az bir fotoğraf veya video ekle.';
 // Wide browser windows keep the form at a comfortable reading width.
 const FORM_MAX_WIDTH = 640;
+const PICK_FAILED = 'Seçilen dosya okunamadı. Lütfen dosyayı yeniden seç.';
 const PUBLISH_FAILED = 'İlan yayınlanamadı. Lütfen tekrar deneyin.';
 
 const emptyFields = (): ListingFields => ({
@@ -77,6 +78,8 @@ export default function CreatePostScreen() {
     try {
       result = await pickLibraryMedia();
     } catch {
+      // The browser's picker refuses files it cannot read as a photo or a video.
+      setMessage(PICK_FAILED);
       return;
     }
     if (result.kind === 'denied') {

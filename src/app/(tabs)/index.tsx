@@ -1,7 +1,156 @@
-import { StateView } from '@/ui';
+import { useIsFocused } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Built in a later step; the route exists now so that links and guards hold.
-// The feed tab is dark, so the placeholder takes the light texts.
+import type { Post } from '@/api';
+import { StateView, theme } from '@/ui';
+import { FeedChooserSheet } from '@/ui/feed/FeedChooserSheet';
+import { FEED_HEADER_HEIGHT, FeedHeader } from '@/ui/feed/FeedHeader';
+import { feedModeLabel, type FeedMode } from '@/ui/feed/feedModes';
+import { FeedPage } from '@/ui/feed/FeedPage';
+import { FeedPager, type FeedPagerHandle } from '@/ui/feed/FeedPager';
+import { PostActionsSheet } from '@/ui/feed/PostActionsSheet';
+import { useFeed } from '@/ui/feed/useFeed';
+
+/** The bar of the tabs layout, before the pager has reported its own height. */
+const TAB_BAR_HEIGHT = 70;
+const MIN_PAGE_HEIGHT = 320;
+/** The pull-to-refresh indicator sits under the header's buttons. */
+const REFRESH_BELOW_INSET = 44;
+
 export default function FeedScreen() {
-  return <StateView kind="empty" title="Akış hazırlanıyor" onDark />;
+  const feed = useFeed();
+  const {
+    mode,
+    chooseMode,
+    chooserOpen,
+    setChooserOpen,
+    activeIndex,
+    setActiveIndex,
+    listings,
+    posts,
+    isOwn,
+    pageActions,
+    details,
+    comments,
+    actions,
+  } = feed;
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const focused = useIsFocused();
+  const pager = useRef<FeedPagerHandle>(null);
+  const [listHeight, setListHeight] = useState(0);
+
+  const pageHeight = Math.max(
+    MIN_PAGE_HEIGHT,
+    listHeight || window.height - (TAB_BAR_HEIGHT + insets.bottom),
+  );
+  const topOffset = insets.top + FEED_HEADER_HEIGHT;
+
+  const onListHeight = useCallback((height: number) => {
+    if (height > 0) setListHeight((current) => (current === height ? current : height));
+  }, []);
+
+  const onChoose = useCallback(
+    (next: FeedMode) => {
+      chooseMode(next);
+      pager.current?.jumpTo(0);
+    },
+    [chooseMode],
+  );
+
+  // A video plays only while the feed is in front: another tab or a pushed page stops it.
+  const renderPage = useCallback(
+    (post: Post, index: number) => (
+      <FeedPage
+        post={post}
+        height={pageHeight}
+        active={focused && index === activeIndex}
+        own={isOwn(post)}
+        topOffset={topOffset}
+        actions={pageActions}
+      />
+    ),
+    [pageHeight, focused, activeIndex, isOwn, topOffset, pageActions],
+  );
+
+  const showEmpty = !listings.loading && !listings.error && posts.length === 0;
+  const anySheet = chooserOpen || Boolean(details?.open || comments?.open || actions?.open);
+  const actionsPost = actions?.post;
+
+  return (
+    <View style={styles.screen}>
+      {focused ? <StatusBar style="light" /> : null}
+      <FeedPager
+        ref={pager}
+        posts={posts}
+        pageHeight={pageHeight}
+        activeIndex={activeIndex}
+        onActiveChange={setActiveIndex}
+        renderPage={renderPage}
+        empty={
+          showEmpty ? (
+            <StateView
+              kind="empty"
+              onDark
+              title={mode === 'following' ? 'Takip akışın henüz boş' : 'Henüz ilan yok'}
+              message="Keşfet bölümünden yeni firmalar bulup takip edebilirsin."
+            />
+          ) : null
+        }
+        refreshing={listings.refreshing}
+        onRefresh={() => void listings.refresh()}
+        refreshOffset={insets.top + REFRESH_BELOW_INSET}
+        onListHeight={onListHeight}
+        keysEnabled={focused && !anySheet}
+      />
+
+      <FeedHeader
+        topInset={insets.top}
+        modeLabel={feedModeLabel(mode)}
+        onChooser={() => setChooserOpen(true)}
+        onSearch={feed.openSearch}
+      />
+
+      {listings.loading ? (
+        <View style={styles.overlay}>
+          <StateView kind="loading" onDark title="Yeni ilanlar geliyor" />
+        </View>
+      ) : listings.error ? (
+        <View style={styles.overlay}>
+          <StateView kind="error" onDark message={listings.error} onRetry={listings.reload} />
+        </View>
+      ) : null}
+
+      <FeedChooserSheet
+        visible={chooserOpen}
+        mode={mode}
+        onChoose={onChoose}
+        onClose={() => setChooserOpen(false)}
+      />
+      <PostActionsSheet
+        visible={Boolean(actions?.open)}
+        own={actionsPost ? isOwn(actionsPost) : false}
+        onClose={feed.closeActions}
+        onEdit={() => actionsPost && feed.edit(actionsPost)}
+        onDelete={() => actionsPost && feed.remove(actionsPost)}
+        onMessage={() => actionsPost && void feed.startMessage(actionsPost)}
+        onReport={() => actionsPost && void feed.report(actionsPost)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.black },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: theme.colors.black,
+  },
+});

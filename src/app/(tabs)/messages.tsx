@@ -1,6 +1,87 @@
-import { StateView } from '@/ui';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-// Built in a later step; the route exists now so that links and guards hold.
+import { api } from '@/api';
+import type { Conversation } from '@/api/records';
+import { useResource } from '@/session';
+import { AppHeader, HeaderIcon, Screen, SearchField, StateView, theme } from '@/ui';
+import { filterConversations } from '@/ui/chat/conversationFilter';
+import { CONVERSATION_TEXT_INSET, ConversationRow } from '@/ui/chat/ConversationRow';
+
+const loadConversations = () => api.conversations.list();
+
 export default function MessagesScreen() {
-  return <StateView kind="empty" title="Henüz mesajın yok" />;
+  const router = useRouter();
+  const [search, setSearch] = useState('');
+  const { data, loading, refreshing, error, reload, refresh } = useResource(loadConversations);
+  const shown = useMemo(() => filterConversations(data ?? [], search), [data, search]);
+
+  const openChat = useCallback(
+    (conversation: Conversation) =>
+      router.push({
+        pathname: '/chat/[id]',
+        params: {
+          id: conversation.id,
+          userId: conversation.participant.id,
+          name: conversation.participant.companyName,
+        },
+      }),
+    [router],
+  );
+
+  let body;
+  if (loading && !refreshing) {
+    body = <StateView kind="loading" title="Görüşmeler yükleniyor" />;
+  } else if (error) {
+    body = <StateView kind="error" message={error} onRetry={reload} />;
+  } else {
+    body = (
+      <FlatList
+        data={shown}
+        keyExtractor={(conversation) => conversation.id}
+        renderItem={({ item }) => <ConversationRow conversation={item} onPress={openChat} />}
+        ItemSeparatorComponent={Separator}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.listContent}
+        ListEmptyComponent={
+          search ? (
+            <StateView kind="empty" title="Görüşme bulunamadı" message="Başka bir firma adıyla arayabilirsin." />
+          ) : (
+            <StateView
+              kind="empty"
+              title="Henüz mesajın yok"
+              message="Bir ilandaki “Mesaj gönder” düğmesiyle ilk görüşmeni başlat."
+            />
+          )
+        }
+      />
+    );
+  }
+
+  return (
+    <Screen>
+      <AppHeader
+        title="Mesajlar"
+        subtitle="Firma görüşmeleri"
+        right={<HeaderIcon icon="create-outline" label="Yeni mesaj" onPress={() => router.push('/(tabs)/discover')} />}
+      />
+      <View style={styles.search}>
+        <SearchField value={search} onChangeText={setSearch} placeholder="Firma veya mesaj ara" />
+      </View>
+      {body}
+    </Screen>
+  );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  search: { paddingHorizontal: theme.spacing.lg, paddingBottom: theme.spacing.sm },
+  listContent: { flexGrow: 1 },
+  separator: { height: StyleSheet.hairlineWidth, marginLeft: CONVERSATION_TEXT_INSET, backgroundColor: theme.colors.border },
+});

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { Message } from '@/api/records';
@@ -14,9 +14,10 @@ type Params = { id: string; name?: string; userId?: string };
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) || undefined;
 
-// The first screenful comes from the newest end, and only a few screens of
-// bubbles stay mounted, so a chat of thousands of messages opens as fast as a
-// short one.
+// The list is drawn inverted (newest first in the data, at the bottom on
+// screen), so its first screenful is the newest end without any measuring, and
+// only a few screens of bubbles stay mounted: a chat of thousands of messages
+// opens as fast as a short one. Its newest end is therefore offset 0.
 const INITIAL_ROWS = 20;
 const WINDOW_SIZE = 9;
 const SETTLE_SCROLL_MS = 50;
@@ -31,10 +32,10 @@ export default function ChatScreen() {
 
   const listRef = useRef<FlatList<Message>>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const scrollToEndLater = useCallback((animated: boolean, delayMs: number) => {
+  const scrollToNewestLater = useCallback((animated: boolean, delayMs: number) => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      listRef.current?.scrollToEnd({ animated });
+      listRef.current?.scrollToOffset({ offset: 0, animated });
     }, delayMs);
     timers.current.add(timer);
   }, []);
@@ -43,25 +44,26 @@ export default function ChatScreen() {
     return () => pending.forEach(clearTimeout);
   }, []);
 
-  const onSendSettled = useCallback(() => scrollToEndLater(true, SEND_SCROLL_MS), [scrollToEndLater]);
+  const onSendSettled = useCallback(() => scrollToNewestLater(true, SEND_SCROLL_MS), [scrollToNewestLater]);
   const chat = useChat({ conversationId, userId, onSendSettled });
   const { messages, me, deleteMessage, reportMessage } = chat;
 
   const count = messages.length;
   useEffect(() => {
-    if (count > 0) scrollToEndLater(false, SETTLE_SCROLL_MS);
-  }, [count, scrollToEndLater]);
+    if (count > 0) scrollToNewestLater(false, SETTLE_SCROLL_MS);
+  }, [count, scrollToNewestLater]);
 
   const onLongPress = useCallback(
     (message: Message) => (message.senderId === me ? deleteMessage(message) : reportMessage(message)),
     [deleteMessage, me, reportMessage],
   );
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const renderItem = useCallback<ListRenderItem<Message>>(
     ({ item, index }) => (
       <MessageRow
         message={item}
         mine={item.senderId === me}
-        divider={startsNewStretch(messages, index)}
+        divider={startsNewStretch(messages, messages.length - 1 - index)}
         onLongPress={onLongPress}
       />
     ),
@@ -90,11 +92,11 @@ export default function ChatScreen() {
     main = (
       <FlatList
         ref={listRef}
-        data={messages}
+        data={newestFirst}
+        inverted={count > 0}
         keyExtractor={(message) => message.id}
         renderItem={renderItem}
         initialNumToRender={INITIAL_ROWS}
-        initialScrollIndex={count > INITIAL_ROWS ? count - INITIAL_ROWS : undefined}
         maxToRenderPerBatch={INITIAL_ROWS}
         windowSize={WINDOW_SIZE}
         keyboardShouldPersistTaps="handled"

@@ -92,14 +92,16 @@ function ImmersivePostView({
 
   return (
     <View style={[styles.page, { height }]}>
+      <PostMedia media={firstMedia} playback={active} immersive />
+      {/* The tap target lies over the media rather than around it: its name says
+          what a tap does, and texts drawn inside it (a placeholder's) would
+          make that name disagree with what is seen. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${post.title} — detaylar için dokun, beğenmek için çift dokun`}
         onPress={onTap}
         style={StyleSheet.absoluteFill}
-      >
-        <PostMedia media={firstMedia} playback={active} immersive />
-      </Pressable>
+      />
 
       <LinearGradient
         pointerEvents="none"
@@ -196,16 +198,18 @@ function ImmersivePostView({
               {line}
             </Text>
           ))}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="İlan detaylarını aç"
-          onPress={onDetails}
-          hitSlop={hitSlop}
-          style={({ pressed }) => [styles.detailsChip, pressed && styles.pressed]}
-        >
+        <View style={styles.detailsChip}>
           <Text style={styles.detailsText}>Detaylar</Text>
           <Ionicons name="chevron-up" size={14} color={theme.colors.white} />
-        </Pressable>
+          {/* Over the chip for the same reason as the media's tap target. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="İlan detaylarını aç"
+            onPress={onDetails}
+            hitSlop={hitSlop}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
       </View>
     </View>
   );
@@ -279,5 +283,4 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.glass,
   },
   detailsText: { ...theme.type.buttonCompact, color: theme.colors.white },
-  pressed: { opacity: 0.75 },
 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../icons';
 import { hitSlop, theme } from '../theme';
@@ -25,23 +25,29 @@ export function RailButton({
   tint = theme.colors.white,
   onPress,
 }: RailButtonProps) {
+  // The count stands under the button, not inside it: the button's name is its
+  // label alone, and a name that leaves out text drawn inside it misleads
+  // people who steer by voice.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={active === undefined ? undefined : { selected: active }}
-      hitSlop={hitSlop}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Ionicons name={icon} size={30} color={tint} style={styles.icon} />
+    <View style={styles.item}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={active === undefined ? undefined : { selected: active }}
+        hitSlop={hitSlop}
+        onPress={onPress}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Ionicons name={icon} size={30} color={tint} style={styles.icon} />
+      </Pressable>
       {count === undefined ? null : <Text style={styles.count}>{compactCount(count)}</Text>}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', minWidth: 48 },
+  item: { alignItems: 'center', minWidth: 48 },
+  button: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 36 },
   pressed: { opacity: 0.7 },
   icon: {
     textShadowColor: theme.colors.backdrop,

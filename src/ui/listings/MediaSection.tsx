@@ -98,6 +98,7 @@ export function MediaSection({ media, onPick, onOpenCamera, onRemove }: MediaSec
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.row}
       >
         {media.length === 0 ? (

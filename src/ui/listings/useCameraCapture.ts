@@ -91,6 +91,9 @@ export function useCameraCapture({
     }
   };
 
+  // The camera is already in mode "video" here: the mode is switched by its own
+  // tap before the shutter's, never within one, since iOS fails a recording that
+  // starts while the session is still being reconfigured for video.
   const recordVideo = async () => {
     busy.current = true;
     try {

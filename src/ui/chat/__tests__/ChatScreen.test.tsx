@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { api } from '@/api';
 import { ApiError } from '@/api/errors';
@@ -92,6 +92,25 @@ test('the header, the notice and the bubbles with their times', async () => {
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/user/[id]', params: { id: 'u2' } });
 });
 
+test('a time divider stands above each message more than 15 minutes after the one before it', async () => {
+  const at = (id: string, minutes: number, seconds = 0) =>
+    normalizeMessage({ id, senderId: 'u2', body: `mesaj ${id}`, createdAt: new Date(2026, 2, 2, 9, minutes, seconds).toISOString() });
+  await openChat([at('a', 0), at('b', 15), at('c', 30, 1), at('d', 31)]);
+  // The row holds its divider and its bubble; the bubble's host parent is the row.
+  const rowOf = (label: string) => {
+    let node = screen.getByLabelText(label).parent;
+    while (node && typeof node.type !== 'string') node = node.parent;
+    return node!;
+  };
+  const hasDivider = (id: string, time: string) => within(rowOf(`mesaj ${id}, ${time}`)).queryByText('2 Mar') !== null;
+  expect([hasDivider('a', '09:00'), hasDivider('b', '09:15'), hasDivider('c', '09:30'), hasDivider('d', '09:31')]).toEqual([
+    true,
+    false,
+    true,
+    false,
+  ]);
+});
+
 test('a quick question replaces the draft and sends nothing', async () => {
   await openChat([]);
   fireEvent.changeText(composer(), 'Merhaba');
@@ -133,6 +152,19 @@ test.each([
   expect(screen.queryByText('Koli fiyatı nedir?')).toBeNull();
   expect(composer().props.value).toBe(expected);
   expect(alert).not.toHaveBeenCalled();
+});
+
+test('a failed long message and the newer text are both kept, past the field’s limit', async () => {
+  const long = 'a'.repeat(4990);
+  mocked(api.conversations.send).mockImplementationOnce(async () => {
+    fireEvent.changeText(composer(), 've 20 karakter daha.');
+    throw networkError();
+  });
+  await openChat([]);
+  fireEvent.changeText(composer(), long);
+  await act(async () => fireEvent.press(sendButton()));
+  expect(composer().props.value).toBe(`${long}\nve 20 karakter daha.`);
+  expect(composer().props.maxLength).toBe(5011);
 });
 
 test('deleting a stored message asks first, and a failure lists it again', async () => {

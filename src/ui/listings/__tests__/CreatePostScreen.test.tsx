@@ -296,6 +296,15 @@ describe('picking from the library', () => {
     expect(draft.media).toEqual([]);
   });
 
+  test('a file the picker cannot read says so', async () => {
+    requestLibrary.mockResolvedValue({ granted: true });
+    launchLibrary.mockRejectedValue(new Error('Unsupported file type: application/pdf.'));
+    renderCreate();
+    fireEvent.press(screen.getByRole('button', { name: /^Galeriden ekle/ }));
+    expect(await screen.findByText('Seçilen dosya okunamadı. Lütfen dosyayı yeniden seç.')).toBeTruthy();
+    expect(draft.media).toEqual([]);
+  });
+
   test('a refused library permission says why and changes nothing', async () => {
     requestLibrary.mockResolvedValue({ granted: false });
     renderCreate();

@@ -1,0 +1,67 @@
+import { nextPage, openFeed, STORE, videoCount } from '../feedSteps.mjs';
+import { assert, checkA11y } from '../steps.mjs';
+
+export const title =
+  'a video page plays muted; one tap on "Sesi aç" turns the sound on for every video page, and scrolling never leaves two videos';
+
+async function activeVideo(page) {
+  return page.evaluate(() => {
+    const videos = [...document.querySelectorAll('video')];
+    return videos.map((video) => ({
+      muted: video.muted,
+      paused: video.paused,
+      controls: video.controls,
+    }));
+  });
+}
+
+export default async function videoSound({ page, web }) {
+  await openFeed(page, web, STORE);
+  await page.waitForFunction(
+    () => document.querySelector('video') && !document.querySelector('video').paused,
+  );
+  let videos = await activeVideo(page);
+  assert(
+    videos.length === 1 && videos[0].muted && !videos[0].controls,
+    `the first page plays ${JSON.stringify(videos)}`,
+  );
+
+  const switches = page.getByRole('button', { name: 'Sesi aç', exact: true });
+  await switches.first().click();
+  await page.getByRole('button', { name: 'Sesi kapat', exact: true }).first().waitFor();
+  assert((await switches.count()) === 0, 'a video page still offers "Sesi aç"');
+  videos = await activeVideo(page);
+  assert(
+    videos.length === 1 && !videos[0].muted,
+    `after "Sesi aç" the video plays ${JSON.stringify(videos)}`,
+  );
+  await checkA11y(page, 'video page with sound');
+
+  // Through the image pages to the next video page: never two videos at once.
+  let most = 0;
+  let mostPages = 0;
+  let reachedVideo = false;
+  const pages = page.getByRole('button', {
+    name: /— detaylar için dokun, beğenmek için çift dokun$/,
+  });
+  for (let step = 0; step < 8 && !reachedVideo; step += 1) {
+    await nextPage(page);
+    most = Math.max(most, await videoCount(page));
+    mostPages = Math.max(mostPages, await pages.count());
+    videos = await activeVideo(page);
+    reachedVideo = videos.length === 1;
+  }
+  assert(most <= 1, `${most} videos were in the page at once`);
+  assert(reachedVideo, 'no second video page was reached');
+  await page.waitForFunction(() => !document.querySelector('video')?.paused);
+  videos = await activeVideo(page);
+  assert(!videos[0].muted, 'the next video page started muted');
+  assert((await switches.count()) === 0, 'a later video page offers "Sesi aç"');
+  // The visible page and about one screen on each side are built, no more.
+  assert(mostPages <= 5, `${mostPages} pages were built at once`);
+
+  await page.getByRole('button', { name: 'Sesi kapat', exact: true }).first().click();
+  await switches.first().waitFor();
+  videos = await activeVideo(page);
+  assert(videos[0].muted, '"Sesi kapat" left the sound on');
+}

@@ -1,0 +1,61 @@
+import {
+  MIRA,
+  bubble,
+  conversationRow,
+  failOnce,
+  openChatFromList,
+  openMessagesAs,
+  serviceSession,
+  writeTo,
+} from '../chatSteps.mjs';
+import { assert, checkA11y, createAccount } from '../steps.mjs';
+
+export const title =
+  'messages: unread badges, a search by the Turkish letter rules that keeps its text through a failed load, a row opens the chat';
+
+export default async function messagesList({ page, web, service }) {
+  // A company written in capitals writes to Mira; its row waits unread.
+  const istanbul = await createAccount(service, { businessName: 'İSTANBUL KUNDURA EVİ' });
+  const writer = await serviceSession(service, istanbul.email, istanbul.password);
+  const mira = await serviceSession(service, MIRA.identifier);
+  await writeTo(service, writer, mira, ['Merhaba, toptan fiyat listenizi alabilir miyiz?', 'Sezon için 40 koli düşünüyoruz.']);
+
+  // The first load fails: the search field stays and what is typed there is kept.
+  const restore = await failOnce(page, (req) => req.method() === 'GET' && req.url().endsWith('/api/v1/conversations'));
+  await openMessagesAs(page, web, MIRA.identifier);
+  await page.getByText('Servis şu anda yanıt veremiyor.', { exact: true }).waitFor();
+  await checkA11y(page, 'messages list, load failed');
+  const search = page.getByLabel('Firma veya mesaj ara', { exact: true });
+  await search.fill('istanbul');
+  await restore();
+  await page.getByRole('button', { name: 'Tekrar dene', exact: true }).click();
+
+  // "istanbul" finds the capitals: İ lower-cases to i by the Turkish rules.
+  const istanbulRow = conversationRow(page, 'İSTANBUL KUNDURA EVİ');
+  await istanbulRow.waitFor();
+  assert((await search.inputValue()) === 'istanbul', 'the search text was lost by the retry');
+  assert((await conversationRow(page, 'İzmir Adım Store').count()) === 0, '"istanbul" also showed İzmir Adım Store');
+  await istanbulRow.getByText('2', { exact: true }).waitFor();
+  await istanbulRow.getByText('Sezon için 40 koli düşünüyoruz.', { exact: true }).waitFor();
+
+  // "IZMIR" lower-cases to "ızmır", which "İzmir" is not.
+  await search.fill('IZMIR');
+  await page.getByText('Görüşme bulunamadı', { exact: true }).waitFor();
+  await page.getByText('Başka bir firma adıyla arayabilirsin.', { exact: true }).waitFor();
+  await checkA11y(page, 'messages list, nothing found');
+  await search.fill('izmir');
+  await conversationRow(page, 'İzmir Adım Store').waitFor();
+
+  await page.getByRole('button', { name: 'Aramayı temizle', exact: true }).click();
+  for (const name of ['İSTANBUL KUNDURA EVİ', 'Ege Ayakkabı Toptan', 'İzmir Adım Store']) {
+    await conversationRow(page, name).waitFor();
+  }
+  // The seeded wholesaler's question also waits for Mira.
+  await conversationRow(page, 'Ege Ayakkabı Toptan').getByText('1', { exact: true }).waitFor();
+  await checkA11y(page, 'messages list');
+
+  await openChatFromList(page, 'İSTANBUL KUNDURA EVİ');
+  await bubble(page, 'Merhaba, toptan fiyat listenizi alabilir miyiz?').waitFor();
+  await bubble(page, 'Sezon için 40 koli düşünüyoruz.').waitFor();
+  await checkA11y(page, 'chat');
+}

@@ -1,0 +1,77 @@
+import {
+  EGE,
+  MIRA,
+  acknowledge,
+  answerDialog,
+  bubble,
+  composer,
+  failOnce,
+  openChatFromList,
+  openMessagesAs,
+} from '../chatSteps.mjs';
+import { assert, checkA11y, gone } from '../steps.mjs';
+
+export const title =
+  'chat options: a failed block changes nothing and keeps the draft; blocking hides the chat, unblocking asks nothing and brings the messages back';
+
+const isBlock = (req) => /\/users\/[^/]+\/block$/.test(req.url());
+
+async function openOptions(page) {
+  await page.getByRole('button', { name: 'Görüşme seçenekleri', exact: true }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Görüşme seçenekleri' });
+  await dialog.waitFor();
+  return dialog;
+}
+
+export default async function blockAndUnblock({ page, web, service }) {
+  await openMessagesAs(page, web, MIRA.identifier);
+  await openChatFromList(page, EGE.name);
+  const question = bubble(page, 'Ödeme 30 gün vadeli olabilir mi?');
+  await question.waitFor();
+  await composer(page).fill('Vade için teklifimiz: 45 gün');
+
+  // The service is unavailable: the chat stays as it was, draft included.
+  const restore = await failOnce(page, isBlock);
+  let dialog = await openOptions(page);
+  const buttons = await dialog.getByRole('button').allInnerTexts();
+  assert(
+    JSON.stringify(buttons) === JSON.stringify(['Firmayı engelle', 'Firmayı şikâyet et', 'Vazgeç']),
+    `the options were ${JSON.stringify(buttons)}`,
+  );
+  await checkA11y(page, 'chat options');
+  await dialog.getByRole('button', { name: 'Firmayı engelle', exact: true }).click();
+  await answerDialog(page, 'Firma engellensin mi?', 'Engelle');
+  await acknowledge(page, 'İşlem tamamlanamadı', 'İnternet bağlantını kontrol edip tekrar dene.');
+  await restore();
+  await question.waitFor();
+  assert((await composer(page).inputValue()) === 'Vade için teklifimiz: 45 gün', 'the draft was lost');
+
+  dialog = await openOptions(page);
+  await dialog.getByRole('button', { name: 'Firmayı engelle', exact: true }).click();
+  await answerDialog(page, 'Firma engellensin mi?', 'Engelle');
+  await acknowledge(page, 'Firma engellendi', 'Bu firmadan artık mesaj almayacaksın.');
+  await page.getByText('Bu firmayı engelledin', { exact: true }).waitFor();
+  await page
+    .getByText('Mesajlaşmayı sürdürmek için sağ üst menüden engeli kaldırabilirsin.', { exact: true })
+    .waitFor();
+  await gone(question);
+  await gone(composer(page));
+  assert(
+    (await page.getByRole('button', { name: 'Fiyat bilgisi?', exact: true }).count()) === 0,
+    'the quick questions stayed on a blocked chat',
+  );
+  await checkA11y(page, 'chat, blocked');
+
+  // The block is the service's: a reload still shows the chat blocked.
+  await page.reload();
+  await page.getByText('Bu firmayı engelledin', { exact: true }).waitFor();
+
+  dialog = await openOptions(page);
+  const unblock = page.waitForRequest((req) => isBlock(req) && req.method() === 'DELETE');
+  await dialog.getByRole('button', { name: 'Engeli kaldır', exact: true }).click();
+  await unblock;
+  await acknowledge(page, 'Engel kaldırıldı', 'Bu firmayla yeniden mesajlaşabilirsin.');
+  await question.waitFor();
+  await composer(page).waitFor();
+  await checkA11y(page, 'chat, unblocked');
+}

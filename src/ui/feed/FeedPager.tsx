@@ -1,0 +1,134 @@
+import {
+  forwardRef,
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type ReactElement,
+} from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { Post } from '@/api/records';
+
+import { PAGE_CELL_STYLE, usePagerKeys, usePagerPlatform } from './pagerPlatform';
+
+export type FeedPagerHandle = {
+  /** Moves to a page at once, without animation (a new mode starts at the top). */
+  jumpTo: (index: number) => void;
+};
+
+export type FeedPagerProps = {
+  posts: Post[];
+  pageHeight: number;
+  activeIndex: number;
+  onActiveChange: (index: number) => void;
+  renderPage: (post: Post, index: number) => ReactElement;
+  /** Drawn one page high when there are no listings. */
+  empty: ReactElement | null;
+  refreshing: boolean;
+  onRefresh: () => void;
+  refreshOffset: number;
+  onListHeight: (height: number) => void;
+  /** Whether the arrow and page keys may move the pager (no sheet over it, the tab in front). */
+  keysEnabled: boolean;
+};
+
+// Three screens stay built (the visible page and one each side); pages come
+// two at a time, one at start; pages off screen leave the drawing.
+const WINDOW_SCREENS = 3;
+const PAGES_PER_BATCH = 2;
+const PAGES_AT_START = 1;
+
+/** The feed's vertical pager: one listing per page, every page exactly `pageHeight`. */
+export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function FeedPager(
+  {
+    posts,
+    pageHeight,
+    activeIndex,
+    onActiveChange,
+    renderPage,
+    empty,
+    refreshing,
+    onRefresh,
+    refreshOffset,
+    onListHeight,
+    keysEnabled,
+  },
+  ref,
+) {
+  const list = useRef<FlatList<Post>>(null);
+  const platform = usePagerPlatform(pageHeight, posts.length, onActiveChange);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      jumpTo: (index: number) =>
+        list.current?.scrollToOffset({ offset: index * pageHeight, animated: false }),
+    }),
+    [pageHeight],
+  );
+
+  const step = useCallback(
+    (direction: 1 | -1) => {
+      const target = Math.min(Math.max(activeIndex + direction, 0), posts.length - 1);
+      if (target < 0 || target === activeIndex) return;
+      list.current?.scrollToOffset({ offset: target * pageHeight, animated: true });
+    },
+    [activeIndex, pageHeight, posts.length],
+  );
+  usePagerKeys(keysEnabled, step);
+
+  // Pages are never measured: page i starts at pageHeight × i.
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Post> | null | undefined, index: number) => ({
+      length: pageHeight,
+      offset: pageHeight * index,
+      index,
+    }),
+    [pageHeight],
+  );
+
+  const cellStyle = useMemo(() => [{ height: pageHeight }, PAGE_CELL_STYLE], [pageHeight]);
+  const renderItem = useCallback<ListRenderItem<Post>>(
+    ({ item, index }) => <View style={cellStyle}>{renderPage(item, index)}</View>,
+    [cellStyle, renderPage],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => onListHeight(Math.round(event.nativeEvent.layout.height)),
+    [onListHeight],
+  );
+
+  return (
+    <FlatList
+      ref={list}
+      data={posts}
+      keyExtractor={(post) => post.id}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      extraData={activeIndex}
+      windowSize={WINDOW_SCREENS}
+      maxToRenderPerBatch={PAGES_PER_BATCH}
+      initialNumToRender={PAGES_AT_START}
+      removeClippedSubviews
+      showsVerticalScrollIndicator={false}
+      onLayout={onLayout}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      progressViewOffset={refreshOffset}
+      ListEmptyComponent={empty ? <View style={{ height: pageHeight }}>{empty}</View> : null}
+      {...platform}
+      style={[styles.list, platform.style]}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});

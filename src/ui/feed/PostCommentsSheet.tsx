@@ -1,0 +1,279 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { api } from '@/api';
+import type { Comment, Post } from '@/api/records';
+import { useAuth } from '@/session';
+
+import { Avatar } from '../Avatar';
+import { confirmThen } from '../confirm';
+import { showAlert } from '../dialog';
+import { formatRelativeTime } from '../format';
+import { Sheet } from '../Sheet';
+import { hitSlop, theme } from '../theme';
+
+export const COMMENT_MAX_LENGTH = 2000;
+export const COMMENT_LONG_PRESS_MS = 450;
+const CONTENT_MIN_HEIGHT = 260;
+const AVATAR_SIZE = 34;
+const SEND_SIZE = 44;
+const INPUT_MAX_HEIGHT = 120;
+const CHECK_CONNECTION = 'İnternet bağlantını kontrol edip tekrar dene.';
+
+export type PostCommentsSheetProps = {
+  post: Post | null | undefined;
+  visible: boolean;
+  onClose: () => void;
+  /** +1 for each comment this sheet added to the listing, −1 for each it deleted. */
+  onCountChange: (postId: string, delta: 1 | -1) => void;
+};
+
+type Loaded = { postId: string; comments: Comment[] };
+
+/**
+ * The questions and comments of one listing. The feed keeps it built and only
+ * changes `post`, so the loaded comments and the draft outlive hiding the
+ * sheet and switching listings; the draft goes only with a successful send.
+ */
+export function PostCommentsSheet({ post, visible, onClose, onCountChange }: PostCommentsSheetProps) {
+  const { user } = useAuth();
+  const postId = post?.id ?? null;
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [draft, setDraft] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const current = postId !== null && loaded?.postId === postId;
+  const shown = current ? loaded.comments : [];
+  const waiting = visible && postId !== null && !current;
+
+  useEffect(() => {
+    if (!visible || postId === null || current) return;
+    let live = true;
+    // A failed load looks like a listing without comments: nothing to retry
+    // until the sheet opens for another listing.
+    api.posts.comments(postId).then(
+      (comments) => live && setLoaded({ postId, comments }),
+      () => live && setLoaded({ postId, comments: [] }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [visible, postId, current]);
+
+  const send = async () => {
+    const text = draft.trim();
+    if (!text || postId === null || sending) return;
+    setSending(true);
+    try {
+      const comment = await api.posts.comment(postId, text);
+      setLoaded((before) =>
+        before?.postId === postId ? { postId, comments: [...before.comments, comment] } : before,
+      );
+      onCountChange(postId, 1);
+      // Only what was sent goes: words typed while it was on its way stay.
+      setDraft((now) => (now.trim() === text ? '' : now));
+    } catch {
+      showAlert('Yorum gönderilemedi', CHECK_CONNECTION);
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const remove = (comment: Comment) => {
+    if (postId === null) return;
+    const id = postId;
+    confirmThen({
+      title: 'Yorum silinsin mi?',
+      message: 'Bu işlem geri alınamaz.',
+      confirmText: 'Sil',
+      onConfirm: () => {
+        const index = shown.findIndex((item) => item.id === comment.id);
+        setLoaded((before) =>
+          before?.postId === id
+            ? { postId: id, comments: before.comments.filter((item) => item.id !== comment.id) }
+            : before,
+        );
+        api.posts.removeComment(id, comment.id).then(
+          () => onCountChange(id, -1),
+          () => {
+            // Back in its place, without undoing what changed in the list meanwhile.
+            setLoaded((before) => {
+              if (before?.postId !== id || before.comments.some((item) => item.id === comment.id))
+                return before;
+              const comments = [...before.comments];
+              comments.splice(Math.max(0, Math.min(index, comments.length)), 0, comment);
+              return { postId: id, comments };
+            });
+            showAlert('Yorum silinemedi', CHECK_CONNECTION);
+          },
+        );
+      },
+    });
+  };
+
+  const report = (comment: Comment) => {
+    confirmThen({
+      title: 'Yorum şikâyet edilsin mi?',
+      message: 'Yorum moderasyon ekibine iletilecek.',
+      confirmText: 'Şikâyet et',
+      onConfirm: () => {
+        api.reports.create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' }).then(
+          () => showAlert('Şikâyet alındı', 'Yorum inceleme listesine eklendi.'),
+          () => showAlert('Şikâyet gönderilemedi', CHECK_CONNECTION),
+        );
+      },
+    });
+  };
+
+  const canSend = !sending && draft.trim().length > 0;
+  const title = shown.length > 0 ? `Yorumlar · ${shown.length}` : 'Yorumlar';
+
+  return (
+    <Sheet visible={visible} title={title} onClose={onClose}>
+      <View style={styles.content}>
+        {waiting ? (
+          <View style={styles.center}>
+            <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Yorumlar yükleniyor" />
+          </View>
+        ) : (
+          <FlatList
+            data={shown}
+            keyExtractor={(item) => item.id}
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            contentContainerStyle={shown.length === 0 ? styles.emptyList : undefined}
+            ListEmptyComponent={
+              <View style={styles.empty}>
+                <Ionicons name="chatbubble-ellipses-outline" size={30} color={theme.colors.textSubtle} />
+                <Text style={styles.emptyText}>İlk soruyu sen sor.</Text>
+              </View>
+            }
+            renderItem={({ item }) => (
+              <CommentRow
+                comment={item}
+                own={user?.id === item.author.id}
+                onLongPress={user?.id === item.author.id ? remove : report}
+              />
+            )}
+          />
+        )}
+        <View style={styles.composer}>
+          <TextInput
+            value={draft}
+            onChangeText={setDraft}
+            placeholder="Soru sor veya yorum yaz…"
+            placeholderTextColor={theme.colors.textSubtle}
+            accessibilityLabel="Yorum"
+            multiline
+            maxLength={COMMENT_MAX_LENGTH}
+            style={styles.input}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Yorumu gönder"
+            accessibilityState={{ disabled: !canSend, busy: sending }}
+            disabled={!canSend}
+            hitSlop={hitSlop}
+            onPress={() => void send()}
+            style={[styles.send, !canSend && styles.sendDisabled]}
+          >
+            {sending ? (
+              <ActivityIndicator size="small" color={theme.colors.white} accessibilityLabel="Gönderiliyor" />
+            ) : (
+              <Ionicons name="arrow-up" size={20} color={theme.colors.white} />
+            )}
+          </Pressable>
+        </View>
+      </View>
+    </Sheet>
+  );
+}
+
+type CommentRowProps = {
+  comment: Comment;
+  own: boolean;
+  onLongPress: (comment: Comment) => void;
+};
+
+function CommentRow({ comment, own, onLongPress }: CommentRowProps) {
+  const time = formatRelativeTime(comment.createdAt);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${comment.author.companyName}${time ? `, ${time}` : ''}: ${comment.body}`}
+      accessibilityHint={own ? 'Yorumu silmek için uzun bas' : 'Yorumu şikâyet etmek için uzun bas'}
+      delayLongPress={COMMENT_LONG_PRESS_MS}
+      onLongPress={() => onLongPress(comment)}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <Avatar name={comment.author.companyName} uri={comment.author.avatarUrl} size={AVATAR_SIZE} />
+      <View style={styles.rowText}>
+        <View style={styles.rowHead}>
+          <Text style={styles.author} numberOfLines={1}>
+            {comment.author.companyName}
+          </Text>
+          <Text style={styles.time}>{time}</Text>
+        </View>
+        <Text style={styles.body}>{comment.body}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { minHeight: CONTENT_MIN_HEIGHT, flexShrink: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flexGrow: 0, flexShrink: 1 },
+  emptyList: { flexGrow: 1 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: theme.spacing.sm,
+    paddingVertical: theme.spacing.xxxl,
+  },
+  emptyText: { ...theme.type.body, color: theme.colors.textMuted },
+  row: {
+    flexDirection: 'row',
+    gap: theme.spacing.md,
+    paddingVertical: theme.spacing.sm,
+    borderRadius: theme.radii.sm,
+  },
+  rowPressed: { backgroundColor: theme.colors.surfaceMuted },
+  rowText: { flex: 1, gap: theme.spacing.xxs },
+  rowHead: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },
+  author: { ...theme.type.label, color: theme.colors.text, flexShrink: 1 },
+  time: { ...theme.type.caption, color: theme.colors.textMuted },
+  body: { ...theme.type.body, color: theme.colors.text },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: theme.spacing.sm,
+    paddingTop: theme.spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.colors.border,
+    marginTop: 'auto',
+  },
+  input: {
+    ...theme.type.body,
+    flex: 1,
+    maxHeight: INPUT_MAX_HEIGHT,
+    minHeight: SEND_SIZE,
+    paddingHorizontal: theme.spacing.md,
+    paddingTop: theme.spacing.md,
+    paddingBottom: theme.spacing.md,
+    borderRadius: theme.radii.lg,
+    backgroundColor: theme.colors.surfaceMuted,
+    color: theme.colors.text,
+  },
+  send: {
+    width: SEND_SIZE,
+    height: SEND_SIZE,
+    borderRadius: theme.radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.primary,
+  },
+  sendDisabled: { backgroundColor: theme.colors.borderStrong },
+});
