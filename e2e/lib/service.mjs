@@ -125,9 +125,10 @@ function stopGroup(child, timeoutMs = 5000) {
 
 /**
  * A development service of its own for one journey: fresh data directory
- * (which the service seeds with its demo data), fixed SMS code, given port.
+ * (which the service seeds with its demo data), fixed SMS code, given port;
+ * `env` adds or overrides service settings.
  */
-export async function startService({ port }) {
+export async function startService({ port, env: settings = {} }) {
   await waitForFreePort(port);
   const dataDir = await mkdtemp(join(tmpdir(), 'zelmar-e2e-'));
   const env = {
@@ -140,6 +141,8 @@ export async function startService({ port }) {
     PASSWORD_HASH_COST: '14',
     AUTH_RATE_LIMIT: '1000',
     REPORT_RATE_LIMIT: '1000',
+    // A benchmark may ask for more (for example LIST_LIMIT for a long feed).
+    ...settings,
   };
   const origin = `http://127.0.0.1:${port}`;
   const output = [];
