@@ -1,11 +1,11 @@
-// The empty app borrows the main project's packages, so both bundles are
-// built from the same versions.
+// The empty app lives inside the repository and has no node_modules of its
+// own: metro resolves and watches the project's.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const root = path.resolve(__dirname, '..', '..');
+const repo = path.resolve(__dirname, '..', '..');
 const config = getDefaultConfig(__dirname);
-config.watchFolders = [root];
-config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
+config.watchFolders = [repo];
+config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
 
 module.exports = config;

@@ -125,10 +125,9 @@ function stopGroup(child, timeoutMs = 5000) {
 
 /**
  * A development service of its own for one journey: fresh data directory
- * (which the service seeds with its demo data), fixed SMS code, given port;
- * `env` adds or overrides service settings.
+ * (which the service seeds with its demo data), fixed SMS code, given port.
  */
-export async function startService({ port, env: settings = {} }) {
+export async function startService({ port }) {
   await waitForFreePort(port);
   const dataDir = await mkdtemp(join(tmpdir(), 'zelmar-e2e-'));
   const env = {
@@ -141,8 +140,6 @@ export async function startService({ port, env: settings = {} }) {
     PASSWORD_HASH_COST: '14',
     AUTH_RATE_LIMIT: '1000',
     REPORT_RATE_LIMIT: '1000',
-    // A benchmark may ask for more (for example LIST_LIMIT for a long feed).
-    ...settings,
   };
   const origin = `http://127.0.0.1:${port}`;
   const output = [];
