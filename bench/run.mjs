@@ -29,7 +29,8 @@ for (const file of files) {
     results.push({ bench: file, ...row });
     if (!row.ok) missed += 1;
     const figure = `${row.value.toFixed(3)} ${row.unit}`.padStart(14);
-    console.log(`${row.ok ? 'ok  ' : 'MISS'} ${file.padEnd(16)} ${row.name.padEnd(48)} ${figure}  (goal ≤ ${row.goal} ${row.unit})`);
+    const goal = row.goal === null || row.goal === undefined ? '(no goal: a figure to read)' : `(goal ≤ ${row.goal} ${row.unit})`;
+    console.log(`${row.ok ? 'ok  ' : 'MISS'} ${file.padEnd(16)} ${row.name.padEnd(48)} ${figure}  ${goal}`);
   }
 }
 

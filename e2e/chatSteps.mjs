@@ -127,3 +127,14 @@ function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+
+/** Whether `locator` lies wholly inside the scrolling frame that holds it. */
+export function inListView(locator) {
+  return locator.evaluate((node) => {
+    let frame = node.parentElement;
+    while (frame && !['auto', 'scroll'].includes(getComputedStyle(frame).overflowY)) frame = frame.parentElement;
+    const box = node.getBoundingClientRect();
+    const area = frame ? frame.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+    return box.height > 0 && box.top >= area.top - 1 && box.bottom <= area.bottom + 1;
+  });
+}

@@ -29,8 +29,9 @@ export async function openCreateTab(page) {
   await page.getByText('Ürününü öne çıkar', { exact: true }).waitFor();
 }
 
+/** A field of the screen in front: the create tab stays built (hidden) under pages pushed over it. */
 export function field(page, label) {
-  return page.getByLabel(label, { exact: true });
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
 export function publishButton(page) {
@@ -74,4 +75,21 @@ export async function newestListing(service, token) {
 export function uploadedFileName(request) {
   const body = request.postDataBuffer()?.toString('latin1') ?? '';
   return /filename="([^"]+)"/.exec(body)?.[1];
+}
+
+const PAGE_NAME_END = ' — detaylar için dokun, beğenmek için çift dokun';
+
+/** A feed page's whole-media tap target, by the listing's title. */
+export function feedPage(page, title) {
+  return page.getByRole('button', { name: `${title}${PAGE_NAME_END}`, exact: true });
+}
+
+/** The title of the feed's first page, as its tap target names it. */
+export async function firstFeedTitle(page) {
+  return page.evaluate((end) => {
+    const first = [...document.querySelectorAll('[role="button"]')].find((element) =>
+      element.getAttribute('aria-label')?.endsWith(end),
+    );
+    return first?.getAttribute('aria-label')?.slice(0, -end.length) ?? null;
+  }, PAGE_NAME_END);
 }

@@ -78,11 +78,11 @@ const SCREENS = [
   {
     name: 'details',
     async reach(page) {
-      await page.getByRole('button', { name: /detay/i }).first().click();
-      await page.getByRole('dialog').first().waitFor();
+      await page.getByRole('button', { name: 'İlan detayları', exact: true }).first().click();
+      await page.getByRole('button', { name: 'Kapat', exact: true }).waitFor();
     },
     async leave(page) {
-      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Kapat', exact: true }).click();
     },
   },
   {

@@ -4,7 +4,9 @@ import {
   confirmPublished,
   expectDraftItem,
   expectInlineMessage,
+  feedPage,
   field,
+  firstFeedTitle,
   newestListing,
   openCreateTab,
   pickFiles,
@@ -75,6 +77,13 @@ export default async function publishPickedPhoto({ page, web, service }) {
   await checkA11y(page, 'published dialog');
   await dialog.getByRole('button', { name: 'Ana akışa dön', exact: true }).click();
   await expectTabs(page);
+
+  // The feed shows the new listing first, with its price, without loading again.
+  await feedPage(page, 'Yeni sezon deri sneaker').waitFor();
+  const first = await firstFeedTitle(page);
+  assert(first === 'Yeni sezon deri sneaker', `the feed opens on "${first}"`);
+  await page.getByText('1.250 ₺ / çift', { exact: true }).first().waitFor();
+  await checkA11y(page, 'feed with the new listing');
 
   const listing = await newestListing(service, session.accessToken);
   assert(listing.title === 'Yeni sezon deri sneaker', `the newest listing is ${listing.title}`);

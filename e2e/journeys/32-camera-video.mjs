@@ -2,6 +2,7 @@ import { assert, checkA11y } from '../steps.mjs';
 import {
   confirmPublished,
   expectDraftItem,
+  feedPage,
   field,
   newestListing,
   openCreateTab,
@@ -61,7 +62,9 @@ export default async function cameraVideo({ page, web, service }) {
   await publishButton(page).click();
   const name = uploadedFileName(await upload);
   assert(/^video-\d{13}\.(mp4|webm)$/.test(name ?? ''), `the video was uploaded as ${name}`);
-  await confirmPublished(page);
+  const dialog = await confirmPublished(page);
+  await dialog.getByRole('button', { name: 'Ana akışa dön', exact: true }).click();
+  await feedPage(page, 'Koşu ayakkabısı tanıtım videosu').waitFor();
 
   const listing = await newestListing(service, session.accessToken);
   assert(

@@ -4,6 +4,7 @@ import {
   confirmPublished,
   expectDraftItem,
   expectInlineMessage,
+  feedPage,
   field,
   newestListing,
   openCreateTab,
@@ -13,14 +14,15 @@ import {
 } from '../listingSteps.mjs';
 
 export const title =
-  'editing the own listing: an emptied description and a new price reach the listing page and stay after a reload; a failed save keeps the form; another company may not edit it';
+  'editing the own listing from the feed: an emptied description and a new price show on the feed page at once and after a reload; a failed save keeps the form; another company may not edit it';
 
+const TITLE = 'Düzenlenecek klasik ayakkabı';
 const DESCRIPTION = 'İlk sürüm açıklaması, silinecek.';
 
 export default async function editListing({ page, context, web, service }) {
   const { session } = await signInNewCompany(page, web, service);
   await openCreateTab(page);
-  await field(page, 'İlan başlığı').fill('Düzenlenecek klasik ayakkabı');
+  await field(page, 'İlan başlığı').fill(TITLE);
   await field(page, 'Açıklama').fill(DESCRIPTION);
   await field(page, 'Fiyat / çift').fill('450');
   await pickFiles(page, PHOTO_FILE);
@@ -30,7 +32,12 @@ export default async function editListing({ page, context, web, service }) {
   await dialog.getByRole('button', { name: 'Ana akışa dön', exact: true }).click();
   const { id } = await newestListing(service, session.accessToken);
 
-  await openApp(page, web, `/edit-post/${id}`);
+  // From the feed page's actions to the edit screen.
+  await feedPage(page, TITLE).waitFor();
+  await page.getByText('450 ₺ / çift', { exact: true }).first().waitFor();
+  await page.getByRole('button', { name: 'İlan işlemleri', exact: true }).first().click();
+  await page.getByRole('button', { name: 'İlanı düzenle', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === `/edit-post/${id}`);
   await page.getByText('İlanı düzenle', { exact: true }).waitFor();
   await page
     .getByText(
@@ -80,20 +87,45 @@ export default async function editListing({ page, context, web, service }) {
   await updated.waitFor();
   await updated.getByRole('button').first().click();
 
-  // The listing page replaced the form and shows the change, also after a reload.
+  // The listing page replaced the form and shows the change.
   await page.waitForURL((url) => url.pathname === `/post/${id}`);
+  await page.getByText(TITLE, { exact: true }).filter({ visible: true }).first().waitFor();
+  assert(
+    (await page.getByText(DESCRIPTION).count()) === 0,
+    'the listing page still shows the description',
+  );
   const stored = (await service.api(`/posts/${id}`, { token: session.accessToken })).body.data;
   assert(stored.price === 485.5, `the service holds the price ${stored.price}`);
   assert(!stored.description, `the service still holds the description "${stored.description}"`);
-  for (const visit of ['at once', 'after a reload']) {
-    if (visit === 'after a reload') await page.reload();
-    await page.getByText('Düzenlenecek klasik ayakkabı', { exact: true }).first().waitFor();
-    await page.getByText('₺486 / çift', { exact: true }).first().waitFor();
-    assert(
-      (await page.getByText(DESCRIPTION).count()) === 0,
-      `the description still shows ${visit}`,
-    );
-  }
+
+  // Back on the feed the page shows the new price at once, without loading the feed again, and after a reload.
+  let feedLoads = 0;
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (req.method() === 'GET' && url.pathname.endsWith('/api/v1/posts')) feedLoads += 1;
+  });
+  await page.getByRole('button', { name: 'Geri', exact: true }).first().click();
+  await page
+    .getByText('485,5 ₺ / çift', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  assert(feedLoads === 0, `the feed loaded again ${feedLoads} times to show the change`);
+  assert(
+    (await page.getByText('450 ₺ / çift', { exact: true }).count()) === 0,
+    'the old price still shows',
+  );
+  await page.reload();
+  await feedPage(page, TITLE).waitFor();
+  await page
+    .getByText('485,5 ₺ / çift', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  assert(
+    (await page.getByText(DESCRIPTION).count()) === 0,
+    'the description came back after a reload',
+  );
 
   // Another company opening the same address may look but not edit.
   const other = await createAccount(service, { businessName: 'Başka Firma', role: 'retailer' });

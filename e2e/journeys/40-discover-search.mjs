@@ -48,8 +48,15 @@ export default async function discoverSearch({ page, web }) {
   await checkA11y(page, 'discover showcase');
 
   const search = page.getByLabel('Model, firma veya kategori ara', { exact: true });
-  assert((await discoverQueryOf(page, () => search.fill('sneaker'))) === '?q=sneaker', 'the text search query');
+  // Typed key by key, as a person does: every key loads again, no key is lost.
+  const queries = [];
+  const track = (req) => isDiscover(req) && queries.push(req.url());
+  page.on('request', track);
+  await search.pressSequentially('sneaker', { delay: 40 });
   await heading(page, '“sneaker” sonuçları');
+  page.off('request', track);
+  assert((await search.inputValue()) === 'sneaker', `the field holds "${await search.inputValue()}"`);
+  assert(queries.at(-1)?.endsWith('/discover?q=sneaker'), `the last search asked for ${queries.at(-1)}`);
   await page.getByText('Urban Beyaz Sneaker', { exact: true }).waitFor();
   const found = await page.getByText(/^\d+ ilan$/).textContent();
   assert(found === `${await tileCount(page)} ilan`, `the count "${found}" does not match the tiles`);

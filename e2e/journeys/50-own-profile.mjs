@@ -1,11 +1,12 @@
-import { assert, checkA11y, expectTabs, gone, signIn } from '../steps.mjs';
+import { FIRST_TITLE, MIRA, mediaTarget, waitForFeed } from '../feedSteps.mjs';
+import { assert, checkA11y, expectTabs, gone, settle, signIn } from '../steps.mjs';
 
 export const title =
-  'own profile: counts, trust tiles and listings; a listing deleted from its tile leaves the grid and the service, a refused deletion keeps it';
+  'own profile: counts, trust tiles and listings; a listing deleted from its tile leaves the grid, the feed and the service, a refused deletion keeps it';
 
-const DEMO = { identifier: 'demo@zelmar.com.tr', password: 'Zelmar2026!' };
 const COMPANY = 'Mira Spor Ayakkabı';
-const DOOMED = 'Sprint Pro';
+// The newest listing: the feed opens on it.
+const DOOMED = FIRST_TITLE;
 
 /** The manage button that sits over the tile of the listing titled `listing`. */
 function manageButton(page, listing) {
@@ -33,7 +34,7 @@ async function closeDialog(page, name, message) {
 }
 
 export default async function ownProfile({ page, web, service }) {
-  const session = await signIn(page, web, DEMO);
+  const session = await signIn(page, web, MIRA);
   const token = session.accessToken;
   const me = session.user;
   const before = (await service.api(`/posts?userId=${encodeURIComponent(me.id)}`, { token })).body
@@ -42,6 +43,7 @@ export default async function ownProfile({ page, web, service }) {
   const doomed = listings.find((post) => post.title === DOOMED);
   assert(doomed, `the demo company has no listing "${DOOMED}"`);
   await expectTabs(page);
+  await waitForFeed(page, DOOMED);
 
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('heading', { name: 'Firma profilim', exact: true }).waitFor();
@@ -97,6 +99,15 @@ export default async function ownProfile({ page, web, service }) {
   await gone(page.getByRole('button', { name: `${DOOMED}, ${COMPANY}`, exact: true }));
   await page.getByText(`${listings.length - 1} model`, { exact: true }).waitFor();
   await checkA11y(page, 'own profile after a deletion');
+
+  // The feed, loaded before the deletion, lets go of the listing too.
+  await page.getByRole('tab', { name: 'Ana Sayfa' }).click();
+  await waitForFeed(page, listings.find((post) => post.id !== doomed.id).title);
+  await settle(page);
+  assert(
+    (await mediaTarget(page, DOOMED).count()) === 0,
+    'the feed still shows the deleted listing',
+  );
 
   const gonePost = await service.api(`/posts/${doomed.id}`, { token });
   assert(gonePost.status === 404, `the deleted listing still answers ${gonePost.status}`);

@@ -23,10 +23,19 @@ export function previousExportPort() {
 /**
  * The API origin is inlined into the bundle at build time, so the export is
  * made for one service port; --clear keeps metro from reusing a bundle that
- * inlined another one.
+ * inlined another one. The benchmarks also build other app roots (the empty
+ * app of bench/floor) into folders of their own, with source maps.
  */
-export function exportWeb({ apiPort, timeoutMs = 8 * 60 * 1000 }) {
-  const log = createWriteStream(LOG);
+export function exportWeb({
+  apiPort,
+  timeoutMs = 8 * 60 * 1000,
+  projectRoot = ROOT,
+  outputDir = WEB_DIR,
+  sourceMaps = false,
+}) {
+  const own = outputDir === WEB_DIR;
+  const logFile = own ? LOG : `${outputDir}.log`;
+  const log = createWriteStream(logFile);
   // Metro keeps its transform cache under the system's temporary folder and
   // does not key it on EXPO_PUBLIC_ values: two checkouts exporting at once
   // would hand each other bundles inlined with the other's service port.
@@ -36,9 +45,17 @@ export function exportWeb({ apiPort, timeoutMs = 8 * 60 * 1000 }) {
   return new Promise((ok, fail) => {
     const child = spawnGroup(
       join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'],
+      [
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outputDir,
+        '--clear',
+        ...(sourceMaps ? ['--source-maps'] : []),
+      ],
       {
-        cwd: ROOT,
+        cwd: projectRoot,
         env: {
           ...process.env,
           CI: '1',
@@ -62,13 +79,14 @@ export function exportWeb({ apiPort, timeoutMs = 8 * 60 * 1000 }) {
     child.once('exit', (code, signal) => {
       clearTimeout(timer);
       log.end();
-      if (code === 0 && existsSync(join(WEB_DIR, 'index.html'))) {
-        writeFileSync(STAMP, JSON.stringify({ apiPort, builtAt: new Date().toISOString() }));
+      if (code === 0 && existsSync(join(outputDir, 'index.html'))) {
+        if (own)
+          writeFileSync(STAMP, JSON.stringify({ apiPort, builtAt: new Date().toISOString() }));
         ok();
       } else {
         fail(
           new Error(
-            `expo export failed (${code ?? signal}); full log in ${LOG}:\n${tail.join('\n')}`,
+            `expo export failed (${code ?? signal}); full log in ${logFile}:\n${tail.join('\n')}`,
           ),
         );
       }

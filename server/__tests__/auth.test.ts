@@ -148,6 +148,25 @@ describe('registration and sign-in', () => {
     expect((await login()).status).toBe(200);
   });
 
+  test('sign-ins hash off the event loop: /health answers while eight of them are under way', async () => {
+    // A dearer hash (2^16, over 100 ms) leaves a wide margin between the two outcomes.
+    const costly = await startService({ passwordHashCost: 16 });
+    try {
+      const account = await registerCompany(costly);
+      const order: string[] = [];
+      const signIns = Array.from({ length: 8 }, () =>
+        call(costly, 'POST', '/auth/login', { body: { identifier: account.email, password: PASSWORD } }).then(() => order.push('sign-in')),
+      );
+      // Sent last, answered first: with hashing on the event loop it would wait behind a sign-in's hash.
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const health = call(costly, 'GET', '/health').then(() => order.push('health'));
+      await Promise.all([...signIns, health]);
+      expect(order[0]).toBe('health');
+    } finally {
+      await costly.close();
+    }
+  });
+
   test.each([13, 21, 14.5])('a password hash cost of 2^%p is refused', (passwordHashCost) => {
     expect(() => resolveSettings({ passwordHashCost })).toThrow(/PASSWORD_HASH_COST/);
   });

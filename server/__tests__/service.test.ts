@@ -160,6 +160,14 @@ describe('seed', () => {
     expect(fs.readdirSync(path.join(seeded.dataDir, 'media')).some((name) => name.includes('document'))).toBe(false);
   });
 
+  test('seeded media and documents are readable by the service’s user only', () => {
+    for (const dir of ['media', path.join('private', 'verification')]) {
+      const files = fs.readdirSync(path.join(seeded.dataDir, dir));
+      expect(files.length).toBeGreaterThan(0);
+      for (const name of files) expect([name, fs.statSync(path.join(seeded.dataDir, dir, name)).mode & 0o777]).toEqual([name, 0o600]);
+    }
+  });
+
   test('many listings at once: spread over the publishing companies, reusing their media, older than the demo', async () => {
     const login = await call(seeded, 'POST', '/auth/login', { body: { identifier: 'demo@zelmar.com.tr', password: 'Zelmar2026!' } });
     const token = login.body.data.accessToken;

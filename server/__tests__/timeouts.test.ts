@@ -64,3 +64,21 @@ test('a request that has arrived whole is not cut off', async () => {
   const { closed } = await rawConnection(service, 'GET /api/v1/health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
   expect(parse(await closed).status).toBe(200);
 });
+
+test('connections past the cap are closed at once, and a place frees when one goes', async () => {
+  const capped = await startService({ maxConnections: 2 });
+  try {
+    const hold = 'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 20\r\n\r\n';
+    const held = [await rawConnection(capped, hold), await rawConnection(capped, hold)];
+    const health = 'GET /api/v1/health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n';
+    const refused = await rawConnection(capped, health);
+    expect(await refused.closed).toBe('');
+    held[0].socket.destroy();
+    const open = () => new Promise<number>((resolve) => capped.app.server.getConnections((_error, count) => resolve(count)));
+    for (let i = 0; i < 100 && (await open()) > 1; i += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(parse(await (await rawConnection(capped, health)).closed).status).toBe(200);
+    held[1].socket.destroy();
+  } finally {
+    await capped.close();
+  }
+});

@@ -55,6 +55,12 @@ interface SeedListing {
   minOrderQty: number;
 }
 
+/** Copies a seed file into the data folder, readable by the service's user only (the repository's copy is 644). */
+function copyPrivate(source: string, target: string) {
+  fs.copyFileSync(source, target);
+  fs.chmodSync(target, 0o600);
+}
+
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 const LISTINGS: SeedListing[] = [
@@ -178,14 +184,14 @@ export function seed(ctx: AppContext, mediaSource: string): void {
     const fileName = `seed-${media}.${video ? 'mp4' : 'jpg'}`;
     const source = path.join(mediaSource, fileName);
     const target = path.join(paths.mediaDir, fileName);
-    fs.copyFileSync(source, target);
+    copyPrivate(source, target);
     const id = newId();
     const wide = media.startsWith('cover-');
     const square = media.startsWith('avatar-');
     let poster: string | null = null;
     if (video) {
       poster = `seed-${media}-poster.jpg`;
-      fs.copyFileSync(path.join(mediaSource, poster), path.join(paths.mediaDir, poster));
+      copyPrivate(path.join(mediaSource, poster), path.join(paths.mediaDir, poster));
     }
     db.prepare(
       `INSERT INTO uploads (id, user_id, kind, mime_type, file_name, size_bytes, width, height, duration, thumbnail_file, created_at)
@@ -325,7 +331,7 @@ export function seed(ctx: AppContext, mediaSource: string): void {
        VALUES (?, 'submitted', 'Bursa Kundura Atölyesi', 'Osmangazi', '4567891230', 'Hasan Kaya', 'Bursa', 'Osmangazi', '0224 555 66 77', ?, ?, ?)`,
     ).run(bursa, at(20), at(30), at(20));
     const documentName = `${newId()}.jpg`;
-    fs.copyFileSync(path.join(mediaSource, 'seed-document-tax.jpg'), path.join(paths.privateDir, documentName));
+    copyPrivate(path.join(mediaSource, 'seed-document-tax.jpg'), path.join(paths.privateDir, documentName));
     db.prepare(
       `INSERT INTO verification_documents (id, user_id, kind, mime_type, file_name, size_bytes, created_at)
        VALUES (?, ?, 'tax_certificate', 'image/jpeg', ?, ?, ?)`,

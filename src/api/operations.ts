@@ -1,3 +1,5 @@
+import { lowerCaseEmail } from '@/catalog/turkishCase';
+
 import { CURRENT_TERMS_VERSION } from './config';
 import { pathSegment } from './queries';
 import {
@@ -119,9 +121,10 @@ const auth = {
   },
 
   async register(input: RegistrationInput): Promise<AuthSession> {
-    // Locale-independent on purpose: Turkish rules would turn "Info@Firma.com"
-    // into "ınfo@fırma.com", an address that does not exist.
-    const email = nonEmpty(input.email)?.toLowerCase();
+    // Only ASCII case folds: Turkish rules would turn "Info@Firma.com" into
+    // "ınfo@fırma.com", and the default rules "İnfo" into "i̇nfo" with a combining dot.
+    const typedEmail = nonEmpty(input.email);
+    const email = typedEmail === undefined ? undefined : lowerCaseEmail(typedEmail);
     const body = {
       email,
       phone: nonEmpty(input.phone),

@@ -2,13 +2,13 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { API_ORIGIN, refreshUploadLimits } from '@/api';
 import { AuthProvider, MediaDraftProvider, useAuth } from '@/session';
 import { StateView } from '@/ui';
 import { ConsentGate } from '@/ui/account/ConsentGate';
+import { GestureRoot } from '@/ui/GestureRoot';
 import { DialogHost } from '@/ui/dialog';
 
 // Must run before the first frame, or the splash flickers away while the
@@ -26,7 +26,7 @@ export default function RootLayout() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <AuthProvider>
           <MediaDraftProvider>
@@ -35,7 +35,7 @@ export default function RootLayout() {
           </MediaDraftProvider>
         </AuthProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

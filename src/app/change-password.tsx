@@ -38,7 +38,7 @@ export default function ChangePasswordScreen() {
   const shownError = localMessage ?? error;
 
   return (
-    <Screen scroll>
+    <Screen scroll narrow>
       <AppHeader title="Parolayı değiştir" onBack={goBack} />
       <Text style={styles.lead}>
         Parolanı değiştirdiğinde diğer tüm cihazlardaki oturumlar kapatılır. Bu cihazda açık kalmaya

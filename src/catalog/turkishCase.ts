@@ -11,3 +11,13 @@ export function toTurkishLower(text: string): string {
 export function toTurkishUpper(text: string): string {
   return text.replace(/i/g, 'İ').replace(/ı/g, 'I').toUpperCase();
 }
+
+/**
+ * Lower-cases an e-mail address the way mail hosts compare them: only the
+ * ASCII letters fold, and the dotted capital İ becomes a plain "i" (the
+ * engine's default would give "i" with a combining dot, U+0307, an address
+ * that does not exist). Everything else stays as typed.
+ */
+export function lowerCaseEmail(text: string): string {
+  return text.replace(/[A-Zİ]/g, (letter) => (letter === 'İ' ? 'i' : letter.toLowerCase()));
+}

@@ -14,6 +14,11 @@ export type ScreenProps = {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Accepted for screens written against other platforms; changes nothing here. */
   keyboard?: boolean;
+  /**
+   * A form or a column of cards: on a wide window (a browser, a tablet) the
+   * content keeps a comfortable reading width, centred, instead of stretching.
+   */
+  narrow?: boolean;
 };
 
 const DEFAULT_EDGES: readonly Edge[] = ['top', 'left', 'right'];
@@ -31,6 +36,7 @@ export function Screen({
   edges = DEFAULT_EDGES,
   backgroundColor = theme.colors.background,
   contentContainerStyle,
+  narrow = false,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
   // Where the frame already keeps clear of the bottom edge, adding the inset
@@ -43,14 +49,21 @@ export function Screen({
       {scroll ? (
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={[styles.scrollContent, contentContainerStyle, { paddingBottom }]}
+          contentContainerStyle={[
+            styles.scrollContent,
+            narrow && styles.narrow,
+            contentContainerStyle,
+            { paddingBottom },
+          ]}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
         >
           {children}
         </ScrollView>
       ) : (
-        <View style={[styles.fill, contentContainerStyle, { paddingBottom }]}>{children}</View>
+        <View style={[styles.fill, narrow && styles.narrow, contentContainerStyle, { paddingBottom }]}>
+          {children}
+        </View>
       )}
     </SafeAreaView>
   );
@@ -60,4 +73,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1 },
+  narrow: { width: '100%', maxWidth: theme.layout.formMaxWidth, alignSelf: 'center' },
 });

@@ -20,4 +20,10 @@ export const fieldFrame = StyleSheet.create({
     borderRadius: theme.radii.md,
     backgroundColor: theme.colors.surface,
   },
+  /**
+   * For a text input inside a frame that shows focus itself (by its border):
+   * the browser's own focus rectangle would be drawn inside the rounded frame,
+   * crowding the first letter and hiding a red border.
+   */
+  bareInput: { outlineWidth: 0 },
 });

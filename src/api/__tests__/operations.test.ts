@@ -69,11 +69,14 @@ describe('auth', () => {
     });
   });
 
-  test('register lower-cases the e-mail address without Turkish rules', async () => {
+  test.each([
+    ['Info@FIRMA.com', 'info@firma.com'],
+    ['İNFO@Deneme.com', 'info@deneme.com'],
+  ])('register sends the e-mail address %p as %p', async (typed, sent) => {
     const { api } = load();
     const net = serve(() => ({ json: { data: {} } }));
-    await api.auth.register({ companyName: 'F', role: 'retailer', password: 'p', email: 'Info@FIRMA.com', phone: null });
-    expect((net.calls[0].body as { email: string }).email).toBe('info@firma.com');
+    await api.auth.register({ companyName: 'F', role: 'retailer', password: 'p', email: typed, phone: null });
+    expect((net.calls[0].body as { email: string }).email).toBe(sent);
   });
 
   test('acceptConsent sends the current terms version when none is given', async () => {

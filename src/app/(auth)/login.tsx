@@ -34,7 +34,7 @@ export default function LoginScreen() {
   const shownError = localMessage ?? error;
 
   return (
-    <Screen scroll backgroundColor={theme.colors.warm}>
+    <Screen scroll narrow backgroundColor={theme.colors.warm}>
       <AccountTopBar />
       <AccountHeading
         icon="sparkles"

@@ -35,7 +35,7 @@ export default function PasswordResetScreen() {
     });
 
   return (
-    <Screen scroll backgroundColor={theme.colors.warm}>
+    <Screen scroll narrow backgroundColor={theme.colors.warm}>
       <AccountTopBar />
       <AccountHeading
         icon="key-outline"

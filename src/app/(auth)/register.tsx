@@ -68,7 +68,7 @@ export default function RegisterScreen() {
 
   if (pendingPhone) {
     return (
-      <Screen scroll backgroundColor={theme.colors.warm}>
+      <Screen scroll narrow backgroundColor={theme.colors.warm}>
         <PhoneCodeSheet
           phone={pendingPhone}
           onVerified={() => {
@@ -84,7 +84,7 @@ export default function RegisterScreen() {
   const shownError = localMessage ?? error;
 
   return (
-    <Screen scroll backgroundColor={theme.colors.warm}>
+    <Screen scroll narrow backgroundColor={theme.colors.warm}>
       <AccountTopBar label="ÜCRETSİZ FİRMA HESABI" />
       <AccountHeading
         variant="badge"

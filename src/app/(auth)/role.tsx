@@ -44,7 +44,7 @@ export default function RoleScreen() {
   };
 
   return (
-    <Screen scroll backgroundColor={theme.colors.warm}>
+    <Screen scroll narrow backgroundColor={theme.colors.warm}>
       <AppHeader title="Hesap türünü seç" onBack={goBack} />
 
       <View style={styles.heading}>

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { api, discoverQuery, type Post } from '@/api';
 import { ALL_CATEGORIES_LABEL } from '@/catalog/shoes';
-import { useAuth, useResource } from '@/session';
+import { subscribePostChanges, useAuth, useResource } from '@/session';
 import { Screen, StateView, theme } from '@/ui';
 import { DiscoverListHeader } from '@/ui/discover/DiscoverListHeader';
 import { stripCompanies } from '@/ui/discover/discoverView';
@@ -17,7 +17,24 @@ export default function DiscoverScreen() {
   const [category, setCategory] = useState<string>(ALL_CATEGORIES_LABEL);
 
   const loader = useCallback(() => api.discover(discoverQuery(searchText, category)), [searchText, category]);
-  const { data, loading, refreshing, error, reload, refresh } = useResource(loader);
+  const { data, loading, refreshing, error, reload, refresh, setData } = useResource(loader);
+
+  // The tab stays mounted: a listing deleted or edited elsewhere is followed here at once.
+  useEffect(
+    () =>
+      subscribePostChanges((event) => {
+        if (event.type === 'created') return;
+        setData((result) => {
+          if (!result) return result;
+          const posts =
+            event.type === 'deleted'
+              ? result.posts.filter((post) => post.id !== event.id)
+              : result.posts.map((post) => (post.id === event.post.id ? event.post : post));
+          return { ...result, posts };
+        });
+      }),
+    [setData],
+  );
 
   const posts = data?.posts ?? [];
   const companies = useMemo(() => stripCompanies(data?.users ?? [], user?.id), [data, user?.id]);

@@ -1,4 +1,4 @@
-import { toTurkishLower, toTurkishUpper } from '../turkishCase';
+import { lowerCaseEmail, toTurkishLower, toTurkishUpper } from '../turkishCase';
 
 describe('Turkish letter case', () => {
   test.each([
@@ -25,5 +25,20 @@ describe('Turkish letter case', () => {
     const word = 'Iıİi';
     expect(toTurkishUpper(toTurkishLower(word))).toBe('IIİİ');
     expect(toTurkishLower(toTurkishUpper(word))).toBe('ııii');
+  });
+});
+
+describe('e-mail addresses', () => {
+  test.each([
+    ['İNFO@Deneme.com', 'info@deneme.com'],
+    ['IŞIK@FIRMA.COM.TR', 'iŞik@firma.com.tr'],
+    ['ınfo@örnek.com', 'ınfo@örnek.com'],
+    ['Çağrı.ÖZ@Mail.com', 'Çağrı.Öz@mail.com'],
+    ['a.b+c@x.io', 'a.b+c@x.io'],
+  ])('%p → %p: ASCII letters and İ fold, nothing else', (input, expected) => {
+    const lowered = lowerCaseEmail(input);
+    expect(lowered).toBe(expected);
+    expect(lowered).not.toContain('\u0307');
+    expect(lowered).toHaveLength(input.length);
   });
 });

@@ -161,6 +161,23 @@ describe('like and save', () => {
     },
   );
 
+  test.each<[string, ('ok' | 'refused')[], boolean, number, number]>([
+    ['a refused first tap under a later one that holds', ['refused', 'ok'], false, 3, 1],
+    ['a refused last tap after one that held', ['ok', 'refused'], true, 4, 1],
+    ['both refused', ['refused', 'refused'], false, 3, 2],
+  ])('%s ends as the service has it', async (_, outcomes, liked, count, alerts) => {
+    const replies = [...outcomes];
+    const onLike = jest.fn(async () => {
+      if (replies.shift() === 'refused') throw new Error('503');
+    });
+    render(<PostCard post={makePost({ id: `p-${outcomes.join('-')}`, likesCount: 3 })} onLike={onLike} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Beğen, 3 beğeni' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Beğeniyi geri al, 4 beğeni' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(alerts));
+    await waitFor(() => expect(onLike).toHaveBeenCalledTimes(2));
+    expect(screen.getByRole('button', { name: `${liked ? 'Beğeniyi geri al' : 'Beğen'}, ${count} beğeni` })).toBeTruthy();
+  });
+
   test('two quick taps that both succeed end where they began', async () => {
     const onLike = jest.fn(async () => {});
     render(<PostCard post={makePost({ id: 'p-twice', likesCount: 7 })} onLike={onLike} />);

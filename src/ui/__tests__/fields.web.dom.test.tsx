@@ -78,3 +78,18 @@ test('the city picker opens, searches and picks by the names the page shows', ()
   act(() => byLabel('İzmir')?.click());
   expect(byLabel('Şehir: İzmir')).not.toBeNull();
 });
+
+// react-native-web names its atomic classes after the style they set (in
+// tests, where its sheet is not applied): enough to see what a field is given.
+const styleClass = (node: Element, property: string) =>
+  Array.from(node.classList).find((name) => name.startsWith(`r-${property}-`));
+
+test('a focused field shows focus by its frame, not by the browser’s rectangle inside it', () => {
+  mount(<FormField label="E-posta" value="" onChangeText={() => undefined} />);
+  const input = byLabel('E-posta') as HTMLInputElement;
+  const frame = input.parentElement as HTMLElement;
+  expect(styleClass(input, 'outlineWidth')).toBeDefined();
+  const resting = styleClass(frame, 'borderColor');
+  act(() => input.focus());
+  expect(styleClass(frame, 'borderColor')).not.toBe(resting);
+});

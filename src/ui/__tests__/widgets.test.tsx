@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -9,6 +9,7 @@ import { Brand } from '../Brand';
 import { Chip } from '../Chip';
 import { InlineError } from '../InlineError';
 import { Screen } from '../Screen';
+import { theme } from '../theme';
 
 jest.mock('@/api/media', () => ({
   absoluteMediaUrl: (value: string | null | undefined) => (value ? `https://api.example.test${value}` : undefined),
@@ -113,5 +114,17 @@ describe('Screen', () => {
     );
     expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
     expect(screen.getByText('İçerik').parent?.parent).toHaveStyle({ paddingBottom: 10 + 34 });
+  });
+
+  test.each([true, false])('a narrow screen (scroll: %p) keeps its content to a centred reading width', (scroll) => {
+    renderScreen(
+      <Screen narrow scroll={scroll}>
+        <Text>İçerik</Text>
+      </Screen>,
+    );
+    const content = scroll
+      ? StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle)
+      : StyleSheet.flatten(screen.getByText('İçerik').parent?.parent?.props.style);
+    expect(content).toMatchObject({ maxWidth: theme.layout.formMaxWidth, alignSelf: 'center', width: '100%' });
   });
 });

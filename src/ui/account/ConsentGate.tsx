@@ -20,18 +20,29 @@ const FALLBACK_MESSAGE = 'Onay kaydedilemedi. Lütfen tekrar deneyin.';
 export function ConsentGate() {
   const { status, user, acceptTerms, logout } = useAuth();
   const [loading, setLoading] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  // A failure belongs to the company that met it: another company signing in
+  // on this device, or the same one after a sign-out, starts with none.
+  const owner = status === 'signed-in' ? (user?.id ?? null) : null;
+  const [failure, setFailure] = useState<{ owner: string | null; text: string } | null>(null);
+  const [seenOwner, setSeenOwner] = useState(owner);
+  if (owner !== seenOwner) {
+    setSeenOwner(owner);
+    setFailure(null);
+  }
+  // An acceptance still under way when the user changed must not speak to the next one.
+  const message = failure !== null && failure.owner === owner ? failure.text : null;
 
   const visible = status === 'signed-in' && user?.consent?.current !== true;
 
   const accept = async () => {
+    const startedFor = owner;
     setLoading(true);
-    setMessage(null);
+    setFailure(null);
     try {
       await acceptTerms();
     } catch (error) {
       const text = error instanceof Error ? error.message : '';
-      setMessage(text || FALLBACK_MESSAGE);
+      setFailure({ owner: startedFor, text: text || FALLBACK_MESSAGE });
     } finally {
       setLoading(false);
     }
@@ -101,6 +112,9 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: theme.colors.background },
   content: { flexGrow: 1, justifyContent: 'center', padding: theme.spacing.lg },
   card: {
+    width: '100%',
+    maxWidth: theme.layout.formMaxWidth,
+    alignSelf: 'center',
     gap: theme.spacing.md,
     padding: theme.spacing.lg,
     borderRadius: theme.radii.lg,

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { api, ApiError } from '@/api';
+import { fieldFrame } from '@/ui/fieldFrame';
 import { theme } from '@/ui/theme';
 
 export const CODE_LENGTH = 6;
@@ -26,6 +27,7 @@ function failureText(error: unknown, fallback: string): string {
 export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
   const [code, setCode] = useState('');
   const [message, setMessage] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
   const [busy, setBusy] = useState(false);
   const [countdown, setCountdown] = useState(0);
   const firstRequestMade = useRef(false);
@@ -126,7 +128,10 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
         placeholder="------"
         placeholderTextColor={theme.colors.textMuted}
         editable={!busy}
-        style={[styles.code, message ? styles.codeError : null]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        // The border shows focus (and a refused code) in place of the browser's rectangle.
+        style={[fieldFrame.bareInput, styles.code, focused && styles.codeFocused, message ? styles.codeError : null]}
       />
 
       {busy ? <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Kod doğrulanıyor" /> : null}
@@ -172,6 +177,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.surface,
     color: theme.colors.text,
   },
+  codeFocused: { borderColor: theme.colors.primary },
   codeError: { borderColor: theme.colors.danger },
   message: { ...theme.type.body, color: theme.colors.danger, textAlign: 'center' },
   resend: {

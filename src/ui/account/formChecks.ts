@@ -1,3 +1,5 @@
+import { lowerCaseEmail } from '@/catalog/turkishCase';
+
 /** Passwords shorter than this are refused at registration, reset and change. */
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -30,12 +32,11 @@ export function isEmailContact(contact: string): boolean {
 }
 
 /**
- * E-mail addresses are case-folded without the Turkish rules: mail hosts fold
- * ASCII case, so "Info@Firma.com" must arrive as "info@firma.com", never with a
- * dotless ı.
+ * E-mail addresses fold only ASCII case, as mail hosts do: "İNFO@Firma.com"
+ * arrives as "info@firma.com", never with a dotless ı or a combining dot.
  */
 export function normaliseEmail(contact: string): string {
-  return contact.trim().toLowerCase();
+  return lowerCaseEmail(contact.trim());
 }
 
 export function checkLogin(identifier: string, password: string): string | null {

@@ -37,7 +37,9 @@ export function ChatComposer({ value, onChangeText, canSend, onSend }: ChatCompo
           placeholderTextColor={theme.colors.textSubtle}
           accessibilityLabel="Mesajını yaz…"
           multiline
-          maxLength={MESSAGE_MAX_LENGTH}
+          // A failed message put back beside newer text may pass the limit; a
+          // lower limit would make Android cut the text it already holds.
+          maxLength={Math.max(MESSAGE_MAX_LENGTH, value.length)}
           style={styles.input}
         />
         <Pressable

@@ -69,8 +69,8 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
       try {
         await api.conversations.removeMessage(conversationId, stored.id);
       } catch {
-        if (!mounted.current) return;
-        setMessages((list) => insertByTime(list ?? [], stored));
+        // Said even when the chat was left meanwhile: the user believes it gone.
+        if (mounted.current) setMessages((list) => insertByTime(list ?? [], stored));
         showAlert(DELETE_FAILED, CHECK_CONNECTION);
       }
     },

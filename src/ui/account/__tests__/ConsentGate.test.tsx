@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError, LEGAL_URLS } from '@/api';
 import { ConsentGate } from '@/ui/account/ConsentGate';
@@ -73,4 +73,38 @@ test.each([
   render(<ConsentGate />);
   fireEvent.press(screen.getByText(label));
   expect(openExternal).toHaveBeenCalledWith(url);
+});
+
+describe('a failure message belongs to one signed-in company', () => {
+  const failed = 'Sunucuya ulaşılamadı. Lütfen tekrar deneyin.';
+  const companyA = { id: 'u-a', consent: stale } as never;
+  const companyB = { id: 'u-b', consent: stale } as never;
+
+  test.each([
+    ['another company signs in', [{ status: 'signed-in', user: companyB }]],
+    [
+      'the same company signs out and in again',
+      [{ status: 'signed-out', user: null }, { status: 'signed-in', user: companyA }],
+    ],
+  ] as const)('gone when %s', async (_, steps) => {
+    mockAuth.set({ status: 'signed-in', user: companyA });
+    mockAuth.get().acceptTerms.mockRejectedValueOnce(new Error(failed));
+    render(<ConsentGate />);
+    fireEvent.press(screen.getByRole('button', { name: 'Kabul et ve devam et' }));
+    expect(await screen.findByText(failed)).toBeTruthy();
+    for (const step of steps) act(() => mockAuth.set(step as never));
+    expect(screen.getByText(TITLE)).toBeTruthy();
+    expect(screen.queryByText(failed)).toBeNull();
+  });
+
+  test('an acceptance that fails after the company changed says nothing to the next one', async () => {
+    let fail!: (error: Error) => void;
+    mockAuth.set({ status: 'signed-in', user: companyA });
+    mockAuth.get().acceptTerms.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    render(<ConsentGate />);
+    fireEvent.press(screen.getByRole('button', { name: 'Kabul et ve devam et' }));
+    act(() => mockAuth.set({ status: 'signed-in', user: companyB }));
+    await act(async () => fail(new Error(failed)));
+    expect(screen.queryByText(failed)).toBeNull();
+  });
 });

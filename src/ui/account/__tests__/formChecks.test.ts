@@ -23,8 +23,11 @@ describe('registrationRole', () => {
 });
 
 describe('contact normalisation', () => {
-  test('e-mail addresses fold ASCII case, never to a dotless ı', () => {
-    expect(normaliseEmail('  Info@FIRMA.com ')).toBe('info@firma.com');
+  test.each([
+    ['  Info@FIRMA.com ', 'info@firma.com'],
+    ['İNFO@Deneme.com', 'info@deneme.com'],
+  ])('the e-mail address %p is sent as %p: no dotless ı, no combining dot', (typed, sent) => {
+    expect(normaliseEmail(typed)).toBe(sent);
   });
 
   test('phone numbers lose every kind of white space and nothing else', () => {

@@ -154,6 +154,19 @@ test.each([
   expect(alert).not.toHaveBeenCalled();
 });
 
+test('a failed long message and the newer text are both kept, past the field’s limit', async () => {
+  const long = 'a'.repeat(4990);
+  mocked(api.conversations.send).mockImplementationOnce(async () => {
+    fireEvent.changeText(composer(), 've 20 karakter daha.');
+    throw networkError();
+  });
+  await openChat([]);
+  fireEvent.changeText(composer(), long);
+  await act(async () => fireEvent.press(sendButton()));
+  expect(composer().props.value).toBe(`${long}\nve 20 karakter daha.`);
+  expect(composer().props.maxLength).toBe(5011);
+});
+
 test('deleting a stored message asks first, and a failure lists it again', async () => {
   await openChat();
   fireEvent(screen.getByText(mine.body), 'longPress');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/api';
+import { emitPostChange } from '@/session';
 import DiscoverScreen from '@/app/(tabs)/discover';
 import { makePost, makeUser } from '@/ui/__tests__/postFixture';
 import { renderScreen } from '@/ui/account/__tests__/renderScreen';
@@ -67,4 +68,15 @@ test('a failed load offers a retry above the listings held from before; nothing 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' })));
   expect(await screen.findByText('Aramana uygun ilan bulunamadı')).toBeTruthy();
   expect(screen.queryByText('Öne çıkan firmalar')).toBeNull();
+});
+
+test('a listing deleted or edited elsewhere is followed in the grid at once', async () => {
+  renderScreen(<DiscoverScreen />);
+  expect(await screen.findByText('2 ilan')).toBeTruthy();
+  act(() => emitPostChange({ type: 'updated', post: makePost({ id: 'p2', title: 'Siyah sneaker' }) }));
+  expect(screen.getByRole('button', { name: 'Siyah sneaker, Deri Ustası' })).toBeTruthy();
+  act(() => emitPostChange({ type: 'deleted', id: 'p1' }));
+  expect(screen.queryByText('Klasik bot')).toBeNull();
+  expect(screen.getByText('1 ilan')).toBeTruthy();
+  expect(discover).toHaveBeenCalledTimes(1);
 });

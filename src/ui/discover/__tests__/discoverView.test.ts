@@ -1,4 +1,5 @@
 import { makeUser } from '@/ui/__tests__/postFixture';
+import { companyLine } from '@/ui/discover/CompanyResultCard';
 import { resultHeading, showsShowcase, stripCompanies, stripHeading } from '@/ui/discover/discoverView';
 
 test('the strip keeps the service order without administrators and the signed-in company', () => {
@@ -22,4 +23,11 @@ test.each([
   expect(stripHeading(text)).toBe(strip);
   expect(resultHeading(text, category)).toBe(result);
   expect(showsShowcase(text, category)).toBe(showcase);
+});
+
+test.each([
+  [{ city: 'Konya', role: 'wholesaler' }, 'Konya · Toptancı'],
+  [{ city: null, role: 'retailer' }, 'Mağaza / Satıcı'],
+])('the company card line of %j reads %p', (fields, line) => {
+  expect(companyLine(makeUser(fields))).toBe(line);
 });
