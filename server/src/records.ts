@@ -150,6 +150,8 @@ export function postRecords(ctx: AppContext, rows: PostRow[], viewerId: string) 
     .all(...ids, viewerId, viewerId) as { post_id: string; n: number }[]) {
     comments.set(row.post_id, row.n);
   }
+  const mediaOf = new Map<string, MediaRow[]>();
+  for (const m of media) mediaOf.set(m.post_id, [...(mediaOf.get(m.post_id) ?? []), m]);
   const liked = mine('likes');
   const saved = mine('saves');
   const authors = new Map<string, ReturnType<typeof userRecord>>();
@@ -174,18 +176,16 @@ export function postRecords(ctx: AppContext, rows: PostRow[], viewerId: string) 
       sizes: parseList(row.sizes),
       colors: parseList(row.colors),
       minOrderQty: row.min_order_qty,
-      media: media
-        .filter((m) => m.post_id === row.id)
-        .map((m) => ({
-          id: m.id,
-          url: mediaUrl(m.file_name),
-          type: m.kind,
-          mimeType: m.mime_type,
-          thumbnailUrl: m.thumbnail_file ? mediaUrl(m.thumbnail_file) : null,
-          width: m.width,
-          height: m.height,
-          duration: m.duration,
-        })),
+      media: (mediaOf.get(row.id) ?? []).map((m) => ({
+        id: m.id,
+        url: mediaUrl(m.file_name),
+        type: m.kind,
+        mimeType: m.mime_type,
+        thumbnailUrl: m.thumbnail_file ? mediaUrl(m.thumbnail_file) : null,
+        width: m.width,
+        height: m.height,
+        duration: m.duration,
+      })),
       likesCount: likes.get(row.id) ?? 0,
       commentsCount: comments.get(row.id) ?? 0,
       savesCount: saves.get(row.id) ?? 0,

@@ -30,6 +30,10 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'smsCode'> = {
 export function resolveSettings(options: Partial<Settings>): Settings {
   const defined = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
   const settings: Settings = { ...DEFAULT_SETTINGS, ...defined };
+  // One answer binds every listing id as a query parameter; SQLite takes some 32,000.
+  if (!Number.isInteger(settings.listLimit) || settings.listLimit < 1 || settings.listLimit > 10_000) {
+    throw new Error(`LIST_LIMIT must be a whole number from 1 to 10000, got ${settings.listLimit}`);
+  }
   const cost = settings.passwordHashCost;
   if (!Number.isInteger(cost) || cost < MIN_PASSWORD_HASH_COST || cost > 20) {
     throw new Error(`PASSWORD_HASH_COST must be a whole number from ${MIN_PASSWORD_HASH_COST} to 20, got ${cost}`);

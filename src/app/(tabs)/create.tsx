@@ -18,7 +18,7 @@ import {
   theme,
 } from '@/ui';
 import { MediaSection } from '@/ui/listings/MediaSection';
-import { ProductFields } from '@/ui/listings/ProductFields';
+import { LISTING_FORM_MAX_WIDTH, ProductFields } from '@/ui/listings/ProductFields';
 import {
   checkNumbers,
   createInput,
@@ -30,8 +30,6 @@ import { pickLibraryMedia } from '@/ui/listings/pickMedia';
 const ADMIN_REFUSAL =
   'İlan paylaşmak için üretici, toptancı veya mağaza/satıcı hesabıyla giriş yapın.';
 const MEDIA_MISSING = 'İlanına en az bir fotoğraf veya video ekle.';
-// Wide browser windows keep the form at a comfortable reading width.
-const FORM_MAX_WIDTH = 640;
 const PICK_FAILED = 'Seçilen dosya okunamadı. Lütfen dosyayı yeniden seç.';
 const PUBLISH_FAILED = 'İlan yayınlanamadı. Lütfen tekrar deneyin.';
 
@@ -209,7 +207,7 @@ const styles = StyleSheet.create({
   form: {
     gap: theme.spacing.xl,
     width: '100%',
-    maxWidth: FORM_MAX_WIDTH,
+    maxWidth: LISTING_FORM_MAX_WIDTH,
     alignSelf: 'center',
     padding: theme.spacing.lg,
     paddingBottom: theme.spacing.huge,

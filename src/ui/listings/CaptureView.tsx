@@ -42,10 +42,21 @@ export function CaptureView({ cameraRef, hostRef, capture }: CaptureViewProps) {
           facing={facing}
           mode={mode}
           onCameraReady={capture.onCameraReady}
+          onMountError={capture.onMountError}
         />
       </View>
       <View pointerEvents="none" style={[styles.band, styles.topBand]} />
       <View pointerEvents="none" style={[styles.band, styles.bottomBand]} />
+      {capture.unavailable ? (
+        <View style={styles.unavailable} accessibilityLiveRegion="polite">
+          <Ionicons name="videocam-off-outline" size={32} color={theme.colors.white} />
+          <Text style={styles.unavailableTitle}>Kamera açılamadı</Text>
+          <Text style={styles.unavailableText}>
+            Bu cihazda kullanılabilir bir kamera bulunamadı. Fotoğrafı veya videoyu galeriden
+            ekleyebilirsin.
+          </Text>
+        </View>
+      ) : null}
       <View
         pointerEvents="none"
         aria-hidden
@@ -156,6 +167,16 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.textOnDarkMuted,
     borderRadius: theme.radii.lg,
   },
+  unavailable: {
+    position: 'absolute',
+    left: theme.spacing.xxl,
+    right: theme.spacing.xxl,
+    top: '30%',
+    alignItems: 'center',
+    gap: theme.spacing.sm,
+  },
+  unavailableTitle: { ...theme.type.heading, color: theme.colors.white, textAlign: 'center' },
+  unavailableText: { ...theme.type.body, color: theme.colors.textOnDarkMuted, textAlign: 'center' },
   topRow: {
     position: 'absolute',
     top: 0,

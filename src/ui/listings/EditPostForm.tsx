@@ -9,7 +9,7 @@ import { AppButton } from '../AppButton';
 import { InlineError } from '../InlineError';
 import { PostMedia } from '../PostMedia';
 import { theme } from '../theme';
-import { ProductFields } from './ProductFields';
+import { LISTING_FORM_MAX_WIDTH, ProductFields } from './ProductFields';
 import {
   changeInput,
   checkNumbers,
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   form: {
     gap: theme.spacing.xl,
     width: '100%',
-    maxWidth: 640,
+    maxWidth: LISTING_FORM_MAX_WIDTH,
     alignSelf: 'center',
     padding: theme.spacing.lg,
     paddingBottom: theme.spacing.huge,

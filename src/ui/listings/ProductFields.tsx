@@ -21,6 +21,9 @@ export type ProductFieldsProps = {
   guided?: boolean;
 };
 
+/** Listing forms keep a comfortable reading width in wide browser windows. */
+export const LISTING_FORM_MAX_WIDTH = 640;
+
 const PLACEHOLDERS = {
   title: 'Örn. Yeni sezon günlük sneaker',
   description: 'Malzeme, stok, sevkiyat ve asorti bilgileri…',

@@ -20,7 +20,10 @@ export type CaptureControls = {
   mode: CameraMode;
   recording: boolean;
   taking: boolean;
+  /** The camera could not start (none in this device or browser, or taken by another app). */
+  unavailable: boolean;
   onCameraReady: () => void;
+  onMountError: () => void;
   flip: () => void;
   setMode: (mode: CameraMode) => void;
   shutter: () => void;
@@ -53,6 +56,7 @@ export function useCameraCapture({
   const [recording, setRecording] = useState(false);
   const [taking, setTaking] = useState(false);
   const [ready, setReady] = useState(false);
+  const [unavailable, setUnavailable] = useState(false);
   // Refs answer a second tap that comes before React drew the first one's state.
   const busy = useRef(false);
   const recordingNow = useRef(false);
@@ -147,7 +151,9 @@ export function useCameraCapture({
     mode,
     recording,
     taking,
+    unavailable,
     onCameraReady: () => setReady(true),
+    onMountError: () => setUnavailable(true),
     flip: () => {
       if (!recordingNow.current) setFacing((current) => (current === 'back' ? 'front' : 'back'));
     },

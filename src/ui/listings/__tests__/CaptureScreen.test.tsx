@@ -155,6 +155,14 @@ describe('photo', () => {
   );
 });
 
+test('a camera that cannot start says so and points to the library', () => {
+  renderCapture();
+  expect(screen.queryByText('Kamera açılamadı')).toBeNull();
+  act(() => (mockCamera.props.onMountError as () => void)());
+  expect(screen.getByText('Kamera açılamadı')).toBeTruthy();
+  expect(screen.getByText(/galeriden ekleyebilirsin/)).toBeTruthy();
+});
+
 describe('video', () => {
   async function startRecording() {
     fireEvent.press(button('VİDEO'));

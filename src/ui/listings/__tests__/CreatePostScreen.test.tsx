@@ -301,7 +301,9 @@ describe('picking from the library', () => {
     launchLibrary.mockRejectedValue(new Error('Unsupported file type: application/pdf.'));
     renderCreate();
     fireEvent.press(screen.getByRole('button', { name: /^Galeriden ekle/ }));
-    expect(await screen.findByText('Seçilen dosya okunamadı. Lütfen dosyayı yeniden seç.')).toBeTruthy();
+    expect(
+      await screen.findByText('Seçilen dosya okunamadı. Lütfen dosyayı yeniden seç.'),
+    ).toBeTruthy();
     expect(draft.media).toEqual([]);
   });
 

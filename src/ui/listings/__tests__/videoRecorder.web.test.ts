@@ -15,7 +15,8 @@ class FakeStream {
 
 class FakeRecorder {
   static instances: FakeRecorder[] = [];
-  static isTypeSupported = (type: string) => type === 'video/mp4;codecs=avc1,opus' || type === 'video/webm';
+  static isTypeSupported = (type: string) =>
+    type === 'video/mp4;codecs=avc1,opus' || type === 'video/webm';
   state: 'inactive' | 'recording' = 'inactive';
   mimeType: string;
   ondataavailable: ((event: { data: Blob }) => void) | null = null;
@@ -45,7 +46,11 @@ let micTrack: Track;
 
 function hostWithPreview(stream: FakeStream | null): RefObject<never> {
   const video = { srcObject: stream };
-  return { current: { querySelector: (selector: string) => (selector === 'video' ? video : null) } as never };
+  return {
+    current: {
+      querySelector: (selector: string) => (selector === 'video' ? video : null),
+    } as never,
+  };
 }
 
 function recorderFor(host: RefObject<never>) {
@@ -61,7 +66,10 @@ beforeEach(() => {
   getUserMedia = jest.fn(async () => new FakeStream([micTrack]));
   globals.MediaRecorder = FakeRecorder;
   globals.MediaStream = FakeStream;
-  Object.defineProperty(globalThis, 'navigator', { value: { mediaDevices: { getUserMedia } }, configurable: true });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { mediaDevices: { getUserMedia } },
+    configurable: true,
+  });
   URL.createObjectURL = jest.fn(() => 'blob:recorded');
 });
 
@@ -73,7 +81,11 @@ test('records the camera preview with the microphone as MP4 and releases only th
   expect(media.mimeType).toBe('video/mp4;codecs=avc1,opus');
   expect(media.stream.tracks).toEqual([videoTrack, micTrack]);
   recorder.stop();
-  await expect(recording).resolves.toEqual({ uri: 'blob:recorded', mimeType: 'video/mp4', extension: 'mp4' });
+  await expect(recording).resolves.toEqual({
+    uri: 'blob:recorded',
+    mimeType: 'video/mp4',
+    extension: 'mp4',
+  });
   expect(micTrack.stop).toHaveBeenCalled();
   // The preview belongs to the camera view, which keeps showing it.
   expect(videoTrack.stop).not.toHaveBeenCalled();
