@@ -29,7 +29,7 @@ const RESULTS = join(HERE, 'results');
 
 const LISTINGS = 1000;
 const PAGES = 50;
-const COLD_ROUNDS = 7;
+const COLD_ROUNDS = 11;
 const FLOOR_TEXT = 'Boş uygulama';
 const DEMO = { identifier: 'demo@zelmar.com.tr', password: 'Zelmar2026!' };
 // The keys and shape the web build keeps its session under (src/session/storedSession.ts).
@@ -257,6 +257,14 @@ function instrument() {
     for (const child of content.children) if (child.childElementCount > 0) count += 1;
     return count;
   };
+  // Which pages hold a cell, by their place in the list.
+  window.__mountedPages = () => {
+    const content = pager?.isConnected ? pager.firstElementChild : null;
+    if (!content || !pager.clientHeight) return [];
+    return [...content.children]
+      .filter((child) => child.childElementCount > 0)
+      .map((child) => Math.round(child.offsetTop / pager.clientHeight));
+  };
   const count = () => {
     probe.maxPages = Math.max(probe.maxPages, mountedPages());
     probe.maxVideos = Math.max(probe.maxVideos, document.querySelectorAll('video').length);
@@ -363,6 +371,7 @@ async function scrollFeed(browser, web, session, posts) {
       page.waitForFunction((i) => window.__feedProbe.active === i, index, { timeout: 15000 });
     if (isVideo(0)) await waitPlaying(0);
     await page.waitForTimeout(1000);
+    const mounted = { first: await page.evaluate(() => window.__mountedPages()) };
     const heap = { first: await heapAfterCollection(cdp) };
     const objects = { first: await heapWithoutCode(cdp) };
 
@@ -375,6 +384,7 @@ async function scrollFeed(browser, web, session, posts) {
       await page.waitForTimeout(250);
     }
     await page.waitForTimeout(1000);
+    mounted.after = await page.evaluate(() => window.__mountedPages());
     heap.after = await heapAfterCollection(cdp);
     objects.after = await heapWithoutCode(cdp);
     const probe = await page.evaluate(() => window.__feedProbe);
@@ -405,6 +415,7 @@ async function scrollFeed(browser, web, session, posts) {
     return {
       heap,
       objects,
+      mounted,
       maxPages: maxima.maxPages,
       maxVideos: maxima.maxVideos,
       starts,
@@ -576,6 +587,7 @@ export async function run() {
           coldStartMs: { demo: demo.times, [`${posts.length} listings`]: big.times },
           scripts: demo.scripts,
           gzipBytes: { app: appGzip, floor: floorGzip },
+          mountedPagesAtRest: scroll.mounted,
           heapBytes: scroll.heap,
           heapWithoutCodeBytes: scroll.objects,
           videoStartMs: scroll.starts,

@@ -3,8 +3,12 @@ import { fileURLToPath } from 'node:url';
 import { assert, checkA11y, createAccount, expectTabs, gone, signIn } from '../steps.mjs';
 
 export const title =
-  'profile editor: a new name, a city from the picker, a cleared "Hakkında" and a picked avatar survive a dropped upload and a refused save, then show on the profile tab';
+  'profile editor: a new name, a city from the picker, a cleared "Hakkında", a picked avatar and a cover cut to 3:1 survive a dropped upload and a refused save, then show on the profile tab';
 
+// 2:1, so the web's stand-in for the crop step has to cut it to 3:1.
+const COVER_FILE = fileURLToPath(
+  new URL('../../server/seed/media/seed-cover-anadolu.jpg', import.meta.url),
+);
 const AVATAR_FILE = fileURLToPath(
   new URL('../../server/seed/media/seed-avatar-ege.jpg', import.meta.url),
 );
@@ -21,6 +25,7 @@ async function expectFormAsTyped(page) {
   );
   await page.getByRole('button', { name: 'Şehir: İzmir', exact: true }).waitFor();
   await page.getByRole('img', { name: 'Seçilen profil fotoğrafı' }).waitFor();
+  await page.getByRole('img', { name: 'Seçilen kapak görseli' }).waitFor();
 }
 
 export default async function profileEditor({ page, web, service }) {
@@ -62,6 +67,10 @@ export default async function profileEditor({ page, web, service }) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Profil fotoğrafını değiştir', exact: true }).click();
   await (await chooser).setFiles(AVATAR_FILE);
+  const coverChooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Kapak ekle', exact: true }).click();
+  await (await coverChooser).setFiles(COVER_FILE);
+  await page.getByRole('button', { name: 'Kapağı değiştir', exact: true }).waitFor();
   await expectFormAsTyped(page);
   await checkA11y(page, 'profile editor with a picked avatar');
 
@@ -103,7 +112,8 @@ export default async function profileEditor({ page, web, service }) {
 
   await save.click();
   await page.getByRole('heading', { name: 'Firma profilim', exact: true }).waitFor();
-  assert(uploads.length === 3, `the avatar was sent ${uploads.length} times, not once per save`);
+  // The dropped avatar upload stops that save; each later save sends both pictures again.
+  assert(uploads.length === 5, `${uploads.length} uploads were sent, not 1 + 2 + 2`);
 
   const saved = (await service.api('/auth/me', { token: session.accessToken })).body.data;
   const avatarUrl = saved.avatarUrl ?? saved.profile?.avatarUrl;
@@ -120,5 +130,17 @@ export default async function profileEditor({ page, web, service }) {
   const avatarPath = avatarUrl.startsWith('http') ? new URL(avatarUrl).pathname : avatarUrl;
   assert(avatarPath.startsWith('/media/'), `the avatar is not an uploaded file: ${avatarUrl}`);
   await page.locator(`img[src$="${avatarPath}"]`).first().waitFor();
+
+  // The cover went up cut to a 3:1 strip.
+  const coverUrl = saved.coverUrl ?? saved.profile?.coverUrl;
+  assert(typeof coverUrl === 'string' && coverUrl.length > 0, 'the service holds no cover');
+  const coverPath = coverUrl.startsWith('http') ? new URL(coverUrl).pathname : coverUrl;
+  const coverImage = page.locator(`img[src$="${coverPath}"]`).first();
+  await coverImage.waitFor();
+  const { width, height } = await coverImage.evaluate((img) => ({
+    width: img.naturalWidth,
+    height: img.naturalHeight,
+  }));
+  assert(Math.abs(width - 3 * height) <= 3, `the cover is ${width}×${height}, not 3:1`);
   await checkA11y(page, 'own profile after the editor');
 }

@@ -5,7 +5,6 @@ import {
   Easing,
   Keyboard,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -16,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { USE_NATIVE_DRIVER } from './feed/nativeDriver';
+import { SheetWindow } from './SheetWindow';
 import { hitSlop, theme } from './theme';
 
 export const SHEET_SHOW_MS = 220;
@@ -82,15 +82,7 @@ export function Sheet({
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height / 2, 0] });
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onBack}
-      accessibilityLabel={title}
-    >
+    <SheetWindow visible={visible} label={title} onBack={onBack}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -132,7 +124,7 @@ export function Sheet({
           {children}
         </Animated.View>
       </KeyboardAvoidingView>
-    </Modal>
+    </SheetWindow>
   );
 }
 

@@ -12,6 +12,8 @@ import { feedModeLabel, type FeedMode } from '@/ui/feed/feedModes';
 import { FeedPage } from '@/ui/feed/FeedPage';
 import { FeedPager, type FeedPagerHandle } from '@/ui/feed/FeedPager';
 import { PostActionsSheet } from '@/ui/feed/PostActionsSheet';
+import { PostCommentsSheet } from '@/ui/feed/PostCommentsSheet';
+import { PostDetailSheet } from '@/ui/feed/PostDetailSheet';
 import { useFeed } from '@/ui/feed/useFeed';
 
 /** The bar of the tabs layout, before the pager has reported its own height. */
@@ -78,6 +80,7 @@ export default function FeedScreen() {
 
   const showEmpty = !listings.loading && !listings.error && posts.length === 0;
   const anySheet = chooserOpen || Boolean(details?.open || comments?.open || actions?.open);
+  const detailsPost = details?.post;
   const actionsPost = actions?.post;
 
   return (
@@ -138,6 +141,27 @@ export default function FeedScreen() {
         onDelete={() => actionsPost && feed.remove(actionsPost)}
         onMessage={() => actionsPost && void feed.startMessage(actionsPost)}
         onReport={() => actionsPost && void feed.report(actionsPost)}
+      />
+      <PostDetailSheet
+        post={detailsPost}
+        visible={Boolean(details?.open)}
+        own={detailsPost ? isOwn(detailsPost) : false}
+        onClose={feed.closeDetails}
+        onAuthor={() => {
+          feed.closeDetails();
+          if (detailsPost) feed.openAuthor(detailsPost);
+        }}
+        onMessage={() => {
+          feed.closeDetails();
+          if (detailsPost) void feed.startMessage(detailsPost);
+        }}
+        onSaveToggle={feed.toggleSave}
+      />
+      <PostCommentsSheet
+        post={comments?.post}
+        visible={Boolean(comments?.open)}
+        onClose={feed.closeComments}
+        onCountChange={feed.changeCommentCount}
       />
     </View>
   );

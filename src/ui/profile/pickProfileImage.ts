@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { fitToAspect } from './fitToAspect';
+
 /** A photo taken from the library, before upload. */
 export type PickedImage = { uri: string; fileName?: string; mimeType?: string };
 
@@ -7,8 +9,8 @@ export type ProfileImageKind = 'avatar' | 'cover';
 
 export type PickOutcome = { status: 'denied' } | { status: 'canceled' } | { status: 'picked'; image: PickedImage };
 
-// A square logo and a wide strip; the web picker has no crop step, and the
-// previews and the profile draw either picture covering its frame.
+// A square logo and a wide strip. The web picker has no crop step of its
+// own; `fitToAspect` stands in for it there.
 const ASPECTS: Record<ProfileImageKind, [number, number]> = { avatar: [1, 1], cover: [3, 1] };
 
 export const PERMISSION_MESSAGES: Record<ProfileImageKind, string> = {
@@ -28,8 +30,7 @@ export async function pickProfileImage(kind: ProfileImageKind): Promise<PickOutc
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return { status: 'canceled' };
-  return {
-    status: 'picked',
-    image: { uri: asset.uri, fileName: asset.fileName ?? undefined, mimeType: asset.mimeType ?? undefined },
-  };
+  const picked = { uri: asset.uri, fileName: asset.fileName ?? undefined, mimeType: asset.mimeType ?? undefined };
+  const image = await fitToAspect(picked, { width: asset.width, height: asset.height }, ASPECTS[kind]);
+  return { status: 'picked', image };
 }

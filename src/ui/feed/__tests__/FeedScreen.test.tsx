@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api, API_ORIGIN, type Post } from '@/api';
 import { ApiError } from '@/api/errors';
+import { normalizeComment } from '@/api/records';
 import FeedScreen from '@/app/(tabs)/index';
 import { emitPostChange } from '@/session/postChanges';
 import { showAlert } from '@/ui/dialog';
@@ -35,6 +36,8 @@ jest.mock('@/api', () => ({
       save: jest.fn(),
       remove: jest.fn(),
       comments: jest.fn(async () => []),
+      comment: jest.fn(),
+      removeComment: jest.fn(),
     },
     conversations: { create: jest.fn() },
     reports: { create: jest.fn() },
@@ -84,6 +87,7 @@ function pressInDialog(title: string, button: string) {
 beforeEach(() => {
   jest.clearAllMocks();
 });
+
 
 describe('modes', () => {
   test.each([
@@ -211,6 +215,36 @@ describe('like', () => {
     );
     expect(screen.getByRole('button', { name: 'Beğen' })).toBeOnTheScreen();
     expect(screen.getByText('4')).toBeOnTheScreen();
+  });
+});
+
+describe('details and comments', () => {
+  test('the details ask for the price through a conversation with the seller', async () => {
+    mocked(api.conversations.create).mockResolvedValueOnce({ id: 'c3' });
+    await showFeed([theirs]);
+    fireEvent.press(screen.getByRole('button', { name: 'İlan detayları' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Toptan fiyat sor' }));
+    await waitFor(() =>
+      expect(mockRouter.push).toHaveBeenCalledWith({
+        pathname: '/chat/[id]',
+        params: { id: 'c3', userId: 'u2', name: 'Kaya Deri' },
+      }),
+    );
+  });
+
+  test("a comment sent from the sheet raises the page's count", async () => {
+    mocked(api.posts.comment).mockResolvedValueOnce(
+      normalizeComment({
+        id: 'k1',
+        body: 'Fiyat nedir?',
+        author: { id: 'me', companyName: 'Benim Firmam' },
+      }),
+    );
+    await showFeed([makePost({ commentsCount: 2, likesCount: 9 })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Yorumlar' }));
+    fireEvent.changeText(await screen.findByLabelText('Yorum'), 'Fiyat nedir?');
+    fireEvent.press(screen.getByRole('button', { name: 'Yorumu gönder' }));
+    expect(await screen.findByText('3')).toBeOnTheScreen();
   });
 });
 

@@ -97,6 +97,21 @@ describe('the own profile tab', () => {
     expect(screen.getByText('İlan').parent?.parent).toHaveTextContent('2İlan');
   });
 
+  test('leads to the editor, the listing and its editor', async () => {
+    getUser.mockResolvedValue(me);
+    listPosts.mockResolvedValue([listing('p1', 'me')]);
+    renderScreen(<ProfileScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Profili düzenle' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Model p1, Deri Dünyası' }));
+    fireEvent.press(screen.getByRole('button', { name: 'İlanı yönet' }));
+    pressAlertButton('İlan işlemleri', 'Düzenle');
+    expect(mockRouter.push.mock.calls).toEqual([
+      ['/edit-profile'],
+      [{ pathname: '/post/[id]', params: { id: 'p1' } }],
+      [{ pathname: '/edit-post/[id]', params: { id: 'p1' } }],
+    ]);
+  });
+
   test('a failed load offers a retry, and the header stays usable', async () => {
     getUser.mockRejectedValueOnce(new ApiError('Sunucu şu anda yanıt vermiyor.', 'SERVER_ERROR', 503));
     listPosts.mockResolvedValue([]);

@@ -1,0 +1,31 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import { centredCrop, croppedFormat, renamed } from './aspectCrop';
+import type { PickedImage } from './pickProfileImage';
+
+const QUALITY = 0.86;
+
+/**
+ * The browser's file picker has no crop step, so a logo or cover picked here
+ * is cut to its shape from the middle, as a device's crop frame starts.
+ * Anything that fails leaves the picture as it was picked.
+ */
+export async function fitToAspect(
+  image: PickedImage,
+  size: { width?: number; height?: number },
+  aspect: [number, number],
+): Promise<PickedImage> {
+  const rect = centredCrop(size.width ?? 0, size.height ?? 0, aspect);
+  if (!rect) return image;
+  try {
+    const cropped = await ImageManipulator.manipulate(image.uri).crop(rect).renderAsync();
+    if (croppedFormat(image.mimeType) === 'png') {
+      const saved = await cropped.saveAsync({ format: SaveFormat.PNG });
+      return { uri: saved.uri, fileName: renamed(image.fileName, 'png'), mimeType: 'image/png' };
+    }
+    const saved = await cropped.saveAsync({ format: SaveFormat.JPEG, compress: QUALITY });
+    return { uri: saved.uri, fileName: renamed(image.fileName, 'jpg'), mimeType: 'image/jpeg' };
+  } catch {
+    return image;
+  }
+}
