@@ -8,12 +8,13 @@ import {
   settle,
   signIn,
 } from '../steps.mjs';
+import { FIRST_TITLE, waitForFeed } from '../feedSteps.mjs';
 
 export const title =
-  'saved listings: a listing saved on its page is listed; a refused un-save rolls the card back, a slow one takes the card off only once the service confirms';
+  'saved listings: a listing saved in the feed is listed; a refused un-save rolls the card back, a slow one takes the card off only once the service confirms';
 
-const LISTING = 'Sprint Pro';
-const COMPANY = 'Mira Spor Ayakkabı';
+// The feed opens on it.
+const LISTING = FIRST_TITLE;
 // The saved card's media, named after the listing.
 const CARD = `${LISTING} ilanını aç`;
 
@@ -43,18 +44,23 @@ export default async function savedListings({ page, web, service }) {
   await page.getByRole('heading', { name: 'Ayarlar', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Geri', exact: true }).last().click();
 
-  // Saving on the listing's own page.
-  await page.getByRole('tab', { name: 'Keşfet' }).click();
-  await page.getByRole('button', { name: `${LISTING}, ${COMPANY}`, exact: true }).click();
-  const saveOnPage = page.getByRole('button', { name: 'İlanı kaydet', exact: true });
-  const saving = page.waitForResponse(
-    (res) => res.request().method() === 'POST' && /\/posts\/[^/]+\/save$/.test(res.url()),
-  );
-  await saveOnPage.click();
-  assert((await saving).ok(), 'the save was refused');
-  const postId = new URL(page.url()).pathname.split('/').pop();
+  // Saving in the feed, from the listing's details.
+  await page.getByRole('tab', { name: 'Ana Sayfa' }).click();
+  await waitForFeed(page, LISTING);
+  await page.getByRole('button', { name: 'İlan detayları', exact: true }).first().click();
+  const [saved] = await Promise.all([
+    page.waitForResponse(
+      (res) => res.request().method() === 'POST' && /\/posts\/[^/]+\/save$/.test(res.url()),
+    ),
+    page.getByRole('button', { name: 'Kaydet', exact: true }).click(),
+  ]);
+  assert(saved.ok(), 'the save was refused');
+  const postId = new URL(saved.url()).pathname.split('/').at(-2);
   assert((await savedIds()).includes(postId), 'the service does not hold the save');
-  await page.getByRole('button', { name: 'Geri', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Kaydedilenlerden çıkar', exact: true }).waitFor();
+  await checkA11y(page, 'feed details after saving');
+  await page.getByRole('button', { name: 'Kapat', exact: true }).first().click();
+  await gone(page.getByRole('button', { name: 'Kaydedilenlerden çıkar', exact: true }));
 
   await openSavedListings(page);
   const unsave = page.getByRole('button', { name: 'Kaydedilenlerden çıkar', exact: true });

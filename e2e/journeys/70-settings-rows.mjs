@@ -38,7 +38,8 @@ export default async function settingsRows({ page, context, web, service }) {
   }
   for (const [role, name] of ROWS) await page.getByRole(role, { name, exact: true }).waitFor();
   await page.getByText(`${account.user.handle} · Profili düzenle`, { exact: true }).waitFor();
-  await page.getByText(/^zelmar Mobil · /).waitFor();
+  // The web build declares its version too: the line never ends in a bare separator.
+  await page.getByText(/^zelmar Mobil · \d+\.\d+/).waitFor();
   await checkA11y(page, 'settings');
 
   const tab = context.waitForEvent('page');

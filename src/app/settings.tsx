@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Application from 'expo-application';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -10,6 +9,7 @@ import { AppHeader, Screen } from '@/ui';
 import { showAlert } from '@/ui/dialog';
 import type { IconName } from '@/ui/icons';
 import { openExternal } from '@/ui/links';
+import { appVersionName } from '@/ui/settings/appVersion';
 import { DeleteAccountDialog } from '@/ui/settings/DeleteAccountDialog';
 import { LinkRow } from '@/ui/settings/LinkRow';
 import { ProfileCard } from '@/ui/settings/ProfileCard';
@@ -57,10 +57,10 @@ export default function SettingsScreen() {
       },
     ]);
 
-  const version = Application.nativeApplicationVersion ?? '';
+  const version = appVersionName();
 
   return (
-    <Screen scroll>
+    <Screen scroll narrow>
       <AppHeader title="Ayarlar" onBack={goBack} />
       {user ? <ProfileCard user={user} onPress={() => router.push('/edit-profile')} /> : null}
 

@@ -17,7 +17,7 @@ export default function VerificationScreen() {
 
   if (state.loading) {
     return (
-      <Screen>
+      <Screen narrow>
         {header}
         <StateView kind="loading" title="Başvurun yükleniyor" />
       </Screen>
@@ -25,7 +25,7 @@ export default function VerificationScreen() {
   }
   if (state.error) {
     return (
-      <Screen>
+      <Screen narrow>
         {header}
         <StateView kind="error" message={state.error} onRetry={state.reload} />
       </Screen>
@@ -38,7 +38,7 @@ export default function VerificationScreen() {
   const approved = status === 'approved';
 
   return (
-    <Screen scroll>
+    <Screen scroll narrow>
       {header}
       <View style={styles.page}>
         <Text style={styles.intro}>Doğrulanmış rozet, belgelerin okunup onaylandıktan sonra profiline eklenir.</Text>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { selectedState } from './selectedState';
 import { theme } from './theme';
 
 export type ChipProps = {
@@ -20,7 +21,7 @@ export function Chip({ label, selected = false, onPress, style }: ChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...selectedState(selected)}
       onPress={onPress}
       style={({ pressed }) => [styles.pill, selected && styles.pillSelected, pressed && styles.pressed, style]}
     >

@@ -7,6 +7,7 @@ import { TURKISH_CITIES } from '@/catalog/cities';
 import { toTurkishLower } from '@/catalog/turkishCase';
 
 import { fieldFrame } from './fieldFrame';
+import { selectedState } from './selectedState';
 import { hitSlop, theme } from './theme';
 
 /** The provinces whose name holds the search text, by Turkish letter case ("Is" finds Isparta, not İstanbul). */
@@ -101,7 +102,7 @@ export function CityPicker({ label = 'Şehir', value, onChange, editable = true 
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={item}
-                  accessibilityState={{ selected }}
+                  {...selectedState(selected)}
                   onPress={() => choose(item)}
                   style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.pressed]}
                 >

@@ -15,6 +15,9 @@ export type ColorPickerProps = {
 
 const standardColors: ReadonlySet<string> = new Set(SHOE_COLORS);
 
+/** The service takes colour names of up to 40 characters; a longer one would fail the whole listing. */
+export const CUSTOM_COLOR_MAX_LENGTH = 40;
+
 /**
  * Adds a typed colour unless one already chosen matches it by Turkish letter
  * case ("SİYAH" matches "Siyah"); the standard chips themselves compare exactly.
@@ -68,6 +71,7 @@ export function ColorPicker({ value, onChange }: ColorPickerProps) {
           blurOnSubmit={false}
           returnKeyType="done"
           placeholder="Listede olmayan renk"
+          maxLength={CUSTOM_COLOR_MAX_LENGTH}
           placeholderTextColor={theme.colors.textSubtle}
           accessibilityLabel="Listede olmayan renk"
           style={styles.input}

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { fieldFrame } from './fieldFrame';
 import { hitSlop, theme } from './theme';
 
 export const SEARCH_PLACEHOLDER = 'Model, firma veya kategori ara';
@@ -47,7 +48,7 @@ export function SearchField({
           setFocused(false);
           onBlur?.(event);
         }}
-        style={styles.input}
+        style={[fieldFrame.bareInput, styles.input]}
       />
       {value.length > 0 ? (
         <Pressable

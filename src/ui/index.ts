@@ -17,6 +17,7 @@ export { openExternal } from './links';
 export { ProductGridCard, gridPriceText, type ProductGridCardProps } from './ProductGridCard';
 export { ProfileContent, type ProfileContentProps } from './ProfileContent';
 export { Screen, type ScreenProps } from './Screen';
+export { selectedState } from './selectedState';
 export { shareContent, type ShareContent } from './share';
 export { SHEET_HIDE_MS, SHEET_SHOW_MS, Sheet, type SheetProps } from './Sheet';
 export { StateView, type StateViewKind, type StateViewProps } from './StateView';

@@ -98,6 +98,8 @@ const shadows = {
 const layout = {
   formMaxWidth: 480,
   sheetMaxWidth: 640,
+  /** A page of cards or a grid of tiles (a listing's page, the discover grid). */
+  columnMaxWidth: 720,
 } as const;
 
 /**

@@ -19,17 +19,11 @@ import {
 } from '@/ui';
 import { MediaSection } from '@/ui/listings/MediaSection';
 import { LISTING_FORM_MAX_WIDTH, ProductFields } from '@/ui/listings/ProductFields';
-import {
-  checkNumbers,
-  createInput,
-  titleMessage,
-  type ListingFields,
-} from '@/ui/listings/listingForm';
+import { checkListing, createInput, type ListingFields } from '@/ui/listings/listingForm';
 import { pickLibraryMedia } from '@/ui/listings/pickMedia';
 
 const ADMIN_REFUSAL =
   'İlan paylaşmak için üretici, toptancı veya mağaza/satıcı hesabıyla giriş yapın.';
-const MEDIA_MISSING = 'İlanına en az bir fotoğraf veya video ekle.';
 const PICK_FAILED = 'Seçilen dosya okunamadı. Lütfen dosyayı yeniden seç.';
 const PUBLISH_FAILED = 'İlan yayınlanamadı. Lütfen tekrar deneyin.';
 
@@ -105,16 +99,7 @@ export default function CreatePostScreen() {
       setMessage(ADMIN_REFUSAL);
       return;
     }
-    const titleProblem = titleMessage(fields.title);
-    if (titleProblem) {
-      setMessage(titleProblem);
-      return;
-    }
-    if (media.length === 0) {
-      setMessage(MEDIA_MISSING);
-      return;
-    }
-    const numbers = checkNumbers(fields);
+    const numbers = checkListing(fields, { hasMedia: media.length > 0 });
     if ('message' in numbers) {
       setMessage(numbers.message);
       return;

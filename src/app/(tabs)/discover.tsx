@@ -50,7 +50,7 @@ export default function DiscoverScreen() {
   );
 
   return (
-    <Screen>
+    <Screen contentContainerStyle={styles.column}>
       <FlatList
         data={posts}
         numColumns={2}
@@ -91,6 +91,8 @@ export default function DiscoverScreen() {
 }
 
 const styles = StyleSheet.create({
+  // On a wide window the grid keeps tiles of a phone's size, centred, instead of two huge ones.
+  column: { width: '100%', maxWidth: theme.layout.columnMaxWidth, alignSelf: 'center' },
   content: { paddingBottom: theme.spacing.xxl },
   row: { paddingHorizontal: theme.spacing.md },
   // Half the width each, so a last tile alone in its row keeps the size of the others.

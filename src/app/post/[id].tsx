@@ -143,7 +143,7 @@ export default function PostDetailScreen() {
   }
 
   return (
-    <Screen edges={['top', 'left', 'right', 'bottom']}>
+    <Screen edges={['top', 'left', 'right', 'bottom']} contentContainerStyle={styles.column}>
       <AppHeader
         title="İlan detayı"
         onBack={back}
@@ -155,6 +155,8 @@ export default function PostDetailScreen() {
 }
 
 const styles = StyleSheet.create({
+  // On a wide window the card keeps a readable width, centred, with its composer under it.
+  column: { width: '100%', maxWidth: theme.layout.columnMaxWidth, alignSelf: 'center' },
   fill: { flex: 1 },
   content: { gap: theme.spacing.lg, padding: theme.spacing.lg },
 });

@@ -5,8 +5,10 @@
 // and roles a browser (and the browser journeys) find them by.
 import { act, useState, type ReactNode } from 'react';
 
+import { Chip } from '../Chip';
 import { CityPicker } from '../CityPicker';
 import { FormField } from '../FormField';
+import { SearchField } from '../SearchField';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The native build of the safe-area module needs React Native's native registry.
@@ -57,6 +59,16 @@ test('a multi-line field is a text area', () => {
   expect(byLabel('Açıklama')?.tagName).toBe('TEXTAREA');
 });
 
+function searchCity(text: string) {
+  const search = document.querySelector<HTMLInputElement>('input[placeholder="Şehir ara"]');
+  expect(search).not.toBeNull();
+  act(() => {
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+    setValue?.call(search, text);
+    search?.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
 function Picker() {
   const [city, setCity] = useState('');
   return <CityPicker value={city} onChange={setCity} />;
@@ -65,18 +77,29 @@ function Picker() {
 test('the city picker opens, searches and picks by the names the page shows', () => {
   mount(<Picker />);
   act(() => byLabel('Şehir seç')?.click());
-  const search = document.querySelector<HTMLInputElement>('input[placeholder="Şehir ara"]');
-  expect(search).not.toBeNull();
-  act(() => {
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-    setValue?.call(search, 'izmi');
-    search?.dispatchEvent(new Event('input', { bubbles: true }));
-  });
+  searchCity('izmi');
   const rows = Array.from(document.querySelectorAll('[role="button"]')).map((node) => node.getAttribute('aria-label'));
   expect(rows).toContain('İzmir');
   expect(rows).not.toContain('Adana');
   act(() => byLabel('İzmir')?.click());
   expect(byLabel('Şehir: İzmir')).not.toBeNull();
+  act(() => byLabel('Şehir: İzmir')?.click());
+  searchCity('i');
+  expect(byLabel('İzmir')?.getAttribute('aria-pressed')).toBe('true');
+  expect(byLabel('İstanbul')?.getAttribute('aria-pressed')).toBe('false');
+});
+
+test('a chip tells which one is chosen in a way a button may carry', () => {
+  mount(
+    <>
+      <Chip label="Tümü" selected onPress={() => undefined} />
+      <Chip label="Bot" onPress={() => undefined} />
+    </>,
+  );
+  expect(byLabel('Tümü')?.getAttribute('role')).toBe('button');
+  expect(byLabel('Tümü')?.getAttribute('aria-pressed')).toBe('true');
+  expect(byLabel('Bot')?.getAttribute('aria-pressed')).toBe('false');
+  expect(byLabel('Bot')?.hasAttribute('aria-selected')).toBe(false);
 });
 
 // react-native-web names its atomic classes after the style they set (in
@@ -84,9 +107,12 @@ test('the city picker opens, searches and picks by the names the page shows', ()
 const styleClass = (node: Element, property: string) =>
   Array.from(node.classList).find((name) => name.startsWith(`r-${property}-`));
 
-test('a focused field shows focus by its frame, not by the browser’s rectangle inside it', () => {
-  mount(<FormField label="E-posta" value="" onChangeText={() => undefined} />);
-  const input = byLabel('E-posta') as HTMLInputElement;
+test.each([
+  ['a form field', 'E-posta', <FormField key="f" label="E-posta" value="" onChangeText={() => undefined} />],
+  ['the search field', 'Ara', <SearchField key="s" placeholder="Ara" value="" onChangeText={() => undefined} />],
+])('%s shows focus by its frame, not by the browser’s rectangle inside it', (_name, label, field) => {
+  mount(field);
+  const input = byLabel(label) as HTMLInputElement;
   const frame = input.parentElement as HTMLElement;
   expect(styleClass(input, 'outlineWidth')).toBeDefined();
   const resting = styleClass(frame, 'borderColor');

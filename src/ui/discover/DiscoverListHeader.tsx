@@ -123,5 +123,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.lg,
   },
   headingTitle: { ...theme.type.subheading, color: theme.colors.text, flexShrink: 1 },
-  headingCount: { ...theme.type.label, color: theme.colors.textMuted },
+  // The count keeps its one line; a long search text gives way instead.
+  headingCount: { ...theme.type.label, color: theme.colors.textMuted, flexShrink: 0 },
 });

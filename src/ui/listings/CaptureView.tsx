@@ -4,6 +4,7 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { selectedState } from '../selectedState';
 import { hitSlop, theme } from '../theme';
 import type { CaptureControls } from './useCameraCapture';
 
@@ -107,7 +108,7 @@ export function CaptureView({ cameraRef, hostRef, capture }: CaptureViewProps) {
                 key={entry.mode}
                 accessibilityRole="button"
                 accessibilityLabel={entry.label}
-                accessibilityState={{ selected, disabled: recording }}
+                {...selectedState(selected)}
                 disabled={recording}
                 onPress={() => capture.setMode(entry.mode)}
                 style={[styles.mode, selected && styles.modeSelected]}

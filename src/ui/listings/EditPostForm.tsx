@@ -10,13 +10,7 @@ import { InlineError } from '../InlineError';
 import { PostMedia } from '../PostMedia';
 import { theme } from '../theme';
 import { LISTING_FORM_MAX_WIDTH, ProductFields } from './ProductFields';
-import {
-  changeInput,
-  checkNumbers,
-  plainNumber,
-  titleMessage,
-  type ListingFields,
-} from './listingForm';
+import { changeInput, checkListing, plainNumber, type ListingFields } from './listingForm';
 
 // Listings published before categories were required have none.
 const FALLBACK_CATEGORY = 'Günlük Ayakkabı';
@@ -53,12 +47,7 @@ export function EditPostForm({ post, onSave }: EditPostFormProps) {
     setFields((current) => ({ ...current, ...next }));
 
   const save = async () => {
-    const titleProblem = titleMessage(fields.title);
-    if (titleProblem) {
-      setMessage(titleProblem);
-      return;
-    }
-    const numbers = checkNumbers(fields);
+    const numbers = checkListing(fields);
     if ('message' in numbers) {
       setMessage(numbers.message);
       return;

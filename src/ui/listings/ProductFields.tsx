@@ -9,6 +9,7 @@ import { SizePicker } from '../SizePicker';
 import { theme } from '../theme';
 import {
   DESCRIPTION_MAX_LENGTH,
+  MODEL_CODE_MAX_LENGTH,
   TITLE_MAX_LENGTH,
   publishedPriceNote,
   type ListingFields,
@@ -65,6 +66,7 @@ export function ProductFields({ fields, onChange, guided = false }: ProductField
           icon="barcode-outline"
           placeholder={hint('modelCode')}
           autoCapitalize={guided ? 'characters' : 'none'}
+          maxLength={MODEL_CODE_MAX_LENGTH}
           autoCorrect={false}
           value={fields.modelCode}
           onChangeText={(modelCode) => onChange({ modelCode })}

@@ -4,10 +4,13 @@ import { formatTurkishNumber } from '../format';
 
 export const TITLE_MAX_LENGTH = 180;
 export const DESCRIPTION_MAX_LENGTH = 3000;
+/** The longest model code the service keeps. */
+export const MODEL_CODE_MAX_LENGTH = 60;
 export const TITLE_MIN_LENGTH = 3;
 
 export const TITLE_TOO_SHORT = 'İlan başlığı en az 3 karakter olmalı.';
 export const NUMBERS_INVALID = 'Fiyat ve minimum adet alanlarını geçerli sayılarla doldur.';
+export const MEDIA_MISSING = 'İlanına en az bir fotoğraf veya video ekle.';
 
 /** The product data both listing forms edit, as typed. */
 export type ListingFields = {
@@ -74,6 +77,21 @@ export function checkNumbers(
   if (!isValidPrice(price) || !isValidMinimumOrder(minimumOrder))
     return { message: NUMBERS_INVALID };
   return { price, minimumOrder };
+}
+
+/**
+ * The checks both listing forms run before they send, in their order: the
+ * title, then (for a new listing, which names `hasMedia`) its photo or video,
+ * then the numbers. Gives the numbers read, or the one message to show.
+ */
+export function checkListing(
+  fields: ListingFields,
+  { hasMedia }: { hasMedia?: boolean } = {},
+): { message: string } | CheckedNumbers {
+  const title = titleMessage(fields.title);
+  if (title) return { message: title };
+  if (hasMedia === false) return { message: MEDIA_MISSING };
+  return checkNumbers(fields);
 }
 
 const sizeTexts = (sizes: readonly number[]) => [...sizes].sort((a, b) => a - b).map(String);

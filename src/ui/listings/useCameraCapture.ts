@@ -4,7 +4,7 @@ import {
   type CameraType,
   type CameraView,
 } from 'expo-camera';
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import type { LocalMedia } from '@/api';
@@ -61,6 +61,22 @@ export function useCameraCapture({
   const busy = useRef(false);
   const recordingNow = useRef(false);
   const left = useRef(false);
+
+  const stopRef = useRef(recorder.stop);
+  useLayoutEffect(() => {
+    stopRef.current = recorder.stop;
+  });
+  // The screen can also go by the system's back action or a gesture while a
+  // photo or a recording is under way: what was recorded is still kept, but
+  // its end must not navigate back a second time, from the screen below.
+  // A layout effect, so that the camera is still attached when it stops.
+  useLayoutEffect(() => {
+    left.current = false;
+    return () => {
+      left.current = true;
+      if (recordingNow.current) stopRef.current();
+    };
+  }, []);
 
   const leaveOnce = useCallback(() => {
     if (left.current) return;

@@ -62,7 +62,7 @@ export function DeleteAccountDialog({ state }: { state: DeleteAccountState }) {
               editable={!loading}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
-              style={styles.input}
+              style={[fieldFrame.bareInput, styles.input]}
             />
           </View>
           {message ? <InlineError message={message} /> : null}

@@ -108,6 +108,10 @@ describe('modes', () => {
       );
       fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${label}:`) }));
     };
+    fireEvent.press(screen.getByRole('button', { name: /^Akış filtresi: En yeni\./ }));
+    expect(await screen.findByRole('button', { name: /^En yeni:/, selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Popüler:/, selected: false })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
     await choose('En yeni', 'Popüler');
     await waitFor(() => expect(list).toHaveBeenLastCalledWith('?sort=popular'));
     await choose('Popüler', 'Takip');
@@ -219,6 +223,22 @@ describe('like', () => {
 });
 
 describe('details and comments', () => {
+  test('"Kaydet" in the details shows at once and is set back silently when refused', async () => {
+    const refusal = deferred<unknown>();
+    mocked(api.posts.save).mockResolvedValueOnce(undefined).mockReturnValueOnce(refusal.promise);
+    await showFeed([theirs]);
+    fireEvent.press(screen.getByRole('button', { name: 'İlan detayları' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Kaydet' }));
+    expect(await screen.findByRole('button', { name: 'Kaydedilenlerden çıkar' })).toBeOnTheScreen();
+    await waitFor(() => expect(api.posts.save).toHaveBeenCalledWith('p1', true));
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydedilenlerden çıkar' }));
+    expect(await screen.findByRole('button', { name: 'Kaydet' })).toBeOnTheScreen();
+    await waitFor(() => expect(api.posts.save).toHaveBeenLastCalledWith('p1', false));
+    await act(async () => refusal.reject(networkError()));
+    expect(await screen.findByRole('button', { name: 'Kaydedilenlerden çıkar' })).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   test('the details ask for the price through a conversation with the seller', async () => {
     mocked(api.conversations.create).mockResolvedValueOnce({ id: 'c3' });
     await showFeed([theirs]);

@@ -215,6 +215,22 @@ describe('video', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
+  test('leaving by the system back while recording keeps the video and goes back no further', async () => {
+    recordingEndsWith('file:///part.mp4');
+    const view = renderCapture();
+    await startRecording();
+    view.rerender(
+      <DraftProbe
+        onDraft={(value) => {
+          draft = value;
+        }}
+      />,
+    );
+    expect(mockCamera.stopRecording).toHaveBeenCalled();
+    await waitFor(() => expect(draft.media).toHaveLength(1));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
   test.each([
     [
       'throws',

@@ -1,6 +1,9 @@
 import {
+  MEDIA_MISSING,
   NUMBERS_INVALID,
+  TITLE_TOO_SHORT,
   changeInput,
+  checkListing,
   checkNumbers,
   createInput,
   publishedPriceNote,
@@ -46,6 +49,18 @@ test.each<[string, string, { price?: number; minimumOrder?: number } | 'refused'
   const result = checkNumbers({ priceText, minimumOrderText });
   if (expected === 'refused') expect(result).toEqual({ message: NUMBERS_INVALID });
   else expect(result).toEqual({ price: expected.price, minimumOrder: expected.minimumOrder });
+});
+
+// Only the first failing check speaks: title, then media (new listings only), then numbers.
+test.each<[string, Partial<ListingFields>, boolean | undefined, string | undefined]>([
+  ['a short title before missing media', { title: 'ab', priceText: 'x' }, false, TITLE_TOO_SHORT],
+  ['missing media before bad numbers', { priceText: 'x' }, false, MEDIA_MISSING],
+  ['bad numbers once the rest is there', { priceText: 'x' }, true, NUMBERS_INVALID],
+  ['an edit, which names no media', { priceText: 'x' }, undefined, NUMBERS_INVALID],
+  ['a complete listing', { priceText: '485' }, true, undefined],
+])('%s', (_case, patch, hasMedia, expected) => {
+  const result = checkListing(fields(patch), { hasMedia });
+  expect('message' in result ? result.message : undefined).toBe(expected);
 });
 
 test.each([
