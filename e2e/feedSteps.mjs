@@ -98,3 +98,15 @@ export async function expectLike(page, title, label, count) {
       assert(false, `the like of "${title}" shows ${JSON.stringify(state)}, not ${label} ${count}`);
     });
 }
+
+/** How far the pager has scrolled, in pages (fractions while it moves). */
+export async function pagerPosition(page) {
+  return page.evaluate(() => {
+    const scroller = [...document.querySelectorAll('div')].find(
+      (element) =>
+        element.scrollHeight > element.clientHeight + 10 &&
+        getComputedStyle(element).overflowY === 'auto',
+    );
+    return scroller ? scroller.scrollTop / scroller.clientHeight : -1;
+  });
+}

@@ -1,4 +1,4 @@
-import { nextPage, openFeed, STORE, videoCount } from '../feedSteps.mjs';
+import { nextPage, openFeed, pagerPosition, STORE, videoCount } from '../feedSteps.mjs';
 import { assert, checkA11y } from '../steps.mjs';
 
 export const title =
@@ -36,6 +36,18 @@ export default async function videoSound({ page, web }) {
     `after "Sesi aç" the video plays ${JSON.stringify(videos)}`,
   );
   await checkA11y(page, 'video page with sound');
+
+  // One turn of the mouse wheel moves one page, and back.
+  await page.mouse.move(150, 400);
+  for (const [delta, wanted] of [
+    [100, 1],
+    [-100, 0],
+  ]) {
+    await page.mouse.wheel(0, delta);
+    await page.waitForTimeout(900);
+    const at = await pagerPosition(page);
+    assert(Math.abs(at - wanted) < 0.01, `a wheel turn of ${delta} left the pager at page ${at}`);
+  }
 
   // Through the image pages to the next video page: never two videos at once.
   let most = 0;

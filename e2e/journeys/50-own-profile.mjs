@@ -26,6 +26,16 @@ async function askToDelete(page, listing) {
   await gone(confirm);
 }
 
+/** The count shown above `label` ("7" over "İlan"). */
+async function expectCount(page, label, count) {
+  assert(Number.isFinite(count), `no count for "${label}" to compare with`);
+  const box = page.getByText(label, { exact: true }).first().locator('xpath=..');
+  await page.waitForFunction(
+    ([element, text]) => element?.textContent === text,
+    [await box.elementHandle(), `${count}${label}`],
+  );
+}
+
 async function closeDialog(page, name, message) {
   const dialog = page.getByRole('alertdialog', { name });
   await dialog.getByText(message, { exact: true }).waitFor();
@@ -52,9 +62,6 @@ export default async function ownProfile({ page, web, service }) {
   for (const text of [
     COMPANY,
     'KOLEKSİYON',
-    'İlan',
-    'Takipçi',
-    'Takip',
     'Doğrulanmış firma',
     'Doğrudan mesaj',
     'Toptan ticaret',
@@ -64,6 +71,10 @@ export default async function ownProfile({ page, web, service }) {
     await page.getByText(text, { exact: true }).first().waitFor();
   }
   await page.getByText('İstanbul · Bağcılar', { exact: true }).first().waitFor();
+  const record = (await service.api(`/users/${me.id}`, { token })).body.data;
+  await expectCount(page, 'İlan', listings.length);
+  await expectCount(page, 'Takipçi', record.followersCount ?? record.counts?.followers);
+  await expectCount(page, 'Takip', record.followingCount ?? record.counts?.following);
   const tiles = page.getByRole('button', { name: 'İlanı yönet', exact: true });
   assert(
     (await tiles.count()) === listings.length,
@@ -98,6 +109,7 @@ export default async function ownProfile({ page, web, service }) {
   await closeDialog(page, 'İlan silindi', 'İlan firma profilinden ve akışlardan kaldırıldı.');
   await gone(page.getByRole('button', { name: `${DOOMED}, ${COMPANY}`, exact: true }));
   await page.getByText(`${listings.length - 1} model`, { exact: true }).waitFor();
+  await expectCount(page, 'İlan', listings.length - 1);
   await checkA11y(page, 'own profile after a deletion');
 
   // The feed, loaded before the deletion, lets go of the listing too.

@@ -1,7 +1,7 @@
 import { assert, checkA11y, expectTabs, gone, openApp, settle, signIn } from '../steps.mjs';
 
 export const title =
-  "another company's profile: a dropped load is retried, a refused unfollow rolls back, unfollow and follow, block after asking hides its listings, unblock asks nothing; one's own id leads to the profile tab";
+  "another company's profile: a dropped load is retried, a refused unfollow rolls back, unfollow and follow, block after asking hides its listings, unblock asks nothing, a report and a message; one's own id leads to the profile tab";
 
 const STORE = { identifier: 'magaza@zelmar.com.tr', password: 'Zelmar2026!' };
 const MIRA = 'Mira Spor Ayakkabı';
@@ -17,6 +17,8 @@ async function closeDialog(page, name, message) {
 async function chooseOption(page, option) {
   await page.getByRole('button', { name: 'Firma seçenekleri', exact: true }).click();
   const menu = page.getByRole('alertdialog', { name: 'Firma seçenekleri' });
+  await menu.waitFor();
+  await checkA11y(page, 'company options');
   await menu.getByRole('button', { name: option, exact: true }).click();
   await gone(menu);
 }
@@ -124,6 +126,25 @@ export default async function companyProfile({ page, web, service }) {
   await page.getByRole('button', { name: `Sprint Pro, ${MIRA}`, exact: true }).waitFor();
   await followButton.waitFor();
   await page.getByText('Doğrudan mesaj', { exact: true }).waitFor();
+
+  // A report that cannot be sent says so; the next one is received.
+  await page.route('**/api/v1/reports', (route) => route.abort('connectionreset'), { times: 1 });
+  await chooseOption(page, 'Firmayı şikâyet et');
+  await closeDialog(page, 'Şikâyet gönderilemedi', 'İnternet bağlantını kontrol edip tekrar dene.');
+  await chooseOption(page, 'Firmayı şikâyet et');
+  await closeDialog(page, 'Şikâyet alındı', 'Firma inceleme listesine eklendi.');
+
+  // A message opens the conversation with the company.
+  await page.getByRole('button', { name: 'Mesaj gönder', exact: true }).click();
+  await page.waitForURL(/\/chat\/[^/?]+/);
+  // The screens below stay in the page, hidden; the chat's header is the one on view.
+  await page
+    .getByRole('heading', { name: MIRA, exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await settle(page);
+  await checkA11y(page, 'conversation from the profile');
 
   // A shared link to one's own company leads to the profile tab.
   await openApp(page, web, `/user/${session.user.id}`);

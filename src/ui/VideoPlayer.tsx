@@ -43,7 +43,7 @@ export function VideoPlayer({ uri, immersive = false }: VideoPlayerProps) {
   return (
     <VideoView
       player={player}
-      style={StyleSheet.absoluteFill}
+      style={styles.fill}
       contentFit="cover"
       surfaceType="textureView"
       nativeControls={!immersive}
@@ -53,3 +53,10 @@ export function VideoPlayer({ uri, immersive = false }: VideoPlayerProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // The web draws a <video>, a replaced element: the edges of absoluteFill do
+  // not stretch it, so without its own size it keeps the video's size, pinned
+  // to the top left instead of covering the frame.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

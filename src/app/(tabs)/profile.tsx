@@ -5,7 +5,7 @@ import { api, companyWebUrl, type Post } from '@/api';
 import { emitPostChange, subscribePostChanges, useAuth, useResource } from '@/session';
 import { AppHeader, HeaderIcon, ProfileContent, Screen, shareContent, StateView } from '@/ui';
 import { showAlert } from '@/ui/dialog';
-import { applyPostChange, loadCompanyProfile, type CompanyProfile } from '@/ui/profile/companyProfile';
+import { applyProfileChange, loadCompanyProfile, type CompanyProfile } from '@/ui/profile/companyProfile';
 
 const EMPTY_PROFILE: CompanyProfile = { user: null, posts: [] };
 
@@ -27,14 +27,10 @@ export default function ProfileScreen() {
   );
 
   const shown = data?.user ?? user;
-  const ownerId = shown?.id;
 
   useEffect(
-    () =>
-      subscribePostChanges((event) =>
-        setData((current) => (current ? { ...current, posts: applyPostChange(current.posts, event, ownerId) } : current)),
-      ),
-    [setData, ownerId],
+    () => subscribePostChanges((event) => setData((current) => (current ? applyProfileChange(current, event) : current))),
+    [setData],
   );
 
   const share = async () => {

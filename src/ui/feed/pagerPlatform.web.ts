@@ -62,7 +62,18 @@ function isTyping(target: EventTarget | null): boolean {
   return element.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(element.tagName);
 }
 
-/** ArrowUp/ArrowDown and PageUp/PageDown move one page, as a desktop reader expects. */
+// A wheel gesture is a run of events with short gaps; a trackpad's run goes on
+// for a second of inertia. Each run moves one page, and so does each further
+// 1.2 seconds of an unbroken run.
+const WHEEL_RUN_GAP_MS = 150;
+const WHEEL_REPEAT_MS = 1200;
+const WHEEL_NOISE = 4;
+
+/**
+ * ArrowUp/ArrowDown and PageUp/PageDown move one page, and so does a turn of
+ * the mouse wheel, as a desktop reader expects: scroll snapping alone sends a
+ * wheel notch back to the page it came from.
+ */
 export function usePagerKeys(enabled: boolean, step: (direction: 1 | -1) => void): void {
   const latest = useRef(step);
   useEffect(() => {
@@ -89,7 +100,25 @@ export function usePagerKeys(enabled: boolean, step: (direction: 1 | -1) => void
       event.preventDefault();
       latest.current(direction);
     };
+    let lastWheel = 0;
+    let lastStep = 0;
+    const onWheel = (event: WheelEvent) => {
+      // Ctrl with the wheel is the browser's zoom; sideways turns are not paging.
+      if (event.ctrlKey || Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
+      event.preventDefault();
+      const now = event.timeStamp;
+      const newRun = now - lastWheel > WHEEL_RUN_GAP_MS;
+      lastWheel = now;
+      if (Math.abs(event.deltaY) < WHEEL_NOISE) return;
+      if (!newRun && now - lastStep < WHEEL_REPEAT_MS) return;
+      lastStep = now;
+      latest.current(event.deltaY > 0 ? 1 : -1);
+    };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('wheel', onWheel);
+    };
   }, [enabled]);
 }

@@ -88,7 +88,6 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
-
 describe('modes', () => {
   test.each([
     ['latest', '?sort=latest'],
@@ -109,7 +108,9 @@ describe('modes', () => {
       fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${label}:`) }));
     };
     fireEvent.press(screen.getByRole('button', { name: /^Akış filtresi: En yeni\./ }));
-    expect(await screen.findByRole('button', { name: /^En yeni:/, selected: true })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', { name: /^En yeni:/, selected: true }),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^Popüler:/, selected: false })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
     await choose('En yeni', 'Popüler');

@@ -8,7 +8,7 @@ import { renderScreen } from '@/ui/account/__tests__/renderScreen';
 import { createFakeAuth, type FakeAuth } from '@/ui/account/__tests__/fakeAuth';
 import { shareContent } from '@/ui/share';
 
-import { applyPostChange, loadCompanyProfile } from '../companyProfile';
+import { applyPostChange, applyProfileChange, loadCompanyProfile } from '../companyProfile';
 import { alertTitles, company, deferred, listing, pressAlertButton } from './helpers';
 
 let mockAuth: FakeAuth;
@@ -78,6 +78,23 @@ describe('keeping listings current', () => {
     const next = applyPostChange(posts, event, 'me');
     expect(next.map((post) => post.id)).toEqual(ids);
     if (event.type === 'updated' && event.post.id === 'p2') expect(next[1].title).toBe('Yeni');
+  });
+});
+
+describe("the record's listing count follows", () => {
+  const profile = { user: company({ id: 'me', postsCount: 2 }), posts: [listing('p1', 'me'), listing('p2', 'me')] };
+  test.each([
+    ['a deletion of a shown listing', { type: 'deleted', id: 'p1' } as const, 1],
+    ['a deletion of a listing not shown', { type: 'deleted', id: 'x9' } as const, 2],
+    ['a new own listing', { type: 'created', post: listing('p3', 'me') } as const, 3],
+    ['an edit', { type: 'updated', post: listing('p2', 'me') } as const, 2],
+  ])('%s', (_case, event, count) => {
+    expect(applyProfileChange(profile, event).user?.postsCount).toBe(count);
+  });
+
+  test('a record without a count keeps none', () => {
+    const uncounted = { ...profile, user: company({ id: 'me' }) };
+    expect(applyProfileChange(uncounted, { type: 'deleted', id: 'p1' }).user?.postsCount).toBeUndefined();
   });
 });
 
