@@ -8,6 +8,7 @@ import type { Post } from '@/api';
 import { StateView, theme } from '@/ui';
 import { FeedChooserSheet } from '@/ui/feed/FeedChooserSheet';
 import { FEED_HEADER_HEIGHT, FeedHeader } from '@/ui/feed/FeedHeader';
+import { feedPageHeight } from '@/ui/feed/feedLayout';
 import { feedModeLabel, type FeedMode } from '@/ui/feed/feedModes';
 import { FeedPage } from '@/ui/feed/FeedPage';
 import { FeedPager, type FeedPagerHandle } from '@/ui/feed/FeedPager';
@@ -16,9 +17,6 @@ import { PostCommentsSheet } from '@/ui/feed/PostCommentsSheet';
 import { PostDetailSheet } from '@/ui/feed/PostDetailSheet';
 import { useFeed } from '@/ui/feed/useFeed';
 
-/** The bar of the tabs layout, before the pager has reported its own height. */
-const TAB_BAR_HEIGHT = 70;
-const MIN_PAGE_HEIGHT = 320;
 /** The pull-to-refresh indicator sits under the header's buttons. */
 const REFRESH_BELOW_INSET = 44;
 
@@ -45,10 +43,7 @@ export default function FeedScreen() {
   const pager = useRef<FeedPagerHandle>(null);
   const [listHeight, setListHeight] = useState(0);
 
-  const pageHeight = Math.max(
-    MIN_PAGE_HEIGHT,
-    listHeight || window.height - (TAB_BAR_HEIGHT + insets.bottom),
-  );
+  const pageHeight = feedPageHeight(listHeight, window.height, insets.bottom);
   const topOffset = insets.top + FEED_HEADER_HEIGHT;
 
   const onListHeight = useCallback((height: number) => {

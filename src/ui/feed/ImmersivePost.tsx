@@ -20,6 +20,8 @@ const SHADE = { top: 150, bottom: 330 } as const;
 const RAIL = { right: 10, bottom: 122, gap: 18 } as const;
 const CAPTION = { left: 16, bottom: 22, railRoom: 84 } as const;
 const MAX_META_LINES = 3;
+/** Width to height of the column a page keeps to on wide screens. */
+const STAGE_ASPECT = 9 / 16;
 
 export type ImmersivePostProps = {
   post: Post;
@@ -92,123 +94,131 @@ function ImmersivePostView({
 
   return (
     <View style={[styles.page, { height }]}>
-      <PostMedia media={firstMedia} playback={active} immersive />
-      {/* The tap target lies over the media rather than around it: its name says
+      {/* A wide window gets a portrait column in the middle, as the listings are
+          filmed: stretched across a desktop screen they would be cropped to a strip. */}
+      <View style={[styles.stage, { maxWidth: Math.round(height * STAGE_ASPECT) }]}>
+        <PostMedia media={firstMedia} playback={active} immersive />
+        {/* The tap target lies over the media rather than around it: its name says
           what a tap does, and texts drawn inside it (a placeholder's) would
           make that name disagree with what is seen. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${post.title} — detaylar için dokun, beğenmek için çift dokun`}
-        onPress={onTap}
-        style={StyleSheet.absoluteFill}
-      />
-
-      <LinearGradient
-        pointerEvents="none"
-        colors={[theme.colors.shadeStrong, theme.colors.transparent]}
-        style={[styles.shade, styles.shadeTop]}
-      />
-      <LinearGradient
-        pointerEvents="none"
-        colors={[theme.colors.transparent, theme.colors.shadeStrong]}
-        style={[styles.shade, styles.shadeBottom]}
-      />
-
-      {firstMedia?.type === 'video' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={muted ? 'Sesi aç' : 'Sesi kapat'}
-          hitSlop={hitSlop}
-          onPress={() => setFeedMuted(!muted)}
-          style={[styles.sound, { top: topOffset + 10 }]}
-        >
-          <Ionicons
-            name={muted ? 'volume-mute' : 'volume-high'}
-            size={20}
-            color={theme.colors.white}
-          />
-        </Pressable>
-      ) : null}
-
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.burst, { opacity: burst, transform: [{ scale: heartScale }] }]}
-      >
-        <Ionicons name="heart" size={112} color={theme.colors.coral} />
-      </Animated.View>
-
-      <View style={styles.rail}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={profileLabel}
-          onPress={onAuthor}
-          hitSlop={hitSlop}
-        >
-          <Avatar
-            name={companyName}
-            uri={post.author.avatarUrl}
-            size={46}
-            verified={post.author.verified}
-          />
-        </Pressable>
-        <RailButton
-          icon={liked ? 'heart' : 'heart-outline'}
-          tint={liked ? theme.colors.coral : theme.colors.white}
-          label={liked ? 'Beğeniyi geri al' : 'Beğen'}
-          count={post.likesCount}
-          active={liked}
-          onPress={() => onLike(!liked)}
+          accessibilityLabel={`${post.title} — detaylar için dokun, beğenmek için çift dokun`}
+          onPress={onTap}
+          style={StyleSheet.absoluteFill}
         />
-        <RailButton
-          icon="chatbubble-ellipses-outline"
-          label="Yorumlar"
-          count={post.commentsCount}
-          onPress={onComments}
-        />
-        <RailButton icon="information-circle-outline" label="İlan detayları" onPress={onDetails} />
-        <RailButton icon="arrow-redo-outline" label="Paylaş" onPress={onShare} />
-        <RailButton
-          icon="ellipsis-horizontal"
-          label={own ? 'İlan işlemleri' : 'Diğer işlemler'}
-          onPress={onMore}
-        />
-      </View>
 
-      <View style={styles.caption} pointerEvents="box-none">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={profileLabel}
-          onPress={onAuthor}
-          style={styles.authorRow}
-        >
-          <Text style={styles.author} numberOfLines={1}>
-            {companyName}
-          </Text>
-          {post.author.verified ? (
-            <Ionicons name="checkmark-circle" size={16} color={theme.colors.verified} />
-          ) : null}
-        </Pressable>
-        <Text style={styles.title} numberOfLines={2}>
-          {post.title}
-        </Text>
-        {metaLines(post)
-          .slice(0, MAX_META_LINES)
-          .map((line) => (
-            <Text key={line} style={styles.meta} numberOfLines={1}>
-              {line}
-            </Text>
-          ))}
-        <View style={styles.detailsChip}>
-          <Text style={styles.detailsText}>Detaylar</Text>
-          <Ionicons name="chevron-up" size={14} color={theme.colors.white} />
-          {/* Over the chip for the same reason as the media's tap target. */}
+        <LinearGradient
+          pointerEvents="none"
+          colors={[theme.colors.shadeStrong, theme.colors.transparent]}
+          style={[styles.shade, styles.shadeTop]}
+        />
+        <LinearGradient
+          pointerEvents="none"
+          colors={[theme.colors.transparent, theme.colors.shadeStrong]}
+          style={[styles.shade, styles.shadeBottom]}
+        />
+
+        {firstMedia?.type === 'video' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="İlan detaylarını aç"
-            onPress={onDetails}
+            accessibilityLabel={muted ? 'Sesi aç' : 'Sesi kapat'}
             hitSlop={hitSlop}
-            style={StyleSheet.absoluteFill}
+            onPress={() => setFeedMuted(!muted)}
+            style={[styles.sound, { top: topOffset + 10 }]}
+          >
+            <Ionicons
+              name={muted ? 'volume-mute' : 'volume-high'}
+              size={20}
+              color={theme.colors.white}
+            />
+          </Pressable>
+        ) : null}
+
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.burst, { opacity: burst, transform: [{ scale: heartScale }] }]}
+        >
+          <Ionicons name="heart" size={112} color={theme.colors.coral} />
+        </Animated.View>
+
+        <View style={styles.rail}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={profileLabel}
+            onPress={onAuthor}
+            hitSlop={hitSlop}
+          >
+            <Avatar
+              name={companyName}
+              uri={post.author.avatarUrl}
+              size={46}
+              verified={post.author.verified}
+            />
+          </Pressable>
+          <RailButton
+            icon={liked ? 'heart' : 'heart-outline'}
+            tint={liked ? theme.colors.coral : theme.colors.white}
+            label={liked ? 'Beğeniyi geri al' : 'Beğen'}
+            count={post.likesCount}
+            active={liked}
+            onPress={() => onLike(!liked)}
           />
+          <RailButton
+            icon="chatbubble-ellipses-outline"
+            label="Yorumlar"
+            count={post.commentsCount}
+            onPress={onComments}
+          />
+          <RailButton
+            icon="information-circle-outline"
+            label="İlan detayları"
+            onPress={onDetails}
+          />
+          <RailButton icon="arrow-redo-outline" label="Paylaş" onPress={onShare} />
+          <RailButton
+            icon="ellipsis-horizontal"
+            label={own ? 'İlan işlemleri' : 'Diğer işlemler'}
+            onPress={onMore}
+          />
+        </View>
+
+        <View style={styles.caption} pointerEvents="box-none">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={profileLabel}
+            onPress={onAuthor}
+            style={styles.authorRow}
+          >
+            <Text style={styles.author} numberOfLines={1}>
+              {companyName}
+            </Text>
+            {post.author.verified ? (
+              <Ionicons name="checkmark-circle" size={16} color={theme.colors.verified} />
+            ) : null}
+          </Pressable>
+          <Text style={styles.title} numberOfLines={2}>
+            {post.title}
+          </Text>
+          {metaLines(post)
+            .slice(0, MAX_META_LINES)
+            .map((line) => (
+              <Text key={line} style={styles.meta} numberOfLines={1}>
+                {line}
+              </Text>
+            ))}
+          <View style={styles.detailsChip}>
+            <Text style={styles.detailsText}>Detaylar</Text>
+            <Ionicons name="chevron-up" size={14} color={theme.colors.white} />
+            {/* Over the chip for the same reason as the media's tap target. */}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="İlan detaylarını aç"
+              onPress={onDetails}
+              hitSlop={hitSlop}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
         </View>
       </View>
     </View>
@@ -225,7 +235,13 @@ const textShadow = {
 } as const;
 
 const styles = StyleSheet.create({
-  page: { width: '100%', backgroundColor: theme.colors.black, overflow: 'hidden' },
+  page: {
+    width: '100%',
+    backgroundColor: theme.colors.black,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+  stage: { flex: 1, width: '100%' },
   shade: { position: 'absolute', left: 0, right: 0 },
   shadeTop: { top: 0, height: SHADE.top },
   shadeBottom: { bottom: 0, height: SHADE.bottom },

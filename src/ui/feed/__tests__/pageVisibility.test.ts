@@ -1,4 +1,5 @@
 import { firstVisiblePage } from '../pageVisibility';
+import { feedPageHeight } from '../feedLayout';
 
 // Pages 700 high in a 700-high viewport: at most one page is 60 % on screen.
 test.each<[string, number, number, number | undefined]>([
@@ -16,4 +17,13 @@ test.each<[string, number, number, number | undefined]>([
 test('in a viewport taller than a page, the first page that is 60 % on screen wins', () => {
   expect(firstVisiblePage(350, 1000, 500, 5)).toBe(1);
   expect(firstVisiblePage(100, 1000, 500, 5)).toBe(0);
+});
+
+test.each([
+  ['the pager as measured', 700, 844, 34, 700],
+  ['before measuring: the window less the tab bar and inset', 0, 844, 34, 740],
+  ['a tiny window still gets a whole page', 0, 400, 34, 320],
+  ['a tiny measured pager too', 200, 844, 34, 320],
+])('page height: %s', (_case, measured, windowHeight, inset, expected) => {
+  expect(feedPageHeight(measured, windowHeight, inset)).toBe(expected);
 });
