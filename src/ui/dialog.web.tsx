@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { DEFAULT_DIALOG_BUTTONS, type DialogButton } from './dialogTypes';
@@ -62,7 +63,10 @@ function hasDocument(): boolean {
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, currentDialog, currentDialog);
   if (!dialog) return null;
-  return <AlertDialog key={dialog.id} dialog={dialog} />;
+  // Drawn at the end of the page, beside the sheets' windows, so that its
+  // layer counts against theirs and it stays above a sheet that raised it.
+  if (!hasDocument()) return <AlertDialog key={dialog.id} dialog={dialog} />;
+  return createPortal(<AlertDialog key={dialog.id} dialog={dialog} />, document.body);
 }
 
 function AlertDialog({ dialog }: { dialog: PendingDialog }) {
@@ -118,6 +122,9 @@ function AlertDialog({ dialog }: { dialog: PendingDialog }) {
         accessibilityRole="alert"
         aria-modal
         aria-labelledby={titleId}
+        // The message is read out with the title when the focus moves into the
+        // dialog; React Native's types do not list the attribute, the web passes it on.
+        {...(dialog.message ? { 'aria-describedby': messageId } : {})}
         accessibilityLabel={dialog.title}
         style={styles.card}
       >

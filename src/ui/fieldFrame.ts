@@ -23,7 +23,11 @@ export const fieldFrame = StyleSheet.create({
   /**
    * For a text input inside a frame that shows focus itself (by its border):
    * the browser's own focus rectangle would be drawn inside the rounded frame,
-   * crowding the first letter and hiding a red border.
+   * crowding the first letter and hiding a red border. Chromium draws its
+   * "auto" focus ring whatever the width, so the style is set as well. A
+   * browser's input also keeps a default width of some twenty letters, which
+   * would push it out of a narrow frame (two fields side by side) unless it
+   * may shrink.
    */
-  bareInput: { outlineWidth: 0 },
+  bareInput: { outlineStyle: 'solid', outlineWidth: 0, minWidth: 0 },
 });

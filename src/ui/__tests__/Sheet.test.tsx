@@ -23,9 +23,14 @@ let keyboardHandlers: Record<string, KeyboardHandler[]>;
 
 beforeEach(() => {
   keyboardHandlers = {};
-  jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, handler: KeyboardHandler) => {
+  jest.spyOn(Keyboard, 'addListener').mockImplementation(((
+    event: string,
+    handler: KeyboardHandler,
+  ) => {
     (keyboardHandlers[event] ??= []).push(handler);
-    return { remove: () => keyboardHandlers[event].splice(keyboardHandlers[event].indexOf(handler), 1) };
+    return {
+      remove: () => keyboardHandlers[event].splice(keyboardHandlers[event].indexOf(handler), 1),
+    };
   }) as unknown as typeof Keyboard.addListener);
   jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
 });

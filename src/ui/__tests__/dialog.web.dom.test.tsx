@@ -33,8 +33,8 @@ afterEach(() => {
   container.remove();
 });
 
-const dialog = () => container.querySelector('[role="alertdialog"]');
-const buttons = () => Array.from(container.querySelectorAll('button'));
+const dialog = () => document.querySelector('[role="alertdialog"]');
+const buttons = () => Array.from(dialog()?.querySelectorAll('button') ?? []);
 const key = (name: string, shiftKey = false) =>
   act(() => {
     document.dispatchEvent(new KeyboardEvent('keydown', { key: name, shiftKey, bubbles: true }));
@@ -47,7 +47,11 @@ test('is a modal alert dialog labelled by its title element', () => {
   expect(node?.getAttribute('aria-modal')).toBe('true');
   const title = document.getElementById(node?.getAttribute('aria-labelledby') ?? '');
   expect(title?.textContent).toBe('İlanı sil');
+  const message = document.getElementById(node?.getAttribute('aria-describedby') ?? '');
+  expect(message?.textContent).toBe('Bu ilan kalıcı olarak silinecek.');
   expect(buttons().map((button) => button.textContent)).toEqual(['Vazgeç', 'Sil']);
+  // At the end of the page, not inside the app's tree: a sheet's window there would cover it.
+  expect(container.contains(node)).toBe(false);
 });
 
 test('focus starts on the cancelling button and stays inside the dialog', () => {

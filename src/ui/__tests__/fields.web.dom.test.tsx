@@ -115,6 +115,9 @@ test.each([
   const input = byLabel(label) as HTMLInputElement;
   const frame = input.parentElement as HTMLElement;
   expect(styleClass(input, 'outlineWidth')).toBeDefined();
+  // Chromium ignores the width of its "auto" focus ring.
+  expect(styleClass(input, 'outlineStyle')).toBeDefined();
+  expect(styleClass(input, 'minWidth')).toBeDefined();
   const resting = styleClass(frame, 'borderColor');
   act(() => input.focus());
   expect(styleClass(frame, 'borderColor')).not.toBe(resting);

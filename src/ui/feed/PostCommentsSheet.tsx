@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { api } from '@/api';
 import type { Comment, Post } from '@/api/records';
@@ -36,7 +44,12 @@ type Loaded = { postId: string; comments: Comment[] };
  * changes `post`, so the loaded comments and the draft outlive hiding the
  * sheet and switching listings; the draft goes only with a successful send.
  */
-export function PostCommentsSheet({ post, visible, onClose, onCountChange }: PostCommentsSheetProps) {
+export function PostCommentsSheet({
+  post,
+  visible,
+  onClose,
+  onCountChange,
+}: PostCommentsSheetProps) {
   const { user } = useAuth();
   const postId = post?.id ?? null;
   const [loaded, setLoaded] = useState<Loaded | null>(null);
@@ -118,10 +131,12 @@ export function PostCommentsSheet({ post, visible, onClose, onCountChange }: Pos
       message: 'Yorum moderasyon ekibine iletilecek.',
       confirmText: 'Şikâyet et',
       onConfirm: () => {
-        api.reports.create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' }).then(
-          () => showAlert('Şikâyet alındı', 'Yorum inceleme listesine eklendi.'),
-          () => showAlert('Şikâyet gönderilemedi', CHECK_CONNECTION),
-        );
+        api.reports
+          .create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' })
+          .then(
+            () => showAlert('Şikâyet alındı', 'Yorum inceleme listesine eklendi.'),
+            () => showAlert('Şikâyet gönderilemedi', CHECK_CONNECTION),
+          );
       },
     });
   };
@@ -134,7 +149,10 @@ export function PostCommentsSheet({ post, visible, onClose, onCountChange }: Pos
       <View style={styles.content}>
         {waiting ? (
           <View style={styles.center}>
-            <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Yorumlar yükleniyor" />
+            <ActivityIndicator
+              color={theme.colors.primary}
+              accessibilityLabel="Yorumlar yükleniyor"
+            />
           </View>
         ) : (
           <FlatList
@@ -145,7 +163,11 @@ export function PostCommentsSheet({ post, visible, onClose, onCountChange }: Pos
             contentContainerStyle={shown.length === 0 ? styles.emptyList : undefined}
             ListEmptyComponent={
               <View style={styles.empty}>
-                <Ionicons name="chatbubble-ellipses-outline" size={30} color={theme.colors.textSubtle} />
+                <Ionicons
+                  name="chatbubble-ellipses-outline"
+                  size={30}
+                  color={theme.colors.textSubtle}
+                />
                 <Text style={styles.emptyText}>İlk soruyu sen sor.</Text>
               </View>
             }
@@ -179,7 +201,11 @@ export function PostCommentsSheet({ post, visible, onClose, onCountChange }: Pos
             style={[styles.send, !canSend && styles.sendDisabled]}
           >
             {sending ? (
-              <ActivityIndicator size="small" color={theme.colors.white} accessibilityLabel="Gönderiliyor" />
+              <ActivityIndicator
+                size="small"
+                color={theme.colors.white}
+                accessibilityLabel="Gönderiliyor"
+              />
             ) : (
               <Ionicons name="arrow-up" size={20} color={theme.colors.white} />
             )}

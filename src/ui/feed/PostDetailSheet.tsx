@@ -36,11 +36,22 @@ type Fact = { icon: IconName; label: string; value: string };
 /** The product facts that are set, in the order buyers look for them. */
 export function detailFacts(post: Post): Fact[] {
   const facts: Fact[] = [];
-  if (post.minimumOrder) facts.push({ icon: 'cube-outline', label: 'Minimum sipariş', value: `${post.minimumOrder} çift` });
-  if (post.modelCode) facts.push({ icon: 'barcode-outline', label: 'Model kodu', value: post.modelCode });
-  if (post.category) facts.push({ icon: 'pricetag-outline', label: 'Kategori', value: post.category });
+  if (post.minimumOrder)
+    facts.push({
+      icon: 'cube-outline',
+      label: 'Minimum sipariş',
+      value: `${post.minimumOrder} çift`,
+    });
+  if (post.modelCode)
+    facts.push({ icon: 'barcode-outline', label: 'Model kodu', value: post.modelCode });
+  if (post.category)
+    facts.push({ icon: 'pricetag-outline', label: 'Kategori', value: post.category });
   if (post.sizes.length > 0)
-    facts.push({ icon: 'resize-outline', label: 'Numara aralığı', value: formatSizes(parseSizes(post.sizes)) });
+    facts.push({
+      icon: 'resize-outline',
+      label: 'Numara aralığı',
+      value: formatSizes(parseSizes(post.sizes)),
+    });
   if (post.colors.length > 0)
     facts.push({ icon: 'color-palette-outline', label: 'Renkler', value: post.colors.join(', ') });
   return facts;
@@ -69,7 +80,12 @@ export function PostDetailSheet({
     <Sheet visible={visible} title={post.title} onClose={onClose}>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <View style={styles.seller}>
-          <Avatar name={author.companyName} uri={author.avatarUrl} size={44} verified={author.verified} />
+          <Avatar
+            name={author.companyName}
+            uri={author.avatarUrl}
+            size={44}
+            verified={author.verified}
+          />
           <View style={styles.sellerText}>
             <Text style={styles.company} numberOfLines={1}>
               {author.companyName}
@@ -99,7 +115,13 @@ export function PostDetailSheet({
         </View>
 
         <View style={styles.actions}>
-          {own ? null : <AppButton label="Toptan fiyat sor" icon="chatbubble-ellipses-outline" onPress={onMessage} />}
+          {own ? null : (
+            <AppButton
+              label="Toptan fiyat sor"
+              icon="chatbubble-ellipses-outline"
+              onPress={onMessage}
+            />
+          )}
           <AppButton
             label={saved ? 'Kaydedilenlerden çıkar' : 'Kaydet'}
             icon={saved ? 'bookmark' : 'bookmark-outline'}

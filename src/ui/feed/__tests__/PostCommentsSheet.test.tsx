@@ -27,8 +27,18 @@ const posts = jest.mocked(api.posts);
 const reports = jest.mocked(api.reports);
 const alert = jest.mocked(showAlert);
 
-function comment(id: string, body: string, authorId = 'u-other', companyName = 'Deri Ustası'): Comment {
-  return normalizeComment({ id, body, author: { id: authorId, companyName }, createdAt: new Date().toISOString() });
+function comment(
+  id: string,
+  body: string,
+  authorId = 'u-other',
+  companyName = 'Deri Ustası',
+): Comment {
+  return normalizeComment({
+    id,
+    body,
+    author: { id: authorId, companyName },
+    createdAt: new Date().toISOString(),
+  });
 }
 
 const theirs = comment('c1', 'Numara 41 var mı?');
@@ -50,7 +60,14 @@ const onCountChange = jest.fn();
 const onClose = jest.fn();
 
 function sheet(post: Post | null, visible = true) {
-  return <PostCommentsSheet post={post} visible={visible} onClose={onClose} onCountChange={onCountChange} />;
+  return (
+    <PostCommentsSheet
+      post={post}
+      visible={visible}
+      onClose={onClose}
+      onCountChange={onCountChange}
+    />
+  );
 }
 
 /** Presses the button named `text` of the last alert raised. */
@@ -107,10 +124,16 @@ describe('loading', () => {
   type View = ReturnType<typeof renderScreen>;
   test.each([
     ['the listing changed', (view: View) => view.rerender(sheet(p2)), () => {}],
-    ['the sheet was hidden', (view: View) => view.rerender(sheet(p1, false)), (view: View) => view.rerender(sheet(p1))],
+    [
+      'the sheet was hidden',
+      (view: View) => view.rerender(sheet(p1, false)),
+      (view: View) => view.rerender(sheet(p1)),
+    ],
   ])('an answer that comes after %s is dropped', async (_, change, reopen) => {
     const late = deferred<Comment[]>();
-    posts.comments.mockReturnValueOnce(late.promise).mockResolvedValueOnce([comment('c9', 'Son yüklenen yorum')]);
+    posts.comments
+      .mockReturnValueOnce(late.promise)
+      .mockResolvedValueOnce([comment('c9', 'Son yüklenen yorum')]);
     const view = renderScreen(sheet(p1));
     change(view);
     await act(async () => late.resolve([theirs]));
@@ -158,7 +181,10 @@ describe('sending', () => {
     expect(sendButton()).toBeDisabled();
 
     await act(async () => answer.reject(new Error('timeout')));
-    expect(alert).toHaveBeenCalledWith('Yorum gönderilemedi', 'İnternet bağlantını kontrol edip tekrar dene.');
+    expect(alert).toHaveBeenCalledWith(
+      'Yorum gönderilemedi',
+      'İnternet bağlantını kontrol edip tekrar dene.',
+    );
     expect(field().props.value).toBe('Kargo kaç gün?');
     expect(sendButton()).toBeEnabled();
     expect(onCountChange).not.toHaveBeenCalled();
@@ -187,7 +213,11 @@ describe('own and others’ comments', () => {
     const row = await screen.findByRole('button', { name: /Evet, stokta\./ });
     expect(row.props.accessibilityHint).toBe('Yorumu silmek için uzun bas');
     fireEvent(row, 'longPress');
-    expect(alert).toHaveBeenLastCalledWith('Yorum silinsin mi?', 'Bu işlem geri alınamaz.', expect.any(Array));
+    expect(alert).toHaveBeenLastCalledWith(
+      'Yorum silinsin mi?',
+      'Bu işlem geri alınamaz.',
+      expect.any(Array),
+    );
   }
 
   test('deleting asks first, takes the comment away at once and counts it once the service agrees', async () => {
@@ -210,7 +240,10 @@ describe('own and others’ comments', () => {
     await act(async () => answerAlert('Sil'));
     expect(screen.getByText('Evet, stokta.')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Yorumlar · 1' })).toBeOnTheScreen();
-    expect(alert).toHaveBeenLastCalledWith('Yorum silinemedi', 'İnternet bağlantını kontrol edip tekrar dene.');
+    expect(alert).toHaveBeenLastCalledWith(
+      'Yorum silinemedi',
+      'İnternet bağlantını kontrol edip tekrar dene.',
+    );
     expect(onCountChange).not.toHaveBeenCalled();
   });
 
@@ -222,8 +255,18 @@ describe('own and others’ comments', () => {
   });
 
   test.each([
-    ['accepted', () => reports.create.mockResolvedValueOnce(null), 'Şikâyet alındı', 'Yorum inceleme listesine eklendi.'],
-    ['refused', () => reports.create.mockRejectedValueOnce(new Error('down')), 'Şikâyet gönderilemedi', 'İnternet bağlantını kontrol edip tekrar dene.'],
+    [
+      'accepted',
+      () => reports.create.mockResolvedValueOnce(null),
+      'Şikâyet alındı',
+      'Yorum inceleme listesine eklendi.',
+    ],
+    [
+      'refused',
+      () => reports.create.mockRejectedValueOnce(new Error('down')),
+      'Şikâyet gönderilemedi',
+      'İnternet bağlantını kontrol edip tekrar dene.',
+    ],
   ])('reporting another company’s comment, %s', async (_, answer, title, message) => {
     answer();
     renderScreen(sheet(p1));
@@ -236,7 +279,11 @@ describe('own and others’ comments', () => {
       expect.any(Array),
     );
     await act(async () => answerAlert('Şikâyet et'));
-    expect(reports.create).toHaveBeenCalledWith({ targetType: 'comment', targetId: 'c1', reason: 'Uygunsuz yorum' });
+    expect(reports.create).toHaveBeenCalledWith({
+      targetType: 'comment',
+      targetId: 'c1',
+      reason: 'Uygunsuz yorum',
+    });
     expect(alert).toHaveBeenLastCalledWith(title, message);
   });
 });

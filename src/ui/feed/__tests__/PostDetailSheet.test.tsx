@@ -7,7 +7,12 @@ import { renderScreen } from '@/ui/account/__tests__/renderScreen';
 
 import { PostDetailSheet, detailFacts, sellerRoleWord } from '../PostDetailSheet';
 
-const callbacks = { onClose: jest.fn(), onAuthor: jest.fn(), onMessage: jest.fn(), onSaveToggle: jest.fn() };
+const callbacks = {
+  onClose: jest.fn(),
+  onAuthor: jest.fn(),
+  onMessage: jest.fn(),
+  onSaveToggle: jest.fn(),
+};
 
 function open(post: Post | null, own = false) {
   return renderScreen(<PostDetailSheet post={post} visible own={own} {...callbacks} />);
@@ -26,7 +31,13 @@ test('shows the seller, the price, the description and the facts in order, under
       category: 'Bot',
       sizes: ['36', '37', '38', '40'],
       colors: ['Siyah', 'Taba'],
-      author: { id: 'u-other', companyName: 'Deri Ustası', role: 'manufacturer', city: 'İzmir', verified: true },
+      author: {
+        id: 'u-other',
+        companyName: 'Deri Ustası',
+        role: 'manufacturer',
+        city: 'İzmir',
+        verified: true,
+      },
     }),
   );
   expect(screen.getByRole('header', { name: 'Klasik bot' })).toBeOnTheScreen();
@@ -61,7 +72,9 @@ test.each([
 });
 
 test('a seller without a city shows only the role word', () => {
-  open(makePost({ author: { id: 'u-other', companyName: 'Kaya', role: 'wholesaler', city: null } }));
+  open(
+    makePost({ author: { id: 'u-other', companyName: 'Kaya', role: 'wholesaler', city: null } }),
+  );
   expect(screen.getByText('Toptancı')).toBeOnTheScreen();
 });
 
@@ -81,7 +94,9 @@ test('another company’s listing: ask for the price, open the profile, save', (
   expect(callbacks.onMessage).toHaveBeenCalledTimes(1);
   expect(callbacks.onAuthor).toHaveBeenCalledTimes(1);
   expect(callbacks.onSaveToggle).toHaveBeenCalledWith(true);
-  expect(within(screen.getByRole('button', { name: 'Kaydet' })).getByTestId('icon-bookmark-outline')).toBeTruthy();
+  expect(
+    within(screen.getByRole('button', { name: 'Kaydet' })).getByTestId('icon-bookmark-outline'),
+  ).toBeTruthy();
 });
 
 test('the own listing keeps saving but has no price question; a saved one offers to take it off', () => {
