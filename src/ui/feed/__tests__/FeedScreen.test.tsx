@@ -19,7 +19,11 @@ const mockRouter = {
   canGoBack: jest.fn(() => true),
 };
 
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useIsFocused: () => true,
+  useScrollToTop: () => undefined,
+}));
 jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
   useAuth: () => ({ user: { id: 'me' } }),
