@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { selectedState } from './selectedState';
 import { theme } from './theme';
@@ -9,13 +9,19 @@ export type ChipProps = {
   /** Without it the chip is for display only. */
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** Where the chip was laid out, for a row that brings its chosen chip into view. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 /** A pill for filters and choices; drawn dark while selected. */
-export function Chip({ label, selected = false, onPress, style }: ChipProps) {
+export function Chip({ label, selected = false, onPress, style, onLayout }: ChipProps) {
   const text = <Text style={[styles.label, selected && styles.labelSelected]}>{label}</Text>;
   if (!onPress) {
-    return <View style={[styles.pill, selected && styles.pillSelected, style]}>{text}</View>;
+    return (
+      <View style={[styles.pill, selected && styles.pillSelected, style]} onLayout={onLayout}>
+        {text}
+      </View>
+    );
   }
   return (
     <Pressable
@@ -23,6 +29,7 @@ export function Chip({ label, selected = false, onPress, style }: ChipProps) {
       accessibilityLabel={label}
       {...selectedState(selected)}
       onPress={onPress}
+      onLayout={onLayout}
       style={({ pressed }) => [styles.pill, selected && styles.pillSelected, pressed && styles.pressed, style]}
     >
       {text}

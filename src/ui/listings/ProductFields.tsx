@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { POST_CATEGORIES } from '@/catalog/shoes';
 
@@ -37,6 +38,16 @@ const PLACEHOLDERS = {
 export function ProductFields({ fields, onChange, guided = false }: ProductFieldsProps) {
   const hint = (key: keyof typeof PLACEHOLDERS) => (guided ? PLACEHOLDERS[key] : undefined);
   const priceNote = publishedPriceNote(fields.priceText);
+  // A listing being edited may stand in a category far along the row: the row
+  // opens scrolled to it, once, so the company sees which one is chosen.
+  const categoryRow = useRef<ScrollView>(null);
+  const categoryShown = useRef(false);
+  const showChosenCategory = (event: LayoutChangeEvent) => {
+    if (categoryShown.current) return;
+    categoryShown.current = true;
+    const x = event.nativeEvent.layout.x - theme.spacing.lg;
+    if (x > 0) categoryRow.current?.scrollTo({ x, animated: false });
+  };
 
   return (
     <View style={styles.section}>
@@ -92,6 +103,7 @@ export function ProductFields({ fields, onChange, guided = false }: ProductField
       <View style={styles.categories}>
         <Text style={styles.label}>Kategori</Text>
         <ScrollView
+          ref={categoryRow}
           horizontal
           showsHorizontalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
@@ -103,6 +115,7 @@ export function ProductFields({ fields, onChange, guided = false }: ProductField
               label={category}
               selected={fields.category === category}
               onPress={() => onChange({ category })}
+              onLayout={fields.category === category ? showChosenCategory : undefined}
             />
           ))}
         </ScrollView>

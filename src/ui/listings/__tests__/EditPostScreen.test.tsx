@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { ApiError, api, normalizePost, normalizeUser } from '@/api';
 import EditPostScreen from '@/app/edit-post/[id]';
@@ -155,4 +156,19 @@ test.each([
   expect(await screen.findByText(text)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Değişiklikleri kaydet' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Tekrar dene' }) !== null).toBe(retry);
+});
+
+test('a category far along the row is scrolled into view once, when the form opens', async () => {
+  getPost.mockResolvedValue({ ...stored, category: 'Bot' });
+  const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');
+  renderListingScreen(<EditPostScreen />);
+  const chosen = await screen.findByRole('button', { name: 'Bot', selected: true });
+  fireEvent(chosen, 'layout', { nativeEvent: { layout: { x: 900, y: 0, width: 60, height: 34 } } });
+  expect(scrollTo).toHaveBeenCalledWith({ x: 884, animated: false });
+  // Choosing another category, or a later layout, leaves the row where the company put it.
+  fireEvent.press(screen.getByRole('button', { name: 'Çizme' }));
+  fireEvent(screen.getByRole('button', { name: 'Çizme' }), 'layout', {
+    nativeEvent: { layout: { x: 960, y: 0, width: 60, height: 34 } },
+  });
+  expect(scrollTo).toHaveBeenCalledTimes(1);
 });
