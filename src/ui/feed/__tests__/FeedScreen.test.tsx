@@ -334,9 +334,11 @@ describe('listing actions', () => {
       .mockResolvedValueOnce({ id: 'c7' })
       .mockRejectedValueOnce(networkError());
     await showFeed([theirs]);
-    for (let round = 0; round < 2; round += 1) {
+    for (let round = 1; round <= 2; round += 1) {
       fireEvent.press(screen.getByRole('button', { name: 'Diğer işlemler' }));
       fireEvent.press(await screen.findByRole('button', { name: 'Toptan fiyat sor' }));
+      await waitFor(() => expect(api.conversations.create).toHaveBeenCalledTimes(round));
+      await act(async () => undefined);
     }
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(
