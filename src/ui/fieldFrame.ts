@@ -1,6 +1,10 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { theme } from './theme';
+
+// Chrome draws its focus ring whatever the width while the outline's style is
+// "auto"; React Native's style types know no "none", which the web needs here.
+const noOutline = { outlineStyle: 'none' } as unknown as ViewStyle;
 
 /**
  * The labelled frame that text fields and the city picker share, so a picker
@@ -25,5 +29,5 @@ export const fieldFrame = StyleSheet.create({
    * the browser's own focus rectangle would be drawn inside the rounded frame,
    * crowding the first letter and hiding a red border.
    */
-  bareInput: { outlineWidth: 0 },
+  bareInput: { outlineWidth: 0, ...noOutline },
 });
