@@ -122,6 +122,9 @@ function AlertDialog({ dialog }: { dialog: PendingDialog }) {
         accessibilityRole="alert"
         aria-modal
         aria-labelledby={titleId}
+        // The message is read out with the title when the focus moves into the
+        // dialog; React Native's types do not list the attribute, the web passes it on.
+        {...(dialog.message ? { 'aria-describedby': messageId } : {})}
         accessibilityLabel={dialog.title}
         style={styles.card}
       >

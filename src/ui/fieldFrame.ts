@@ -1,10 +1,6 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { theme } from './theme';
-
-// Chrome draws its focus ring whatever the width while the outline's style is
-// "auto"; React Native's style types know no "none", which the web needs here.
-const noOutline = { outlineStyle: 'none' } as unknown as ViewStyle;
 
 /**
  * The labelled frame that text fields and the city picker share, so a picker
@@ -27,7 +23,11 @@ export const fieldFrame = StyleSheet.create({
   /**
    * For a text input inside a frame that shows focus itself (by its border):
    * the browser's own focus rectangle would be drawn inside the rounded frame,
-   * crowding the first letter and hiding a red border.
+   * crowding the first letter and hiding a red border. Chromium draws its
+   * "auto" focus ring whatever the width, so the style is set as well. A
+   * browser's input also keeps a default width of some twenty letters, which
+   * would push it out of a narrow frame (two fields side by side) unless it
+   * may shrink.
    */
-  bareInput: { outlineWidth: 0, ...noOutline },
+  bareInput: { outlineStyle: 'solid', outlineWidth: 0, minWidth: 0 },
 });

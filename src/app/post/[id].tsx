@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { api, postWebUrl, type Comment } from '@/api';
@@ -26,6 +26,8 @@ export default function PostDetailScreen() {
   const { data, loading, error, reload, setData } = useResource(loader);
   const [commentText, setCommentText] = useState('');
   const [sending, setSending] = useState(false);
+  // A second tap on "Mesaj gönder" while the first is answered must not open a second chat.
+  const startingConversation = useRef(false);
 
   const post = data?.post;
   const author = post?.author;
@@ -54,7 +56,8 @@ export default function PostDetailScreen() {
   };
 
   const startConversation = async () => {
-    if (!author) return;
+    if (!author || startingConversation.current) return;
+    startingConversation.current = true;
     try {
       const conversation = await api.conversations.create(author.id);
       router.push({
@@ -63,6 +66,8 @@ export default function PostDetailScreen() {
       });
     } catch {
       showAlert('Görüşme başlatılamadı', 'Lütfen tekrar deneyin.');
+    } finally {
+      startingConversation.current = false;
     }
   };
 

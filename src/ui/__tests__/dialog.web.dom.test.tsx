@@ -47,6 +47,8 @@ test('is a modal alert dialog labelled by its title element', () => {
   expect(node?.getAttribute('aria-modal')).toBe('true');
   const title = document.getElementById(node?.getAttribute('aria-labelledby') ?? '');
   expect(title?.textContent).toBe('İlanı sil');
+  const message = document.getElementById(node?.getAttribute('aria-describedby') ?? '');
+  expect(message?.textContent).toBe('Bu ilan kalıcı olarak silinecek.');
   expect(buttons().map((button) => button.textContent)).toEqual(['Vazgeç', 'Sil']);
   // At the end of the page, not inside the app's tree: a sheet's window there would cover it.
   expect(container.contains(node)).toBe(false);

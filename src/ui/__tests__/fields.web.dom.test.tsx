@@ -116,6 +116,9 @@ test.each([
   const frame = input.parentElement as HTMLElement;
   expect(styleClass(input, 'outlineStyle')).toBeDefined();
   expect(styleClass(input, 'outlineWidth')).toBeDefined();
+  // Chromium ignores the width of its "auto" focus ring.
+  expect(styleClass(input, 'outlineStyle')).toBeDefined();
+  expect(styleClass(input, 'minWidth')).toBeDefined();
   const resting = styleClass(frame, 'borderColor');
   act(() => input.focus());
   expect(styleClass(frame, 'borderColor')).not.toBe(resting);

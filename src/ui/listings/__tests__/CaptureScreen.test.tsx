@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { Linking } from 'react-native';
 
 import CaptureScreen from '@/app/capture';
 import { useMediaDraft } from '@/session';
 
-import { renderListingScreen } from './renderListingScreen';
+import { DraftProbe, renderListingScreen } from './renderListingScreen';
 
 type Permission = { granted: boolean; canAskAgain: boolean } | null;
 
@@ -41,13 +40,6 @@ jest.mock('expo-camera', () => {
 });
 
 let draft: ReturnType<typeof useMediaDraft>;
-function DraftProbe({ onDraft }: { onDraft: (value: ReturnType<typeof useMediaDraft>) => void }) {
-  const value = useMediaDraft();
-  useEffect(() => {
-    onDraft(value);
-  });
-  return null;
-}
 
 const renderCapture = () =>
   renderListingScreen(

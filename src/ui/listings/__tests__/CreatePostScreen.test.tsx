@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import * as ImagePicker from 'expo-image-picker';
 
 import { ApiError, api, normalizePost, normalizeUser, type LocalMedia } from '@/api';
@@ -7,7 +6,7 @@ import CreatePostScreen from '@/app/(tabs)/create';
 import { emitPostChange, useMediaDraft } from '@/session';
 import { showAlert } from '@/ui/dialog';
 
-import { renderListingScreen } from './renderListingScreen';
+import { DraftProbe, renderListingScreen } from './renderListingScreen';
 
 let mockUser = normalizeUser({ id: 'u1', role: 'manufacturer', businessName: 'Anadolu Ayakkabı' });
 const mockRouter = {
@@ -44,13 +43,6 @@ const published = normalizePost({ id: 'p9', title: 'Deri bot', author: { id: 'u1
 
 // The draft outlives the screen in the app; the test reaches it through a tiny reader beside the screen.
 let draft: ReturnType<typeof useMediaDraft>;
-function DraftProbe({ onDraft }: { onDraft: (value: ReturnType<typeof useMediaDraft>) => void }) {
-  const value = useMediaDraft();
-  useEffect(() => {
-    onDraft(value);
-  });
-  return null;
-}
 
 function renderCreate() {
   renderListingScreen(

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MediaDraftProvider } from '@/session/mediaDraft';
+import { MediaDraftProvider, useMediaDraft } from '@/session/mediaDraft';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -18,4 +18,13 @@ export function renderListingScreen(ui: ReactElement) {
       </SafeAreaProvider>
     ),
   });
+}
+
+/** Hands the app-wide draft to a test after every render: the draft outlives the screens in the app. */
+export function DraftProbe({ onDraft }: { onDraft: (value: ReturnType<typeof useMediaDraft>) => void }) {
+  const value = useMediaDraft();
+  useEffect(() => {
+    onDraft(value);
+  });
+  return null;
 }

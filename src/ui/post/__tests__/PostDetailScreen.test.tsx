@@ -108,6 +108,30 @@ test("the own listing offers no message; only other companies' comments are repo
   expect(api.reports.create).toHaveBeenCalledWith({ targetType: 'comment', targetId: 'c1', reason: 'Uygunsuz yorum' });
 });
 
+test('a second tap on "Mesaj gönder" while the first is answered opens one chat; a failure lets it try again', async () => {
+  let answer!: (conversation: { id: string }) => void;
+  jest.mocked(api.conversations.create).mockImplementationOnce(
+    () => new Promise((resolve) => (answer = resolve as typeof answer)),
+  );
+  renderScreen(<PostDetailScreen />);
+  const message = await screen.findByRole('button', { name: 'Mesaj gönder' });
+  fireEvent.press(message);
+  fireEvent.press(message);
+  await act(async () => answer({ id: 'conv1' }));
+  expect(api.conversations.create).toHaveBeenCalledTimes(1);
+  expect(mockRouter.push).toHaveBeenCalledTimes(1);
+  expect(mockRouter.push).toHaveBeenCalledWith(
+    expect.objectContaining({ pathname: '/chat/[id]', params: expect.objectContaining({ id: 'conv1' }) }),
+  );
+
+  jest.mocked(api.conversations.create).mockRejectedValueOnce(new Error('offline'));
+  await act(async () => fireEvent.press(message));
+  expect(alert).toHaveBeenCalledWith('Görüşme başlatılamadı', 'Lütfen tekrar deneyin.');
+  jest.mocked(api.conversations.create).mockResolvedValueOnce({ id: 'conv2' } as never);
+  await act(async () => fireEvent.press(message));
+  expect(mockRouter.push).toHaveBeenCalledTimes(2);
+});
+
 test('deleting the own listing tells the other screens, lands on the profile and says so', async () => {
   posts.get.mockResolvedValue(makePost({ id: 'p1', author: mockMe }));
   posts.remove.mockResolvedValue({});
