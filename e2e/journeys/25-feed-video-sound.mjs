@@ -76,4 +76,16 @@ export default async function videoSound({ page, web }) {
   await switches.first().waitFor();
   videos = await activeVideo(page);
   assert(videos[0].muted, '"Sesi kapat" left the sound on');
+
+  // The feed's own tab, pressed on the feed, goes back to the first listing.
+  await page.getByRole('tab', { name: 'Ana Sayfa' }).click();
+  await page.waitForFunction(() => {
+    const scroller = [...document.querySelectorAll('div')].find(
+      (element) =>
+        element.scrollHeight > element.clientHeight + 10 &&
+        getComputedStyle(element).overflowY === 'auto',
+    );
+    return scroller?.scrollTop === 0;
+  });
+  assert((await pagerPosition(page)) === 0, 'the feed tab did not go back to the first listing');
 }

@@ -31,3 +31,4 @@ export { ColorPicker, addCustomColor, type ColorPickerProps } from './ColorPicke
 export { PostCard, postFacts, postLocation, postPriceText, sharePost, type PostCardProps } from './PostCard';
 export { SEARCH_PLACEHOLDER, SearchField, type SearchFieldProps } from './SearchField';
 export { useOrderedToggle, type ToggleState } from './useOrderedToggle';
+export { useStartConversation, type ConversationPartner } from './useStartConversation';

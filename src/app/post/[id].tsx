@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { api, postWebUrl, type Comment } from '@/api';
@@ -9,6 +9,7 @@ import { showAlert } from '@/ui/dialog';
 import { CommentComposer } from '@/ui/post/CommentComposer';
 import { CommentsBox } from '@/ui/post/CommentsBox';
 import { KEYBOARD_BEHAVIOR } from '@/ui/post/keyboardBehavior';
+import { useStartConversation } from '@/ui/useStartConversation';
 import { loadPostPage, pageShareText, withSentComment } from '@/ui/post/postDetail';
 
 const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
@@ -26,8 +27,9 @@ export default function PostDetailScreen() {
   const { data, loading, error, reload, setData } = useResource(loader);
   const [commentText, setCommentText] = useState('');
   const [sending, setSending] = useState(false);
-  // A second tap on "Mesaj gönder" while the first is answered must not open a second chat.
-  const startingConversation = useRef(false);
+  const startConversation = useStartConversation(() =>
+    showAlert('Görüşme başlatılamadı', 'Lütfen tekrar deneyin.'),
+  );
 
   const post = data?.post;
   const author = post?.author;
@@ -52,22 +54,6 @@ export default function PostDetailScreen() {
       showAlert('Yorum gönderilemedi', 'Lütfen bağlantını kontrol edip tekrar dene.');
     } finally {
       setSending(false);
-    }
-  };
-
-  const startConversation = async () => {
-    if (!author || startingConversation.current) return;
-    startingConversation.current = true;
-    try {
-      const conversation = await api.conversations.create(author.id);
-      router.push({
-        pathname: '/chat/[id]',
-        params: { id: conversation.id, userId: author.id, name: author.companyName },
-      });
-    } catch {
-      showAlert('Görüşme başlatılamadı', 'Lütfen tekrar deneyin.');
-    } finally {
-      startingConversation.current = false;
     }
   };
 
@@ -127,7 +113,7 @@ export default function PostDetailScreen() {
             videoPlayback
             own={own}
             onAuthor={() => router.push({ pathname: '/user/[id]', params: { id: author.id } })}
-            onMessage={own ? undefined : () => void startConversation()}
+            onMessage={own ? undefined : () => void startConversation(author)}
             onLike={(liked) => api.posts.like(post.id, liked)}
             onSave={(saved) => api.posts.save(post.id, saved)}
             onEdit={() => router.push({ pathname: '/edit-post/[id]', params: { id: post.id } })}

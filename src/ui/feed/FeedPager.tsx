@@ -1,3 +1,4 @@
+import { useScrollToTop } from 'expo-router';
 import {
   forwardRef,
   useCallback,
@@ -64,6 +65,8 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
 ) {
   const list = useRef<FlatList<Post>>(null);
   const platform = usePagerPlatform(pageHeight, posts.length, onActiveChange);
+  // Pressing the feed's tab while on the feed goes back to the first listing.
+  useScrollToTop(list);
 
   useImperativeHandle(
     ref,

@@ -11,6 +11,7 @@ import { confirmThen } from '../confirm';
 import { showAlert } from '../dialog';
 import { hapticSelection } from '../haptics';
 import { shareContent } from '../share';
+import { useStartConversation } from '../useStartConversation';
 import { applyPostChange, patchPost } from './feedList';
 import { DEFAULT_FEED_MODE, feedQuery, type FeedMode } from './feedModes';
 
@@ -154,19 +155,14 @@ export function useFeed() {
     [router],
   );
 
+  const onMessageFailure = useCallback(
+    () => showAlert('Mesaj başlatılamadı', NETWORK_HINT, [{ text: 'Tamam' }]),
+    [],
+  );
+  const startConversation = useStartConversation(onMessageFailure);
   const startMessage = useCallback(
-    async (post: Post) => {
-      try {
-        const conversation = await api.conversations.create(post.author.id);
-        router.push({
-          pathname: '/chat/[id]',
-          params: { id: conversation.id, userId: post.author.id, name: post.author.companyName },
-        });
-      } catch {
-        showAlert('Mesaj başlatılamadı', NETWORK_HINT, [{ text: 'Tamam' }]);
-      }
-    },
-    [router],
+    (post: Post) => startConversation({ id: post.author.id, companyName: post.author.companyName }),
+    [startConversation],
   );
 
   const share = useCallback((post: Post) => {

@@ -19,7 +19,11 @@ const mockRouter = {
   canGoBack: jest.fn(() => true),
 };
 
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useIsFocused: () => true,
+  useScrollToTop: () => undefined,
+}));
 jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
   useAuth: () => ({ user: { id: 'me' } }),
@@ -330,9 +334,11 @@ describe('listing actions', () => {
       .mockResolvedValueOnce({ id: 'c7' })
       .mockRejectedValueOnce(networkError());
     await showFeed([theirs]);
-    for (let round = 0; round < 2; round += 1) {
+    for (let round = 1; round <= 2; round += 1) {
       fireEvent.press(screen.getByRole('button', { name: 'Diğer işlemler' }));
       fireEvent.press(await screen.findByRole('button', { name: 'Toptan fiyat sor' }));
+      await waitFor(() => expect(api.conversations.create).toHaveBeenCalledTimes(round));
+      await act(async () => undefined);
     }
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(
