@@ -114,6 +114,7 @@ test.each([
   mount(field);
   const input = byLabel(label) as HTMLInputElement;
   const frame = input.parentElement as HTMLElement;
+  expect(styleClass(input, 'outlineStyle')).toBeDefined();
   expect(styleClass(input, 'outlineWidth')).toBeDefined();
   // Chromium ignores the width of its "auto" focus ring.
   expect(styleClass(input, 'outlineStyle')).toBeDefined();

@@ -17,6 +17,7 @@ import { useAuth } from '@/session';
 import { Avatar } from '../Avatar';
 import { confirmThen } from '../confirm';
 import { showAlert } from '../dialog';
+import { fieldFrame } from '../fieldFrame';
 import { formatRelativeTime } from '../format';
 import { Sheet } from '../Sheet';
 import { hitSlop, theme } from '../theme';
@@ -55,6 +56,7 @@ export function PostCommentsSheet({
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [draft, setDraft] = useState('');
   const [sending, setSending] = useState(false);
+  const [focused, setFocused] = useState(false);
 
   const current = postId !== null && loaded?.postId === postId;
   const shown = current ? loaded.comments : [];
@@ -189,7 +191,10 @@ export function PostCommentsSheet({
             accessibilityLabel="Yorum"
             multiline
             maxLength={COMMENT_MAX_LENGTH}
-            style={styles.input}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            // Its border shows focus, in place of the browser's rectangle.
+            style={[fieldFrame.bareInput, styles.input, focused && styles.inputFocused]}
           />
           <Pressable
             accessibilityRole="button"
@@ -290,9 +295,12 @@ const styles = StyleSheet.create({
     paddingTop: theme.spacing.md,
     paddingBottom: theme.spacing.md,
     borderRadius: theme.radii.lg,
+    borderWidth: 1.5,
+    borderColor: theme.colors.surfaceMuted,
     backgroundColor: theme.colors.surfaceMuted,
     color: theme.colors.text,
   },
+  inputFocused: { borderColor: theme.colors.primary, backgroundColor: theme.colors.surface },
   send: {
     width: SEND_SIZE,
     height: SEND_SIZE,
