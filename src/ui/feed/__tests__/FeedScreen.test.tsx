@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { api, API_ORIGIN, type Post } from '@/api';
 import { ApiError } from '@/api/errors';
@@ -154,6 +155,40 @@ describe('loading', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
     expect(await screen.findByText('Deri Bot')).toBeOnTheScreen();
     expect(screen.queryByText('Sunucuya ulaşılamadı.')).toBeNull();
+  });
+});
+
+describe('pager', () => {
+  test('pages are one fixed height, and the first page 60 % on screen is the one that plays', async () => {
+    const video = (id: string) =>
+      makePost({ id, title: id, media: [{ url: `/${id}.mp4`, type: 'video' }] });
+    await showFeed([video('v0'), video('v1'), video('v2')]);
+    const pager = screen.UNSAFE_getByType(FlatList);
+    expect(pager.props.viewabilityConfig).toEqual({ itemVisiblePercentThreshold: 60 });
+    const { length, offset } = pager.props.getItemLayout(null, 2);
+    expect(offset).toBe(2 * length);
+    expect(pager.props.snapToInterval).toBe(length);
+    expect(screen.getByTestId('video-view')).toBeOnTheScreen();
+
+    const seen = (indices: number[]) =>
+      act(() =>
+        pager.props.onViewableItemsChanged({
+          viewableItems: indices.map((index) => ({
+            index,
+            isViewable: true,
+            item: null,
+            key: String(index),
+          })),
+          changed: [],
+        }),
+      );
+    seen([1]);
+    // Page 0 stopped playing; page 1 is beyond what the test renderer lays out.
+    expect(screen.queryByTestId('video-view')).toBeNull();
+    seen([]);
+    expect(screen.queryByTestId('video-view')).toBeNull();
+    seen([0, 1]);
+    expect(screen.getByTestId('video-view')).toBeOnTheScreen();
   });
 });
 
