@@ -1,10 +1,11 @@
 import { useCameraPermissions } from 'expo-camera';
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { useMediaDraft } from '@/session';
 import { theme } from '@/ui';
+import { CAMERA_REFUSED_HINT } from '@/ui/listings/cameraRefusedHint';
 import { CameraPermissionPage } from '@/ui/listings/CameraPermissionPage';
 import { CaptureView } from '@/ui/listings/CaptureView';
 import { useCameraCapture } from '@/ui/listings/useCameraCapture';
@@ -19,6 +20,7 @@ function openAppSettings() {
 export default function CaptureScreen() {
   const router = useRouter();
   const [permission, requestPermission] = useCameraPermissions();
+  const [refused, setRefused] = useState(false);
 
   // Opened straight from an address, the camera has nothing to go back to.
   const leave = useCallback(() => {
@@ -31,7 +33,13 @@ export default function CaptureScreen() {
     return (
       <CameraPermissionPage
         canAskAgain={permission.canAskAgain}
-        onAllow={() => void requestPermission().catch(() => undefined)}
+        refusedHint={refused ? CAMERA_REFUSED_HINT : null}
+        onAllow={() =>
+          void requestPermission().then(
+            (answer) => setRefused(!answer.granted),
+            () => setRefused(true),
+          )
+        }
         onOpenSettings={openAppSettings}
         onCancel={leave}
       />

@@ -8,6 +8,8 @@ import { theme } from '../theme';
 export type CameraPermissionPageProps = {
   /** False once the system will no longer ask; then only the settings can grant it. */
   canAskAgain: boolean;
+  /** Shown under the text once a request was refused, where the platform has more to say. */
+  refusedHint?: string | null;
   onAllow: () => void;
   onOpenSettings: () => void;
   onCancel: () => void;
@@ -16,6 +18,7 @@ export type CameraPermissionPageProps = {
 /** Asks for the camera before the capture screen can show it. */
 export function CameraPermissionPage({
   canAskAgain,
+  refusedHint,
   onAllow,
   onOpenSettings,
   onCancel,
@@ -32,6 +35,11 @@ export function CameraPermissionPage({
         <Text style={styles.text}>
           Ürün fotoğrafı ve videosu çekebilmek için zelmar’ın kameraya erişmesine izin ver.
         </Text>
+        {refusedHint ? (
+          <Text style={styles.hint} accessibilityLiveRegion="polite" aria-live="polite">
+            {refusedHint}
+          </Text>
+        ) : null}
         <View style={styles.actions}>
           <AppButton label="Kameraya izin ver" icon="camera" onPress={onAllow} />
           {!canAskAgain ? (
@@ -74,6 +82,7 @@ const styles = StyleSheet.create({
   },
   title: { ...theme.type.title, color: theme.colors.white, textAlign: 'center' },
   text: { ...theme.type.body, color: theme.colors.textOnDarkMuted, textAlign: 'center' },
+  hint: { ...theme.type.bodyStrong, color: theme.colors.white, textAlign: 'center' },
   actions: { alignSelf: 'stretch', gap: theme.spacing.md, marginTop: theme.spacing.lg },
   cancel: { alignItems: 'center', paddingVertical: theme.spacing.md },
   cancelText: { ...theme.type.bodyStrong, color: theme.colors.white },

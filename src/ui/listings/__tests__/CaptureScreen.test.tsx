@@ -21,6 +21,13 @@ const mockRequestMicrophone = jest.fn();
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+// What the platform adds after a refusal: nothing on a phone, a way out in a browser.
+let mockRefusedHint: string | null = null;
+jest.mock('@/ui/listings/cameraRefusedHint', () => ({
+  get CAMERA_REFUSED_HINT() {
+    return mockRefusedHint;
+  },
+}));
 jest.mock('expo-camera', () => {
   const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
@@ -93,7 +100,7 @@ describe('permission', () => {
       const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
       renderCapture();
       expect(screen.getByText('Kamera izni gerekli')).toBeTruthy();
-      fireEvent.press(button('Kameraya izin ver'));
+      await act(async () => fireEvent.press(button('Kameraya izin ver')));
       expect(mockRequestCamera).toHaveBeenCalled();
       expect(screen.queryByRole('button', { name: 'Ayarları aç' }) !== null).toBe(settingsShown);
       if (settingsShown) {
@@ -104,6 +111,20 @@ describe('permission', () => {
       expect(mockRouter.back).toHaveBeenCalledTimes(1);
     },
   );
+
+  test.each([
+    ['a phone', null],
+    ['a browser', 'Tarayıcın kamera erişimini engelledi.'],
+  ])('a refused request on %s says what the platform has to add', async (_where, hint) => {
+    mockRefusedHint = hint;
+    mockCameraPermission = { granted: false, canAskAgain: true };
+    renderCapture();
+    expect(screen.queryByText('Tarayıcın kamera erişimini engelledi.')).toBeNull();
+    await act(async () => fireEvent.press(button('Kameraya izin ver')));
+    expect(mockRequestCamera).toHaveBeenCalled();
+    expect(screen.queryByText('Tarayıcın kamera erişimini engelledi.') !== null).toBe(hint !== null);
+    mockRefusedHint = null;
+  });
 });
 
 describe('photo', () => {
