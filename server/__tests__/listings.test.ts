@@ -68,6 +68,34 @@ describe('publishing', () => {
     expect(answer.body.error.message).toBe('Açıklama en fazla 4000 karakter olabilir.');
   });
 
+  describe.each([
+    ['publishing', async (title: string) => {
+      const upload = await uploadImage(service, author.accessToken);
+      return call(service, 'POST', '/posts', { token: author.accessToken, body: { title, mediaIds: [upload.id] } });
+    }],
+    ['a caption', async (title: string) => {
+      const upload = await uploadImage(service, author.accessToken);
+      return call(service, 'POST', '/posts', { token: author.accessToken, body: { caption: `${title}\n\nKışlık`, mediaIds: [upload.id] } });
+    }],
+    ['editing', async (title: string) => {
+      const post = await createPost(service, author.accessToken);
+      return call(service, 'PATCH', `/posts/${post.id}`, { token: author.accessToken, body: { title } });
+    }],
+  ])('a title through %s', (_name, send) => {
+    test('of 180 characters, what the form allows, is kept whole', async () => {
+      const title = `Bot ${'ş'.repeat(176)}`;
+      const answer = await send(title);
+      expect(answer.status).toBeLessThan(300);
+      expect(answer.body.data.title).toBe(title);
+    });
+
+    test('of 181 characters is refused', async () => {
+      const answer = await send('a'.repeat(181));
+      expect(answer.status).toBe(400);
+      expect(answer.body.error.message).toBe('Başlık en fazla 180 karakter olabilir.');
+    });
+  });
+
   test('administrators cannot publish', async () => {
     const admin = await registerCompany(service);
     service.db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(admin.id);

@@ -1,4 +1,5 @@
 // errors.ts and timeout.ts reach the outside through request.ts.
+export * from './appVersion';
 export * from './config';
 export * from './media';
 export * from './operations';

@@ -1,5 +1,4 @@
-import * as Application from 'expo-application';
-
+import { installedVersion } from './appVersion';
 import { API_ORIGIN, API_PREFIX } from './config';
 import { requestTimeout } from './timeout';
 
@@ -24,7 +23,8 @@ export function formatAppVersion(name: string | null | undefined, build: string 
   return parts.length > 0 ? parts.join('+') : null;
 }
 
-export const appVersion = formatAppVersion(Application.nativeApplicationVersion, Application.nativeBuildVersion);
+const installed = installedVersion();
+export const appVersion = formatAppVersion(installed.name, installed.build);
 
 // The limiter lives for the run of the app only; a restart may report again.
 let inFlight = false;

@@ -4,11 +4,12 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { api, SAVED_POSTS_QUERY, type Post } from '@/api';
 import { emitPostChange, subscribePostChanges, useAuth, useResource } from '@/session';
-import { AppHeader, PostCard, Screen, StateView, theme } from '@/ui';
+import { AppHeader, PostCard, Screen, StateView, theme, useStartConversation } from '@/ui';
 import { showAlert } from '@/ui/dialog';
 import { applySavedChange } from '@/ui/profile/savedPosts';
 
 const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
+const conversationFailed = () => showAlert('Görüşme başlatılamadı', NETWORK_HINT);
 
 export default function SavedPostsScreen() {
   const router = useRouter();
@@ -23,17 +24,8 @@ export default function SavedPostsScreen() {
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/settings'));
 
-  const startConversation = async (post: Post) => {
-    try {
-      const conversation = await api.conversations.create(post.author.id);
-      router.push({
-        pathname: '/chat/[id]',
-        params: { id: conversation.id, userId: post.author.id, name: post.author.companyName },
-      });
-    } catch {
-      showAlert('Görüşme başlatılamadı', NETWORK_HINT);
-    }
-  };
+  const openConversation = useStartConversation(conversationFailed);
+  const startConversation = (post: Post) => openConversation(post.author);
 
   const save = async (post: Post, saved: boolean) => {
     await api.posts.save(post.id, saved);

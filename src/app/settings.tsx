@@ -3,13 +3,12 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { LEGAL_URLS, type LegalLinkKey } from '@/api';
+import { installedVersion, LEGAL_URLS, type LegalLinkKey } from '@/api';
 import { useAuth } from '@/session';
 import { AppHeader, Screen } from '@/ui';
 import { showAlert } from '@/ui/dialog';
 import type { IconName } from '@/ui/icons';
 import { openExternal } from '@/ui/links';
-import { appVersionName } from '@/ui/settings/appVersion';
 import { DeleteAccountDialog } from '@/ui/settings/DeleteAccountDialog';
 import { LinkRow } from '@/ui/settings/LinkRow';
 import { ProfileCard } from '@/ui/settings/ProfileCard';
@@ -57,7 +56,7 @@ export default function SettingsScreen() {
       },
     ]);
 
-  const version = appVersionName();
+  const version = installedVersion().name ?? '';
 
   return (
     <Screen scroll narrow>

@@ -10,6 +10,9 @@ import { authenticate } from '../sessions';
 import { asRecord, newId, nowIso, optionalText } from '../text';
 
 const MAX_MEDIA = 10;
+// The publish and edit forms allow this many characters; a longer limit there
+// than here would refuse a title only after its media had been uploaded.
+const TITLE_MAX = 180;
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -146,9 +149,9 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
     const body = asRecord(request.body);
     const fromCaption = splitCaption(body.caption);
     // Caption parts meet the same limits as the members they stand in for.
-    const title = optionalText(body.title, 'Başlık', 120) ?? optionalText(fromCaption.title, 'Başlık', 120);
+    const title = optionalText(body.title, 'Başlık', TITLE_MAX) ?? optionalText(fromCaption.title, 'Başlık', TITLE_MAX);
     if (!title) throw badRequest('TITLE_REQUIRED', 'İlan başlığı zorunludur.');
-    if (title.length > 120) throw badRequest('VALIDATION_ERROR', 'Başlık en fazla 120 karakter olabilir.');
+    if (title.length > TITLE_MAX) throw badRequest('VALIDATION_ERROR', `Başlık en fazla ${TITLE_MAX} karakter olabilir.`);
     const description =
       optionalText(body.description, 'Açıklama', 4000) ??
       (body.title === undefined ? optionalText(fromCaption.description, 'Açıklama', 4000) : null);
@@ -220,7 +223,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
     const body = asRecord(request.body);
     const changes: Record<string, unknown> = {};
     if ('title' in body && body.title !== undefined) {
-      const title = optionalText(body.title, 'Başlık', 120);
+      const title = optionalText(body.title, 'Başlık', TITLE_MAX);
       if (!title) throw badRequest('TITLE_REQUIRED', 'İlan başlığı zorunludur.');
       changes.title = title;
     }

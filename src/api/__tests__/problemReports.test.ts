@@ -127,3 +127,28 @@ test.each<[string | null, string | null, string | null]>([
 ])('app version of %s and %s is %s', (name, build, expected) => {
   expect(load().formatAppVersion(name, build)).toBe(expected);
 });
+
+test.each([
+  ['an installed build', '../appVersion', '1.4.0+27'],
+  // expo-application answers null on the web; the export's manifest knows the version.
+  ['the web build', '../appVersion.web', '1.4.0'],
+])('%s reports its version', async (_name, reader, expected) => {
+  const onWeb = reader.endsWith('.web');
+  jest.doMock('expo-application', () => ({
+    nativeApplicationVersion: onWeb ? null : '1.4.0',
+    nativeBuildVersion: onWeb ? null : '27',
+  }));
+  jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.4.0' } } }));
+  jest.doMock('../appVersion', () => jest.requireActual(reader));
+  try {
+    const mod = load();
+    const service = gatedService();
+    mod.reportProblem(networkFailure);
+    expect((service.calls[0].body as { appVersion: unknown }).appVersion).toBe(expected);
+    await service.answerAll();
+  } finally {
+    jest.dontMock('expo-application');
+    jest.dontMock('expo-constants');
+    jest.dontMock('../appVersion');
+  }
+});

@@ -3,13 +3,23 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { api, companyWebUrl } from '@/api';
 import { inOrder, useAuth, useResource } from '@/session';
-import { AppHeader, confirmThen, HeaderIcon, ProfileContent, Screen, shareContent, StateView } from '@/ui';
+import {
+  AppHeader,
+  confirmThen,
+  HeaderIcon,
+  ProfileContent,
+  Screen,
+  shareContent,
+  StateView,
+  useStartConversation,
+} from '@/ui';
 import { showAlert } from '@/ui/dialog';
 import { loadCompanyProfile, type CompanyProfile } from '@/ui/profile/companyProfile';
 
 type Overrides = { id: string; follow: boolean | null; block: boolean | null };
 
 const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
+const conversationFailed = () => showAlert('Görüşme başlatılamadı', NETWORK_HINT);
 
 export default function UserProfileScreen() {
   const router = useRouter();
@@ -106,17 +116,10 @@ export default function UserProfileScreen() {
       { text: 'Vazgeç', style: 'cancel' },
     ]);
 
+  const openConversation = useStartConversation(conversationFailed);
   const startConversation = async () => {
     if (!company || blocked) return;
-    try {
-      const conversation = await api.conversations.create(company.id);
-      router.push({
-        pathname: '/chat/[id]',
-        params: { id: conversation.id, userId: company.id, name: company.companyName },
-      });
-    } catch {
-      showAlert('Görüşme başlatılamadı', NETWORK_HINT);
-    }
+    await openConversation(company);
   };
 
   const share = async () => {

@@ -4,28 +4,21 @@
 // The sheet's window as the browser gets it: a named dialog over the page that
 // answers Escape, leaves an alert dialog raised over it alone, and gives the
 // focus back when it closes.
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
 import { SheetWindow } from '../SheetWindow.web';
+import { withDomRoot } from './domRoot';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-type Root = { render(node: ReactNode): void; unmount(): void };
-const { createRoot } = jest.requireActual<{ createRoot(node: Element): Root }>('react-dom/client');
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+const dom = withDomRoot();
 const onBack = jest.fn();
 
 function mount(visible: boolean) {
-  act(() =>
-    root.render(
-      <SheetWindow visible={visible} label="Yorumlar" onBack={onBack}>
-        <button type="button">İçerik</button>
-      </SheetWindow>,
-    ),
+  dom.mount(
+    <SheetWindow visible={visible} label="Yorumlar" onBack={onBack}>
+      <button type="button">İçerik</button>
+    </SheetWindow>,
   );
 }
 
@@ -39,24 +32,14 @@ function escape(handledBefore = false) {
   });
 }
 
-beforeEach(() => {
-  onBack.mockClear();
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+beforeEach(() => onBack.mockClear());
 
 test('shown, it is a named modal dialog over the page; hidden, nothing', () => {
   mount(false);
   expect(sheet()).toBeNull();
   mount(true);
   expect(sheet()?.getAttribute('aria-modal')).toBe('true');
-  expect(container.contains(sheet())).toBe(false);
+  expect(dom.container().contains(sheet())).toBe(false);
 });
 
 test('Escape asks to go back, unless a dialog over the sheet already took it', () => {

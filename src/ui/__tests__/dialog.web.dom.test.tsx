@@ -3,35 +3,16 @@
  */
 // The web dialog drawn by react-native-web into a real DOM: what a browser's
 // accessibility tree and keyboard see.
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
 import { DialogHost, dismissAllDialogs, showAlert } from '../dialog.web';
+import { withDomRoot } from './domRoot';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-// react-dom ships without its own types and @types/react-dom is not installed.
-type Root = { render(node: ReactNode): void; unmount(): void };
-const { createRoot } = jest.requireActual<{ createRoot(node: Element): Root }>('react-dom/client');
+const { mount, container } = withDomRoot({ beforeUnmount: dismissAllDialogs });
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root.render(<DialogHost />));
-});
-
-afterEach(() => {
-  act(() => {
-    dismissAllDialogs();
-    root.unmount();
-  });
-  container.remove();
-});
+beforeEach(() => mount(<DialogHost />));
 
 const dialog = () => document.querySelector('[role="alertdialog"]');
 const buttons = () => Array.from(dialog()?.querySelectorAll('button') ?? []);
@@ -51,7 +32,7 @@ test('is a modal alert dialog labelled by its title element', () => {
   expect(message?.textContent).toBe('Bu ilan kalıcı olarak silinecek.');
   expect(buttons().map((button) => button.textContent)).toEqual(['Vazgeç', 'Sil']);
   // At the end of the page, not inside the app's tree: a sheet's window there would cover it.
-  expect(container.contains(node)).toBe(false);
+  expect(container().contains(node)).toBe(false);
 });
 
 test('focus starts on the cancelling button and stays inside the dialog', () => {

@@ -3,12 +3,13 @@
  */
 // The form field and city picker as react-native-web draws them: the names
 // and roles a browser (and the browser journeys) find them by.
-import { act, useState, type ReactNode } from 'react';
+import { act, useState } from 'react';
 
 import { Chip } from '../Chip';
 import { CityPicker } from '../CityPicker';
 import { FormField } from '../FormField';
 import { SearchField } from '../SearchField';
+import { withDomRoot } from './domRoot';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The native build of the safe-area module needs React Native's native registry.
@@ -16,29 +17,7 @@ jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
 }));
 
-// react-dom ships without its own types and @types/react-dom is not installed.
-type Root = { render(node: ReactNode): void; unmount(): void };
-const { createRoot } = jest.requireActual<{ createRoot(node: Element): Root }>('react-dom/client');
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
-
-function mount(ui: ReactNode) {
-  act(() => root.render(ui));
-}
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const { mount } = withDomRoot();
 
 const byLabel = (label: string) => document.querySelector<HTMLElement>(`[aria-label="${label}"]`);
 

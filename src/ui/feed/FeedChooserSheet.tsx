@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { selectedState } from '../selectedState';
 import { Sheet } from '../Sheet';
 import { theme } from '../theme';
 import { FEED_MODES, type FeedMode } from './feedModes';
@@ -46,7 +47,7 @@ export function FeedChooserSheet({ visible, mode, onChoose, onClose }: FeedChoos
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`${entry.label}: ${entry.hint}`}
-                accessibilityState={{ selected }}
+                {...selectedState(selected)}
                 onPress={() => onChoose(entry.key)}
                 style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
               />

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../icons';
+import { selectedState } from '../selectedState';
 import { hitSlop, theme } from '../theme';
 import { compactCount } from './pageText';
 
@@ -33,7 +34,7 @@ export function RailButton({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={active === undefined ? undefined : { selected: active }}
+        {...(active === undefined ? undefined : selectedState(active))}
         hitSlop={hitSlop}
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}

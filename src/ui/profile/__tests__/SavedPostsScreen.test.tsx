@@ -90,6 +90,30 @@ test('an own saved listing offers edit and delete, no message, and its company l
   expect(showAlert).toHaveBeenLastCalledWith('İlan silindi', 'İlan kaydedilenlerden ve akışlardan kaldırıldı.');
 });
 
+test('a second tap on "Mesaj gönder" while the first is answered opens one chat; a failure says so and lets it try again', async () => {
+  const startConversation = api.conversations.create as jest.Mock;
+  const answer = deferred<{ id: string }>();
+  startConversation.mockReturnValueOnce(answer.promise);
+  await renderSaved([saved('p1')]);
+  const message = screen.getByRole('button', { name: 'Mesaj gönder' });
+  fireEvent.press(message);
+  fireEvent.press(message);
+  await act(async () => answer.resolve({ id: 'c1' }));
+  expect(startConversation).toHaveBeenCalledTimes(1);
+  expect(startConversation).toHaveBeenCalledWith('u2');
+  expect(mockRouter.push).toHaveBeenCalledTimes(1);
+
+  startConversation.mockRejectedValueOnce(new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0));
+  await act(async () => fireEvent.press(message));
+  expect(showAlert).toHaveBeenCalledWith('Görüşme başlatılamadı', 'İnternet bağlantını kontrol edip tekrar dene.');
+  startConversation.mockResolvedValueOnce({ id: 'c2' });
+  await act(async () => fireEvent.press(message));
+  expect(mockRouter.push).toHaveBeenLastCalledWith({
+    pathname: '/chat/[id]',
+    params: { id: 'c2', userId: 'u2', name: 'Deri Dünyası' },
+  });
+});
+
 test('changes made elsewhere replace a listing in place and add none', async () => {
   await renderSaved();
   act(() => {

@@ -164,6 +164,28 @@ test('a message starts a conversation and opens it', async () => {
   );
 });
 
+test('a second tap on "Mesaj gönder" while the first is answered opens one chat; a failure says so and lets it try again', async () => {
+  const answer = deferred<{ id: string }>();
+  startConversation.mockReturnValueOnce(answer.promise);
+  await renderProfile();
+  const message = screen.getByRole('button', { name: 'Mesaj gönder' });
+  fireEvent.press(message);
+  fireEvent.press(message);
+  await act(async () => answer.resolve({ id: 'c7' }));
+  expect(startConversation).toHaveBeenCalledTimes(1);
+  expect(mockRouter.push).toHaveBeenCalledTimes(1);
+
+  startConversation.mockRejectedValueOnce(networkError);
+  await act(async () => fireEvent.press(message));
+  expect(showAlert).toHaveBeenCalledWith('Görüşme başlatılamadı', 'İnternet bağlantını kontrol edip tekrar dene.');
+  startConversation.mockResolvedValueOnce({ id: 'c8' });
+  await act(async () => fireEvent.press(message));
+  expect(mockRouter.push).toHaveBeenLastCalledWith({
+    pathname: '/chat/[id]',
+    params: { id: 'c8', userId: 'u2', name: 'Deri Dünyası' },
+  });
+});
+
 test('sharing before the profile has loaded uses the link of the route', async () => {
   getUser.mockReturnValue(new Promise(() => {}));
   renderScreen(<UserProfileScreen />);
