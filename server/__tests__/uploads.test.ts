@@ -95,22 +95,45 @@ test.each([
   expect(answer.status).toBe(415);
 });
 
-test.each([
-  ['without a boundary', 'multipart/form-data', 'abc'],
-  [
-    'cut off in the middle of the file',
-    'multipart/form-data; boundary=XX',
-    '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0aaaa',
-  ],
-])('a form %s is refused with 400 and leaves nothing behind', async (_name, contentType, body) => {
-  const before = fs.readdirSync(path.join(service.dataDir, 'media')).length;
-  const response = await fetch(`${service.base}/uploads`, {
+const CUT_OFF_FORM =
+  '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0aaaa';
+
+const sendRaw = (contentType: string, body: string) =>
+  fetch(`${service.base}/uploads`, {
     method: 'POST',
     headers: { authorization: `Bearer ${account.accessToken}`, 'content-type': contentType },
     body: Buffer.from(body, 'latin1'),
   });
+
+test.each([
+  ['without a boundary', 'multipart/form-data', 'abc'],
+  ['cut off in the middle of the file', 'multipart/form-data; boundary=XX', CUT_OFF_FORM],
+])('a form %s is refused with 400 and leaves nothing behind', async (_name, contentType, body) => {
+  const before = fs.readdirSync(path.join(service.dataDir, 'media')).length;
+  const response = await sendRaw(contentType, body);
   expect(response.status).toBe(400);
   expect((await response.json()).error.code).toBe('MALFORMED_FORM');
+  expect(fs.readdirSync(path.join(service.dataDir, 'media'))).toHaveLength(before);
+});
+
+test('a form cut off before a slow disk has opened its file leaves no file once the disk is done', async () => {
+  const real = fs.createWriteStream;
+  const streams: fs.WriteStream[] = [];
+  const slowOpen = (...args: unknown[]) => setTimeout(() => (fs.open as (...rest: unknown[]) => void)(...args), 50);
+  const spy = jest.spyOn(fs, 'createWriteStream').mockImplementation((file, options) => {
+    const stream = real(file, { ...(options as object), fs: { open: slowOpen, write: fs.write, writev: fs.writev, close: fs.close } });
+    streams.push(stream);
+    return stream;
+  });
+  const before = fs.readdirSync(path.join(service.dataDir, 'media')).length;
+  try {
+    const response = await sendRaw('multipart/form-data; boundary=XX', CUT_OFF_FORM);
+    expect(response.status).toBe(400);
+  } finally {
+    spy.mockRestore();
+  }
+  expect(streams).toHaveLength(1);
+  await eventually(() => streams[0].closed);
   expect(fs.readdirSync(path.join(service.dataDir, 'media'))).toHaveLength(before);
 });
 

@@ -188,7 +188,14 @@ export async function receiveForm(
         },
       });
       current = part.file;
-      await pipeline(part.file, counter, fs.createWriteStream(writing, { flags: 'wx', mode: 0o600 }));
+      const out = fs.createWriteStream(writing, { flags: 'wx', mode: 0o600 });
+      try {
+        await pipeline(part.file, counter, out);
+      } finally {
+        // A form that breaks off can fail the copy before the file is even open; the open
+        // still completes afterwards and would bring back a file already removed.
+        await closed(out);
+      }
       current = null;
       if (part.file.truncated || over) {
         truncated = true;
@@ -220,6 +227,11 @@ export async function receiveForm(
     raw.removeListener('close', gone);
   }
   return { fields, file, truncated, truncatedMimeType };
+}
+
+function closed(stream: fs.WriteStream): Promise<void> {
+  if (stream.closed) return Promise.resolve();
+  return new Promise((resolve) => stream.once('close', () => resolve()));
 }
 
 export function discard(file: ReceivedFile | null): void {
