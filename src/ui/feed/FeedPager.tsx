@@ -1,9 +1,10 @@
 import { useScrollToTop } from 'expo-router';
 import {
+  createContext,
   forwardRef,
   useCallback,
+  useContext,
   useImperativeHandle,
-  useMemo,
   useRef,
   type ReactElement,
 } from 'react';
@@ -11,6 +12,7 @@ import {
   FlatList,
   StyleSheet,
   View,
+  type CellRendererProps,
   type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
@@ -45,6 +47,26 @@ export type FeedPagerProps = {
 const WINDOW_SCREENS = 3;
 const PAGES_PER_BATCH = 2;
 const PAGES_AT_START = 1;
+// The list counts a page that only touches an edge of its window as inside
+// it, so at rest on a page boundary three screens would build four pages.
+const WINDOW_EDGE = 0.02;
+
+const PageHeightContext = createContext(0);
+
+/**
+ * Each cell is one page high and a snap target even while its page is left
+ * out, so leaving a page out never moves the pages after it.
+ */
+function PageCell({ children, style, onFocusCapture, onLayout }: CellRendererProps<Post>) {
+  const height = useContext(PageHeightContext);
+  // The list's focus handler is a DOM one on the web; a phone's View takes it as it comes.
+  const events = { onFocusCapture, onLayout };
+  return (
+    <View style={[style, { height }, PAGE_CELL_STYLE]} {...events}>
+      {children}
+    </View>
+  );
+}
 
 /** The feed's vertical pager: one listing per page, every page exactly `pageHeight`. */
 export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function FeedPager(
@@ -97,10 +119,12 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
     [pageHeight],
   );
 
-  const cellStyle = useMemo(() => [{ height: pageHeight }, PAGE_CELL_STYLE], [pageHeight]);
+  // The list keeps its first cells built for a quick way back to the top;
+  // their pages are left out like any other page outside the window.
   const renderItem = useCallback<ListRenderItem<Post>>(
-    ({ item, index }) => <View style={cellStyle}>{renderPage(item, index)}</View>,
-    [cellStyle, renderPage],
+    ({ item, index }) =>
+      index < PAGES_AT_START && activeIndex - index > 1 ? null : renderPage(item, index),
+    [activeIndex, renderPage],
   );
 
   const onLayout = useCallback(
@@ -109,26 +133,29 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
   );
 
   return (
-    <FlatList
-      ref={list}
-      data={posts}
-      keyExtractor={(post) => post.id}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      extraData={activeIndex}
-      windowSize={WINDOW_SCREENS}
-      maxToRenderPerBatch={PAGES_PER_BATCH}
-      initialNumToRender={PAGES_AT_START}
-      removeClippedSubviews
-      showsVerticalScrollIndicator={false}
-      onLayout={onLayout}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      progressViewOffset={refreshOffset}
-      ListEmptyComponent={empty ? <View style={{ height: pageHeight }}>{empty}</View> : null}
-      {...platform}
-      style={[styles.list, platform.style]}
-    />
+    <PageHeightContext.Provider value={pageHeight}>
+      <FlatList
+        ref={list}
+        data={posts}
+        keyExtractor={(post) => post.id}
+        renderItem={renderItem}
+        CellRendererComponent={PageCell}
+        getItemLayout={getItemLayout}
+        extraData={activeIndex}
+        windowSize={WINDOW_SCREENS - WINDOW_EDGE}
+        maxToRenderPerBatch={PAGES_PER_BATCH}
+        initialNumToRender={PAGES_AT_START}
+        removeClippedSubviews
+        showsVerticalScrollIndicator={false}
+        onLayout={onLayout}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        progressViewOffset={refreshOffset}
+        ListEmptyComponent={empty ? <View style={{ height: pageHeight }}>{empty}</View> : null}
+        {...platform}
+        style={[styles.list, platform.style]}
+      />
+    </PageHeightContext.Provider>
   );
 });
 
