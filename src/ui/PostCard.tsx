@@ -10,6 +10,7 @@ import { showAlert } from './dialog';
 import { formatMoney, formatRelativeTime, roleLabels } from './format';
 import type { IconName } from './icons';
 import { PostMedia } from './PostMedia';
+import { selectedState } from './selectedState';
 import { shareContent } from './share';
 import { hitSlop, theme } from './theme';
 import { useOrderedToggle } from './useOrderedToggle';
@@ -213,7 +214,7 @@ export function PostCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={save.on ? 'Kaydedilenlerden çıkar' : 'İlanı kaydet'}
-            accessibilityState={{ selected: save.on }}
+            {...selectedState(save.on)}
             hitSlop={hitSlop}
             onPress={toggleSave}
             style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
@@ -247,7 +248,7 @@ export function PostCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${like.on ? 'Beğeniyi geri al' : 'Beğen'}, ${like.count} beğeni`}
-            accessibilityState={{ selected: like.on }}
+            {...selectedState(like.on)}
             hitSlop={hitSlop}
             onPress={toggleLike}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}

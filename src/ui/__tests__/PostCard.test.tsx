@@ -158,6 +158,8 @@ describe('like and save', () => {
       expect(service.applied).toEqual([true, false, true, false]);
       expect(service.on).toBe(false);
       expect(button().props.accessibilityState).toMatchObject({ selected: false });
+      // What a web screen reader gets: react-native-web drops accessibilityState.
+      expect(button().props['aria-pressed']).toBe(false);
     },
   );
 
