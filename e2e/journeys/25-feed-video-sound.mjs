@@ -15,6 +15,33 @@ async function activeVideo(page) {
   });
 }
 
+/**
+ * The sound switch of the page on screen. Pages kept built off screen carry
+ * their own, and clicking one of those would first scroll the pager to it.
+ */
+async function soundSwitch(page, name) {
+  const switches = page.getByRole('button', { name, exact: true });
+  const { height } = page.viewportSize();
+  let found = null;
+  await page
+    .waitForFunction(
+      ([label, bottom]) =>
+        [...document.querySelectorAll(`[role="button"][aria-label="${label}"]`)].some((node) => {
+          const box = node.getBoundingClientRect();
+          return box.height > 0 && box.top >= 0 && box.bottom <= bottom;
+        }),
+      [name, height],
+      { timeout: 5000 },
+    )
+    .catch(() => assert(false, `the page on screen shows no "${name}"`));
+  for (let i = 0; !found && i < (await switches.count()); i += 1) {
+    const box = await switches.nth(i).boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= height) found = switches.nth(i);
+  }
+  assert(found, `the page on screen shows no "${name}"`);
+  return found;
+}
+
 export default async function videoSound({ page, web }) {
   await openFeed(page, web, STORE);
   await page.waitForFunction(
@@ -27,8 +54,8 @@ export default async function videoSound({ page, web }) {
   );
 
   const switches = page.getByRole('button', { name: 'Sesi aç', exact: true });
-  await switches.first().click();
-  await page.getByRole('button', { name: 'Sesi kapat', exact: true }).first().waitFor();
+  await (await soundSwitch(page, 'Sesi aç')).click();
+  await soundSwitch(page, 'Sesi kapat');
   assert((await switches.count()) === 0, 'a video page still offers "Sesi aç"');
   videos = await activeVideo(page);
   assert(
@@ -72,8 +99,10 @@ export default async function videoSound({ page, web }) {
   // The visible page and about one screen on each side are built, no more.
   assert(mostPages <= 5, `${mostPages} pages were built at once`);
 
-  await page.getByRole('button', { name: 'Sesi kapat', exact: true }).first().click();
-  await switches.first().waitFor();
+  const before = await pagerPosition(page);
+  await (await soundSwitch(page, 'Sesi kapat')).click();
+  await soundSwitch(page, 'Sesi aç');
+  assert((await pagerPosition(page)) === before, '"Sesi kapat" moved the pager');
   videos = await activeVideo(page);
   assert(videos[0].muted, '"Sesi kapat" left the sound on');
 

@@ -61,6 +61,15 @@ export default async function deleteWhileSending({ page, web, service }) {
   const kept = bubble(page, 'Numune kargoya verildi.');
   await kept.waitFor();
   await stored;
+  // The bubble is shown before the service answers, and the answer reaches the
+  // network before the chat has taken it in: a long press in between would hold
+  // the pending copy. The next draft's send button comes alive only once the
+  // send has settled.
+  const draft = 'Kargo takip numarasını yarın iletirim.';
+  await composer(page).fill(draft);
+  await page.waitForFunction(
+    () => document.querySelector('[aria-label="Mesajı gönder"]')?.getAttribute('aria-disabled') !== 'true',
+  );
   let refused = false;
   await page.route('**/api/v1/**', (route) => {
     if (refused || !isRemoval(route.request())) return route.fallback();
@@ -72,5 +81,6 @@ export default async function deleteWhileSending({ page, web, service }) {
   await acknowledge(page, 'Mesaj silinemedi', 'İnternet bağlantını kontrol edip tekrar dene.');
   await kept.waitFor();
   assert((await storedBodies()).includes('Numune kargoya verildi.'), 'the message was lost on the service');
+  assert((await composer(page).inputValue()) === draft, 'the next draft was lost');
   await checkA11y(page, 'chat after a refused deletion');
 }
