@@ -6,6 +6,10 @@ import { authorRecord, blockedBetween, getUser } from '../records';
 import { authenticate } from '../sessions';
 import { asRecord, newId, nowIso, optionalText } from '../text';
 
+// The chat composer takes up to 5000 characters; a longer limit here than
+// there would be harmless, a shorter one refuses what the app let through.
+const MESSAGE_MAX_LENGTH = 5000;
+
 interface ConversationRow {
   id: string;
   user_low: string;
@@ -137,7 +141,7 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
     const me = authenticate(ctx, request).id;
     const row = own((request.params as { id: string }).id, me);
     refuseBlocked(row, me);
-    const text = optionalText(asRecord(request.body).body, 'Mesaj', 2000);
+    const text = optionalText(asRecord(request.body).body, 'Mesaj', MESSAGE_MAX_LENGTH);
     if (!text) throw badRequest('MESSAGE_REQUIRED', 'Mesaj boş olamaz.');
     const now = nowIso();
     const message: MessageRow = { id: newId(), conversation_id: row.id, sender_id: me, body: text, created_at: now, read_at: null };

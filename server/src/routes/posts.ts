@@ -312,7 +312,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
     const me = authenticate(ctx, request);
     const { id } = request.params as { id: string };
     visiblePost(ctx, id, me.id);
-    const text = optionalText(asRecord(request.body).body, 'Yorum', 1000);
+    const text = optionalText(asRecord(request.body).body, 'Yorum', 2000);
     if (!text) throw badRequest('COMMENT_REQUIRED', 'Yorum boş olamaz.');
     const row = { id: newId(), post_id: id, author_id: me.id, body: text, created_at: nowIso() };
     db.prepare('INSERT INTO comments (id, post_id, author_id, body, created_at) VALUES (@id, @post_id, @author_id, @body, @created_at)').run(row);

@@ -121,7 +121,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
     if (body.displayName !== undefined) changes.display_name = optionalText(body.displayName, 'Görünen ad', 120);
     if (body.city !== undefined) changes.city = optionalText(body.city, 'Şehir', 60);
     if (body.district !== undefined) changes.district = optionalText(body.district, 'İlçe', 60);
-    if (body.bio !== undefined) changes.bio = optionalText(body.bio, 'Açıklama', 500);
+    if (body.bio !== undefined) changes.bio = optionalText(body.bio, 'Açıklama', 1000);
     if (body.avatarUrl !== undefined) changes.avatar_url = ownImageUrl(ctx, body.avatarUrl, me.id, 'Profil fotoğrafı');
     if (body.coverUrl !== undefined) changes.cover_url = ownImageUrl(ctx, body.coverUrl, me.id, 'Kapak fotoğrafı');
     const columns = Object.keys(changes);

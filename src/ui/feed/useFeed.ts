@@ -14,6 +14,7 @@ import { shareContent } from '../share';
 import { useStartConversation } from '../useStartConversation';
 import { applyPostChange, patchPost } from './feedList';
 import { DEFAULT_FEED_MODE, feedQuery, type FeedMode } from './feedModes';
+import { preparePageText } from './pageText';
 
 const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
 
@@ -78,6 +79,11 @@ export function useFeed() {
 
   const loader = useCallback(() => api.posts.list(feedQuery(mode)), [mode]);
   const listings = useResource<Post[]>(loader);
+  useEffect(() => {
+    // Queued after the first load's own start, so the request is on its way first.
+    const timer = setTimeout(preparePageText, 0);
+    return () => clearTimeout(timer);
+  }, []);
   const { setData } = listings;
   const posts = useMemo(() => listings.data ?? [], [listings.data]);
   const postsRef = useRef(posts);
