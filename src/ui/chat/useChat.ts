@@ -44,6 +44,9 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
   // late answer acting on what the user already changed.
   const sendingRef = useRef(false);
   const deletedLocalIds = useRef(new Set<string>());
+  // A delete dialog opened on a pending message may be confirmed after its
+  // send answered: the stored copy is then the one to delete.
+  const storedForLocal = useRef(new Map<string, Message>());
   const mounted = useRef(true);
   const onSendSettledRef = useRef(onSendSettled);
 
@@ -98,8 +101,11 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
       if (deletedLocalIds.current.has(local.id)) {
         deletedLocalIds.current.delete(local.id);
         await removeStoredAfterDelete(stored);
-      } else if (mounted.current) {
-        setMessages((list) => list?.map((message) => (message.id === local.id ? stored : message)));
+      } else {
+        storedForLocal.current.set(local.id, stored);
+        if (mounted.current) {
+          setMessages((list) => list?.map((message) => (message.id === local.id ? stored : message)));
+        }
       }
     } catch {
       const deleted = deletedLocalIds.current.delete(local.id);
@@ -125,17 +131,18 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
         message: 'Mesaj iki taraftan da kaldırılır. Bu işlem geri alınamaz.',
         confirmText: 'Sil',
         onConfirm: () => {
-          setMessages((list) => list?.filter((existing) => existing.id !== message.id));
-          if (isLocalMessage(message)) {
+          const target = (isLocalMessage(message) && storedForLocal.current.get(message.id)) || message;
+          setMessages((list) => list?.filter((existing) => existing.id !== message.id && existing.id !== target.id));
+          if (isLocalMessage(target)) {
             // Its send is still under way; the answer takes care of the stored copy.
-            deletedLocalIds.current.add(message.id);
+            deletedLocalIds.current.add(target.id);
             return;
           }
-          api.conversations.removeMessage(conversationId, message.id).catch(() => {
+          api.conversations.removeMessage(conversationId, target.id).catch(() => {
             if (!mounted.current) return;
             // Put back into the list as it stands now: a send may have ended
             // while the dialog was open, and an older copy would undo it.
-            setMessages((list) => insertByTime(list ?? [], message));
+            setMessages((list) => insertByTime(list ?? [], target));
             showAlert(DELETE_FAILED, CHECK_CONNECTION);
           });
         },

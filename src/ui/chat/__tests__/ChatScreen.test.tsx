@@ -217,6 +217,19 @@ describe('a message deleted while its send is under way', () => {
     expect(alert).toHaveBeenLastCalledWith('Mesaj silinemedi', 'İnternet bağlantını kontrol edip tekrar dene.');
   });
 
+  test('whose send answers while the question is open is removed from the service when confirmed', async () => {
+    const answer = deferred<Message>();
+    mocked(api.conversations.send).mockReturnValue(answer.promise);
+    await openChat([theirs]);
+    fireEvent.changeText(composer(), 'Yanlış fiyat');
+    fireEvent.press(sendButton());
+    fireEvent(screen.getByText('Yanlış fiyat'), 'longPress');
+    await act(async () => answer.resolve(message('m7', 'me', 'Yanlış fiyat', 3)));
+    pressInDialog('Mesaj silinsin mi?', 'Sil');
+    expect(screen.queryByText('Yanlış fiyat')).toBeNull();
+    await waitFor(() => expect(api.conversations.removeMessage).toHaveBeenCalledWith('c1', 'm7'));
+  });
+
   test('stays deleted when the send fails, its text not returned', async () => {
     const answer = await deleteDuringSend();
     await act(async () => answer.reject(networkError()));
