@@ -11,8 +11,9 @@ const tails = new Map<string, Promise<unknown>>();
  * an earlier failure does not stop the later tasks.
  */
 export function inOrder<T>(key: string, task: () => Promise<T>): Promise<T> {
+  // A tail never rejects, so the task always runs after it.
   const previous = tails.get(key) ?? Promise.resolve();
-  const run = previous.then(task, task);
+  const run = previous.then(task);
   const tail = run.then(
     () => undefined,
     () => undefined,
