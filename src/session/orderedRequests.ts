@@ -24,3 +24,33 @@ export function inOrder<T>(key: string, task: () => Promise<T>): Promise<T> {
   });
   return run;
 }
+
+/** One optimistic switch's progress: what the service last accepted, and the number of its latest tap. */
+export type TapRun<T> = { confirmed: T; lastTap: number };
+
+/**
+ * Sends one tap of an optimistic switch (like, save) after the earlier taps of
+ * `key`. Once the service takes it, the tap's state is the confirmed one. When
+ * it refuses, `rollBack` puts the screen back to the confirmed state, but only
+ * while this is still the latest tap: a later tap decides the state in the end.
+ * Resolves true when the service took the tap, false when it refused; never rejects.
+ */
+export function sendTap<T>(
+  key: string,
+  run: TapRun<T>,
+  next: T,
+  send: () => Promise<unknown>,
+  rollBack: (confirmed: T) => void,
+): Promise<boolean> {
+  const tap = ++run.lastTap;
+  return inOrder(key, send).then(
+    () => {
+      run.confirmed = next;
+      return true;
+    },
+    () => {
+      if (tap === run.lastTap) rollBack(run.confirmed);
+      return false;
+    },
+  );
+}

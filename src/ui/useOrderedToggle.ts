@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { inOrder } from '@/session/orderedRequests';
+import { sendTap, type TapRun } from '@/session/orderedRequests';
 
 export type ToggleState = { on: boolean; count: number };
 
@@ -24,8 +24,7 @@ export function useOrderedToggle(
 ): [ToggleState, () => void] {
   const [shown, setShown] = useState(initial);
   const shownRef = useRef(initial);
-  const confirmed = useRef(initial);
-  const lastTap = useRef(0);
+  const run = useRef<TapRun<ToggleState>>({ confirmed: initial, lastTap: 0 });
   const sendRef = useRef(send);
   const failureRef = useRef(onFailure);
 
@@ -39,21 +38,13 @@ export function useOrderedToggle(
     const next = flipped(shownRef.current, !shownRef.current.on);
     shownRef.current = next;
     setShown(next);
-    const tap = ++lastTap.current;
-    inOrder(key, async () => {
-      await sendRef.current?.(next.on);
-    }).then(
-      () => {
-        confirmed.current = flipped(confirmed.current, next.on);
-      },
-      () => {
-        if (tap === lastTap.current) {
-          shownRef.current = confirmed.current;
-          setShown(confirmed.current);
-        }
-        failureRef.current();
-      },
-    );
+    const rollBack = (confirmed: ToggleState) => {
+      shownRef.current = confirmed;
+      setShown(confirmed);
+    };
+    void sendTap(key, run.current, next, async () => sendRef.current?.(next.on), rollBack).then((sent) => {
+      if (!sent) failureRef.current();
+    });
   }, [key]);
 
   return [shown, toggle];

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api, API_ORIGIN, type Post } from '@/api';
 import { useAuth } from '@/session';
-import { inOrder } from '@/session/orderedRequests';
+import { sendTap, type TapRun } from '@/session/orderedRequests';
 import { emitPostChange, subscribePostChanges } from '@/session/postChanges';
 import { useResource } from '@/session/useResource';
 
@@ -24,7 +24,7 @@ export function shareText(post: Post): string {
 }
 
 type Toggle = { on: boolean; count: number };
-type ToggleRun = { confirmed: Toggle; lastTap: number; pending: number };
+type ToggleRun = TapRun<Toggle> & { pending: number };
 
 /**
  * Taps on one listing's like (or save) flip the page at once and send in tap
@@ -43,23 +43,12 @@ function useOrderedPatches(prefix: string) {
     ) => {
       const run = runs.current.get(id) ?? { confirmed: before, lastTap: 0, pending: 0 };
       runs.current.set(id, run);
-      const tap = ++run.lastTap;
       run.pending += 1;
       apply(next);
-      const settle = () => {
+      void sendTap(`${prefix}:${id}`, run, next, send, apply).then(() => {
         run.pending -= 1;
         if (run.pending === 0) runs.current.delete(id);
-      };
-      inOrder(`${prefix}:${id}`, send).then(
-        () => {
-          run.confirmed = next;
-          settle();
-        },
-        () => {
-          if (tap === run.lastTap) apply(run.confirmed);
-          settle();
-        },
-      );
+      });
     },
     [prefix],
   );
