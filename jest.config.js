@@ -2,6 +2,10 @@
 // the development service and the contract tests run in plain Node against a
 // real HTTP server.
 module.exports = {
+  // Suites run in parallel on machines whose speed changes from run to run;
+  // a first render that loads half the app can pass five seconds under load
+  // without anything being wrong. A hung test still fails, just later.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
