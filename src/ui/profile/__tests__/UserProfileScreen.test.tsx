@@ -123,8 +123,9 @@ test('blocking asks first, hides listings, follow and message; unblocking asks n
   expect(await screen.findByRole('button', { name: 'Takip et' })).toBeTruthy();
   expect(block).toHaveBeenLastCalledWith('u2', false);
   expect(alertTitles().slice(alertsBefore)).toEqual(['Engel kaldırıldı']);
-  expect(getUser).toHaveBeenCalledTimes(2);
-  expect(screen.getByRole('button', { name: 'Model p1, Deri Dünyası' })).toBeTruthy();
+  // The profile loads again after the unblock, in an effect of its own.
+  await waitFor(() => expect(getUser).toHaveBeenCalledTimes(2));
+  expect(await screen.findByRole('button', { name: 'Model p1, Deri Dünyası' })).toBeTruthy();
 });
 
 test('a failed block changes nothing', async () => {
