@@ -7,6 +7,29 @@ import { emailForm } from './text';
 
 export type Db = Database.Database;
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * A statement of fixed text, prepared once per connection. Preparing costs
+ * more than running a lookup by key, and the sign-in and token paths run on
+ * every request (a hundred sign-ins at once prepared the same few statements
+ * a hundred times each). Only for `get`, `all` and `run`: a statement being
+ * iterated cannot be used again meanwhile.
+ */
+export function cached(db: Db, sql: string): Database.Statement {
+  let byText = statements.get(db);
+  if (!byText) {
+    byText = new Map();
+    statements.set(db, byText);
+  }
+  let statement = byText.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    byText.set(sql, statement);
+  }
+  return statement;
+}
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY,

@@ -1,5 +1,6 @@
 import type { AppContext, UserRow } from './context';
 import { TERMS_VERSION } from './context';
+import { cached } from './db';
 import { slugHandle } from './text';
 
 /** True when either side blocked the other; such pairs do not see each other's content. */
@@ -47,10 +48,10 @@ export function authorRecord(user: UserRow) {
  * owner's own business and are only sent to the account itself.
  */
 export function userRecord(ctx: AppContext, user: UserRow, viewerId: string | null) {
-  const count = (sql: string) => (ctx.db.prepare(sql).get(user.id) as { n: number }).n;
+  const count = (sql: string) => (cached(ctx.db, sql).get(user.id) as { n: number }).n;
   const self = viewerId === user.id;
   const relation = (sql: string) =>
-    viewerId && !self ? !!ctx.db.prepare(sql).get(viewerId, user.id) : false;
+    viewerId && !self ? !!cached(ctx.db, sql).get(viewerId, user.id) : false;
   return {
     ...authorRecord(user),
     bio: user.bio,
@@ -68,7 +69,7 @@ export function userRecord(ctx: AppContext, user: UserRow, viewerId: string | nu
 }
 
 export function getUser(ctx: AppContext, id: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return cached(ctx.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export interface PostRow {

@@ -1,12 +1,6 @@
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
 
-const scrypt = promisify(crypto.scrypt) as (
-  password: crypto.BinaryLike,
-  salt: crypto.BinaryLike,
-  keylen: number,
-  options: crypto.ScryptOptions,
-) => Promise<Buffer>;
+import { scryptElsewhere as scrypt } from './hashProcess';
 
 const SCRYPT_KEYLEN = 64;
 const SCRYPT_R = 8;
@@ -37,7 +31,7 @@ function parseHash(stored: string): HashParams & { key: Buffer } {
 
 const format = (params: HashParams, key: Buffer) => `scrypt$${params.cost}$${params.r}$${params.p}$${key.toString('base64')}`;
 
-/** Hashes on the thread pool, so sign-ins never hold the event loop. */
+/** Hashes in the hashing process, so sign-ins never hold the event loop nor its memory. */
 export async function hashPassword(password: string, cost: number): Promise<{ hash: string; salt: string }> {
   const params = { cost, r: SCRYPT_R, p: SCRYPT_P };
   const salt = crypto.randomBytes(16).toString('base64');

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { AppContext, UserRow } from './context';
+import { cached } from './db';
 import { unauthorized } from './errors';
 import { randomToken, sha256 } from './security';
 import { newId } from './text';
@@ -28,12 +29,11 @@ export function issueTokens(ctx: AppContext, userId: string, familyId: string = 
   const accessToken = randomToken();
   const refreshToken = randomToken();
   const now = nowSeconds();
-  ctx.db
-    .prepare(
-      `INSERT INTO sessions (id, user_id, family_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+  cached(
+    ctx.db,
+    `INSERT INTO sessions (id, user_id, family_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
       newId(),
       userId,
       familyId,
@@ -57,16 +57,16 @@ export function bearerToken(request: FastifyRequest): string | null {
 export function authenticate(ctx: AppContext, request: FastifyRequest): UserRow {
   const token = bearerToken(request);
   if (!token) throw unauthorized('UNAUTHORIZED', 'Bu işlem için giriş yapmalısın.');
-  const session = ctx.db
-    .prepare('SELECT * FROM sessions WHERE access_hash = ?')
-    .get(sha256(token)) as SessionRow | undefined;
+  const session = cached(ctx.db, 'SELECT * FROM sessions WHERE access_hash = ?').get(sha256(token)) as
+    | SessionRow
+    | undefined;
   if (!session || session.revoked_at !== null || session.rotated_at !== null) {
     throw unauthorized('INVALID_ACCESS_TOKEN', 'Oturumun geçersiz. Lütfen yeniden giriş yap.');
   }
   if (session.access_expires_at <= nowSeconds()) {
     throw unauthorized('TOKEN_EXPIRED', 'Oturumun süresi doldu.');
   }
-  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(session.user_id) as
+  const user = cached(ctx.db, 'SELECT * FROM users WHERE id = ?').get(session.user_id) as
     | UserRow
     | undefined;
   if (!user) throw unauthorized('ACCOUNT_UNAVAILABLE', 'Bu hesap artık kullanılamıyor.');

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { AppContext, Role, UserRow } from '../context';
 import { PUBLIC_ROLES, TERMS_VERSION } from '../context';
 import { badRequest, conflict, HttpError, unauthorized } from '../errors';
+import { cached } from '../db';
 import { consentRecord, getUser, userRecord } from '../records';
 import { burnPasswordCheck, codeHash, codeMatches, hashPassword, sixDigitCode, verifyPassword } from '../security';
 import { authenticate, currentFamily, issueTokens, revokeAllForUser, revokeByRefreshToken, rotate } from '../sessions';
@@ -56,15 +57,15 @@ export function findByIdentifier(ctx: AppContext, identifier: unknown): UserRow 
   if (!text) return undefined;
   if (text.includes('@')) {
     const key = emailForm(text);
-    const exact = key ? (ctx.db.prepare('SELECT * FROM users WHERE email_key = ?').get(key) as UserRow | undefined) : undefined;
+    const exact = key ? (cached(ctx.db, 'SELECT * FROM users WHERE email_key = ?').get(key) as UserRow | undefined) : undefined;
     return (
       exact ??
-      (ctx.db.prepare('SELECT * FROM users WHERE email_legacy_key = ?').get(foldKey(text)) as UserRow | undefined)
+      (cached(ctx.db, 'SELECT * FROM users WHERE email_legacy_key = ?').get(foldKey(text)) as UserRow | undefined)
     );
   }
   const phone = normalizePhone(text);
   return phone
-    ? (ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined)
+    ? (cached(ctx.db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined)
     : undefined;
 }
 
