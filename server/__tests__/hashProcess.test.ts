@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
 import { hashingProcessId, scryptElsewhere } from '../src/hashProcess';
+import { burnPasswordCheck } from '../src/security';
 
 // The cheapest cost the service allows: 16 MB and a few milliseconds a hash.
 const OPTIONS = { N: 2 ** 14, r: 8, p: 1, maxmem: 256 * 2 ** 14 * 8 };
@@ -37,4 +38,12 @@ test('a hashing process that dies fails the hashes it was running, and a new one
   await expect(running).rejects.toThrow(/durdu/);
   expect((await scryptElsewhere('c', 'd', 64, OPTIONS)).equals(here('c', 'd'))).toBe(true);
   expect(hashingProcessId()).not.toBe(first);
+});
+
+test('the stand-in hash for unknown accounts is made again when the process stopped under it', async () => {
+  // The first call makes the stand-in at this cost; it fails with the process.
+  const burn = burnPasswordCheck('tahmin', 15);
+  process.kill(hashingProcessId()!, 'SIGKILL');
+  await expect(burn).rejects.toThrow();
+  await expect(burnPasswordCheck('tahmin', 15)).resolves.toBeUndefined();
 });

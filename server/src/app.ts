@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOpt
 import crypto from 'node:crypto';
 
 import { MB, resolveSettings } from './settings';
+import { checkpointElsewhere } from './checkpoints';
 import type { AppContext, Settings } from './context';
 import type { Db } from './db';
 import { dataPaths, loadCodeKey, openDatabase } from './db';
@@ -72,7 +73,10 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   // Past the cap new connections are closed at once, before they cost a file handle for long.
   app.server.maxConnections = settings.maxConnections;
 
+  const checkpoints = checkpointElsewhere(db, paths.dbFile, (message) => app.log.warn(message));
   app.addHook('onClose', async () => {
+    // The thread's connection goes first, so the service's, closing last, folds the log in and removes it.
+    await checkpoints.stop();
     db.close();
   });
 

@@ -70,6 +70,9 @@ export async function burnPasswordCheck(password: string, cost: number): Promise
   if (!dummy) {
     dummy = hashPassword(crypto.randomBytes(12).toString('hex'), cost);
     dummies.set(cost, dummy);
+    // A hash that failed (the hashing process stopped under it) is made again by the next caller.
+    const made = dummy;
+    made.catch(() => dummies.get(cost) === made && dummies.delete(cost));
   }
   const { hash, salt } = await dummy;
   await verifyPassword(password, hash, salt, cost);
