@@ -27,8 +27,6 @@ export default function FeedScreen() {
     chooseMode,
     chooserOpen,
     setChooserOpen,
-    activeIndex,
-    setActiveIndex,
     listings,
     posts,
     isOwn,
@@ -60,17 +58,17 @@ export default function FeedScreen() {
 
   // A video plays only while the feed is in front: another tab or a pushed page stops it.
   const renderPage = useCallback(
-    (post: Post, index: number) => (
+    (post: Post, _index: number, active: boolean) => (
       <FeedPage
         post={post}
         height={pageHeight}
-        active={focused && index === activeIndex}
+        active={focused && active}
         own={isOwn(post)}
         topOffset={topOffset}
         actions={pageActions}
       />
     ),
-    [pageHeight, focused, activeIndex, isOwn, topOffset, pageActions],
+    [pageHeight, focused, isOwn, topOffset, pageActions],
   );
 
   const showEmpty = !listings.loading && !listings.error && posts.length === 0;
@@ -85,8 +83,6 @@ export default function FeedScreen() {
         ref={pager}
         posts={posts}
         pageHeight={pageHeight}
-        activeIndex={activeIndex}
-        onActiveChange={setActiveIndex}
         renderPage={renderPage}
         empty={
           showEmpty ? (
