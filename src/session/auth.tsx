@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import {
   api,
@@ -122,7 +122,16 @@ export function AuthProvider({ children, onRestored }: AuthProviderProps) {
       const sameAccount = () => active && current.current !== null && current.current.user.id === accountId;
       try {
         const user = await api.auth.me();
-        if (sameAccount() && current.current) await setSession({ ...current.current, user });
+        if (sameAccount() && current.current) {
+          const fresh = { ...current.current, user };
+          let write: Promise<void> = Promise.resolve();
+          // It arrives while the start is still being drawn and changes little
+          // on screen: drawn after that, not in its way.
+          startTransition(() => {
+            write = setSession(fresh);
+          });
+          await write;
+        }
       } catch (failure) {
         if (isDefinitiveAuthError(failure) && sameAccount()) await setSession(null).catch(() => undefined);
       }

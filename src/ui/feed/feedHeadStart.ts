@@ -27,7 +27,10 @@ export function startFeedHeadStart(account: string): void {
  * The answer started for this account and query, once; null when there is
  * none, it was asked for another account or mode, or it is too old to show.
  */
-export function takeFeedHeadStart(account: string | undefined, query: string): Promise<Post[]> | null {
+export function takeFeedHeadStart(
+  account: string | undefined,
+  query: string,
+): Promise<Post[]> | null {
   const taken = pending;
   pending = null;
   if (!taken || taken.account !== account || taken.query !== query) return null;

@@ -15,7 +15,6 @@ import { useStartConversation } from '../useStartConversation';
 import { takeFeedHeadStart } from './feedHeadStart';
 import { applyPostChange, patchPost } from './feedList';
 import { DEFAULT_FEED_MODE, feedQuery, type FeedMode } from './feedModes';
-import { preparePageText } from './pageText';
 
 const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
 
@@ -76,11 +75,6 @@ export function useFeed() {
     return takeFeedHeadStart(accountRef.current, query) ?? api.posts.list(query);
   }, [mode]);
   const listings = useResource<Post[]>(loader);
-  useEffect(() => {
-    // Queued after the first load's own start, so the request is on its way first.
-    const timer = setTimeout(preparePageText, 0);
-    return () => clearTimeout(timer);
-  }, []);
   const { setData } = listings;
   const posts = useMemo(() => listings.data ?? [], [listings.data]);
   const postsRef = useRef(posts);
@@ -98,7 +92,13 @@ export function useFeed() {
     [setData],
   );
 
-  const isOwn = useCallback((post: Post) => Boolean(user) && post.author.id === user?.id, [user]);
+  // On the account's id alone: the fresh user record that follows a restart
+  // must not draw every page again.
+  const userId = user?.id;
+  const isOwn = useCallback(
+    (post: Post) => userId !== undefined && post.author.id === userId,
+    [userId],
+  );
 
   // The pager goes back to its first page itself (FeedPager's jumpTo).
   const chooseMode = useCallback((next: FeedMode) => {
