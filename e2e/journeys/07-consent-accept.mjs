@@ -30,6 +30,16 @@ export default async function consentAccept({ page, web, service }) {
   await terms.close();
   await expectConsentGate(page);
 
+  // From the keyboard too: Enter on a focused link opens it.
+  const openedByKey = page.context().waitForEvent('page');
+  await page.getByRole('link', { name: 'Gizlilik Politikasını oku' }).focus();
+  await page.keyboard.press('Enter');
+  const privacy = await openedByKey;
+  await privacy.waitForLoadState();
+  assert(privacy.url() === 'https://zelmar.com.tr/gizlilik', `Enter opened ${privacy.url()}`);
+  await privacy.close();
+  await expectConsentGate(page);
+
   // Without a connection the acceptance fails inline; the gate stays and the button works again.
   await page.route('**/api/v1/me/consent', (route) => route.abort());
   await page.getByRole('button', { name: 'Kabul et ve devam et' }).click();
