@@ -144,6 +144,22 @@ test('deleting the own listing tells the other screens, lands on the profile and
   expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
 });
 
+test('a deletion that ends after the user went back still tells the other screens, and moves nobody', async () => {
+  posts.get.mockResolvedValue(makePost({ id: 'p1', author: mockMe }));
+  let removed!: (value: unknown) => void;
+  posts.remove.mockImplementation(() => new Promise((resolve) => (removed = resolve)));
+  const view = renderScreen(<PostDetailScreen />);
+  fireEvent.press(await screen.findByRole('button', { name: 'İlan seçenekleri' }));
+  pressAlertButton('İlanı sil');
+  pressAlertButton('İlanı sil');
+  await waitFor(() => expect(posts.remove).toHaveBeenCalledWith('p1'));
+  view.unmount();
+  removed({});
+  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('İlan silindi', 'İlan firma profilinden ve akışlardan kaldırıldı.'));
+  expect(emitPostChange).toHaveBeenCalledWith({ type: 'deleted', id: 'p1' });
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+});
+
 test('sharing before the listing has loaded names it generically', async () => {
   posts.get.mockReturnValue(new Promise(() => {}));
   renderScreen(<PostDetailScreen />);
