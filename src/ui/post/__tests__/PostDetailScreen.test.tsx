@@ -63,6 +63,8 @@ test('a sent comment is listed last under the signed-in company, whatever author
   const field = await screen.findByLabelText('Yorum');
   const send = screen.getByRole('button', { name: 'Yorumu gönder' });
 
+  // The field takes no more than the service accepts.
+  expect(field.props.maxLength).toBe(2000);
   fireEvent.changeText(field, '   ');
   expect(send).toBeDisabled();
   fireEvent.changeText(field, '  Toptan fiyat?  ');
