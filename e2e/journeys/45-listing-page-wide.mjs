@@ -1,7 +1,7 @@
 import { assert, checkA11y, createAccount, expectTabs, openApp, signIn } from '../steps.mjs';
 
 export const title =
-  'listing page on a phone and in a wide window: the video covers its frame, the page keeps a readable column, the discover grid keeps phone-sized tiles';
+  'listing page on a phone and in a wide window: the video covers its frame with the price badge clear of its controls, the page keeps a readable column, the discover grid keeps phone-sized tiles';
 
 const VIDEO_LISTING = 'Deri Bot Yeni Sezon';
 
@@ -29,6 +29,21 @@ async function expectVideoCovers(page, where) {
   );
 }
 
+// The player's own controls (play, time line, sound, full screen) run along the
+// bottom of a playing video; the price badge must stay clear of them.
+const CONTROLS_HEIGHT = 48;
+
+async function expectPriceClearOfControls(page, where) {
+  const { frame } = await videoAndFrame(page);
+  const badge = await page.getByText(/^₺[\d.]+ \/ çift$/).first().boundingBox();
+  assert(badge, `${where}: no price badge on the video`);
+  const clearance = frame.y + frame.height - (badge.y + badge.height);
+  assert(
+    clearance >= CONTROLS_HEIGHT,
+    `${where}: the price badge ends ${clearance} px above the video's bottom, over its controls`,
+  );
+}
+
 export default async function listingPageWide({ page, web, service }) {
   const account = await createAccount(service, { businessName: 'Batı Kundura' });
   const session = await signIn(page, web, { identifier: account.email, password: account.password });
@@ -40,6 +55,7 @@ export default async function listingPageWide({ page, web, service }) {
   await openApp(page, web, `/post/${listing.id}`);
   await page.getByRole('heading', { name: VIDEO_LISTING }).waitFor();
   await expectVideoCovers(page, 'phone');
+  await expectPriceClearOfControls(page, 'phone');
   await checkA11y(page, 'listing page');
 
   await page.setViewportSize({ width: 1280, height: 800 });

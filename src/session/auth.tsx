@@ -41,9 +41,9 @@ export type AuthState = {
 
 export const UNEXPECTED_ERROR_MESSAGE = 'Beklenmeyen bir hata oluştu. Lütfen tekrar deneyin.';
 
-/** The text a failure shows: an error's own message, else a fixed one. */
+/** The text a failure shows: an error's own message, else a fixed one (never an empty line). */
 export function failureMessage(failure: unknown): string {
-  return failure instanceof Error ? failure.message : UNEXPECTED_ERROR_MESSAGE;
+  return failure instanceof Error && failure.message ? failure.message : UNEXPECTED_ERROR_MESSAGE;
 }
 
 const AuthContext = createContext<AuthState | null>(null);

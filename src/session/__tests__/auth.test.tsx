@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { ApiError, request } from '../../api';
 import { installFakeFetch, type FakeCall, type FakeReply } from '../../api/__tests__/fakeFetch';
-import { AuthProvider, useAuth, type AuthState } from '../auth';
+import { AuthProvider, failureMessage, UNEXPECTED_ERROR_MESSAGE, useAuth, type AuthState } from '../auth';
 import { secureStore } from './secureStoreMock';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreModule);
@@ -140,6 +140,16 @@ test('a wrong password sets the error and fails with the same message', async ()
 
   act(() => auth.clearError());
   expect(auth.error).toBeNull();
+});
+
+test.each<[string, unknown, string]>([
+  ['an ApiError', new ApiError('Telefon veya parola hatalı.', 'INVALID_CREDENTIALS', 401), 'Telefon veya parola hatalı.'],
+  ['a plain error', new Error('keychain set failed'), 'keychain set failed'],
+  ['an error without a message', new Error(''), UNEXPECTED_ERROR_MESSAGE],
+  ['a thrown text', 'kaboom', UNEXPECTED_ERROR_MESSAGE],
+  ['nothing', undefined, UNEXPECTED_ERROR_MESSAGE],
+])('the message of %s', (_name, failure, message) => {
+  expect(failureMessage(failure)).toBe(message);
 });
 
 test('sign-in stores the session and gives its tokens to later calls', async () => {

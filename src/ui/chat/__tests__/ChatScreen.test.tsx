@@ -137,6 +137,25 @@ test('a sent message is listed at once and replaced by the stored one', async ()
   expect(screen.getByLabelText(/^Koli fiyatı nedir\?, 09:05$/)).toBeTruthy();
 });
 
+test('a message sent while the chat is still loading is listed once the send answers', async () => {
+  const load = deferred<Message[]>();
+  const answer = deferred<Message>();
+  mocked(api.conversations.messages).mockReturnValue(load.promise);
+  mocked(api.conversations.send).mockReturnValue(answer.promise);
+  mockParams = { id: 'c1', name: 'Ege Toptan', userId: 'u2' };
+  renderScreen(<ChatScreen />);
+  expect(await screen.findByText('Mesajlar yükleniyor')).toBeTruthy();
+  fireEvent.changeText(composer(), 'Koli fiyatı nedir?');
+  fireEvent.press(sendButton());
+
+  // The load answered with the list as it stood before the send was stored.
+  await act(async () => load.resolve([theirs]));
+  await screen.findByText(theirs.body);
+  await act(async () => answer.resolve(message('m9', 'me', 'Koli fiyatı nedir?', 5)));
+  expect(screen.getByLabelText('Koli fiyatı nedir?, 09:05')).toBeTruthy();
+  expect(screen.getAllByText('Koli fiyatı nedir?')).toHaveLength(1);
+});
+
 test.each([
   ['nothing typed meanwhile', '', 'Koli fiyatı nedir?'],
   ['text typed meanwhile', 'Kaç koli?', 'Koli fiyatı nedir?\nKaç koli?'],
