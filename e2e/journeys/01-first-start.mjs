@@ -8,12 +8,14 @@ import {
   fillRegistration,
   openApp,
   serviceAcceptsLogin,
+  settle,
   skipOnboarding,
   submitRegistration,
   uniqueEmail,
 } from '../steps.mjs';
 
-export const title = 'first start: onboarding, skip, role, e-mail registration, tabs, reload';
+export const title =
+  'first start: onboarding, skip, role, e-mail registration, tabs, reload, a start offline';
 
 export default async function firstStart({ page, web, service }) {
   await openApp(page, web);
@@ -60,4 +62,21 @@ export default async function firstStart({ page, web, service }) {
   await page.reload();
   await expectTabs(page);
   await expectNoConsentGate(page);
+
+  // A start without a connection, then with the service failing: the stored
+  // session shows the tabs, and the failed fresh record signs nobody out.
+  for (const fail of [(route) => route.abort(), (route) => route.fulfill({ status: 503, body: '' })]) {
+    await page.route('**/api/v1/auth/me', fail);
+    const asked = page.waitForRequest((req) => req.url().endsWith('/api/v1/auth/me'));
+    await page.reload();
+    await asked;
+    await expectTabs(page);
+    await settle(page);
+    await expectTabs(page);
+    assert(
+      await page.evaluate(() => window.sessionStorage.getItem('zelmar.session.v1') !== null),
+      'the stored session was removed after a failed start',
+    );
+    await page.unroute('**/api/v1/auth/me');
+  }
 }
