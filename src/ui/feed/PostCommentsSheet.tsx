@@ -69,6 +69,9 @@ export function PostCommentsSheet({
   // Comments sent before the list they belong to came in: the load may have
   // left the service before they arrived there.
   const sentWhileLoading = useRef(new Map<string, Comment[]>());
+  const list = useRef<FlatList<Comment>>(null);
+  // A comment just sent is brought into view once the list has drawn it.
+  const revealSent = useRef(false);
 
   // A failed load is tried again when the sheet opens the next time, as it
   // would be for another listing.
@@ -112,8 +115,9 @@ export function PostCommentsSheet({
     setSending(true);
     try {
       const comment = await api.posts.comment(postId, text);
-      const list = loadedRef.current;
-      if (list?.postId === postId && !list.failed) {
+      const held = loadedRef.current;
+      if (held?.postId === postId && !held.failed) {
+        revealSent.current = true;
         setLoaded((before) =>
           before?.postId === postId ? { postId, comments: [...before.comments, comment] } : before,
         );
@@ -121,7 +125,7 @@ export function PostCommentsSheet({
         const sent = sentWhileLoading.current;
         sent.set(postId, [...(sent.get(postId) ?? []), comment]);
         // A list that could not load is loaded again, now with this comment in it.
-        if (list?.postId === postId) setLoaded(null);
+        if (held?.postId === postId) setLoaded(null);
       }
       onCountChange(postId, 1);
       // Only what was sent goes: words typed while it was on its way stay.
@@ -208,7 +212,13 @@ export function PostCommentsSheet({
           </View>
         ) : (
           <FlatList
+            ref={list}
             data={shown}
+            onContentSizeChange={() => {
+              if (!revealSent.current) return;
+              revealSent.current = false;
+              list.current?.scrollToEnd({ animated: true });
+            }}
             keyExtractor={(item) => item.id}
             keyboardShouldPersistTaps="handled"
             style={styles.list}
