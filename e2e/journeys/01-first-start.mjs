@@ -6,6 +6,7 @@ import {
   expectOnboarding,
   expectTabs,
   fillRegistration,
+  gone,
   openApp,
   serviceAcceptsLogin,
   settle,
@@ -41,6 +42,24 @@ export default async function firstStart({ page, web, service }) {
     contact: email,
     password,
   });
+
+  // The city page by keyboard alone: it opens with the search field focused,
+  // and once another city is chosen the focus is back on the control, ready for Tab.
+  await gone(page.getByRole('dialog', { name: 'Şehir seç' }));
+  await page.getByLabel('Firma adı', { exact: true }).focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  const search = page.getByPlaceholder('Şehir ara');
+  await page.waitForFunction((el) => document.activeElement === el, await search.elementHandle());
+  await checkA11y(page, 'city page');
+  await page.keyboard.type('kon');
+  await page.getByRole('button', { name: 'Konya', exact: true }).waitFor();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  const control = page.getByRole('button', { name: 'Şehir: Konya', exact: true });
+  await control.waitFor();
+  await page.waitForFunction((el) => document.activeElement === el, await control.elementHandle());
+
   const answer = page.waitForResponse((res) => res.url().endsWith('/api/v1/auth/register'));
   await submitRegistration(page);
   const res = await answer;
@@ -49,7 +68,7 @@ export default async function firstStart({ page, web, service }) {
   assert(sent.email === email.toLowerCase(), `registration sent e-mail ${sent.email}`);
   assert(sent.role === 'manufacturer', `registration sent role ${sent.role}`);
   assert(
-    sent.city === 'İzmir' && sent.businessName === 'Mira Spor',
+    sent.city === 'Konya' && sent.businessName === 'Mira Spor',
     'registration sent other data',
   );
 

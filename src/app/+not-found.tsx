@@ -13,17 +13,20 @@ export default function NotFoundScreen() {
   return (
     <Screen>
       <View style={styles.body}>
-        <StateView
-          kind="empty"
-          title="Sayfa bulunamadı"
-          message="Açmak istediğin sayfa taşınmış ya da kaldırılmış olabilir."
-        />
-        <AppButton label="Ana sayfaya dön" icon="home-outline" onPress={() => router.replace('/')} />
+        <View style={styles.column}>
+          <StateView
+            kind="empty"
+            title="Sayfa bulunamadı"
+            message="Açmak istediğin sayfa taşınmış ya da kaldırılmış olabilir."
+          />
+          <AppButton label="Ana sayfaya dön" icon="home-outline" onPress={() => router.replace('/')} />
+        </View>
       </View>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, justifyContent: 'center', padding: theme.spacing.lg, gap: theme.spacing.md },
+  body: { flex: 1, justifyContent: 'center', padding: theme.spacing.lg },
+  column: { width: '100%', maxWidth: theme.layout.formMaxWidth, alignSelf: 'center', gap: theme.spacing.md },
 });

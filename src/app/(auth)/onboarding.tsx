@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,13 +17,26 @@ export default function OnboardingScreen() {
   const router = useRouter();
   const { completeOnboarding } = useAuth();
   const [index, setIndex] = useState(0);
+  // One way out at a time: a second tap while the flag is stored or the next
+  // page slides in would navigate twice ("Atla" and then "Giriş yap" would
+  // stack the login over the role selection). The login opens over this
+  // screen, and coming back to it opens the ways out again.
+  const leaving = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      leaving.current = false;
+    }, []),
+  );
 
   // Every way out stores the flag first; if storing fails the screen stays as
   // it is and the user can simply press again.
   const leave = async (go: () => void) => {
+    if (leaving.current) return;
+    leaving.current = true;
     try {
       await completeOnboarding();
     } catch {
+      leaving.current = false;
       return;
     }
     go();

@@ -26,7 +26,7 @@ const ROLE_CHOICES: readonly {
     title: 'Toptancıyım',
     description: 'Koleksiyonumu paylaşmak ve yeni üreticiler bulmak istiyorum.',
     icon: 'cube',
-    tone: theme.colors.surfaceMuted,
+    tone: theme.colors.infoSoft,
   },
   {
     role: 'retailer',

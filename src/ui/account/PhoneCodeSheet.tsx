@@ -103,6 +103,7 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
   };
 
   const resendDisabled = busy || countdown > 0;
+  const resendLabel = countdown > 0 ? `Yeni kod ${countdown} sn sonra` : 'Yeni kod gönder';
 
   return (
     <View style={styles.panel}>
@@ -144,17 +145,21 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
 
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={resendLabel}
         accessibilityState={{ disabled: resendDisabled }}
         disabled={resendDisabled}
         onPress={() => void requestCode()}
         style={[styles.resend, resendDisabled && styles.resendMuted]}
       >
-        <Text style={styles.resendLabel}>
-          {countdown > 0 ? `Yeni kod ${countdown} sn sonra` : 'Yeni kod gönder'}
-        </Text>
+        <Text style={styles.resendLabel}>{resendLabel}</Text>
       </Pressable>
 
-      <Pressable accessibilityRole="link" onPress={onCancel} style={styles.change}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Numarayı değiştir"
+        onPress={onCancel}
+        style={styles.change}
+      >
         <Text style={styles.changeLabel}>Numarayı değiştir</Text>
       </Pressable>
     </View>
