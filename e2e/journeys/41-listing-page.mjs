@@ -116,4 +116,11 @@ export default async function listingPage({ page, web, service }) {
   const body = (await report).postDataJSON();
   assert(body.targetType === 'comment' && body.reason === 'Uygunsuz yorum', `the report went as ${JSON.stringify(body)}`);
   await dismiss(page, 'Şikâyet alındı');
+
+  // A keyboard has no long press: Enter on the comment asks the same question.
+  await other.focus();
+  await page.keyboard.press('Enter');
+  await ask.waitFor();
+  await ask.getByRole('button', { name: 'Vazgeç', exact: true }).click();
+  await gone(ask);
 }
