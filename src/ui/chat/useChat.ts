@@ -100,7 +100,8 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
       const stored = await api.conversations.send(conversationId, body);
       if (deletedLocalIds.current.has(local.id)) {
         deletedLocalIds.current.delete(local.id);
-        await removeStoredAfterDelete(stored);
+        // Not waited for: the next message need not wait for this removal.
+        void removeStoredAfterDelete(stored);
       } else {
         storedForLocal.current.set(local.id, stored);
         if (mounted.current) {

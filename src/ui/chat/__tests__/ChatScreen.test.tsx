@@ -228,6 +228,15 @@ describe('a message deleted while its send is under way', () => {
     expect(composer().props.value).toBe('');
   });
 
+  test('does not hold the next message back while the service removes it', async () => {
+    const answer = await deleteDuringSend();
+    mocked(api.conversations.removeMessage).mockReturnValueOnce(new Promise(() => undefined));
+    await act(async () => answer.resolve(message('m7', 'me', 'Yanlış fiyat', 3)));
+    expect(api.conversations.removeMessage).toHaveBeenCalledWith('c1', 'm7');
+    fireEvent.changeText(composer(), 'Doğru fiyat 850 TL');
+    expect(sendButton().props.accessibilityState.disabled).toBe(false);
+  });
+
   test('is listed again with an alert when that removal fails', async () => {
     const answer = await deleteDuringSend();
     mocked(api.conversations.removeMessage).mockRejectedValueOnce(networkError());
