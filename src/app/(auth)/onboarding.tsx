@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { onboardingImage } from '@/api';
 import { useAuth } from '@/session';
 import { AppButton, Brand } from '@/ui';
+import { linkKeyHandlers } from '@/ui/linkKeys';
 import { ONBOARDING_PAGES, OnboardingPager } from '@/ui/account/OnboardingPager';
 import { theme } from '@/ui/theme';
 
@@ -73,6 +74,7 @@ export default function OnboardingScreen() {
             accessibilityRole="link"
             accessibilityLabel="Zaten hesabın var mı? Giriş yap"
             onPress={openLogin}
+            {...linkKeyHandlers(openLogin)}
             style={styles.loginLink}
           >
             <Text style={styles.loginText}>
