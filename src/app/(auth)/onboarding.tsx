@@ -14,34 +14,42 @@ import { theme } from '@/ui/theme';
 
 const LAST_PAGE = ONBOARDING_PAGES.length - 1;
 
-export default function OnboardingScreen() {
-  const router = useRouter();
-  const { completeOnboarding } = useAuth();
-  const [index, setIndex] = useState(0);
-  // One way out at a time: a second tap while the flag is stored or the next
-  // page slides in would navigate twice ("Atla" and then "Giriş yap" would
-  // stack the login over the role selection). The login opens over this
-  // screen, and coming back to it opens the ways out again.
+/**
+ * Every way out stores the flag first; if storing fails the screen stays as
+ * it is and the user can simply press again. One way out at a time: a second
+ * tap while the flag is stored or the next page slides in would navigate
+ * twice ("Atla" and then "Giriş yap" would stack the login over the role
+ * selection). The login opens over this screen, and coming back to it opens
+ * the ways out again.
+ */
+function useWayOut(completeOnboarding: () => Promise<void>) {
   const leaving = useRef(false);
   useFocusEffect(
     useCallback(() => {
       leaving.current = false;
     }, []),
   );
+  return useCallback(
+    async (go: () => void) => {
+      if (leaving.current) return;
+      leaving.current = true;
+      try {
+        await completeOnboarding();
+      } catch {
+        leaving.current = false;
+        return;
+      }
+      go();
+    },
+    [completeOnboarding],
+  );
+}
 
-  // Every way out stores the flag first; if storing fails the screen stays as
-  // it is and the user can simply press again.
-  const leave = async (go: () => void) => {
-    if (leaving.current) return;
-    leaving.current = true;
-    try {
-      await completeOnboarding();
-    } catch {
-      leaving.current = false;
-      return;
-    }
-    go();
-  };
+export default function OnboardingScreen() {
+  const router = useRouter();
+  const { completeOnboarding } = useAuth();
+  const [index, setIndex] = useState(0);
+  const leave = useWayOut(completeOnboarding);
 
   const finish = () => void leave(() => router.replace('/(auth)/role'));
   const openLogin = () => void leave(() => router.push('/(auth)/login'));
