@@ -32,8 +32,9 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
   const [countdown, setCountdown] = useState(0);
   const firstRequestMade = useRef(false);
   const input = useRef<TextInput>(null);
-  // The field is locked while a check runs and takes no focus then; it is
-  // focused again once the check that failed has unlocked it.
+  // The field is locked while a code is asked for or checked, and a locked
+  // field on a phone gives up the focus (and the keyboard goes); it is focused
+  // again once the request or the failed check has unlocked it.
   const refocus = useRef(false);
   useEffect(() => {
     if (busy || !refocus.current) return;
@@ -60,6 +61,7 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
       // No countdown after a failure: the user may ask again at once.
       setMessage(failureText(error, 'Kod gönderilemedi.'));
     } finally {
+      refocus.current = true;
       setBusy(false);
     }
   };
