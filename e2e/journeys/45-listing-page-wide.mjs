@@ -1,7 +1,7 @@
 import { assert, checkA11y, createAccount, expectTabs, openApp, signIn } from '../steps.mjs';
 
 export const title =
-  'listing page on a phone and in a wide window: the video covers its frame with the price badge clear of its controls, the page keeps a readable column, the discover grid keeps phone-sized tiles';
+  'listing page on a phone and in a wide window: the video covers its frame with the price badge clear of its controls, the page keeps a readable column, the discover grid keeps phone-sized tiles, and the profiles, saved listings and profile editor keep their column';
 
 const VIDEO_LISTING = 'Deri Bot Yeni Sezon';
 
@@ -44,6 +44,15 @@ async function expectPriceClearOfControls(page, where) {
   );
 }
 
+/** The width of the first box around `locator` that is wider than a phone's column of text. */
+function columnWidth(locator) {
+  return locator.evaluate((node) => {
+    let el = node;
+    while (el && el.getBoundingClientRect().width < 440) el = el.parentElement;
+    return el.getBoundingClientRect().width;
+  });
+}
+
 export default async function listingPageWide({ page, web, service }) {
   const account = await createAccount(service, { businessName: 'Batı Kundura' });
   const session = await signIn(page, web, { identifier: account.email, password: account.password });
@@ -75,4 +84,22 @@ export default async function listingPageWide({ page, web, service }) {
   const tile = await page.getByRole('button', { name: `${VIDEO_LISTING}, Anadolu Deri Bot` }).boundingBox();
   assert(tile && tile.width <= 380, `a discover tile stretches to ${tile?.width} px in a wide window`);
   await checkA11y(page, 'discover, wide window');
+
+  // The profiles, the saved listings and the profile editor keep their column too.
+  const saved = await service.api(`/posts/${listing.id}/save`, { method: 'POST', token: session.accessToken });
+  assert(saved.status === 200, `the listing could not be saved (${saved.status})`);
+  const pages = [
+    ['/profile', 'Güncel ilanlar', 720, 'own profile'],
+    [`/user/${listing.author.id}`, 'Güncel ilanlar', 720, 'company profile'],
+    ['/saved-posts', VIDEO_LISTING, 720, 'saved listings'],
+    ['/edit-profile', 'Firma bilgileri', 480, 'profile editor'],
+  ];
+  for (const [path, landmark, widest, name] of pages) {
+    await openApp(page, web, path);
+    const mark = page.getByRole('heading', { name: landmark, exact: true }).first();
+    await mark.waitFor();
+    const width = await columnWidth(mark);
+    assert(width <= widest, `the ${name} stretches to ${width} px in a wide window`);
+    await checkA11y(page, `${name}, wide window`);
+  }
 }

@@ -98,7 +98,7 @@ function ProfileEditor({ user }: { user: User }) {
   };
 
   return (
-    <Screen scroll keyboard contentContainerStyle={styles.content}>
+    <Screen scroll keyboard narrow contentContainerStyle={styles.content}>
       <AppHeader title="Profili düzenle" onBack={goBack} />
       <View style={styles.body}>
         <AvatarCard
