@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { api, ApiError } from '@/api';
 import { fieldFrame } from '@/ui/fieldFrame';
+import { linkKeyHandlers } from '@/ui/linkKeys';
 import { theme } from '@/ui/theme';
 
 export const CODE_LENGTH = 6;
@@ -160,6 +161,7 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
         accessibilityRole="link"
         accessibilityLabel="Numarayı değiştir"
         onPress={onCancel}
+        {...linkKeyHandlers(onCancel)}
         style={styles.change}
       >
         <Text style={styles.changeLabel}>Numarayı değiştir</Text>

@@ -186,6 +186,17 @@ test('a failed long message and the newer text are both kept, past the field’s
   expect(composer().props.maxLength).toBe(5011);
 });
 
+test.each([
+  ['mine', mine.body, 'Mesaj silinsin mi?', 'Mesajı sil'],
+  ['theirs', theirs.body, 'Mesaj şikâyet edilsin mi?', 'Mesajı şikâyet et'],
+])('a screen reader reaches the long press of %s through its action', async (_whose, body, question, label) => {
+  await openChat();
+  const bubbleOf = screen.getByLabelText(new RegExp(`^${body.replace(/[.?]/g, '\\$&')}, `));
+  expect(bubbleOf.props.accessibilityActions).toEqual([{ name: 'longpress', label }]);
+  fireEvent(bubbleOf, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+  expect(alert).toHaveBeenLastCalledWith(question, expect.any(String), expect.any(Array));
+});
+
 test('deleting a stored message asks first, and a failure lists it again', async () => {
   await openChat();
   fireEvent(screen.getByText(mine.body), 'longPress');
