@@ -71,6 +71,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return write;
   }, []);
 
+  // Once the company is signed out on screen, a keychain that fails to forget
+  // the entry must not turn the sign-out or the deletion into a reported
+  // failure: the entry holds tokens the service has ended, and the next start
+  // finds them refused and clears them.
+  const endSession = useCallback(() => setSession(null).catch(() => undefined), [setSession]);
+
   useEffect(() => {
     let active = true;
     const removeHooks = configureApiSession({
@@ -162,8 +168,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         // Signing out on the device must not depend on the service.
       }
     }
-    await setSession(null);
-  }, [setSession]);
+    await endSession();
+  }, [endSession]);
 
   const acceptTerms = useCallback(async () => {
     const started = current.current;
@@ -186,9 +192,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!current.current) return;
       setError(null);
       await api.auth.deleteMe(password);
-      await setSession(null);
+      await endSession();
     },
-    [setSession],
+    [endSession],
   );
 
   const completeOnboarding = useCallback(async () => {

@@ -285,6 +285,27 @@ test('sign-out without network still signs out and deletes the stored session', 
   expect(secureStore.entries.has(SESSION_KEY)).toBe(false);
 });
 
+test.each([
+  ['signing out', () => auth.logout(), { status: 204 }],
+  ['deleting the account', () => auth.deleteAccount('doğru'), { status: 204 }],
+])('%s succeeds on screen when the keychain fails to forget the entry', async (_, end, reply) => {
+  storeSession();
+  serve((call) => (call.path === '/auth/logout' || call.path === '/me' ? reply : { fail: new TypeError('offline') }));
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(auth.status).toBe('signed-in'));
+  secureStore.failNext.delete = true;
+  let failure: unknown = 'none';
+  await act(async () => {
+    await end().catch((error: unknown) => (failure = error));
+  });
+  expect(failure).toBe('none');
+  expect(auth.status).toBe('signed-out');
+});
+
 test('deleting the account with a wrong password fails unchanged and stays signed in', async () => {
   storeSession();
   serve((call) =>
