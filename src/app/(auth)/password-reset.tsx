@@ -36,7 +36,7 @@ export default function PasswordResetScreen() {
 
   return (
     <Screen scroll narrow backgroundColor={theme.colors.warm}>
-      <AccountTopBar />
+      <AccountTopBar fallback="/(auth)/login" />
       <AccountHeading
         icon="key-outline"
         kicker="HESAP KURTARMA"

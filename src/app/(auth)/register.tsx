@@ -85,7 +85,7 @@ export default function RegisterScreen() {
 
   return (
     <Screen scroll narrow backgroundColor={theme.colors.warm}>
-      <AccountTopBar label="ÜCRETSİZ FİRMA HESABI" />
+      <AccountTopBar label="ÜCRETSİZ FİRMA HESABI" fallback="/(auth)/role" />
       <AccountHeading
         variant="badge"
         icon="briefcase-outline"

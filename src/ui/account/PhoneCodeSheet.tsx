@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { api, ApiError } from '@/api';
 import { fieldFrame } from '@/ui/fieldFrame';
+import { linkKeyHandlers } from '@/ui/linkKeys';
 import { theme } from '@/ui/theme';
 
 export const CODE_LENGTH = 6;
@@ -32,8 +33,9 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
   const [countdown, setCountdown] = useState(0);
   const firstRequestMade = useRef(false);
   const input = useRef<TextInput>(null);
-  // The field is locked while a check runs and takes no focus then; it is
-  // focused again once the check that failed has unlocked it.
+  // The field is locked while a code is asked for or checked, and a locked
+  // field on a phone gives up the focus (and the keyboard goes); it is focused
+  // again once the request or the failed check has unlocked it.
   const refocus = useRef(false);
   useEffect(() => {
     if (busy || !refocus.current) return;
@@ -60,6 +62,7 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
       // No countdown after a failure: the user may ask again at once.
       setMessage(failureText(error, 'Kod gönderilemedi.'));
     } finally {
+      refocus.current = true;
       setBusy(false);
     }
   };
@@ -103,6 +106,7 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
   };
 
   const resendDisabled = busy || countdown > 0;
+  const resendLabel = countdown > 0 ? `Yeni kod ${countdown} sn sonra` : 'Yeni kod gönder';
 
   return (
     <View style={styles.panel}>
@@ -144,17 +148,22 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
 
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={resendLabel}
         accessibilityState={{ disabled: resendDisabled }}
         disabled={resendDisabled}
         onPress={() => void requestCode()}
         style={[styles.resend, resendDisabled && styles.resendMuted]}
       >
-        <Text style={styles.resendLabel}>
-          {countdown > 0 ? `Yeni kod ${countdown} sn sonra` : 'Yeni kod gönder'}
-        </Text>
+        <Text style={styles.resendLabel}>{resendLabel}</Text>
       </Pressable>
 
-      <Pressable accessibilityRole="link" onPress={onCancel} style={styles.change}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Numarayı değiştir"
+        onPress={onCancel}
+        {...linkKeyHandlers(onCancel)}
+        style={styles.change}
+      >
         <Text style={styles.changeLabel}>Numarayı değiştir</Text>
       </Pressable>
     </View>

@@ -157,7 +157,9 @@ test('a wrong code empties the field and shows the service text', async () => {
   expect(mockAuth.get().register).not.toHaveBeenCalled();
 });
 
-test('after a refused code the field is focused again once it can be typed in', async () => {
+// A phone's text field gives up the focus while it is locked, so the panel
+// takes it back each time a request has unlocked the field.
+test('the field is focused again once a code request or a refused code has unlocked it', async () => {
   const editableWhenFocused: unknown[] = [];
   const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => {
     editableWhenFocused.push(screen.getByLabelText('Doğrulama kodu').props.editable);
@@ -168,10 +170,10 @@ test('after a refused code the field is focused again once it can be typed in', 
     fillForm({ contact: '05321112233' });
     pressCreate();
     await waitFor(() => expect(startPhone).toHaveBeenCalled());
-    await waitFor(() => expect(screen.getByLabelText('Doğrulama kodu')).toHaveProp('editable', true));
+    await waitFor(() => expect(editableWhenFocused).toEqual([true]));
     fireEvent.changeText(screen.getByLabelText('Doğrulama kodu'), '123456');
     expect(await screen.findByText('Kod doğrulanamadı.')).toBeTruthy();
-    await waitFor(() => expect(editableWhenFocused).toEqual([true]));
+    await waitFor(() => expect(editableWhenFocused).toEqual([true, true]));
   } finally {
     focus.mockRestore();
   }
