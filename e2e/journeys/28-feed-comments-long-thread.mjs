@@ -2,7 +2,7 @@ import { assert, checkA11y, signIn, expectTabs, expectNoConsentGate } from '../s
 import { FIRST_TITLE, STORE, waitForFeed } from '../feedSteps.mjs';
 
 export const title =
-  'a long question thread: the comment just sent scrolls into view at the end of the list, in a short window too';
+  'a long question thread: the comment just sent scrolls into view at the end of the list, in a short window too, and the keyboard deletes it as a long press would';
 
 const ASKED = 'Bu seriden 200 çift alırsak teslim süresi ne olur?';
 
@@ -52,4 +52,14 @@ export default async function longThread({ page, web, service }) {
   const deadline = Date.now() + 3000;
   while (!(await inView(mine)) && Date.now() < deadline) await page.waitForTimeout(100);
   assert(await inView(mine), 'the comment just sent stays out of sight below the list');
+
+  // Enter on the focused row stands in for the long press a keyboard cannot make.
+  const row = sheet.getByRole('button', { name: new RegExp(`${ASKED.replace('?', '\\?')}$`) });
+  await row.focus();
+  await page.keyboard.press('Enter');
+  const confirm = page.getByRole('alertdialog', { name: 'Yorum silinsin mi?' });
+  await confirm.waitFor();
+  await checkA11y(page, 'comment delete confirmation');
+  await confirm.getByRole('button', { name: 'Sil', exact: true }).click();
+  await mine.waitFor({ state: 'detached' });
 }

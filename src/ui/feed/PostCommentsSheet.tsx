@@ -21,6 +21,7 @@ import { showAlert } from '../dialog';
 import { fieldFrame } from '../fieldFrame';
 import { formatRelativeTime } from '../format';
 import { Sheet } from '../Sheet';
+import { longPressKeyHandlers } from '../longPressKeys';
 import { hitSlop, theme } from '../theme';
 
 export const COMMENT_MAX_LENGTH = 2000;
@@ -289,13 +290,22 @@ type CommentRowProps = {
 
 function CommentRow({ comment, own, onLongPress }: CommentRowProps) {
   const time = formatRelativeTime(comment.createdAt);
+  const longPress = () => onLongPress(comment);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${comment.author.companyName}${time ? `, ${time}` : ''}: ${comment.body}`}
       accessibilityHint={own ? 'Yorumu silmek için uzun bas' : 'Yorumu şikâyet etmek için uzun bas'}
+      accessibilityActions={[
+        { name: 'longpress', label: own ? 'Yorumu sil' : 'Yorumu şikâyet et' },
+      ]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') longPress();
+      }}
       delayLongPress={COMMENT_LONG_PRESS_MS}
-      onLongPress={() => onLongPress(comment)}
+      onLongPress={longPress}
+      // The web's keyboard has no long press: Enter or Space stands in for it.
+      {...longPressKeyHandlers(longPress)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <Avatar name={comment.author.companyName} uri={comment.author.avatarUrl} size={AVATAR_SIZE} />

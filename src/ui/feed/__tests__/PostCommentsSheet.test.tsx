@@ -283,6 +283,17 @@ describe('own and others’ comments', () => {
     expect(onCountChange).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['an own', mine, /Evet, stokta\./, 'Yorum silinsin mi?'],
+    ['another company’s', theirs, /Numara 41 var mı\?/, 'Yorum şikâyet edilsin mi?'],
+  ])('a screen reader reaches the long press of %s comment as an action', async (_, item, name, asked) => {
+    posts.comments.mockResolvedValueOnce([item]);
+    renderScreen(sheet(p1));
+    const row = await screen.findByRole('button', { name });
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(alert).toHaveBeenLastCalledWith(asked, expect.any(String), expect.any(Array));
+  });
+
   test('"Vazgeç" leaves the comment where it is', async () => {
     await openWithOnlyMine();
     answerAlert('Vazgeç');
