@@ -66,6 +66,13 @@ export default async function phoneRegistration({ page, web, service }) {
     await page.getByRole('checkbox', { name: 'Kullanım Koşullarını kabul et' }).isChecked(),
     'following the terms link changed the box',
   );
+  // Space works the box, as it does any checkbox.
+  const box = page.getByRole('checkbox', { name: 'Kullanım Koşullarını kabul et' });
+  await box.focus();
+  await page.keyboard.press(' ');
+  assert(!(await box.isChecked()), 'Space did not clear the box');
+  await page.keyboard.press(' ');
+  assert(await box.isChecked(), 'Space did not tick the box');
   const secondRequest = page.waitForRequest((req) =>
     req.url().endsWith('/api/v1/auth/phone/start'),
   );

@@ -137,6 +137,8 @@ export default function RegisterScreen() {
           placeholder="Parolanı yeniden yaz"
           secureTextEntry
           autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
           value={passwordRepeat}
           onChangeText={setPasswordRepeat}
           returnKeyType="go"

@@ -3,8 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { api, ApiError } from '@/api';
 import { fieldFrame } from '@/ui/fieldFrame';
-import { linkKeyHandlers } from '@/ui/linkKeys';
 import { theme } from '@/ui/theme';
+
+import { AccountLink } from './AccountLink';
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
@@ -157,15 +158,7 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
         <Text style={styles.resendLabel}>{resendLabel}</Text>
       </Pressable>
 
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Numarayı değiştir"
-        onPress={onCancel}
-        {...linkKeyHandlers(onCancel)}
-        style={styles.change}
-      >
-        <Text style={styles.changeLabel}>Numarayı değiştir</Text>
-      </Pressable>
+      <AccountLink label="Numarayı değiştir" onPress={onCancel} style={styles.change} />
     </View>
   );
 }
@@ -198,5 +191,4 @@ const styles = StyleSheet.create({
   resendMuted: { opacity: 0.5 },
   resendLabel: { ...theme.type.bodyStrong, color: theme.colors.text },
   change: { alignSelf: 'center', paddingVertical: theme.spacing.sm },
-  changeLabel: { ...theme.type.bodyStrong, color: theme.colors.primary },
 });

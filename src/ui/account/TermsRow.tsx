@@ -6,6 +6,8 @@ import { linkKeyHandlers } from '@/ui/linkKeys';
 import { openExternal } from '@/ui/links';
 import { theme } from '@/ui/theme';
 
+import { checkboxKeyHandlers } from './checkboxKeys';
+
 type Props = { accepted: boolean; onToggle: () => void };
 
 /** A link inside the sentence: it opens the page outside the app, by tap or by Enter. */
@@ -31,6 +33,7 @@ export function TermsRow({ accepted, onToggle }: Props) {
         accessibilityState={{ checked: accepted }}
         aria-checked={accepted}
         onPress={onToggle}
+        {...checkboxKeyHandlers(onToggle)}
         hitSlop={theme.hitSlop}
         style={[styles.box, accepted && styles.boxChecked]}
       >
