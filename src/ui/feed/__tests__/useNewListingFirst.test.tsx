@@ -9,9 +9,10 @@ const post = makePost({ id: 'new' });
 
 test('a listing published while the feed is behind brings it to its first page once it is in front again', () => {
   const showFirst = jest.fn();
-  const view = renderHook(({ focused }) => useNewListingFirst(focused, showFirst), {
-    initialProps: { focused: false },
-  });
+  const view = renderHook(
+    ({ focused }: { focused: boolean }) => useNewListingFirst(focused, showFirst),
+    { initialProps: { focused: false } },
+  );
   act(() => emitPostChange({ type: 'updated', post }));
   act(() => emitPostChange({ type: 'created', post }));
   expect(showFirst).not.toHaveBeenCalled();
