@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { api, ApiError } from '@/api';
 import { fieldFrame } from '@/ui/fieldFrame';
 import { theme } from '@/ui/theme';
+import { useStillShown } from '@/ui/useStillShown';
 
 import { AccountLink } from './AccountLink';
 
@@ -45,13 +46,7 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
   }, [busy]);
   // "Numarayı değiştir" may be pressed while a check is in flight; a late
   // acceptance must not register a number the user has just abandoned.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const requestCode = async () => {
     setMessage(null);
@@ -87,9 +82,9 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
     setMessage(null);
     try {
       await api.auth.verifyPhone(phone, candidate);
-      if (shown.current) onVerified();
+      if (stillShown()) onVerified();
     } catch (error) {
-      if (!shown.current) return;
+      if (!stillShown()) return;
       setCode('');
       setMessage(failureText(error, 'Kod doğrulanamadı.'));
       refocus.current = true;
