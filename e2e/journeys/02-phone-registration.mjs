@@ -34,7 +34,8 @@ export default async function phoneRegistration({ page, web, service }) {
 
   // Back to the form: every entry is kept, the box still ticked; pressing
   // again opens a new panel, which asks for a new code.
-  await page.getByRole('link', { name: 'Numarayı değiştir' }).click();
+  await page.getByRole('link', { name: 'Numarayı değiştir' }).focus();
+  await page.keyboard.press('Enter');
   assert(
     (await page.getByLabel('Firma adı', { exact: true }).inputValue()) === 'Kaya Ayakkabı',
     'the company name was lost',
@@ -50,6 +51,28 @@ export default async function phoneRegistration({ page, web, service }) {
   );
   await page.getByRole('button', { name: 'Şehir: Konya', exact: true }).waitFor();
   await checkA11y(page, 'registration, filled in');
+
+  // The terms sentence's links open outside the app from the keyboard too,
+  // next after the box in the tab order, and leave the box as it was.
+  await page.getByRole('checkbox', { name: 'Kullanım Koşullarını kabul et' }).focus();
+  const opened = page.context().waitForEvent('page');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  const terms = await opened;
+  await terms.waitForLoadState();
+  assert(terms.url() === 'https://zelmar.com.tr/kullanim-kosullari', `Enter opened ${terms.url()}`);
+  await terms.close();
+  assert(
+    await page.getByRole('checkbox', { name: 'Kullanım Koşullarını kabul et' }).isChecked(),
+    'following the terms link changed the box',
+  );
+  // Space works the box, as it does any checkbox.
+  const box = page.getByRole('checkbox', { name: 'Kullanım Koşullarını kabul et' });
+  await box.focus();
+  await page.keyboard.press(' ');
+  assert(!(await box.isChecked()), 'Space did not clear the box');
+  await page.keyboard.press(' ');
+  assert(await box.isChecked(), 'Space did not tick the box');
   const secondRequest = page.waitForRequest((req) =>
     req.url().endsWith('/api/v1/auth/phone/start'),
   );

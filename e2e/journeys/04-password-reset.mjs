@@ -14,7 +14,9 @@ export default async function passwordReset({ page, web, service }) {
   const code = await service.resetCode(account.email);
 
   await openLoginFromOnboarding(page, web);
-  await page.getByRole('link', { name: 'Parolamı unuttum' }).click();
+  // From the keyboard: Enter on the focused link opens the reset.
+  await page.getByRole('link', { name: 'Parolamı unuttum' }).focus();
+  await page.keyboard.press('Enter');
   await page.getByText('Parolanı yenile', { exact: true }).waitFor();
   await checkA11y(page, 'password reset');
 

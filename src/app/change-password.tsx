@@ -10,6 +10,7 @@ import { PasswordStrength } from '@/ui/account/PasswordStrength';
 import { useAccountSubmit } from '@/ui/account/useAccountSubmit';
 import { showAlert } from '@/ui/dialog';
 import { theme } from '@/ui/theme';
+import { useStillShown } from '@/ui/useStillShown';
 
 export default function ChangePasswordScreen() {
   const router = useRouter();
@@ -21,6 +22,7 @@ export default function ChangePasswordScreen() {
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
   const { loading, localMessage, setLocalMessage, submit: run } = useAccountSubmit();
+  const stillShown = useStillShown();
 
   const submit = () =>
     run({
@@ -31,7 +33,9 @@ export default function ChangePasswordScreen() {
           'Parolan güncellendi',
           'Diğer tüm cihazlardaki oturumların kapatıldı. Bu cihazda açık kalmaya devam ediyorsun.',
         );
-        goBack();
+        // Left while the change ran: the user is already elsewhere, and a
+        // second back would leave that page too.
+        if (stillShown()) goBack();
       },
     });
 

@@ -41,9 +41,9 @@ export type AuthState = {
 
 export const UNEXPECTED_ERROR_MESSAGE = 'Beklenmeyen bir hata oluştu. Lütfen tekrar deneyin.';
 
-/** The text a failure shows: an error's own message, else a fixed one. */
+/** The text a failure shows: an error's own message, else a fixed one (never an empty line). */
 export function failureMessage(failure: unknown): string {
-  return failure instanceof Error ? failure.message : UNEXPECTED_ERROR_MESSAGE;
+  return failure instanceof Error && failure.message ? failure.message : UNEXPECTED_ERROR_MESSAGE;
 }
 
 const AuthContext = createContext<AuthState | null>(null);
@@ -80,6 +80,12 @@ export function AuthProvider({ children, onRestored }: AuthProviderProps) {
     storageQueue.current = write;
     return write;
   }, []);
+
+  // Once the company is signed out on screen, a keychain that fails to forget
+  // the entry must not turn the sign-out or the deletion into a reported
+  // failure: the entry holds tokens the service has ended, and the next start
+  // finds them refused and clears them.
+  const endSession = useCallback(() => setSession(null).catch(() => undefined), [setSession]);
 
   useEffect(() => {
     let active = true;
@@ -182,8 +188,8 @@ export function AuthProvider({ children, onRestored }: AuthProviderProps) {
         // Signing out on the device must not depend on the service.
       }
     }
-    await setSession(null);
-  }, [setSession]);
+    await endSession();
+  }, [endSession]);
 
   const acceptTerms = useCallback(async () => {
     const started = current.current;
@@ -206,9 +212,9 @@ export function AuthProvider({ children, onRestored }: AuthProviderProps) {
       if (!current.current) return;
       setError(null);
       await api.auth.deleteMe(password);
-      await setSession(null);
+      await endSession();
     },
-    [setSession],
+    [endSession],
   );
 
   const completeOnboarding = useCallback(async () => {

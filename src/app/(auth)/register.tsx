@@ -85,7 +85,7 @@ export default function RegisterScreen() {
 
   return (
     <Screen scroll narrow backgroundColor={theme.colors.warm}>
-      <AccountTopBar label="ÜCRETSİZ FİRMA HESABI" />
+      <AccountTopBar label="ÜCRETSİZ FİRMA HESABI" fallback="/(auth)/role" />
       <AccountHeading
         variant="badge"
         icon="briefcase-outline"
@@ -137,6 +137,8 @@ export default function RegisterScreen() {
           placeholder="Parolanı yeniden yaz"
           secureTextEntry
           autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
           value={passwordRepeat}
           onChangeText={setPasswordRepeat}
           returnKeyType="go"
