@@ -42,10 +42,7 @@ export default function FeedScreen() {
   const pager = useRef<FeedPagerHandle>(null);
   const [listHeight, setListHeight] = useState(0);
 
-  useNewListingFirst(focused, () => {
-    setActiveIndex(0);
-    pager.current?.jumpTo(0);
-  });
+  useNewListingFirst(focused, () => pager.current?.jumpTo(0));
 
   const pageHeight = feedPageHeight(listHeight, window.height, insets.bottom);
   const topOffset = insets.top + FEED_HEADER_HEIGHT;
