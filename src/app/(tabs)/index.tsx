@@ -16,6 +16,7 @@ import { PostActionsSheet } from '@/ui/feed/PostActionsSheet';
 import { PostCommentsSheet } from '@/ui/feed/PostCommentsSheet';
 import { PostDetailSheet } from '@/ui/feed/PostDetailSheet';
 import { useFeed } from '@/ui/feed/useFeed';
+import { useNewListingFirst } from '@/ui/feed/useNewListingFirst';
 
 /** The pull-to-refresh indicator sits under the header's buttons. */
 const REFRESH_BELOW_INSET = 44;
@@ -42,6 +43,11 @@ export default function FeedScreen() {
   const focused = useIsFocused();
   const pager = useRef<FeedPagerHandle>(null);
   const [listHeight, setListHeight] = useState(0);
+
+  useNewListingFirst(focused, () => {
+    setActiveIndex(0);
+    pager.current?.jumpTo(0);
+  });
 
   const pageHeight = feedPageHeight(listHeight, window.height, insets.bottom);
   const topOffset = insets.top + FEED_HEADER_HEIGHT;
