@@ -31,7 +31,9 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
   const [code, setCode] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
-  const [busy, setBusy] = useState(false);
+  // What is in flight: a code being sent or a code being checked.
+  const [work, setWork] = useState<'sending' | 'checking' | null>(null);
+  const busy = work !== null;
   const [countdown, setCountdown] = useState(0);
   const firstRequestMade = useRef(false);
   const input = useRef<TextInput>(null);
@@ -50,7 +52,7 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
 
   const requestCode = async () => {
     setMessage(null);
-    setBusy(true);
+    setWork('sending');
     try {
       await api.auth.startPhoneVerification(phone);
       setCountdown(RESEND_SECONDS);
@@ -59,7 +61,7 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
       setMessage(failureText(error, 'Kod gönderilemedi.'));
     } finally {
       refocus.current = true;
-      setBusy(false);
+      setWork(null);
     }
   };
 
@@ -78,7 +80,7 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
   }, [countdown]);
 
   const checkCode = async (candidate: string) => {
-    setBusy(true);
+    setWork('checking');
     setMessage(null);
     try {
       await api.auth.verifyPhone(phone, candidate);
@@ -89,7 +91,7 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
       setMessage(failureText(error, 'Kod doğrulanamadı.'));
       refocus.current = true;
     } finally {
-      setBusy(false);
+      setWork(null);
     }
   };
 
@@ -134,7 +136,12 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
         style={[fieldFrame.bareInput, styles.code, focused && styles.codeFocused, message ? styles.codeError : null]}
       />
 
-      {busy ? <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Kod doğrulanıyor" /> : null}
+      {work ? (
+        <ActivityIndicator
+          color={theme.colors.primary}
+          accessibilityLabel={work === 'sending' ? 'Kod gönderiliyor' : 'Kod doğrulanıyor'}
+        />
+      ) : null}
 
       {message ? (
         <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="assertive">
