@@ -28,8 +28,6 @@ export default function FeedScreen() {
     chooseMode,
     chooserOpen,
     setChooserOpen,
-    activeIndex,
-    setActiveIndex,
     listings,
     posts,
     isOwn,
@@ -44,10 +42,7 @@ export default function FeedScreen() {
   const pager = useRef<FeedPagerHandle>(null);
   const [listHeight, setListHeight] = useState(0);
 
-  useNewListingFirst(focused, () => {
-    setActiveIndex(0);
-    pager.current?.jumpTo(0);
-  });
+  useNewListingFirst(focused, () => pager.current?.jumpTo(0));
 
   const pageHeight = feedPageHeight(listHeight, window.height, insets.bottom);
   const topOffset = insets.top + FEED_HEADER_HEIGHT;
@@ -66,17 +61,17 @@ export default function FeedScreen() {
 
   // A video plays only while the feed is in front: another tab or a pushed page stops it.
   const renderPage = useCallback(
-    (post: Post, index: number) => (
+    (post: Post, _index: number, active: boolean) => (
       <FeedPage
         post={post}
         height={pageHeight}
-        active={focused && index === activeIndex}
+        active={focused && active}
         own={isOwn(post)}
         topOffset={topOffset}
         actions={pageActions}
       />
     ),
-    [pageHeight, focused, activeIndex, isOwn, topOffset, pageActions],
+    [pageHeight, focused, isOwn, topOffset, pageActions],
   );
 
   const showEmpty = !listings.loading && !listings.error && posts.length === 0;
@@ -91,8 +86,6 @@ export default function FeedScreen() {
         ref={pager}
         posts={posts}
         pageHeight={pageHeight}
-        activeIndex={activeIndex}
-        onActiveChange={setActiveIndex}
         renderPage={renderPage}
         empty={
           showEmpty ? (
