@@ -31,6 +31,13 @@ export default async function wrongPassword({ page, web, service }) {
   page.off('request', count);
   assert(calls === 0, 'a sign-in with blanks for an identifier was sent');
 
+  // Enter in the identifier goes on to the password and sends nothing.
+  await page.getByLabel('Telefon veya e-posta', { exact: true }).press('Enter');
+  await page.waitForFunction(
+    (el) => document.activeElement === el,
+    await page.getByLabel('Parola', { exact: true }).elementHandle(),
+  );
+
   await fillLogin(page, { identifier: `  ${account.email}  `, password: 'Yanlis-parola' });
   const refused = await submitLogin(page);
   assert(refused.status === 401, `a wrong password answered ${refused.status}`);

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { useAuth } from '@/session';
 import { AppButton, AppHeader, FormField, InlineError, Screen } from '@/ui';
@@ -23,6 +23,9 @@ export default function ChangePasswordScreen() {
   const [repeat, setRepeat] = useState('');
   const { loading, localMessage, setLocalMessage, submit: run } = useAccountSubmit();
   const stillShown = useStillShown();
+  // The keyboard's next key goes on from field to field.
+  const nextField = useRef<TextInput>(null);
+  const repeatField = useRef<TextInput>(null);
 
   const submit = () =>
     run({
@@ -57,6 +60,9 @@ export default function ChangePasswordScreen() {
           autoCapitalize="none"
           autoComplete="current-password"
           textContentType="password"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => nextField.current?.focus()}
           value={current}
           onChangeText={(text: string) => {
             setCurrent(text);
@@ -65,6 +71,7 @@ export default function ChangePasswordScreen() {
           }}
         />
         <FormField
+          ref={nextField}
           label="Yeni parola"
           icon="key-outline"
           placeholder={`En az ${MIN_PASSWORD_LENGTH} karakter`}
@@ -72,11 +79,15 @@ export default function ChangePasswordScreen() {
           autoCapitalize="none"
           autoComplete="new-password"
           textContentType="newPassword"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => repeatField.current?.focus()}
           value={next}
           onChangeText={setNext}
         />
         {next ? <PasswordStrength password={next} /> : null}
         <FormField
+          ref={repeatField}
           label="Yeni parola tekrarı"
           icon="shield-checkmark-outline"
           placeholder="Yeni parolanı yeniden yaz"
