@@ -1,7 +1,7 @@
 import { Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { API_ORIGIN, refreshUploadLimits, type AuthSession } from '@/api';
@@ -42,14 +42,19 @@ export default function RootLayout() {
     <GestureRoot>
       <SafeAreaProvider>
         <AuthProvider onRestored={onRestored}>
-          <MediaDraftProvider>
+          <CompanyDraft>
             <RootNavigator />
             <DialogHost />
-          </MediaDraftProvider>
+          </CompanyDraft>
         </AuthProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+function CompanyDraft({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  return <MediaDraftProvider ownerId={user?.id ?? null}>{children}</MediaDraftProvider>;
 }
 
 function RootNavigator() {
