@@ -4,13 +4,14 @@ import {
   chooseRole,
   expectTabs,
   fillRegistration,
+  gone,
   openApp,
   skipOnboarding,
   submitRegistration,
 } from '../steps.mjs';
 
 export const title =
-  'registration with a phone number in groups: code panel, wrong code, right code';
+  'registration with a phone number in groups: code panel, a failed code request, wrong code, right code';
 
 export default async function phoneRegistration({ page, web, service }) {
   await openApp(page, web);
@@ -73,14 +74,26 @@ export default async function phoneRegistration({ page, web, service }) {
   assert(!(await box.isChecked()), 'Space did not clear the box');
   await page.keyboard.press(' ');
   assert(await box.isChecked(), 'Space did not tick the box');
+  // The new panel's code request fails: the service's text, and a new code
+  // may be asked for at once.
+  await page.route('**/api/v1/auth/phone/start', (route) => route.fulfill({ status: 503, body: '' }));
+  await submitRegistration(page);
+  await page
+    .getByRole('alert')
+    .filter({ hasText: 'Sunucuya şu anda ulaşılamıyor. Lütfen tekrar deneyin.' })
+    .waitFor();
+  await page.unroute('**/api/v1/auth/phone/start');
   const secondRequest = page.waitForRequest((req) =>
     req.url().endsWith('/api/v1/auth/phone/start'),
   );
-  await submitRegistration(page);
+  await page.getByRole('button', { name: 'Yeni kod gönder', exact: true }).click();
   await secondRequest;
 
   const code = page.getByLabel('Doğrulama kodu');
   await page.getByRole('button', { name: /^Yeni kod \d+ sn sonra$/ }).waitFor();
+  await gone(page.getByRole('alert'));
+  // The field has the focus back for the new code.
+  await page.waitForFunction((el) => document.activeElement === el, await code.elementHandle());
 
   await code.fill('000000');
   await page.getByRole('alert').filter({ hasText: 'Kod hatalı.' }).waitFor();

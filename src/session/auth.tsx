@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import {
   api,
@@ -48,7 +48,13 @@ export function failureMessage(failure: unknown): string {
 
 const AuthContext = createContext<AuthState | null>(null);
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+export type AuthProviderProps = {
+  children: ReactNode;
+  /** Called once when a stored session is back at start, before its fresh user record is asked for. */
+  onRestored?: (session: AuthSession) => void;
+};
+
+export function AuthProvider({ children, onRestored }: AuthProviderProps) {
   const [status, setStatus] = useState<AuthStatus>('loading');
   const [session, setSessionState] = useState<AuthSession | null>(null);
   const [onboardingComplete, setOnboardingComplete] = useState<boolean | null>(null);
@@ -59,6 +65,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const current = useRef<AuthSession | null>(null);
   // Writes go out one after another so the entry always ends as the newest session.
   const storageQueue = useRef<Promise<unknown>>(Promise.resolve());
+  const restored = useRef(onRestored);
+  useEffect(() => {
+    restored.current = onRestored;
+  }, [onRestored]);
 
   const setSession = useCallback((next: AuthSession | null): Promise<void> => {
     current.current = next;
@@ -110,6 +120,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
       setSessionState(stored);
       setStatus('signed-in');
+      restored.current?.(stored);
 
       const accountId = stored.user.id;
       // The fresh record may arrive after the user signed out or in as another
@@ -117,7 +128,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const sameAccount = () => active && current.current !== null && current.current.user.id === accountId;
       try {
         const user = await api.auth.me();
-        if (sameAccount() && current.current) await setSession({ ...current.current, user });
+        if (sameAccount() && current.current) {
+          const fresh = { ...current.current, user };
+          let write: Promise<void> = Promise.resolve();
+          // It arrives while the start is still being drawn and changes little
+          // on screen: drawn after that, not in its way.
+          startTransition(() => {
+            write = setSession(fresh);
+          });
+          await write;
+        }
       } catch (failure) {
         if (isDefinitiveAuthError(failure) && sameAccount()) await setSession(null).catch(() => undefined);
       }

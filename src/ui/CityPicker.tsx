@@ -138,7 +138,14 @@ const styles = StyleSheet.create({
   placeholder: { color: theme.colors.textSubtle },
   pressed: { opacity: 0.7 },
   dimmed: { opacity: 0.5 },
-  page: { flex: 1, backgroundColor: theme.colors.surface },
+  // A wide window (a browser, a tablet) keeps the list to a reading width.
+  page: {
+    flex: 1,
+    width: '100%',
+    maxWidth: theme.layout.formMaxWidth,
+    alignSelf: 'center',
+    backgroundColor: theme.colors.surface,
+  },
   pageHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -98,7 +98,15 @@ export default function OnboardingScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.colors.navy },
   scene: { position: 'absolute', top: 0, left: 0, right: 0, height: '74%' },
-  safe: { flex: 1, justifyContent: 'space-between', paddingHorizontal: theme.spacing.lg },
+  // On a wide window the texts and buttons keep a reading width over the picture.
+  safe: {
+    flex: 1,
+    width: '100%',
+    maxWidth: theme.layout.formMaxWidth,
+    alignSelf: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: theme.spacing.lg,
+  },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',

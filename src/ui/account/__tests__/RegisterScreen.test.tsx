@@ -197,6 +197,24 @@ test.each([
   await waitFor(() => expect(startPhone).toHaveBeenCalledTimes(2));
 });
 
+test('the progress says what is under way: the code being sent, then being checked', async () => {
+  let sent!: () => void;
+  startPhone.mockImplementationOnce(() => new Promise((resolve) => (sent = () => resolve({}))));
+  let checked!: () => void;
+  verifyPhone.mockImplementationOnce(() => new Promise((_, reject) => (checked = () => reject(new TypeError('x')))));
+  renderScreen(<RegisterScreen />);
+  fillForm({ contact: '05321112233' });
+  pressCreate();
+  expect(await screen.findByLabelText('Kod gönderiliyor')).toBeTruthy();
+  await act(async () => sent());
+  expect(screen.queryByLabelText('Kod gönderiliyor')).toBeNull();
+
+  fireEvent.changeText(screen.getByLabelText('Doğrulama kodu'), '123456');
+  expect(screen.getByLabelText('Kod doğrulanıyor')).toBeTruthy();
+  await act(async () => checked());
+  expect(screen.queryByLabelText('Kod doğrulanıyor')).toBeNull();
+});
+
 test('the resend button counts down from 60 after a code was sent', async () => {
   jest.useFakeTimers();
   try {
