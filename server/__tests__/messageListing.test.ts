@@ -31,7 +31,12 @@ describe('the message listing', () => {
   afterAll(() => service.close());
 
   async function conversationOf(a: { accessToken: string }, b: { id: string }): Promise<string> {
-    return (await call(service, 'POST', '/conversations', { token: a.accessToken, body: { userId: b.id } })).body.data.id;
+    return (
+      await call(service, 'POST', '/conversations', {
+        token: a.accessToken,
+        body: { userId: b.id },
+      })
+    ).body.data.id;
   }
 
   test('lists each message as it was stored, oldest first, in ASCII JSON', async () => {
@@ -44,7 +49,14 @@ describe('the message listing', () => {
       [b, 'Olur 👍 "hazır" stok\nyarın \\ perşembe'],
       [a, 'Teşekkürler'],
     ] as const) {
-      sent.push((await call(service, 'POST', `/conversations/${id}/messages`, { token: from.accessToken, body: { body } })).body.data);
+      sent.push(
+        (
+          await call(service, 'POST', `/conversations/${id}/messages`, {
+            token: from.accessToken,
+            body: { body },
+          })
+        ).body.data,
+      );
     }
 
     const answer = await fetch(`${service.base}/conversations/${id}/messages`, {
@@ -57,14 +69,23 @@ describe('the message listing', () => {
     const items = JSON.parse(text).data.items;
     // Opening the chat read what the other company sent, and only that.
     expect(items).toEqual([sent[0], { ...sent[1], readAt: expect.any(String) }, sent[2]]);
-    expect(Object.keys(items[0])).toEqual(['id', 'conversationId', 'senderId', 'body', 'createdAt', 'readAt']);
+    expect(Object.keys(items[0])).toEqual([
+      'id',
+      'conversationId',
+      'senderId',
+      'body',
+      'createdAt',
+      'readAt',
+    ]);
   });
 
   test('an empty conversation lists nothing', async () => {
     const a = await registerCompany(service);
     const b = await registerCompany(service);
     const id = await conversationOf(a, b);
-    expect((await call(service, 'GET', `/conversations/${id}/messages`, { token: a.accessToken })).body).toEqual({
+    expect(
+      (await call(service, 'GET', `/conversations/${id}/messages`, { token: a.accessToken })).body,
+    ).toEqual({
       data: { items: [] },
     });
   });

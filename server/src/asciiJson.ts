@@ -2,6 +2,17 @@ const HEX = Buffer.from('0123456789abcdef', 'latin1');
 const BACKSLASH = 0x5c;
 const LETTER_U = 0x75;
 
+/** Writes `\uXXXX` for one UTF-16 code unit at `at`; gives where the next byte goes. */
+function writeEscape(out: Buffer, at: number, unit: number): number {
+  out[at] = BACKSLASH;
+  out[at + 1] = LETTER_U;
+  out[at + 2] = HEX[unit >> 12];
+  out[at + 3] = HEX[(unit >> 8) & 15];
+  out[at + 4] = HEX[(unit >> 4) & 15];
+  out[at + 5] = HEX[unit & 15];
+  return at + 6;
+}
+
 /**
  * UTF-8 JSON text rewritten with every character past ASCII as a \u escape
  * (a surrogate pair past U+FFFF): the same value to any JSON reader, and a
@@ -10,42 +21,37 @@ const LETTER_U = 0x75;
  * it; the text comes back unchanged when it is ASCII already.
  */
 export function asciiJson(utf8: Buffer): Buffer {
-  let out: Buffer | null = null;
-  let written = 0;
-  let copiedTo = 0;
-  const unit = (code: number) => {
-    const target = out as Buffer;
-    target[written] = BACKSLASH;
-    target[written + 1] = LETTER_U;
-    target[written + 2] = HEX[code >> 12];
-    target[written + 3] = HEX[(code >> 8) & 15];
-    target[written + 4] = HEX[(code >> 4) & 15];
-    target[written + 5] = HEX[code & 15];
-    written += 6;
-  };
-  for (let at = 0; at < utf8.length; at += 1) {
+  let at = 0;
+  while (at < utf8.length && utf8[at] < 0x80) at += 1;
+  if (at === utf8.length) return utf8;
+  // Three bytes out for every byte in at most ("ü" is two bytes, "\u00fc" six).
+  const out = Buffer.allocUnsafe(utf8.length * 3);
+  let written = utf8.copy(out, 0, 0, at);
+  for (; at < utf8.length; at += 1) {
     const lead = utf8[at];
-    if (lead < 0x80) continue;
-    // Three bytes out for every byte in at most (two for "ü", six for "\u00fc").
-    out ??= Buffer.allocUnsafe(utf8.length * 3);
-    written += utf8.copy(out, written, copiedTo, at);
-    if (lead >= 0xf0) {
+    if (lead < 0x80) {
+      out[written++] = lead;
+    } else if (lead >= 0xf0) {
       const code =
-        (((lead & 0x07) << 18) | ((utf8[at + 1] & 0x3f) << 12) | ((utf8[at + 2] & 0x3f) << 6) | (utf8[at + 3] & 0x3f)) -
+        (((lead & 0x07) << 18) |
+          ((utf8[at + 1] & 0x3f) << 12) |
+          ((utf8[at + 2] & 0x3f) << 6) |
+          (utf8[at + 3] & 0x3f)) -
         0x10000;
-      unit(0xd800 + (code >> 10));
-      unit(0xdc00 + (code & 0x3ff));
+      written = writeEscape(out, written, 0xd800 + (code >> 10));
+      written = writeEscape(out, written, 0xdc00 + (code & 0x3ff));
       at += 3;
     } else if (lead >= 0xe0) {
-      unit(((lead & 0x0f) << 12) | ((utf8[at + 1] & 0x3f) << 6) | (utf8[at + 2] & 0x3f));
+      written = writeEscape(
+        out,
+        written,
+        ((lead & 0x0f) << 12) | ((utf8[at + 1] & 0x3f) << 6) | (utf8[at + 2] & 0x3f),
+      );
       at += 2;
     } else {
-      unit(((lead & 0x1f) << 6) | (utf8[at + 1] & 0x3f));
+      written = writeEscape(out, written, ((lead & 0x1f) << 6) | (utf8[at + 1] & 0x3f));
       at += 1;
     }
-    copiedTo = at + 1;
   }
-  if (out === null) return utf8;
-  written += utf8.copy(out, written, copiedTo);
   return out.subarray(0, written);
 }

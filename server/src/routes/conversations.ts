@@ -43,12 +43,8 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
   const listMessagesJson = db
     .prepare(
       `SELECT CAST('{"data":{"items":[' || coalesce(group_concat(
-         '{"id":' || json_quote(id) ||
-         ',"conversationId":' || json_quote(conversation_id) ||
-         ',"senderId":' || json_quote(sender_id) ||
-         ',"body":' || json_quote(body) ||
-         ',"createdAt":' || json_quote(created_at) ||
-         ',"readAt":' || json_quote(read_at) || '}',
+         json_object('id', id, 'conversationId', conversation_id, 'senderId', sender_id,
+                     'body', body, 'createdAt', created_at, 'readAt', read_at),
          ',' ORDER BY created_at ASC, rowid ASC), '') || ']}}' AS BLOB)
        FROM messages WHERE conversation_id = ?`,
     )

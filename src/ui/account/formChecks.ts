@@ -1,5 +1,3 @@
-import { lowerCaseEmail } from '@/catalog/turkishCase';
-
 /** Passwords shorter than this are refused at registration, reset and change. */
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -32,11 +30,14 @@ export function isEmailContact(contact: string): boolean {
 }
 
 /**
- * E-mail addresses fold only ASCII case, as mail hosts do: "İNFO@Firma.com"
- * arrives as "info@firma.com", never with a dotless ı or a combining dot.
+ * An e-mail address in lower case. Both capital I's become the plain "i" an
+ * address is written with: by Turkish rules "INFO@FIRMA.COM" would become
+ * "ınfo@fırma.com", and by the default ones "İnfo" an "i" with a combining
+ * dot, addresses that do not exist. Every other letter folds as usual
+ * ("ÇAĞRI.ÖZ@…" gives "çağrı.öz@…").
  */
 export function normaliseEmail(contact: string): string {
-  return lowerCaseEmail(contact.trim());
+  return contact.trim().replace(/[Iİ]/g, 'i').toLowerCase();
 }
 
 export function checkLogin(identifier: string, password: string): string | null {
