@@ -1,3 +1,5 @@
+import { lowerCaseEmail } from '@/catalog/turkishCase';
+
 /** Passwords shorter than this are refused at registration, reset and change. */
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -29,15 +31,9 @@ export function isEmailContact(contact: string): boolean {
   return contact.includes('@');
 }
 
-/**
- * An e-mail address in lower case. Both capital I's become the plain "i" an
- * address is written with: by Turkish rules "INFO@FIRMA.COM" would become
- * "ınfo@fırma.com", and by the default ones "İnfo" an "i" with a combining
- * dot, addresses that do not exist. Every other letter folds as usual
- * ("ÇAĞRI.ÖZ@…" gives "çağrı.öz@…").
- */
+/** The typed address without surrounding blanks, lower-cased as the service keeps it. */
 export function normaliseEmail(contact: string): string {
-  return contact.trim().replace(/[Iİ]/g, 'i').toLowerCase();
+  return lowerCaseEmail(contact.trim());
 }
 
 export function checkLogin(identifier: string, password: string): string | null {
