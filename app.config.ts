@@ -31,6 +31,11 @@ const config: ExpoConfig = {
     // HTTPS through the system's own TLS only: nothing to declare at review.
     config: { usesNonExemptEncryption: false },
     infoPlist: {
+      // Every text is Turkish: the system's own pieces inside the app (the
+      // picker's and the share sheet's buttons, the text menus) follow suit
+      // instead of falling back to English.
+      CFBundleDevelopmentRegion: 'tr',
+      CFBundleLocalizations: ['tr'],
       NSCameraUsageDescription: CAMERA_USAGE,
       NSMicrophoneUsageDescription: MICROPHONE_USAGE,
       NSPhotoLibraryUsageDescription: PHOTOS_USAGE,

@@ -38,6 +38,11 @@ module.exports = defineConfig([
               importNames: ['Alert'],
               message: 'Use showAlert from src/ui/dialog.',
             },
+            // The package root pulls every icon family into the bundle.
+            {
+              name: '@expo/vector-icons',
+              message: "Import Ionicons from '@expo/vector-icons/Ionicons'.",
+            },
           ],
         },
       ],
