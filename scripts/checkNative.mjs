@@ -1,9 +1,9 @@
 // Keeps the Android and iOS builds sound on a machine that only runs the web
 // build: every `*.web.ts(x)` twin exports what its native file exports, with
 // the same types; the app config resolves offline, with our own permission
-// texts and no Android permission beyond what the features need; Metro bundles
-// the app for both phones without an error or a warning. Exits non-zero on the
-// first failing step.
+// texts, app links for the web origin's host and no Android permission beyond
+// what the features need; Metro bundles the app for both phones without an
+// error or a warning. Exits non-zero on the first failing step.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -124,6 +124,23 @@ console.log(`check:native: ${twins.count} web twins export what their native fil
 
 const config = await run(['config', '--type', 'public', '--json']);
 if (config.code !== 0) fail('the app config does not resolve', config.output);
+
+// Share links on the web origin open the app: its host must be the one the
+// client writes into share texts.
+const publicConfig = JSON.parse(config.output.slice(config.output.indexOf('{')));
+const clientConfig = fs.readFileSync(path.join(root, 'src/api/config.ts'), 'utf8');
+const webOrigin = /export const WEB_ORIGIN = '([^']+)'/.exec(clientConfig)?.[1];
+if (!webOrigin) fail('WEB_ORIGIN not found in src/api/config.ts', '');
+const webHost = new URL(webOrigin).host;
+const linkHosts = [
+  ...(publicConfig.ios?.associatedDomains ?? []).map((domain) => domain.replace(/^applinks:/, '')),
+  ...(publicConfig.android?.intentFilters ?? []).flatMap((filter) =>
+    [filter.data].flat().map((data) => data?.host),
+  ),
+];
+if (linkHosts.length === 0 || linkHosts.some((host) => host !== webHost)) {
+  fail('the app links do not name the web origin', `${webHost} vs ${linkHosts.join(', ')}`);
+}
 
 // What the config plugins make of it, as a prebuild would write it.
 const introspected = await run(['config', '--type', 'introspect', '--json']);
