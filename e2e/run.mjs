@@ -143,7 +143,7 @@ async function main() {
   clearOldFailures(journeys);
   const executablePath = findChromium();
 
-  let apiPort = process.env.E2E_REUSE_EXPORT ? previousExportPort() : null;
+  let apiPort = process.env.E2E_REUSE_EXPORT === '1' ? previousExportPort() : null;
   if (apiPort) {
     console.log(`reusing web export for service port ${apiPort}`);
   } else {

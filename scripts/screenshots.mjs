@@ -139,7 +139,7 @@ async function pickIds(service) {
 async function main() {
   process.on('exit', killAllGroups);
   mkdirSync(DOCS, { recursive: true });
-  let apiPort = process.env.E2E_REUSE_EXPORT ? previousExportPort() : null;
+  let apiPort = process.env.E2E_REUSE_EXPORT === '1' ? previousExportPort() : null;
   if (!apiPort) {
     apiPort = await freePort();
     console.log('building the web export …');

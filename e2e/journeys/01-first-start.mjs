@@ -6,14 +6,17 @@ import {
   expectOnboarding,
   expectTabs,
   fillRegistration,
+  gone,
   openApp,
   serviceAcceptsLogin,
+  settle,
   skipOnboarding,
   submitRegistration,
   uniqueEmail,
 } from '../steps.mjs';
 
-export const title = 'first start: onboarding, skip, role, e-mail registration, tabs, reload';
+export const title =
+  'first start: onboarding, skip, role, e-mail registration, tabs, reload, a start offline';
 
 export default async function firstStart({ page, web, service }) {
   await openApp(page, web);
@@ -39,6 +42,24 @@ export default async function firstStart({ page, web, service }) {
     contact: email,
     password,
   });
+
+  // The city page by keyboard alone: it opens with the search field focused,
+  // and once another city is chosen the focus is back on the control, ready for Tab.
+  await gone(page.getByRole('dialog', { name: 'Şehir seç' }));
+  await page.getByLabel('Firma adı', { exact: true }).focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  const search = page.getByPlaceholder('Şehir ara');
+  await page.waitForFunction((el) => document.activeElement === el, await search.elementHandle());
+  await checkA11y(page, 'city page');
+  await page.keyboard.type('kon');
+  await page.getByRole('button', { name: 'Konya', exact: true }).waitFor();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  const control = page.getByRole('button', { name: 'Şehir: Konya', exact: true });
+  await control.waitFor();
+  await page.waitForFunction((el) => document.activeElement === el, await control.elementHandle());
+
   const answer = page.waitForResponse((res) => res.url().endsWith('/api/v1/auth/register'));
   await submitRegistration(page);
   const res = await answer;
@@ -47,7 +68,7 @@ export default async function firstStart({ page, web, service }) {
   assert(sent.email === email.toLowerCase(), `registration sent e-mail ${sent.email}`);
   assert(sent.role === 'manufacturer', `registration sent role ${sent.role}`);
   assert(
-    sent.city === 'İzmir' && sent.businessName === 'Mira Spor',
+    sent.city === 'Konya' && sent.businessName === 'Mira Spor',
     'registration sent other data',
   );
 
@@ -60,4 +81,21 @@ export default async function firstStart({ page, web, service }) {
   await page.reload();
   await expectTabs(page);
   await expectNoConsentGate(page);
+
+  // A start without a connection, then with the service failing: the stored
+  // session shows the tabs, and the failed fresh record signs nobody out.
+  for (const fail of [(route) => route.abort(), (route) => route.fulfill({ status: 503, body: '' })]) {
+    await page.route('**/api/v1/auth/me', fail);
+    const asked = page.waitForRequest((req) => req.url().endsWith('/api/v1/auth/me'));
+    await page.reload();
+    await asked;
+    await expectTabs(page);
+    await settle(page);
+    await expectTabs(page);
+    assert(
+      await page.evaluate(() => window.sessionStorage.getItem('zelmar.session.v1') !== null),
+      'the stored session was removed after a failed start',
+    );
+    await page.unroute('**/api/v1/auth/me');
+  }
 }

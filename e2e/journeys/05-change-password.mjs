@@ -12,7 +12,7 @@ import {
 } from '../steps.mjs';
 
 export const title =
-  'change of password keeps this session, ends the others; the old password no longer signs in';
+  'change of password keeps this session, ends the others, keeps the fields when dropped; the old password no longer signs in';
 
 const INTRO =
   'Parolanı değiştirdiğinde diğer tüm cihazlardaki oturumlar kapatılır. Bu cihazda açık kalmaya devam edersin.';
@@ -46,6 +46,20 @@ export default async function changePassword({ page, web, service }) {
   await checkA11y(page, 'password change, refused');
   await current.fill(account.password);
   await gone(refused);
+
+  // A dropped connection: its text, and all three fields keep what was typed.
+  await page.route('**/api/v1/me/password', (route) => route.abort());
+  await page.getByRole('button', { name: 'Parolamı güncelle' }).click();
+  const dropped = page.getByText(
+    'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.',
+    { exact: true },
+  );
+  await dropped.waitFor();
+  await page.unroute('**/api/v1/me/password');
+  assert((await current.inputValue()) === account.password, 'the current password was lost');
+  for (const label of ['Yeni parola', 'Yeni parola tekrarı']) {
+    assert((await page.getByLabel(label, { exact: true }).inputValue()) === next, `"${label}" was lost`);
+  }
 
   const answer = page.waitForResponse((res) => res.url().endsWith('/api/v1/me/password'));
   await page.getByRole('button', { name: 'Parolamı güncelle' }).click();

@@ -9,7 +9,8 @@ import {
   signIn,
 } from '../steps.mjs';
 
-export const title = 'out-of-date terms: the consent gate, accept, the tabs, and it stays accepted';
+export const title =
+  'out-of-date terms: the consent gate, a failed acceptance offline, accept, the tabs, and it stays accepted';
 
 export default async function consentAccept({ page, web, service }) {
   const account = await createAccount(service, { termsVersion: '2025-01-01' });
@@ -28,6 +29,26 @@ export default async function consentAccept({ page, web, service }) {
   );
   await terms.close();
   await expectConsentGate(page);
+
+  // From the keyboard too: Enter on a focused link opens it.
+  const openedByKey = page.context().waitForEvent('page');
+  await page.getByRole('link', { name: 'Gizlilik Politikasını oku' }).focus();
+  await page.keyboard.press('Enter');
+  const privacy = await openedByKey;
+  await privacy.waitForLoadState();
+  assert(privacy.url() === 'https://zelmar.com.tr/gizlilik', `Enter opened ${privacy.url()}`);
+  await privacy.close();
+  await expectConsentGate(page);
+
+  // Without a connection the acceptance fails inline; the gate stays and the button works again.
+  await page.route('**/api/v1/me/consent', (route) => route.abort());
+  await page.getByRole('button', { name: 'Kabul et ve devam et' }).click();
+  await page
+    .getByText('Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.', { exact: true })
+    .waitFor();
+  await expectConsentGate(page);
+  await checkA11y(page, 'consent gate with an error');
+  await page.unroute('**/api/v1/me/consent');
 
   const answer = page.waitForResponse((res) => res.url().endsWith('/api/v1/me/consent'));
   await page.getByRole('button', { name: 'Kabul et ve devam et' }).click();

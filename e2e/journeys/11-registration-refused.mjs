@@ -11,7 +11,7 @@ import {
 } from '../steps.mjs';
 
 export const title =
-  'registration with an address already in use shows the service’s text until the contact changes';
+  'registration with an address already in use shows the service’s text until the contact changes; a dropped one keeps every entry';
 
 export default async function registrationRefused({ page, web }) {
   await openApp(page, web);
@@ -34,6 +34,27 @@ export default async function registrationRefused({ page, web }) {
   const contact = page.getByLabel('Telefon veya e-posta', { exact: true });
   await contact.fill('adim.ayakkabi@example.com');
   await gone(taken);
+
+  // A dropped connection: its text, and every entry stays for the next try.
+  await page.route('**/api/v1/auth/register', (route) => route.abort());
+  await submitRegistration(page);
+  await page
+    .getByText('Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.', { exact: true })
+    .waitFor();
+  await page.unroute('**/api/v1/auth/register');
+  assert((await page.getByLabel('Firma adı', { exact: true }).inputValue()) === 'Adım Ayakkabı', 'the name was lost');
+  assert((await contact.inputValue()) === 'adim.ayakkabi@example.com', 'the contact was lost');
+  assert((await page.getByLabel('Parola', { exact: true }).inputValue()) === 'Kundura2026', 'the password was lost');
+  assert(
+    (await page.getByLabel('Parola tekrarı', { exact: true }).inputValue()) === 'Kundura2026',
+    'the repeat was lost',
+  );
+  assert(
+    await page.getByRole('checkbox', { name: 'Kullanım Koşullarını kabul et' }).isChecked(),
+    'the terms box was cleared',
+  );
+  await page.getByRole('button', { name: 'Şehir: İstanbul', exact: true }).waitFor();
+  await checkA11y(page, 'registration, no answer');
 
   const answer = page.waitForResponse((res) => res.url().endsWith('/api/v1/auth/register'));
   await submitRegistration(page);

@@ -11,7 +11,9 @@ export default async function onboardingPages({ page, web }) {
   await checkA11y(page, 'onboarding, second page');
 
   // The sign-in screen opens on top; its back button returns to this page.
-  await page.getByRole('link', { name: 'Zaten hesabın var mı? Giriş yap' }).click();
+  // (Enter on the focused link, as a keyboard opens it.)
+  await page.getByRole('link', { name: 'Zaten hesabın var mı? Giriş yap' }).focus();
+  await page.keyboard.press('Enter');
   await expectLoginScreen(page);
   await page.getByRole('button', { name: 'Geri', exact: true }).click();
   await page.getByText('Ürününü saniyeler içinde paylaş.', { exact: true }).waitFor();

@@ -1,4 +1,5 @@
 import { assert, checkA11y, expectTabs } from '../steps.mjs';
+import { nextPage, pagerPosition, waitForFeed } from '../feedSteps.mjs';
 import {
   PHOTO_FILE,
   confirmPublished,
@@ -15,12 +16,17 @@ import {
 } from '../listingSteps.mjs';
 
 export const title =
-  'publishing a picked photo: the checks in their order, the price as it will be read, the progress texts, and the success dialog';
+  'publishing a picked photo: the checks in their order, the price as it will be read, the progress texts, and the success dialog that leads to the new listing on the feed’s first page';
 
 const NUMBERS_MESSAGE = 'Fiyat ve minimum adet alanlarını geçerli sayılarla doldur.';
 
 export default async function publishPickedPhoto({ page, web, service }) {
   const { session } = await signInNewCompany(page, web, service);
+  // The company has scrolled on in the feed before it publishes.
+  await waitForFeed(page);
+  await nextPage(page);
+  await nextPage(page);
+  assert((await pagerPosition(page)) >= 1, 'the feed did not move on before publishing');
   await openCreateTab(page);
   await checkA11y(page, 'create listing');
 
@@ -82,6 +88,9 @@ export default async function publishPickedPhoto({ page, web, service }) {
   await feedPage(page, 'Yeni sezon deri sneaker').waitFor();
   const first = await firstFeedTitle(page);
   assert(first === 'Yeni sezon deri sneaker', `the feed opens on "${first}"`);
+  const deadline = Date.now() + 3000;
+  while ((await pagerPosition(page)) !== 0 && Date.now() < deadline) await page.waitForTimeout(100);
+  assert((await pagerPosition(page)) === 0, 'the feed came back where it was, not on the new listing');
   await page.getByText('1.250 ₺ / çift', { exact: true }).first().waitFor();
   await checkA11y(page, 'feed with the new listing');
 

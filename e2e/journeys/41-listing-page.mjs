@@ -42,16 +42,19 @@ export default async function listingPage({ page, web, service }) {
   // Like and save change at once and hold after a reload.
   const likeName = await page.getByRole('button', { name: /^Beğen, \d+ beğeni$/ }).getAttribute('aria-label');
   const likes = Number(/(\d+) beğeni/.exec(likeName)[1]);
-  // The service answers slowly: the page must not wait for it.
+  // The service holds its answers until the page has changed: the page must not wait for it.
   const toggles = new RegExp(`/api/v1/posts/${listing.id}/(like|save)$`);
+  let answerToggles;
+  const togglesHeld = new Promise((resolve) => (answerToggles = resolve));
   await page.route(toggles, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await togglesHeld;
     await route.continue();
   });
   await page.getByRole('button', { name: likeName }).click();
-  await page.getByRole('button', { name: `Beğeniyi geri al, ${likes + 1} beğeni` }).waitFor({ timeout: 1500 });
+  await page.getByRole('button', { name: `Beğeniyi geri al, ${likes + 1} beğeni` }).waitFor();
   await page.getByRole('button', { name: 'İlanı kaydet' }).click();
-  await page.getByRole('button', { name: 'Kaydedilenlerden çıkar' }).waitFor({ timeout: 1500 });
+  await page.getByRole('button', { name: 'Kaydedilenlerden çıkar' }).waitFor();
+  answerToggles();
   await settle(page);
   await page.unroute(toggles);
   await page.reload();
@@ -79,14 +82,18 @@ export default async function listingPage({ page, web, service }) {
   await page.unroute(comments);
 
   // A slow answer: the button holds until it comes, then the comment is listed last under our name.
+  let answerComment;
+  const commentHeld = new Promise((resolve) => (answerComment = resolve));
   await page.route(comments, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await commentHeld;
     await route.continue();
   });
   const sent = page.waitForRequest((req) => req.url().endsWith(`/posts/${listing.id}/comments`) && req.method() === 'POST');
   await send.click();
   assert((await sent).postDataJSON().body === QUESTION, 'the comment was not sent trimmed');
   assert((await send.getAttribute('aria-disabled')) === 'true', 'the send button stays usable while sending');
+  assert((await field.inputValue()) === `  ${QUESTION}  `, 'the question left the field before the service took it');
+  answerComment();
   const rows = page.locator('[data-testid^="comment-"]');
   await rows.last().getByText(QUESTION, { exact: true }).waitFor();
   await rows.last().getByText('Kuzey Deri Toptan', { exact: true }).waitFor();
@@ -109,4 +116,11 @@ export default async function listingPage({ page, web, service }) {
   const body = (await report).postDataJSON();
   assert(body.targetType === 'comment' && body.reason === 'Uygunsuz yorum', `the report went as ${JSON.stringify(body)}`);
   await dismiss(page, 'Şikâyet alındı');
+
+  // A keyboard has no long press: Enter on the comment asks the same question.
+  await other.focus();
+  await page.keyboard.press('Enter');
+  await ask.waitFor();
+  await ask.getByRole('button', { name: 'Vazgeç', exact: true }).click();
+  await gone(ask);
 }

@@ -1,9 +1,9 @@
 import { fileURLToPath } from 'node:url';
 
-import { assert, checkA11y, createAccount, expectTabs, gone, signIn } from '../steps.mjs';
+import { assert, checkA11y, createAccount, expectTabs, gone, settle, signIn } from '../steps.mjs';
 
 export const title =
-  'profile editor: a new name, a city from the picker, a cleared "Hakkında", a picked avatar and a cover cut to 3:1 survive a dropped upload and a refused save, then show on the profile tab';
+  'profile editor: a new name, a city from the picker, a cleared "Hakkında", a picked avatar and a cover cut to 3:1 survive a dropped upload and a refused save, then show on the profile tab; a save still running when the user goes back lands and moves nobody';
 
 // 2:1, so the web's stand-in for the crop step has to cut it to 3:1.
 const COVER_FILE = fileURLToPath(
@@ -143,4 +143,33 @@ export default async function profileEditor({ page, web, service }) {
   }));
   assert(Math.abs(width - 3 * height) <= 3, `the cover is ${width}×${height}, not 3:1`);
   await checkA11y(page, 'own profile after the editor');
+
+  // Back while a slow save runs: the save still lands, and the user stays on
+  // the settings page they went back to.
+  await page.getByRole('button', { name: 'Ayarlar', exact: true }).click();
+  await page.getByRole('heading', { name: 'Ayarlar', exact: true }).waitFor();
+  await page.getByText(/· Profili düzenle$/).click();
+  await page.getByRole('heading', { name: 'Profili düzenle', exact: true }).waitFor();
+  const LATE_NAME = 'Geç Kaydedilen Kundura';
+  await page.getByLabel('Firma adı', { exact: true }).fill(LATE_NAME);
+  let letSaveThrough;
+  const held = new Promise((resolve) => (letSaveThrough = resolve));
+  await page.route(
+    '**/api/v1/me/profile',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  await save.click();
+  await page.getByRole('button', { name: 'Geri', exact: true }).click();
+  await page.getByRole('heading', { name: 'Ayarlar', exact: true }).waitFor();
+  const answered = page.waitForResponse((res) => res.url().endsWith('/api/v1/me/profile'));
+  letSaveThrough();
+  await answered;
+  await page.getByText(LATE_NAME, { exact: true }).first().waitFor();
+  await settle(page);
+  await page.getByRole('heading', { name: 'Ayarlar', exact: true }).waitFor({ timeout: 1000 });
+  await checkA11y(page, 'settings after a save that ended late');
 }

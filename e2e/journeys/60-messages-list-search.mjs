@@ -11,7 +11,7 @@ import {
 import { assert, checkA11y, createAccount } from '../steps.mjs';
 
 export const title =
-  'messages: unread badges, a search by the Turkish letter rules that keeps its text through a failed load, a row opens the chat';
+  'messages: unread badges, a search by the Turkish letter rules that keeps its text through a failed load, a row opens the chat; in a wide window both keep a readable column';
 
 export default async function messagesList({ page, web, service }) {
   // A company written in capitals writes to Mira; its row waits unread.
@@ -58,4 +58,26 @@ export default async function messagesList({ page, web, service }) {
   await bubble(page, 'Merhaba, toptan fiyat listenizi alabilir miyiz?').waitFor();
   await bubble(page, 'Sezon için 40 koli düşünüyoruz.').waitFor();
   await checkA11y(page, 'chat');
+
+  // A wide browser window: the chat and the list stay a readable column, centred.
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await expectColumn(page, page.getByLabel('Mesajını yaz…', { exact: true }), 'chat composer');
+  await expectColumn(page, bubble(page, 'Sezon için 40 koli düşünüyoruz.'), 'chat bubble');
+  await page.goBack();
+  await expectColumn(page, search, 'messages search');
+  await expectColumn(page, conversationRow(page, 'İSTANBUL KUNDURA EVİ'), 'conversation row');
+}
+
+const COLUMN_MAX_WIDTH = 720;
+
+/** `locator` lies within a centred column no wider than the app's reading width. */
+async function expectColumn(page, locator, what) {
+  await locator.waitFor();
+  const box = await locator.boundingBox();
+  const { width } = page.viewportSize();
+  const left = (width - COLUMN_MAX_WIDTH) / 2;
+  assert(
+    box && box.x >= left - 1 && box.x + box.width <= left + COLUMN_MAX_WIDTH + 1,
+    `${what} stretches past the centred column: ${JSON.stringify(box)}`,
+  );
 }

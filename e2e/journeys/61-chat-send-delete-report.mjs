@@ -91,6 +91,11 @@ export default async function chat({ page, web, service }) {
   await longPress(page, bubble(page, 'Fiyat bilgisi?'));
   await answerDialog(page, 'Mesaj silinsin mi?', 'Vazgeç');
   await bubble(page, 'Fiyat bilgisi?').waitFor();
+  // A keyboard has no long press: Enter on the bubble asks the same question.
+  await bubble(page, 'Fiyat bilgisi?').focus();
+  await page.keyboard.press('Enter');
+  await answerDialog(page, 'Mesaj silinsin mi?', 'Vazgeç');
+  await bubble(page, 'Fiyat bilgisi?').waitFor();
   const removal = page.waitForResponse((res) => res.request().method() === 'DELETE');
   await longPress(page, bubble(page, 'Fiyat bilgisi?'));
   await checkA11y(page, 'chat, delete dialog');

@@ -1,15 +1,16 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { API_ORIGIN, refreshUploadLimits } from '@/api';
+import { API_ORIGIN, refreshUploadLimits, type AuthSession } from '@/api';
 import { AuthProvider, MediaDraftProvider, useAuth } from '@/session';
 import { StateView } from '@/ui';
 import { ConsentGate } from '@/ui/account/ConsentGate';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { DialogHost } from '@/ui/dialog';
+import { startFeedHeadStart } from '@/ui/feed/feedHeadStart';
 
 // Must run before the first frame, or the splash flickers away while the
 // stored session is still being read.
@@ -25,18 +26,35 @@ export default function RootLayout() {
     void refreshUploadLimits(API_ORIGIN);
   }, []);
 
+  // A restored session at the start route lands on the feed: its listings are
+  // asked for at once, alongside the fresh user record, rather than after the
+  // redirect and the tabs have been drawn. A deep link asks for nothing extra.
+  const pathname = usePathname();
+  const [startPath] = useState(pathname);
+  const onRestored = useCallback(
+    (session: AuthSession) => {
+      if (startPath === '/') startFeedHeadStart(session.user.id);
+    },
+    [startPath],
+  );
+
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <AuthProvider>
-          <MediaDraftProvider>
+        <AuthProvider onRestored={onRestored}>
+          <CompanyDraft>
             <RootNavigator />
             <DialogHost />
-          </MediaDraftProvider>
+          </CompanyDraft>
         </AuthProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+function CompanyDraft({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  return <MediaDraftProvider ownerId={user?.id ?? null}>{children}</MediaDraftProvider>;
 }
 
 function RootNavigator() {

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { useAuth } from '@/session';
 import { AppButton, AppHeader, FormField, InlineError, Screen } from '@/ui';
@@ -10,6 +10,7 @@ import { PasswordStrength } from '@/ui/account/PasswordStrength';
 import { useAccountSubmit } from '@/ui/account/useAccountSubmit';
 import { showAlert } from '@/ui/dialog';
 import { theme } from '@/ui/theme';
+import { useStillShown } from '@/ui/useStillShown';
 
 export default function ChangePasswordScreen() {
   const router = useRouter();
@@ -21,6 +22,10 @@ export default function ChangePasswordScreen() {
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
   const { loading, localMessage, setLocalMessage, submit: run } = useAccountSubmit();
+  const stillShown = useStillShown();
+  // The keyboard's next key goes on from field to field.
+  const nextField = useRef<TextInput>(null);
+  const repeatField = useRef<TextInput>(null);
 
   const submit = () =>
     run({
@@ -31,7 +36,9 @@ export default function ChangePasswordScreen() {
           'Parolan güncellendi',
           'Diğer tüm cihazlardaki oturumların kapatıldı. Bu cihazda açık kalmaya devam ediyorsun.',
         );
-        goBack();
+        // Left while the change ran: the user is already elsewhere, and a
+        // second back would leave that page too.
+        if (stillShown()) goBack();
       },
     });
 
@@ -53,6 +60,9 @@ export default function ChangePasswordScreen() {
           autoCapitalize="none"
           autoComplete="current-password"
           textContentType="password"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => nextField.current?.focus()}
           value={current}
           onChangeText={(text: string) => {
             setCurrent(text);
@@ -61,6 +71,7 @@ export default function ChangePasswordScreen() {
           }}
         />
         <FormField
+          ref={nextField}
           label="Yeni parola"
           icon="key-outline"
           placeholder={`En az ${MIN_PASSWORD_LENGTH} karakter`}
@@ -68,11 +79,15 @@ export default function ChangePasswordScreen() {
           autoCapitalize="none"
           autoComplete="new-password"
           textContentType="newPassword"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => repeatField.current?.focus()}
           value={next}
           onChangeText={setNext}
         />
         {next ? <PasswordStrength password={next} /> : null}
         <FormField
+          ref={repeatField}
           label="Yeni parola tekrarı"
           icon="shield-checkmark-outline"
           placeholder="Yeni parolanı yeniden yaz"

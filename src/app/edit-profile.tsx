@@ -17,6 +17,7 @@ import {
   theme,
 } from '@/ui';
 import { showAlert } from '@/ui/dialog';
+import { useStillShown } from '@/ui/useStillShown';
 import { AvatarCard, CoverCard } from '@/ui/profile/ProfileImageCards';
 import { PERMISSION_MESSAGES, pickProfileImage, type PickedImage, type ProfileImageKind } from '@/ui/profile/pickProfileImage';
 import { profileChanges, profileFormOf, profileFormProblem, type ProfileForm } from '@/ui/profile/profileForm';
@@ -42,6 +43,8 @@ function ProfileEditor({ user }: { user: User }) {
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const savingRef = useRef(false);
+  // Going back while a save runs leaves it running: its answer still becomes the session's user.
+  const stillShown = useStillShown();
 
   const field = (key: keyof ProfileForm) => (text: string) => setForm((current) => ({ ...current, [key]: text }));
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profile'));
@@ -82,6 +85,7 @@ function ProfileEditor({ user }: { user: User }) {
       const coverUrl = await uploadedUrl(cover, user.coverUrl);
       const updated = await api.users.updateMe(profileChanges(form, { avatarUrl, coverUrl }));
       await updateUser(updated);
+      if (!stillShown()) return;
       hapticSuccess();
       goBack();
     } catch (failure) {
@@ -94,7 +98,7 @@ function ProfileEditor({ user }: { user: User }) {
   };
 
   return (
-    <Screen scroll keyboard contentContainerStyle={styles.content}>
+    <Screen scroll keyboard narrow contentContainerStyle={styles.content}>
       <AppHeader title="Profili düzenle" onBack={goBack} />
       <View style={styles.body}>
         <AvatarCard

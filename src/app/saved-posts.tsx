@@ -72,7 +72,7 @@ export default function SavedPostsScreen() {
   };
 
   return (
-    <Screen>
+    <Screen contentContainerStyle={styles.column}>
       <AppHeader title="Kaydedilen ilanlar" onBack={goBack} />
       {loading ? (
         <StateView kind="loading" title="Kaydedilenler yükleniyor" />
@@ -106,6 +106,8 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
+  // On a wide window the cards keep a readable width, centred, as on a listing's page.
+  column: { width: '100%', maxWidth: theme.layout.columnMaxWidth, alignSelf: 'center' },
   list: { flexGrow: 1, padding: theme.spacing.lg },
   separator: { height: theme.spacing.lg },
 });

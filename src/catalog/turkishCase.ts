@@ -13,11 +13,12 @@ export function toTurkishUpper(text: string): string {
 }
 
 /**
- * Lower-cases an e-mail address the way mail hosts compare them: only the
- * ASCII letters fold, and the dotted capital İ becomes a plain "i" (the
- * engine's default would give "i" with a combining dot, U+0307, an address
- * that does not exist). Everything else stays as typed.
+ * An e-mail address in lower case, the form the service keeps and looks up.
+ * Both capital I's become the plain "i" an address is written with: by
+ * Turkish rules "INFO@FIRMA.COM" would become "ınfo@fırma.com", and by the
+ * default ones "İnfo" an "i" with a combining dot (U+0307), addresses that do
+ * not exist. Every other letter folds as usual ("ÇAĞRI.ÖZ@…" gives "çağrı.öz@…").
  */
 export function lowerCaseEmail(text: string): string {
-  return text.replace(/[A-Zİ]/g, (letter) => (letter === 'İ' ? 'i' : letter.toLowerCase()));
+  return text.replace(/[Iİ]/g, 'i').toLowerCase();
 }

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import {
   api,
@@ -41,14 +41,20 @@ export type AuthState = {
 
 export const UNEXPECTED_ERROR_MESSAGE = 'Beklenmeyen bir hata oluştu. Lütfen tekrar deneyin.';
 
-/** The text a failure shows: an error's own message, else a fixed one. */
+/** The text a failure shows: an error's own message, else a fixed one (never an empty line). */
 export function failureMessage(failure: unknown): string {
-  return failure instanceof Error ? failure.message : UNEXPECTED_ERROR_MESSAGE;
+  return failure instanceof Error && failure.message ? failure.message : UNEXPECTED_ERROR_MESSAGE;
 }
 
 const AuthContext = createContext<AuthState | null>(null);
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+export type AuthProviderProps = {
+  children: ReactNode;
+  /** Called once when a stored session is back at start, before its fresh user record is asked for. */
+  onRestored?: (session: AuthSession) => void;
+};
+
+export function AuthProvider({ children, onRestored }: AuthProviderProps) {
   const [status, setStatus] = useState<AuthStatus>('loading');
   const [session, setSessionState] = useState<AuthSession | null>(null);
   const [onboardingComplete, setOnboardingComplete] = useState<boolean | null>(null);
@@ -59,17 +65,29 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const current = useRef<AuthSession | null>(null);
   // Writes go out one after another so the entry always ends as the newest session.
   const storageQueue = useRef<Promise<unknown>>(Promise.resolve());
+  const restored = useRef(onRestored);
+  useEffect(() => {
+    restored.current = onRestored;
+  }, [onRestored]);
 
   const setSession = useCallback((next: AuthSession | null): Promise<void> => {
     current.current = next;
     setSessionState(next);
     setStatus(next ? 'signed-in' : 'signed-out');
+    // A signed-in page's failure (a refused password change) is not the sign-in screen's to show.
+    if (!next) setError(null);
     const write = storageQueue.current
       .catch(() => undefined)
       .then(() => (next ? writeStoredSession(next) : clearStoredSession()));
     storageQueue.current = write;
     return write;
   }, []);
+
+  // Once the company is signed out on screen, a keychain that fails to forget
+  // the entry must not turn the sign-out or the deletion into a reported
+  // failure: the entry holds tokens the service has ended, and the next start
+  // finds them refused and clears them.
+  const endSession = useCallback(() => setSession(null).catch(() => undefined), [setSession]);
 
   useEffect(() => {
     let active = true;
@@ -104,6 +122,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
       setSessionState(stored);
       setStatus('signed-in');
+      restored.current?.(stored);
 
       const accountId = stored.user.id;
       // The fresh record may arrive after the user signed out or in as another
@@ -111,7 +130,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const sameAccount = () => active && current.current !== null && current.current.user.id === accountId;
       try {
         const user = await api.auth.me();
-        if (sameAccount() && current.current) await setSession({ ...current.current, user });
+        if (sameAccount() && current.current) {
+          const fresh = { ...current.current, user };
+          let write: Promise<void> = Promise.resolve();
+          // It arrives while the start is still being drawn and changes little
+          // on screen: drawn after that, not in its way.
+          startTransition(() => {
+            write = setSession(fresh);
+          });
+          await write;
+        }
       } catch (failure) {
         if (isDefinitiveAuthError(failure) && sameAccount()) await setSession(null).catch(() => undefined);
       }
@@ -162,8 +190,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         // Signing out on the device must not depend on the service.
       }
     }
-    await setSession(null);
-  }, [setSession]);
+    await endSession();
+  }, [endSession]);
 
   const acceptTerms = useCallback(async () => {
     const started = current.current;
@@ -186,9 +214,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!current.current) return;
       setError(null);
       await api.auth.deleteMe(password);
-      await setSession(null);
+      await endSession();
     },
-    [setSession],
+    [endSession],
   );
 
   const completeOnboarding = useCallback(async () => {

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { LocalMedia } from '../api';
 
@@ -18,9 +18,21 @@ const MAX_DRAFT_ITEMS = 1;
 
 const MediaDraftContext = createContext<MediaDraft | null>(null);
 
-/** Shares one draft between the create tab and the camera for as long as the app runs. */
-export function MediaDraftProvider({ children }: { children: ReactNode }) {
+/**
+ * Shares one draft between the create tab and the camera for as long as the
+ * app runs. `ownerId` is the signed-in company: signing out keeps the draft
+ * for its return, but another company signing in on the same device must not
+ * find the previous one's photo ready to publish.
+ */
+export function MediaDraftProvider({ children, ownerId }: { children: ReactNode; ownerId?: string | null }) {
   const [media, setMedia] = useState<DraftMedia[]>([]);
+  const lastOwner = useRef(ownerId ?? null);
+
+  useEffect(() => {
+    if (!ownerId) return;
+    if (lastOwner.current && lastOwner.current !== ownerId) setMedia([]);
+    lastOwner.current = ownerId;
+  }, [ownerId]);
 
   const addMedia = useCallback((items: LocalMedia[]) => {
     const addedAt = Date.now();

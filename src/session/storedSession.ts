@@ -88,12 +88,10 @@ export function createSessionStorage(backend: KeyValueBackend): SessionStorage {
 
     async writeStoredSession(session) {
       const text = serializeSession(session);
-      if (text.length > MAX_STORED_SESSION_LENGTH) {
-        // Too large for the secure store. An older entry may belong to an older
-        // token pair or another account, so it must not outlive this session.
-        await backend.deleteItem(SESSION_KEY);
-        return;
-      }
+      // Some devices' secure stores refuse values over 2048 bytes. The entry
+      // keeps what it held: as a rule the same tokens with an older user
+      // record, which the fresh record from the service replaces after a restart.
+      if (text.length > MAX_STORED_SESSION_LENGTH) return;
       await backend.setItem(SESSION_KEY, text);
     },
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,8 +29,14 @@ export type CityPickerProps = {
 export function CityPicker({ label = 'Şehir', value, onChange, editable = true }: CityPickerProps) {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
+  const [searchFocused, setSearchFocused] = useState(false);
   const insets = useSafeAreaInsets();
   const matches = useMemo(() => searchCities(search), [search]);
+  const control = useRef<View>(null);
+  // The page's search field takes the focus as it opens, so the modal cannot
+  // tell where the focus came from: once the page is gone it goes back to
+  // the control, not to the top of a web page. (Native views ignore it.)
+  const returnFocus = () => control.current?.focus?.();
 
   const openPage = () => {
     setSearch('');
@@ -46,6 +52,7 @@ export function CityPicker({ label = 'Şehir', value, onChange, editable = true 
     <View style={fieldFrame.wrap}>
       <Text style={fieldFrame.label}>{label}</Text>
       <Pressable
+        ref={control}
         accessibilityRole="button"
         accessibilityLabel={value ? `${label}: ${value}` : `${label} seç`}
         accessibilityState={{ disabled: !editable }}
@@ -66,6 +73,7 @@ export function CityPicker({ label = 'Şehir', value, onChange, editable = true 
         animationType="slide"
         presentationStyle="fullScreen"
         onRequestClose={close}
+        onDismiss={returnFocus}
         aria-label="Şehir seç"
       >
         <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -77,8 +85,12 @@ export function CityPicker({ label = 'Şehir', value, onChange, editable = true 
               <Ionicons name="close" size={26} color={theme.colors.text} />
             </Pressable>
           </View>
-          <View style={styles.searchBox}>
-            <Ionicons name="search" size={18} color={theme.colors.textSubtle} />
+          <View style={[styles.searchBox, searchFocused && styles.searchBoxFocused]}>
+            <Ionicons
+              name="search"
+              size={18}
+              color={searchFocused ? theme.colors.primary : theme.colors.textSubtle}
+            />
             <TextInput
               value={search}
               onChangeText={setSearch}
@@ -87,7 +99,10 @@ export function CityPicker({ label = 'Şehir', value, onChange, editable = true 
               autoCorrect={false}
               autoFocus
               accessibilityLabel="Şehir ara"
-              style={styles.searchInput}
+              onFocus={() => setSearchFocused(true)}
+              onBlur={() => setSearchFocused(false)}
+              // The box shows the focus, in place of the browser's rectangle inside it.
+              style={[fieldFrame.bareInput, styles.searchInput]}
             />
           </View>
           <FlatList
@@ -123,7 +138,14 @@ const styles = StyleSheet.create({
   placeholder: { color: theme.colors.textSubtle },
   pressed: { opacity: 0.7 },
   dimmed: { opacity: 0.5 },
-  page: { flex: 1, backgroundColor: theme.colors.surface },
+  // A wide window (a browser, a tablet) keeps the list to a reading width.
+  page: {
+    flex: 1,
+    width: '100%',
+    maxWidth: theme.layout.formMaxWidth,
+    alignSelf: 'center',
+    backgroundColor: theme.colors.surface,
+  },
   pageHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -140,9 +162,12 @@ const styles = StyleSheet.create({
     marginBottom: theme.spacing.sm,
     paddingHorizontal: theme.spacing.md,
     minHeight: 46,
+    borderWidth: 1.5,
+    borderColor: theme.colors.surfaceMuted,
     borderRadius: theme.radii.md,
     backgroundColor: theme.colors.surfaceMuted,
   },
+  searchBoxFocused: { borderColor: theme.colors.primary },
   searchInput: { ...theme.type.body, flex: 1, paddingVertical: theme.spacing.sm, color: theme.colors.text },
   row: {
     flexDirection: 'row',

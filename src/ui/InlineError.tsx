@@ -3,10 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from './theme';
 
-/** A form's error line: an alert icon and the message on a light red ground. */
+/**
+ * A form's error line: an alert icon and the message on a light red ground.
+ * It appears as the answer to a press, so it is an alert: a screen reader
+ * reads it out as it appears, where a polite region that comes into being
+ * with its text is often passed over.
+ */
 export function InlineError({ message }: { message: string }) {
   return (
-    <View style={styles.row} accessibilityLiveRegion="polite" aria-live="polite">
+    <View style={styles.row} accessible accessibilityRole="alert" accessibilityLiveRegion="assertive">
       <Ionicons name="alert-circle" size={18} color={theme.colors.danger} />
       <Text style={styles.text}>{message}</Text>
     </View>

@@ -146,7 +146,7 @@ export function PostCard({
           <Ionicons name="play" size={30} color={theme.colors.white} />
         </View>
       ) : null}
-      <View style={styles.priceBadge} pointerEvents="none">
+      <View style={[styles.priceBadge, isVideo && videoPlayback && styles.priceAboveControls]} pointerEvents="none">
         <Text style={styles.priceText} numberOfLines={1}>
           {postPriceText(post)}
         </Text>
@@ -311,6 +311,7 @@ function Badge({ text, icon }: { text: string; icon?: IconName }) {
 
 const MEDIA_ASPECT_RATIO = 4 / 5;
 const PLAY_MARK_SIZE = 64;
+const VIDEO_CONTROLS_HEIGHT = 52;
 
 const styles = StyleSheet.create({
   card: {
@@ -382,6 +383,9 @@ const styles = StyleSheet.create({
     borderRadius: theme.radii.pill,
     backgroundColor: theme.colors.primary,
   },
+  // A playing video brings the player's own controls along the bottom edge:
+  // the badge sits above them instead of hiding the time line and full screen.
+  priceAboveControls: { bottom: VIDEO_CONTROLS_HEIGHT + theme.spacing.md },
   priceText: { ...theme.type.bodyStrong, color: theme.colors.white },
   body: { padding: theme.spacing.lg, gap: theme.spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: theme.spacing.sm },

@@ -42,7 +42,6 @@ function decimalByTable(value: number): string {
 }
 
 let integerFormatter: Formatter<number> | undefined;
-let decimalFormatter: Formatter<number> | undefined;
 let dayMonthFormatter: Formatter<Date> | undefined;
 
 function formatInteger(whole: number): string {
@@ -60,26 +59,16 @@ function formatInteger(whole: number): string {
   return integerFormatter(whole);
 }
 
-function formatDecimal(value: number): string {
-  if (!decimalFormatter) {
-    decimalFormatter = decimalByTable;
-    try {
-      const intl = new Intl.NumberFormat('tr-TR');
-      if (intl.format(1234567.25) === '1.234.567,25') decimalFormatter = (next) => intl.format(next);
-    } catch {
-      // No Intl.NumberFormat at all: keep the table.
-    }
-  }
-  return decimalFormatter(value);
-}
-
 /**
  * A number as Turkish writes it: dots between thousands, a decimal comma, at
  * most three decimals ("1.250,5"). For prices shown apart from `formatMoney`.
  */
 export function formatTurkishNumber(value: number): string {
   if (!Number.isFinite(value)) return '';
-  return formatDecimal(value);
+  // Always by the table: it writes what Intl writes, and the engine's first
+  // Turkish number format costs a pause of 10-20 ms, which fell on the feed's
+  // first frame (every page's price goes through here).
+  return decimalByTable(value);
 }
 
 function formatDayMonth(date: Date): string {
@@ -159,7 +148,6 @@ export function formatRelativeTime(value?: string | null, now: number = Date.now
 /** Forgets the probed formatters; for tests that swap the engine's Intl. */
 export function resetFormatCache(): void {
   integerFormatter = undefined;
-  decimalFormatter = undefined;
   dayMonthFormatter = undefined;
 }
 

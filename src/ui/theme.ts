@@ -21,6 +21,8 @@ const colors = {
   successSoft: '#E3F4EB',
   warning: '#B7791F',
   verified: '#1D8CF0',
+  /** A pale blue tile, beside the coral `primarySoft` and the green `successSoft`. */
+  infoSoft: '#E2EEFB',
   background: '#F4F6FA',
   /** Ground of the sign-in and registration pages. */
   warmBackground: '#FBF6EF',

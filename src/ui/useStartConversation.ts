@@ -3,6 +3,8 @@ import { useCallback, useRef } from 'react';
 
 import { api } from '@/api';
 
+import { useStillShown } from './useStillShown';
+
 /** The company to write to: its id and the name the chat's header shows. */
 export type ConversationPartner = { id: string; companyName: string };
 
@@ -10,11 +12,14 @@ export type ConversationPartner = { id: string; companyName: string };
  * "Mesaj gönder" wherever a company is shown: opens (or finds) the
  * conversation with it and goes to the chat. A second tap while the first is
  * still being answered is ignored, so one tap never becomes two chat pages.
- * `onFailure` says so in the screen's own words.
+ * `onFailure` says so in the screen's own words. An answer that comes after
+ * the user has left the screen opens nothing and says nothing: the user is
+ * somewhere else by then.
  */
 export function useStartConversation(onFailure: () => void): (partner: ConversationPartner) => Promise<void> {
   const router = useRouter();
   const starting = useRef(false);
+  const stillShown = useStillShown();
 
   return useCallback(
     async (partner: ConversationPartner) => {
@@ -22,16 +27,17 @@ export function useStartConversation(onFailure: () => void): (partner: Conversat
       starting.current = true;
       try {
         const conversation = await api.conversations.create(partner.id);
+        if (!stillShown()) return;
         router.push({
           pathname: '/chat/[id]',
           params: { id: conversation.id, userId: partner.id, name: partner.companyName },
         });
       } catch {
-        onFailure();
+        if (stillShown()) onFailure();
       } finally {
         starting.current = false;
       }
     },
-    [router, onFailure],
+    [router, onFailure, stillShown],
   );
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { asciiJson } from '../asciiJson';
 import type { AppContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { authorRecord, blockedBetween, getUser } from '../records';
@@ -32,6 +33,22 @@ const otherSide = (row: ConversationRow, me: string) => (row.user_low === me ? r
 
 export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
+
+  const markRead = db.prepare(
+    'UPDATE messages SET read_at = ? WHERE conversation_id = ? AND sender_id != ? AND read_at IS NULL',
+  );
+  // A chat may hold thousands of messages, so SQLite writes the whole answer
+  // as UTF-8 JSON itself, member for member what `messageRecord` gives: the
+  // service then handles one buffer instead of thousands of rows and texts.
+  const listMessagesJson = db
+    .prepare(
+      `SELECT CAST('{"data":{"items":[' || coalesce(group_concat(
+         json_object('id', id, 'conversationId', conversation_id, 'senderId', sender_id,
+                     'body', body, 'createdAt', created_at, 'readAt', read_at),
+         ',' ORDER BY created_at ASC, rowid ASC), '') || ']}}' AS BLOB)
+       FROM messages WHERE conversation_id = ?`,
+    )
+    .pluck();
 
   const record = (row: ConversationRow, me: string) => {
     const other = getUser(ctx, otherSide(row, me));
@@ -123,18 +140,14 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
     return { data: record(row, me) };
   });
 
-  app.get('/conversations/:id/messages', async (request) => {
+  app.get('/conversations/:id/messages', async (request, reply) => {
     const me = authenticate(ctx, request).id;
     const row = own((request.params as { id: string }).id, me);
     refuseBlocked(row, me);
     // Opening the chat reads what the other side sent.
-    db.prepare(
-      'UPDATE messages SET read_at = ? WHERE conversation_id = ? AND sender_id != ? AND read_at IS NULL',
-    ).run(nowIso(), row.id, me);
-    const rows = db
-      .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY created_at ASC, rowid ASC')
-      .all(row.id) as MessageRow[];
-    return { data: { items: rows.map(messageRecord) } };
+    markRead.run(nowIso(), row.id, me);
+    const answer = listMessagesJson.get(row.id) as Buffer;
+    return reply.type('application/json; charset=utf-8').send(asciiJson(answer));
   });
 
   app.post('/conversations/:id/messages', async (request, reply) => {

@@ -139,3 +139,14 @@ test('the consent gate lies over the tabs until the terms are current', async ()
   act(() => mockAuth.set({ user: { consent: current } }));
   await waitFor(() => expect(screen.queryByText('Devam etmek için koşulları onayla')).toBeNull());
 });
+
+test.each([
+  ['a visitor', signedOut(true), LOGIN],
+  ['a signed-in company', signedIn(), FEED],
+])('an address that names no page says so in Turkish and leads %s back through the start', async (_, state, text) => {
+  mockAuth = createFakeAuth(state);
+  renderRouter('src/app', { initialUrl: '/yok/boyle-bir-sayfa' });
+  expect(await screen.findByText('Sayfa bulunamadı')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Ana sayfaya dön' }));
+  expect(await screen.findByText(text)).toBeTruthy();
+});

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { useAuth } from '@/session';
 import { AppButton, FormField, InlineError, Screen } from '@/ui';
@@ -19,6 +19,7 @@ export default function LoginScreen() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const { loading, localMessage, submit: run } = useAccountSubmit();
+  const passwordField = useRef<TextInput>(null);
 
   const submit = () =>
     run({
@@ -57,8 +58,13 @@ export default function LoginScreen() {
           autoCapitalize="none"
           autoComplete="username"
           textContentType="username"
+          // The keyboard's next key goes on to the password.
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
         />
         <FormField
+          ref={passwordField}
           label="Parola"
           icon="lock-closed-outline"
           placeholder="Parolan"

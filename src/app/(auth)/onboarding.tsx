@@ -1,33 +1,55 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { onboardingImage } from '@/api';
 import { useAuth } from '@/session';
 import { AppButton, Brand } from '@/ui';
+import { linkKeyHandlers } from '@/ui/linkKeys';
 import { ONBOARDING_PAGES, OnboardingPager } from '@/ui/account/OnboardingPager';
 import { theme } from '@/ui/theme';
 
 const LAST_PAGE = ONBOARDING_PAGES.length - 1;
 
+/**
+ * Every way out stores the flag first; if storing fails the screen stays as
+ * it is and the user can simply press again. One way out at a time: a second
+ * tap while the flag is stored or the next page slides in would navigate
+ * twice ("Atla" and then "Giriş yap" would stack the login over the role
+ * selection). The login opens over this screen, and coming back to it opens
+ * the ways out again.
+ */
+function useWayOut(completeOnboarding: () => Promise<void>) {
+  const leaving = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      leaving.current = false;
+    }, []),
+  );
+  return useCallback(
+    async (go: () => void) => {
+      if (leaving.current) return;
+      leaving.current = true;
+      try {
+        await completeOnboarding();
+      } catch {
+        leaving.current = false;
+        return;
+      }
+      go();
+    },
+    [completeOnboarding],
+  );
+}
+
 export default function OnboardingScreen() {
   const router = useRouter();
   const { completeOnboarding } = useAuth();
   const [index, setIndex] = useState(0);
-
-  // Every way out stores the flag first; if storing fails the screen stays as
-  // it is and the user can simply press again.
-  const leave = async (go: () => void) => {
-    try {
-      await completeOnboarding();
-    } catch {
-      return;
-    }
-    go();
-  };
+  const leave = useWayOut(completeOnboarding);
 
   const finish = () => void leave(() => router.replace('/(auth)/role'));
   const openLogin = () => void leave(() => router.push('/(auth)/login'));
@@ -60,6 +82,7 @@ export default function OnboardingScreen() {
             accessibilityRole="link"
             accessibilityLabel="Zaten hesabın var mı? Giriş yap"
             onPress={openLogin}
+            {...linkKeyHandlers(openLogin)}
             style={styles.loginLink}
           >
             <Text style={styles.loginText}>
@@ -75,7 +98,15 @@ export default function OnboardingScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.colors.navy },
   scene: { position: 'absolute', top: 0, left: 0, right: 0, height: '74%' },
-  safe: { flex: 1, justifyContent: 'space-between', paddingHorizontal: theme.spacing.lg },
+  // On a wide window the texts and buttons keep a reading width over the picture.
+  safe: {
+    flex: 1,
+    width: '100%',
+    maxWidth: theme.layout.formMaxWidth,
+    alignSelf: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: theme.spacing.lg,
+  },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -36,7 +36,7 @@ export default function PasswordResetScreen() {
 
   return (
     <Screen scroll narrow backgroundColor={theme.colors.warm}>
-      <AccountTopBar />
+      <AccountTopBar fallback="/(auth)/login" />
       <AccountHeading
         icon="key-outline"
         kicker="HESAP KURTARMA"
@@ -50,6 +50,9 @@ export default function PasswordResetScreen() {
           placeholder="05xx xxx xx xx veya e-posta"
           autoCapitalize="none"
           keyboardType="email-address"
+          // The hints let a password manager file the new password under this account.
+          autoComplete="username"
+          textContentType="username"
           value={identifier}
           onChangeText={typed(setIdentifier)}
         />
@@ -66,6 +69,8 @@ export default function PasswordResetScreen() {
           placeholder="En az 8 karakter"
           secureTextEntry
           autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
           value={newPassword}
           onChangeText={typed(setNewPassword)}
         />

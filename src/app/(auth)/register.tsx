@@ -1,5 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { useAuth } from '@/session';
 import { AppButton, CityPicker, FormField, InlineError, roleLabels, Screen } from '@/ui';
@@ -34,6 +35,9 @@ export default function RegisterScreen() {
   const [passwordRepeat, setPasswordRepeat] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
   const { loading, localMessage, submit: run } = useAccountSubmit();
+  // The keyboard's next key goes on from the contact to the password and its repeat.
+  const passwordField = useRef<TextInput>(null);
+  const repeatField = useRef<TextInput>(null);
 
   const submit = (phoneVerified = false) => {
     const email = isEmailContact(contact);
@@ -85,7 +89,7 @@ export default function RegisterScreen() {
 
   return (
     <Screen scroll narrow backgroundColor={theme.colors.warm}>
-      <AccountTopBar label="ÜCRETSİZ FİRMA HESABI" />
+      <AccountTopBar label="ÜCRETSİZ FİRMA HESABI" fallback="/(auth)/role" />
       <AccountHeading
         variant="badge"
         icon="briefcase-outline"
@@ -113,6 +117,9 @@ export default function RegisterScreen() {
           placeholder="05xx xxx xx xx veya e-posta"
           autoCapitalize="none"
           keyboardType="email-address"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
           value={contact}
           onChangeText={(text: string) => {
             setContact(text);
@@ -120,6 +127,7 @@ export default function RegisterScreen() {
           }}
         />
         <FormField
+          ref={passwordField}
           label="Parola"
           icon="lock-closed-outline"
           placeholder="En az 8 karakter"
@@ -127,16 +135,22 @@ export default function RegisterScreen() {
           autoCapitalize="none"
           autoComplete="new-password"
           textContentType="newPassword"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => repeatField.current?.focus()}
           value={password}
           onChangeText={setPassword}
         />
         {password ? <PasswordStrength password={password} /> : null}
         <FormField
+          ref={repeatField}
           label="Parola tekrarı"
           icon="shield-checkmark-outline"
           placeholder="Parolanı yeniden yaz"
           secureTextEntry
           autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
           value={passwordRepeat}
           onChangeText={setPasswordRepeat}
           returnKeyType="go"

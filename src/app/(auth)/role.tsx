@@ -26,7 +26,7 @@ const ROLE_CHOICES: readonly {
     title: 'Toptancıyım',
     description: 'Koleksiyonumu paylaşmak ve yeni üreticiler bulmak istiyorum.',
     icon: 'cube',
-    tone: theme.colors.surfaceMuted,
+    tone: theme.colors.infoSoft,
   },
   {
     role: 'retailer',
@@ -39,9 +39,8 @@ const ROLE_CHOICES: readonly {
 
 export default function RoleScreen() {
   const router = useRouter();
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-  };
+  // Opened without history (a reload of the page or a link), back leads to the sign-in.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(auth)/login'));
 
   return (
     <Screen scroll narrow backgroundColor={theme.colors.warm}>

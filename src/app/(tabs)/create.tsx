@@ -58,6 +58,9 @@ export default function CreatePostScreen() {
   const [publishing, setPublishing] = useState(false);
   const [progress, setProgress] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
+  // Each published listing starts the fields afresh, down to a colour typed
+  // into the pickers but never added.
+  const [formRound, setFormRound] = useState(0);
 
   const isAdmin = user?.role === 'admin';
 
@@ -118,6 +121,7 @@ export default function CreatePostScreen() {
       announceCreated(post);
       hapticSuccess();
       setFields(emptyFields());
+      setFormRound((round) => round + 1);
       clearMedia();
       showAlert('İlanın yayında!', 'Paylaşımın ana akışta ve keşfette görünmeye başladı.', [
         { text: 'Ana akışa dön', onPress: () => router.replace('/(tabs)') },
@@ -164,7 +168,7 @@ export default function CreatePostScreen() {
           onRemove={removeMedia}
         />
 
-        <ProductFields fields={fields} onChange={change} guided />
+        <ProductFields key={formRound} fields={fields} onChange={change} guided />
 
         {message ? <InlineError message={message} /> : null}
         {progress ? (

@@ -16,6 +16,7 @@ import { PostActionsSheet } from '@/ui/feed/PostActionsSheet';
 import { PostCommentsSheet } from '@/ui/feed/PostCommentsSheet';
 import { PostDetailSheet } from '@/ui/feed/PostDetailSheet';
 import { useFeed } from '@/ui/feed/useFeed';
+import { useNewListingFirst } from '@/ui/feed/useNewListingFirst';
 
 /** The pull-to-refresh indicator sits under the header's buttons. */
 const REFRESH_BELOW_INSET = 44;
@@ -27,8 +28,6 @@ export default function FeedScreen() {
     chooseMode,
     chooserOpen,
     setChooserOpen,
-    activeIndex,
-    setActiveIndex,
     listings,
     posts,
     isOwn,
@@ -42,6 +41,8 @@ export default function FeedScreen() {
   const focused = useIsFocused();
   const pager = useRef<FeedPagerHandle>(null);
   const [listHeight, setListHeight] = useState(0);
+
+  useNewListingFirst(focused, () => pager.current?.jumpTo(0));
 
   const pageHeight = feedPageHeight(listHeight, window.height, insets.bottom);
   const topOffset = insets.top + FEED_HEADER_HEIGHT;
@@ -60,17 +61,17 @@ export default function FeedScreen() {
 
   // A video plays only while the feed is in front: another tab or a pushed page stops it.
   const renderPage = useCallback(
-    (post: Post, index: number) => (
+    (post: Post, _index: number, active: boolean) => (
       <FeedPage
         post={post}
         height={pageHeight}
-        active={focused && index === activeIndex}
+        active={focused && active}
         own={isOwn(post)}
         topOffset={topOffset}
         actions={pageActions}
       />
     ),
-    [pageHeight, focused, activeIndex, isOwn, topOffset, pageActions],
+    [pageHeight, focused, isOwn, topOffset, pageActions],
   );
 
   const showEmpty = !listings.loading && !listings.error && posts.length === 0;
@@ -85,8 +86,6 @@ export default function FeedScreen() {
         ref={pager}
         posts={posts}
         pageHeight={pageHeight}
-        activeIndex={activeIndex}
-        onActiveChange={setActiveIndex}
         renderPage={renderPage}
         empty={
           showEmpty ? (

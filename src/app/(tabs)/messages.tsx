@@ -62,7 +62,7 @@ export default function MessagesScreen() {
   }
 
   return (
-    <Screen>
+    <Screen contentContainerStyle={styles.column}>
       <AppHeader
         title="Mesajlar"
         subtitle="Firma görüşmeleri"
@@ -81,6 +81,8 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
+  // A wide browser window keeps the conversation to a readable column.
+  column: { width: '100%', maxWidth: theme.layout.columnMaxWidth, alignSelf: 'center' },
   search: { paddingHorizontal: theme.spacing.lg, paddingBottom: theme.spacing.sm },
   listContent: { flexGrow: 1 },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: CONVERSATION_TEXT_INSET, backgroundColor: theme.colors.border },

@@ -1,9 +1,10 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { api, companyWebUrl, type Post } from '@/api';
 import { emitPostChange, subscribePostChanges, useAuth, useResource } from '@/session';
-import { AppHeader, HeaderIcon, ProfileContent, Screen, shareContent, StateView } from '@/ui';
+import { AppHeader, HeaderIcon, ProfileContent, Screen, shareContent, StateView, theme } from '@/ui';
 import { showAlert } from '@/ui/dialog';
 import { applyProfileChange, loadCompanyProfile, type CompanyProfile } from '@/ui/profile/companyProfile';
 
@@ -59,7 +60,7 @@ export default function ProfileScreen() {
   }
 
   return (
-    <Screen>
+    <Screen contentContainerStyle={styles.column}>
       <AppHeader
         title="Firma profilim"
         right={
@@ -91,3 +92,8 @@ export default function ProfileScreen() {
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  // On a wide window the profile keeps a column of a phone's proportions, centred, as the discover grid does.
+  column: { width: '100%', maxWidth: theme.layout.columnMaxWidth, alignSelf: 'center' },
+});

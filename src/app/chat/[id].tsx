@@ -113,7 +113,7 @@ export default function ChatScreen() {
   }
 
   return (
-    <Screen>
+    <Screen contentContainerStyle={styles.column}>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <AppHeader
           title={name}
@@ -144,6 +144,8 @@ export default function ChatScreen() {
 }
 
 const styles = StyleSheet.create({
+  // A wide browser window keeps the conversation to a readable column.
+  column: { width: '100%', maxWidth: theme.layout.columnMaxWidth, alignSelf: 'center' },
   fill: { flex: 1 },
   listContent: { flexGrow: 1, paddingVertical: theme.spacing.sm },
 });

@@ -5,6 +5,7 @@ import { api, type Post, type PostInput } from '@/api';
 import { emitPostChange, useAuth, useResource } from '@/session';
 import { AppHeader, Screen, StateView, hapticSuccess, showAlert } from '@/ui';
 import { EditPostForm } from '@/ui/listings/EditPostForm';
+import { useStillShown } from '@/ui/useStillShown';
 
 function announceUpdated(post: Post) {
   // The change is saved either way; a list that fails to take it catches up at its next load.
@@ -22,6 +23,9 @@ export default function EditPostScreen() {
   const { user } = useAuth();
   const load = useCallback(() => api.posts.get(id), [id]);
   const { data: post, loading, error, reload } = useResource(load);
+  // Going back while a save runs leaves it running; its answer must not then
+  // replace the page the company has gone to.
+  const stillShown = useStillShown();
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
@@ -31,6 +35,7 @@ export default function EditPostScreen() {
   const save = async (input: PostInput) => {
     const updated = await api.posts.update(id, input);
     announceUpdated(updated);
+    if (!stillShown()) return;
     hapticSuccess();
     router.replace({ pathname: '/post/[id]', params: { id, refresh: String(Date.now()) } });
     showAlert('İlan güncellendi', 'Değişikliklerin akışlara yansıtıldı.');

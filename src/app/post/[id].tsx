@@ -10,6 +10,7 @@ import { CommentComposer } from '@/ui/post/CommentComposer';
 import { CommentsBox } from '@/ui/post/CommentsBox';
 import { KEYBOARD_BEHAVIOR } from '@/ui/post/keyboardBehavior';
 import { useStartConversation } from '@/ui/useStartConversation';
+import { useStillShown } from '@/ui/useStillShown';
 import { loadPostPage, pageShareText, withSentComment } from '@/ui/post/postDetail';
 
 const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
@@ -27,6 +28,7 @@ export default function PostDetailScreen() {
   const { data, loading, error, reload, setData } = useResource(loader);
   const [commentText, setCommentText] = useState('');
   const [sending, setSending] = useState(false);
+  const stillShown = useStillShown();
   const startConversation = useStartConversation(() =>
     showAlert('Görüşme başlatılamadı', 'Lütfen tekrar deneyin.'),
   );
@@ -89,7 +91,9 @@ export default function PostDetailScreen() {
     // A failure reaches the card, which says "İlan silinemedi".
     await api.posts.remove(post.id);
     emitPostChange({ type: 'deleted', id: post.id });
-    router.replace('/(tabs)/profile');
+    // Left already (back while the deletion ran): the page is gone, and the
+    // user stays where they went.
+    if (stillShown()) router.replace('/(tabs)/profile');
     showAlert('İlan silindi', 'İlan firma profilinden ve akışlardan kaldırıldı.');
   };
 

@@ -1,5 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { api, companyWebUrl } from '@/api';
 import { inOrder, useAuth, useResource } from '@/session';
@@ -11,6 +12,7 @@ import {
   Screen,
   shareContent,
   StateView,
+  theme,
   useStartConversation,
 } from '@/ui';
 import { showAlert } from '@/ui/dialog';
@@ -141,7 +143,7 @@ export default function UserProfileScreen() {
   }
 
   return (
-    <Screen>
+    <Screen contentContainerStyle={styles.column}>
       <AppHeader
         title={company?.companyName ?? 'Firma profili'}
         onBack={goBack}
@@ -171,3 +173,8 @@ export default function UserProfileScreen() {
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  // On a wide window the profile keeps a column of a phone's proportions, centred, as the discover grid does.
+  column: { width: '100%', maxWidth: theme.layout.columnMaxWidth, alignSelf: 'center' },
+});

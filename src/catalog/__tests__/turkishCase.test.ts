@@ -31,11 +31,11 @@ describe('Turkish letter case', () => {
 describe('e-mail addresses', () => {
   test.each([
     ['İNFO@Deneme.com', 'info@deneme.com'],
-    ['IŞIK@FIRMA.COM.TR', 'iŞik@firma.com.tr'],
+    ['IŞIK@FIRMA.COM.TR', 'işik@firma.com.tr'],
     ['ınfo@örnek.com', 'ınfo@örnek.com'],
-    ['Çağrı.ÖZ@Mail.com', 'Çağrı.Öz@mail.com'],
+    ['Çağrı.ÖZ@Mail.com', 'çağrı.öz@mail.com'],
     ['a.b+c@x.io', 'a.b+c@x.io'],
-  ])('%p → %p: ASCII letters and İ fold, nothing else', (input, expected) => {
+  ])('%p → %p: both capital I’s give a plain i, every other letter folds as usual', (input, expected) => {
     const lowered = lowerCaseEmail(input);
     expect(lowered).toBe(expected);
     expect(lowered).not.toContain('\u0307');

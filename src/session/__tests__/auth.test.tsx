@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { ApiError, request } from '../../api';
 import { installFakeFetch, type FakeCall, type FakeReply } from '../../api/__tests__/fakeFetch';
-import { AuthProvider, useAuth, type AuthState } from '../auth';
+import { AuthProvider, failureMessage, UNEXPECTED_ERROR_MESSAGE, useAuth, type AuthState } from '../auth';
 import { secureStore } from './secureStoreMock';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreModule);
@@ -142,6 +142,16 @@ test('a wrong password sets the error and fails with the same message', async ()
   expect(auth.error).toBeNull();
 });
 
+test.each<[string, unknown, string]>([
+  ['an ApiError', new ApiError('Telefon veya parola hatalı.', 'INVALID_CREDENTIALS', 401), 'Telefon veya parola hatalı.'],
+  ['a plain error', new Error('keychain set failed'), 'keychain set failed'],
+  ['an error without a message', new Error(''), UNEXPECTED_ERROR_MESSAGE],
+  ['a thrown text', 'kaboom', UNEXPECTED_ERROR_MESSAGE],
+  ['nothing', undefined, UNEXPECTED_ERROR_MESSAGE],
+])('the message of %s', (_name, failure, message) => {
+  expect(failureMessage(failure)).toBe(message);
+});
+
 test('sign-in stores the session and gives its tokens to later calls', async () => {
   const net = serve((call) =>
     call.path === '/auth/login'
@@ -273,6 +283,49 @@ test('sign-out without network still signs out and deletes the stored session', 
   expect(net.callsTo('/auth/logout')[0].body).toEqual({ refreshToken: 'r1' });
   expect(auth.status).toBe('signed-out');
   expect(secureStore.entries.has(SESSION_KEY)).toBe(false);
+});
+
+test.each([
+  ['signing out', () => auth.logout(), { status: 204 }],
+  ['deleting the account', () => auth.deleteAccount('doğru'), { status: 204 }],
+])('%s succeeds on screen when the keychain fails to forget the entry', async (_, end, reply) => {
+  storeSession();
+  serve((call) => (call.path === '/auth/logout' || call.path === '/me' ? reply : { fail: new TypeError('offline') }));
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(auth.status).toBe('signed-in'));
+  secureStore.failNext.delete = true;
+  let failure: unknown = 'none';
+  await act(async () => {
+    await end().catch((error: unknown) => (failure = error));
+  });
+  expect(failure).toBe('none');
+  expect(auth.status).toBe('signed-out');
+});
+
+test('a signed-in failure does not follow the company to the sign-in screen', async () => {
+  storeSession();
+  serve((call) =>
+    call.path === '/me/password'
+      ? { status: 400, json: { error: { message: 'Mevcut parola hatalı.', code: 'INVALID_PASSWORD' } } }
+      : { status: 204 },
+  );
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(auth.status).toBe('signed-in'));
+  await act(async () => {
+    await auth.changePassword('yanlış', 'YeniParola1').catch(() => undefined);
+  });
+  expect(auth.error).toBe('Mevcut parola hatalı.');
+  await act(() => auth.logout());
+  expect(auth.status).toBe('signed-out');
+  expect(auth.error).toBeNull();
 });
 
 test('deleting the account with a wrong password fails unchanged and stays signed in', async () => {

@@ -38,3 +38,22 @@ test('useMediaDraft outside the provider fails loudly', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderHook(() => useMediaDraft())).toThrow('useMediaDraft must be used inside MediaDraftProvider');
 });
+
+test('the draft waits through a sign-out for its company, and is emptied when another company signs in', () => {
+  let owner: string | null = 'u1';
+  const { result, rerender } = renderHook(() => useMediaDraft(), {
+    wrapper: ({ children }) => <MediaDraftProvider ownerId={owner}>{children}</MediaDraftProvider>,
+  });
+  act(() => result.current.addMedia([photo]));
+  owner = null;
+  rerender({});
+  owner = 'u1';
+  rerender({});
+  expect(result.current.media).toHaveLength(1);
+
+  owner = null;
+  rerender({});
+  owner = 'u2';
+  rerender({});
+  expect(result.current.media).toEqual([]);
+});

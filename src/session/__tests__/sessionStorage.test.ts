@@ -80,7 +80,7 @@ test('writes and deletions hand storage failures to the caller', async () => {
   await expect(clearStoredSession()).rejects.toThrow('keychain delete failed');
 });
 
-test('a session of exactly 2048 characters is written; one more removes the older entry instead', async () => {
+test('a session of exactly 2048 characters is written; one more leaves the previous entry unchanged', async () => {
   await writeStoredSession(session({ avatarUrl: '' }));
   const emptyLength = secureStore.entries.get(SESSION_KEY)!.length;
 
@@ -88,8 +88,10 @@ test('a session of exactly 2048 characters is written; one more removes the olde
   await writeStoredSession(fitting);
   expect(secureStore.entries.get(SESSION_KEY)!.length).toBe(2048);
 
+  const previous = secureStore.entries.get(SESSION_KEY);
   await writeStoredSession(session({ avatarUrl: 'x'.repeat(2049 - emptyLength) }));
-  expect(secureStore.entries.has(SESSION_KEY)).toBe(false);
+  expect(secureStore.entries.get(SESSION_KEY)).toBe(previous);
+  await expect(readStoredSession()).resolves.toMatchObject({ user: { avatarUrl: 'x'.repeat(2048 - emptyLength) } });
 });
 
 test.each<[string | null, boolean]>([

@@ -89,8 +89,10 @@ const styleClass = (node: Element, property: string) =>
 test.each([
   ['a form field', 'E-posta', <FormField key="f" label="E-posta" value="" onChangeText={() => undefined} />],
   ['the search field', 'Ara', <SearchField key="s" placeholder="Ara" value="" onChangeText={() => undefined} />],
+  ['the city search', 'Şehir ara', <Picker key="c" />],
 ])('%s shows focus by its frame, not by the browser’s rectangle inside it', (_name, label, field) => {
   mount(field);
+  if (label === 'Şehir ara') act(() => byLabel('Şehir seç')?.click());
   const input = byLabel(label) as HTMLInputElement;
   const frame = input.parentElement as HTMLElement;
   expect(styleClass(input, 'outlineStyle')).toBeDefined();
@@ -98,6 +100,8 @@ test.each([
   // Chromium ignores the width of its "auto" focus ring.
   expect(styleClass(input, 'outlineStyle')).toBeDefined();
   expect(styleClass(input, 'minWidth')).toBeDefined();
+  // The city search is focused as its page opens.
+  act(() => input.blur());
   const resting = styleClass(frame, 'borderColor');
   act(() => input.focus());
   expect(styleClass(frame, 'borderColor')).not.toBe(resting);

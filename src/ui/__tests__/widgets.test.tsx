@@ -85,9 +85,11 @@ test('Brand is one image named "zelmar"', () => {
   expect(screen.getByRole('image', { name: 'zelmar' })).toBeOnTheScreen();
 });
 
-test('InlineError shows the text it gets', () => {
+test('InlineError shows the text it gets, as an alert a screen reader reads out at once', () => {
   render(<InlineError message="Telefon/e-posta ve en az 6 karakterli parolanı gir." />);
-  expect(screen.getByText('Telefon/e-posta ve en az 6 karakterli parolanı gir.')).toBeOnTheScreen();
+  const line = screen.getByRole('alert');
+  expect(line).toHaveTextContent('Telefon/e-posta ve en az 6 karakterli parolanı gir.');
+  expect(line).toHaveProp('accessibilityLiveRegion', 'assertive');
 });
 
 describe('Screen', () => {

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { linkKeyHandlers } from '@/ui/linkKeys';
 import { theme } from '@/ui/theme';
 
 type Props = {
@@ -12,7 +13,13 @@ type Props = {
 /** A text link to another account page. */
 export function AccountLink({ label, onPress, style }: Props) {
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} style={style}>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      {...linkKeyHandlers(onPress)}
+      style={style}
+    >
       <Text style={styles.link}>{label}</Text>
     </Pressable>
   );

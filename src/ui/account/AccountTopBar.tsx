@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Brand } from '@/ui/Brand';
@@ -8,15 +8,19 @@ import { theme } from '@/ui/theme';
 type Props = {
   /** A caption in place of the brand mark. */
   label?: string;
+  /** Where back leads when the page was opened without history (a reload or a link). */
+  fallback?: Href;
 };
 
 /** The account pages' top row: back, the brand (or a caption) in the middle. */
-export function AccountTopBar({ label }: Props) {
+export function AccountTopBar({ label, fallback }: Props) {
   const router = useRouter();
-  // Opened without history (a fresh start or a deep link) there is nowhere
-  // to go back to, and the button stays put.
+  // Opened without history (a reload of the page or a link) back goes where
+  // the page is normally opened from; the sign-in screen, the first of them
+  // all, has nothing behind it and stays put.
   const goBack = () => {
     if (router.canGoBack()) router.back();
+    else if (fallback) router.replace(fallback);
   };
   return (
     <View style={styles.row}>

@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { LEGAL_URLS } from '@/api';
 import { useAuth } from '@/session';
 import { AppButton, InlineError } from '@/ui';
+import { linkKeyHandlers } from '@/ui/linkKeys';
 import { openExternal } from '@/ui/links';
 import { theme } from '@/ui/theme';
 
@@ -33,6 +34,7 @@ export function ConsentGate() {
   const message = failure !== null && failure.owner === owner ? failure.text : null;
 
   const visible = status === 'signed-in' && user?.consent?.current !== true;
+  const openDeletionPage = () => void openExternal(LEGAL_URLS.deletion);
 
   const accept = async () => {
     const startedFor = owner;
@@ -96,7 +98,8 @@ export function ConsentGate() {
             <Text
               accessibilityRole="link"
               style={styles.inlineLink}
-              onPress={() => void openExternal(LEGAL_URLS.deletion)}
+              onPress={openDeletionPage}
+              {...linkKeyHandlers(openDeletionPage)}
             >
               hesap silme sayfasını aç
             </Text>

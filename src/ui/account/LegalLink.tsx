@@ -1,16 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { linkKeyHandlers } from '@/ui/linkKeys';
 import { openExternal } from '@/ui/links';
 import { theme } from '@/ui/theme';
 
 /** A row that opens a public web page outside the app. */
 export function LegalLink({ label, url }: { label: string; url: string }) {
+  const open = () => void openExternal(url);
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={label}
-      onPress={() => void openExternal(url)}
+      onPress={open}
+      {...linkKeyHandlers(open)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Ionicons name="open-outline" size={18} color={theme.colors.primary} />

@@ -4,6 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { api, ApiError } from '@/api';
 import { fieldFrame } from '@/ui/fieldFrame';
 import { theme } from '@/ui/theme';
+import { useStillShown } from '@/ui/useStillShown';
+
+import { AccountLink } from './AccountLink';
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
@@ -28,12 +31,15 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
   const [code, setCode] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
-  const [busy, setBusy] = useState(false);
+  // What is in flight: a code being sent or a code being checked.
+  const [work, setWork] = useState<'sending' | 'checking' | null>(null);
+  const busy = work !== null;
   const [countdown, setCountdown] = useState(0);
   const firstRequestMade = useRef(false);
   const input = useRef<TextInput>(null);
-  // The field is locked while a check runs and takes no focus then; it is
-  // focused again once the check that failed has unlocked it.
+  // The field is locked while a code is asked for or checked, and a locked
+  // field on a phone gives up the focus (and the keyboard goes); it is focused
+  // again once the request or the failed check has unlocked it.
   const refocus = useRef(false);
   useEffect(() => {
     if (busy || !refocus.current) return;
@@ -42,17 +48,11 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
   }, [busy]);
   // "Numarayı değiştir" may be pressed while a check is in flight; a late
   // acceptance must not register a number the user has just abandoned.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const requestCode = async () => {
     setMessage(null);
-    setBusy(true);
+    setWork('sending');
     try {
       await api.auth.startPhoneVerification(phone);
       setCountdown(RESEND_SECONDS);
@@ -60,7 +60,8 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
       // No countdown after a failure: the user may ask again at once.
       setMessage(failureText(error, 'Kod gönderilemedi.'));
     } finally {
-      setBusy(false);
+      refocus.current = true;
+      setWork(null);
     }
   };
 
@@ -79,18 +80,18 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
   }, [countdown]);
 
   const checkCode = async (candidate: string) => {
-    setBusy(true);
+    setWork('checking');
     setMessage(null);
     try {
       await api.auth.verifyPhone(phone, candidate);
-      if (shown.current) onVerified();
+      if (stillShown()) onVerified();
     } catch (error) {
-      if (!shown.current) return;
+      if (!stillShown()) return;
       setCode('');
       setMessage(failureText(error, 'Kod doğrulanamadı.'));
       refocus.current = true;
     } finally {
-      setBusy(false);
+      setWork(null);
     }
   };
 
@@ -103,6 +104,7 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
   };
 
   const resendDisabled = busy || countdown > 0;
+  const resendLabel = countdown > 0 ? `Yeni kod ${countdown} sn sonra` : 'Yeni kod gönder';
 
   return (
     <View style={styles.panel}>
@@ -134,7 +136,12 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
         style={[fieldFrame.bareInput, styles.code, focused && styles.codeFocused, message ? styles.codeError : null]}
       />
 
-      {busy ? <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Kod doğrulanıyor" /> : null}
+      {work ? (
+        <ActivityIndicator
+          color={theme.colors.primary}
+          accessibilityLabel={work === 'sending' ? 'Kod gönderiliyor' : 'Kod doğrulanıyor'}
+        />
+      ) : null}
 
       {message ? (
         <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="assertive">
@@ -144,19 +151,16 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
 
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={resendLabel}
         accessibilityState={{ disabled: resendDisabled }}
         disabled={resendDisabled}
         onPress={() => void requestCode()}
         style={[styles.resend, resendDisabled && styles.resendMuted]}
       >
-        <Text style={styles.resendLabel}>
-          {countdown > 0 ? `Yeni kod ${countdown} sn sonra` : 'Yeni kod gönder'}
-        </Text>
+        <Text style={styles.resendLabel}>{resendLabel}</Text>
       </Pressable>
 
-      <Pressable accessibilityRole="link" onPress={onCancel} style={styles.change}>
-        <Text style={styles.changeLabel}>Numarayı değiştir</Text>
-      </Pressable>
+      <AccountLink label="Numarayı değiştir" onPress={onCancel} style={styles.change} />
     </View>
   );
 }
@@ -189,5 +193,4 @@ const styles = StyleSheet.create({
   resendMuted: { opacity: 0.5 },
   resendLabel: { ...theme.type.bodyStrong, color: theme.colors.text },
   change: { alignSelf: 'center', paddingVertical: theme.spacing.sm },
-  changeLabel: { ...theme.type.bodyStrong, color: theme.colors.primary },
 });

@@ -2,10 +2,23 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LEGAL_URLS } from '@/api';
+import { linkKeyHandlers } from '@/ui/linkKeys';
 import { openExternal } from '@/ui/links';
 import { theme } from '@/ui/theme';
 
+import { checkboxKeyHandlers } from './checkboxKeys';
+
 type Props = { accepted: boolean; onToggle: () => void };
+
+/** A link inside the sentence: it opens the page outside the app, by tap or by Enter. */
+function TermsLink({ label, url }: { label: string; url: string }) {
+  const open = () => void openExternal(url);
+  return (
+    <Text accessibilityRole="link" style={styles.link} onPress={open} {...linkKeyHandlers(open)}>
+      {label}
+    </Text>
+  );
+}
 
 /**
  * The registration's terms checkbox. Only the box toggles: the sentence holds
@@ -20,27 +33,18 @@ export function TermsRow({ accepted, onToggle }: Props) {
         accessibilityState={{ checked: accepted }}
         aria-checked={accepted}
         onPress={onToggle}
+        {...checkboxKeyHandlers(onToggle)}
         hitSlop={theme.hitSlop}
         style={[styles.box, accepted && styles.boxChecked]}
       >
         {accepted ? <Ionicons name="checkmark" size={16} color={theme.colors.white} /> : null}
       </Pressable>
       <Text style={styles.sentence}>
-        <Text accessibilityRole="link" style={styles.link} onPress={() => void openExternal(LEGAL_URLS.terms)}>
-          Kullanım Koşullarını
-        </Text>
+        <TermsLink label="Kullanım Koşullarını" url={LEGAL_URLS.terms} />
         {' okudum ve kabul ediyorum. '}
-        <Text
-          accessibilityRole="link"
-          style={styles.link}
-          onPress={() => void openExternal(LEGAL_URLS.illumination)}
-        >
-          KVKK Aydınlatma Metni
-        </Text>
+        <TermsLink label="KVKK Aydınlatma Metni" url={LEGAL_URLS.illumination} />
         {' ile '}
-        <Text accessibilityRole="link" style={styles.link} onPress={() => void openExternal(LEGAL_URLS.privacy)}>
-          Gizlilik Politikasına
-        </Text>
+        <TermsLink label="Gizlilik Politikasına" url={LEGAL_URLS.privacy} />
         {' eriştim.'}
       </Text>
     </View>

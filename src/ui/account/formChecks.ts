@@ -31,10 +31,7 @@ export function isEmailContact(contact: string): boolean {
   return contact.includes('@');
 }
 
-/**
- * E-mail addresses fold only ASCII case, as mail hosts do: "İNFO@Firma.com"
- * arrives as "info@firma.com", never with a dotless ı or a combining dot.
- */
+/** The typed address without surrounding blanks, lower-cased as the service keeps it. */
 export function normaliseEmail(contact: string): string {
   return lowerCaseEmail(contact.trim());
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Message } from '@/api/records';
 import { formatRelativeTime } from '@/ui/format';
+import { longPressKeyHandlers } from '@/ui/longPressKeys';
 import { theme } from '@/ui/theme';
 
 import { formatMessageTime } from './messageTimeline';
@@ -21,6 +22,7 @@ export type MessageRowProps = {
 /** One message: an optional time divider, then its bubble, mine on the right. */
 export const MessageRow = memo(function MessageRow({ message, mine, divider, onLongPress }: MessageRowProps) {
   const time = formatMessageTime(message.createdAt);
+  const longPress = () => onLongPress(message);
   return (
     <View style={styles.row}>
       {divider ? (
@@ -32,8 +34,13 @@ export const MessageRow = memo(function MessageRow({ message, mine, divider, onL
         accessibilityRole="button"
         accessibilityLabel={`${message.body}, ${time}`}
         accessibilityHint={mine ? 'Mesajı silmek için uzun bas' : 'Mesajı şikâyet etmek için uzun bas'}
+        accessibilityActions={[{ name: 'longpress', label: mine ? 'Mesajı sil' : 'Mesajı şikâyet et' }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'longpress') longPress();
+        }}
         delayLongPress={LONG_PRESS_MS}
-        onLongPress={() => onLongPress(message)}
+        onLongPress={longPress}
+        {...longPressKeyHandlers(longPress)}
         style={({ pressed }) => [
           styles.bubble,
           mine ? styles.bubbleMine : styles.bubbleTheirs,

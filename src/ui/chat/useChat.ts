@@ -100,11 +100,21 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
       const stored = await api.conversations.send(conversationId, body);
       if (deletedLocalIds.current.has(local.id)) {
         deletedLocalIds.current.delete(local.id);
-        await removeStoredAfterDelete(stored);
+        // Not waited for: the next message need not wait for this removal.
+        void removeStoredAfterDelete(stored);
       } else {
         storedForLocal.current.set(local.id, stored);
         if (mounted.current) {
-          setMessages((list) => list?.map((message) => (message.id === local.id ? stored : message)));
+          setMessages((list) => {
+            const current = list ?? [];
+            if (current.some((message) => message.id === local.id)) {
+              return current.map((message) => (message.id === local.id ? stored : message));
+            }
+            // A load that ended during the send replaced the list without the
+            // local copy (and perhaps without the stored one): list it where
+            // its time belongs, or the message sent would vanish from view.
+            return insertByTime(current, stored);
+          });
         }
       }
     } catch {

@@ -5,7 +5,9 @@ import {
   useCallback,
   useContext,
   useImperativeHandle,
+  useMemo,
   useRef,
+  useState,
   type ReactElement,
 } from 'react';
 import {
@@ -22,16 +24,15 @@ import type { Post } from '@/api/records';
 import { PAGE_CELL_STYLE, usePagerKeys, usePagerPlatform } from './pagerPlatform';
 
 export type FeedPagerHandle = {
-  /** Moves to a page at once, without animation (a new mode starts at the top). */
+  /** Moves to a page at once, without animation, and makes it the active one (a new mode starts at the top). */
   jumpTo: (index: number) => void;
 };
 
 export type FeedPagerProps = {
   posts: Post[];
   pageHeight: number;
-  activeIndex: number;
-  onActiveChange: (index: number) => void;
-  renderPage: (post: Post, index: number) => ReactElement;
+  /** `active`: the page is the one mostly on screen. */
+  renderPage: (post: Post, index: number, active: boolean) => ReactElement;
   /** Drawn one page high when there are no listings. */
   empty: ReactElement | null;
   refreshing: boolean;
@@ -53,14 +54,19 @@ const WINDOW_EDGE = 0.02;
 
 const PageHeightContext = createContext(0);
 
+const postKey = (post: Post) => post.id;
+
 /**
  * Each cell is one page high and a snap target even while its page is left
- * out, so leaving a page out never moves the pages after it.
+ * out, so leaving a page out never moves the pages after it. The list's
+ * layout callback is not passed on: every page's place comes from
+ * `getItemLayout`, and measuring cells would only have the list keep a record
+ * of every page ever visited (and, on the web, watch each cell for resizes).
  */
-function PageCell({ children, style, onFocusCapture, onLayout }: CellRendererProps<Post>) {
+function PageCell({ children, style, onFocusCapture }: CellRendererProps<Post>) {
   const height = useContext(PageHeightContext);
   // The list's focus handler is a DOM one on the web; a phone's View takes it as it comes.
-  const events = { onFocusCapture, onLayout };
+  const events = { onFocusCapture };
   return (
     <View style={[style, { height }, PAGE_CELL_STYLE]} {...events}>
       {children}
@@ -73,8 +79,6 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
   {
     posts,
     pageHeight,
-    activeIndex,
-    onActiveChange,
     renderPage,
     empty,
     refreshing,
@@ -86,15 +90,29 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
   ref,
 ) {
   const list = useRef<FlatList<Post>>(null);
-  const platform = usePagerPlatform(pageHeight, posts.length, onActiveChange);
+  // Held here rather than by the screen: turning a page then draws the pager
+  // and the two pages concerned, not the header and every sheet with them.
+  const [activeIndex, setActiveIndex] = useState(0);
+  // The list reports the active page on every scroll event; only a change may
+  // draw the pager again, and React cannot always tell a repeat without a render.
+  const reported = useRef(0);
+  const onActive = useCallback((index: number) => {
+    if (index === reported.current) return;
+    reported.current = index;
+    setActiveIndex(index);
+  }, []);
+  const platform = usePagerPlatform(pageHeight, posts.length, onActive);
   // Pressing the feed's tab while on the feed goes back to the first listing.
   useScrollToTop(list);
 
   useImperativeHandle(
     ref,
     () => ({
-      jumpTo: (index: number) =>
-        list.current?.scrollToOffset({ offset: index * pageHeight, animated: false }),
+      jumpTo: (index: number) => {
+        reported.current = index;
+        setActiveIndex(index);
+        list.current?.scrollToOffset({ offset: index * pageHeight, animated: false });
+      },
     }),
     [pageHeight],
   );
@@ -123,8 +141,16 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
   // their pages are left out like any other page outside the window.
   const renderItem = useCallback<ListRenderItem<Post>>(
     ({ item, index }) =>
-      index < PAGES_AT_START && activeIndex - index > 1 ? null : renderPage(item, index),
+      index < PAGES_AT_START && activeIndex - index > 1
+        ? null
+        : renderPage(item, index, index === activeIndex),
     [activeIndex, renderPage],
+  );
+
+  const listStyle = useMemo(() => [styles.list, platform.style], [platform.style]);
+  const emptyPage = useMemo(
+    () => (empty ? <View style={{ height: pageHeight }}>{empty}</View> : null),
+    [empty, pageHeight],
   );
 
   const onLayout = useCallback(
@@ -137,7 +163,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
       <FlatList
         ref={list}
         data={posts}
-        keyExtractor={(post) => post.id}
+        keyExtractor={postKey}
         renderItem={renderItem}
         CellRendererComponent={PageCell}
         getItemLayout={getItemLayout}
@@ -151,9 +177,9 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
         refreshing={refreshing}
         onRefresh={onRefresh}
         progressViewOffset={refreshOffset}
-        ListEmptyComponent={empty ? <View style={{ height: pageHeight }}>{empty}</View> : null}
+        ListEmptyComponent={emptyPage}
         {...platform}
-        style={[styles.list, platform.style]}
+        style={listStyle}
       />
     </PageHeightContext.Provider>
   );

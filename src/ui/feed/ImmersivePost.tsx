@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '@/api/records';
@@ -22,6 +22,8 @@ const CAPTION = { left: 16, bottom: 22, railRoom: 84 } as const;
 const MAX_META_LINES = 3;
 /** Width to height of the column a page keeps to on wide screens. */
 const STAGE_ASPECT = 9 / 16;
+const TOP_SHADE = [theme.colors.shadeStrong, theme.colors.transparent] as const;
+const BOTTOM_SHADE = [theme.colors.transparent, theme.colors.shadeStrong] as const;
 
 export type ImmersivePostProps = {
   post: Post;
@@ -43,6 +45,172 @@ function useFeedMuted(): boolean {
   return useSyncExternalStore(subscribeFeedAudio, isFeedMuted, isFeedMuted);
 }
 
+/**
+ * The heart of a double tap. Mounted only while it plays, so a page at rest
+ * carries no animation nodes; a new burst mounts a new heart from 0.
+ */
+function HeartBurst({ onDone }: { onDone: () => void }) {
+  const [burst] = useState(() => new Animated.Value(0));
+  const done = useRef(onDone);
+  useEffect(() => {
+    done.current = onDone;
+  }, [onDone]);
+  useEffect(() => {
+    const animation = Animated.sequence([
+      Animated.timing(burst, {
+        toValue: 1,
+        duration: HEART_BURST.riseMs,
+        easing: Easing.out(Easing.back(2)),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+      Animated.delay(HEART_BURST.holdMs),
+      Animated.timing(burst, {
+        toValue: 0,
+        duration: HEART_BURST.fadeMs,
+        easing: Easing.in(Easing.quad),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    ]);
+    animation.start(({ finished }) => {
+      if (finished) done.current();
+    });
+    return () => animation.stop();
+  }, [burst]);
+  const [scale] = useState(() => burst.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }));
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.burst, { opacity: burst, transform: [{ scale }] }]}
+    >
+      <Ionicons name="heart" size={112} color={theme.colors.coral} />
+    </Animated.View>
+  );
+}
+
+/** The darkening at the top and bottom that keeps the white texts readable; drawn once per page. */
+const PageShades = memo(function PageShades() {
+  return (
+    <>
+      <LinearGradient
+        pointerEvents="none"
+        colors={TOP_SHADE}
+        style={[styles.shade, styles.shadeTop]}
+      />
+      <LinearGradient
+        pointerEvents="none"
+        colors={BOTTOM_SHADE}
+        style={[styles.shade, styles.shadeBottom]}
+      />
+    </>
+  );
+});
+
+type RailProps = Pick<
+  ImmersivePostProps,
+  'post' | 'own' | 'onAuthor' | 'onLike' | 'onComments' | 'onShare' | 'onDetails' | 'onMore'
+>;
+
+/** The column of actions; apart from the media so that a page turning active or idle leaves it be. */
+const PageRail = memo(function PageRail({
+  post,
+  own,
+  onAuthor,
+  onLike,
+  onComments,
+  onShare,
+  onDetails,
+  onMore,
+}: RailProps) {
+  const liked = post.likedByMe;
+  const companyName = post.author.companyName;
+  return (
+    <View style={styles.rail}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${companyName} profilini aç`}
+        onPress={onAuthor}
+        hitSlop={hitSlop}
+      >
+        <Avatar
+          name={companyName}
+          uri={post.author.avatarUrl}
+          size={46}
+          verified={post.author.verified}
+        />
+      </Pressable>
+      <RailButton
+        icon={liked ? 'heart' : 'heart-outline'}
+        tint={liked ? theme.colors.coral : theme.colors.white}
+        label={liked ? 'Beğeniyi geri al' : 'Beğen'}
+        count={post.likesCount}
+        active={liked}
+        onPress={() => onLike(!liked)}
+      />
+      <RailButton
+        icon="chatbubble-ellipses-outline"
+        label="Yorumlar"
+        count={post.commentsCount}
+        onPress={onComments}
+      />
+      <RailButton icon="information-circle-outline" label="İlan detayları" onPress={onDetails} />
+      <RailButton icon="arrow-redo-outline" label="Paylaş" onPress={onShare} />
+      <RailButton
+        icon="ellipsis-horizontal"
+        label={own ? 'İlan işlemleri' : 'Diğer işlemler'}
+        onPress={onMore}
+      />
+    </View>
+  );
+});
+
+/** Company, title, facts and the details chip at the bottom left. */
+const PageCaption = memo(function PageCaption({
+  post,
+  onAuthor,
+  onDetails,
+}: Pick<ImmersivePostProps, 'post' | 'onAuthor' | 'onDetails'>) {
+  const companyName = post.author.companyName;
+  return (
+    <View style={styles.caption} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${companyName} profilini aç`}
+        onPress={onAuthor}
+        style={styles.authorRow}
+      >
+        <Text style={styles.author} numberOfLines={1}>
+          {companyName}
+        </Text>
+        {post.author.verified ? (
+          <Ionicons name="checkmark-circle" size={16} color={theme.colors.verified} />
+        ) : null}
+      </Pressable>
+      <Text style={styles.title} numberOfLines={2}>
+        {post.title}
+      </Text>
+      {metaLines(post)
+        .slice(0, MAX_META_LINES)
+        .map((line) => (
+          <Text key={line} style={styles.meta} numberOfLines={1}>
+            {line}
+          </Text>
+        ))}
+      <View style={styles.detailsChip}>
+        <Text style={styles.detailsText}>Detaylar</Text>
+        <Ionicons name="chevron-up" size={14} color={theme.colors.white} />
+        {/* Over the chip for the same reason as the media's tap target. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="İlan detaylarını aç"
+          onPress={onDetails}
+          hitSlop={hitSlop}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
+    </View>
+  );
+});
+
 function ImmersivePostView({
   post,
   height,
@@ -57,40 +225,18 @@ function ImmersivePostView({
   onMore,
 }: ImmersivePostProps) {
   const muted = useFeedMuted();
-  const [burst] = useState(() => new Animated.Value(0));
+  // Counts the bursts, so each double tap mounts a fresh heart; 0 while none plays.
+  const [burst, setBurst] = useState(0);
   const liked = post.likedByMe;
   const firstMedia = post.media[0];
-  const companyName = post.author.companyName;
-
-  const playBurst = useCallback(() => {
-    burst.stopAnimation();
-    burst.setValue(0);
-    Animated.sequence([
-      Animated.timing(burst, {
-        toValue: 1,
-        duration: HEART_BURST.riseMs,
-        easing: Easing.out(Easing.back(2)),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-      Animated.delay(HEART_BURST.holdMs),
-      Animated.timing(burst, {
-        toValue: 0,
-        duration: HEART_BURST.fadeMs,
-        easing: Easing.in(Easing.quad),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    ]).start();
-  }, [burst]);
 
   const onDoubleTap = useCallback(() => {
     // A double tap only ever adds a like; the heart plays either way.
     if (!liked) onLike(true);
-    playBurst();
-  }, [liked, onLike, playBurst]);
+    setBurst((count) => count + 1);
+  }, [liked, onLike]);
   const onTap = useTapGestures(onDetails, onDoubleTap);
-
-  const heartScale = burst.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] });
-  const profileLabel = `${companyName} profilini aç`;
+  const onBurstDone = useCallback(() => setBurst(0), []);
 
   return (
     <View style={[styles.page, { height }]}>
@@ -108,16 +254,7 @@ function ImmersivePostView({
           style={StyleSheet.absoluteFill}
         />
 
-        <LinearGradient
-          pointerEvents="none"
-          colors={[theme.colors.shadeStrong, theme.colors.transparent]}
-          style={[styles.shade, styles.shadeTop]}
-        />
-        <LinearGradient
-          pointerEvents="none"
-          colors={[theme.colors.transparent, theme.colors.shadeStrong]}
-          style={[styles.shade, styles.shadeBottom]}
-        />
+        <PageShades />
 
         {firstMedia?.type === 'video' ? (
           <Pressable
@@ -135,91 +272,19 @@ function ImmersivePostView({
           </Pressable>
         ) : null}
 
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.burst, { opacity: burst, transform: [{ scale: heartScale }] }]}
-        >
-          <Ionicons name="heart" size={112} color={theme.colors.coral} />
-        </Animated.View>
+        {burst > 0 ? <HeartBurst key={burst} onDone={onBurstDone} /> : null}
 
-        <View style={styles.rail}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={profileLabel}
-            onPress={onAuthor}
-            hitSlop={hitSlop}
-          >
-            <Avatar
-              name={companyName}
-              uri={post.author.avatarUrl}
-              size={46}
-              verified={post.author.verified}
-            />
-          </Pressable>
-          <RailButton
-            icon={liked ? 'heart' : 'heart-outline'}
-            tint={liked ? theme.colors.coral : theme.colors.white}
-            label={liked ? 'Beğeniyi geri al' : 'Beğen'}
-            count={post.likesCount}
-            active={liked}
-            onPress={() => onLike(!liked)}
-          />
-          <RailButton
-            icon="chatbubble-ellipses-outline"
-            label="Yorumlar"
-            count={post.commentsCount}
-            onPress={onComments}
-          />
-          <RailButton
-            icon="information-circle-outline"
-            label="İlan detayları"
-            onPress={onDetails}
-          />
-          <RailButton icon="arrow-redo-outline" label="Paylaş" onPress={onShare} />
-          <RailButton
-            icon="ellipsis-horizontal"
-            label={own ? 'İlan işlemleri' : 'Diğer işlemler'}
-            onPress={onMore}
-          />
-        </View>
-
-        <View style={styles.caption} pointerEvents="box-none">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={profileLabel}
-            onPress={onAuthor}
-            style={styles.authorRow}
-          >
-            <Text style={styles.author} numberOfLines={1}>
-              {companyName}
-            </Text>
-            {post.author.verified ? (
-              <Ionicons name="checkmark-circle" size={16} color={theme.colors.verified} />
-            ) : null}
-          </Pressable>
-          <Text style={styles.title} numberOfLines={2}>
-            {post.title}
-          </Text>
-          {metaLines(post)
-            .slice(0, MAX_META_LINES)
-            .map((line) => (
-              <Text key={line} style={styles.meta} numberOfLines={1}>
-                {line}
-              </Text>
-            ))}
-          <View style={styles.detailsChip}>
-            <Text style={styles.detailsText}>Detaylar</Text>
-            <Ionicons name="chevron-up" size={14} color={theme.colors.white} />
-            {/* Over the chip for the same reason as the media's tap target. */}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="İlan detaylarını aç"
-              onPress={onDetails}
-              hitSlop={hitSlop}
-              style={StyleSheet.absoluteFill}
-            />
-          </View>
-        </View>
+        <PageRail
+          post={post}
+          own={own}
+          onAuthor={onAuthor}
+          onLike={onLike}
+          onComments={onComments}
+          onShare={onShare}
+          onDetails={onDetails}
+          onMore={onMore}
+        />
+        <PageCaption post={post} onAuthor={onAuthor} onDetails={onDetails} />
       </View>
     </View>
   );

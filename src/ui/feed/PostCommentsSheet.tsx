@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,12 +14,14 @@ import { api } from '@/api';
 import type { Comment, Post } from '@/api/records';
 import { useAuth } from '@/session';
 
+import { AppButton } from '../AppButton';
 import { Avatar } from '../Avatar';
 import { confirmThen } from '../confirm';
 import { showAlert } from '../dialog';
 import { fieldFrame } from '../fieldFrame';
 import { formatRelativeTime } from '../format';
 import { Sheet } from '../Sheet';
+import { longPressKeyHandlers } from '../longPressKeys';
 import { hitSlop, theme } from '../theme';
 
 export const COMMENT_MAX_LENGTH = 2000;
@@ -38,7 +40,15 @@ export type PostCommentsSheetProps = {
   onCountChange: (postId: string, delta: 1 | -1) => void;
 };
 
-type Loaded = { postId: string; comments: Comment[] };
+/** `failed`: the load did not come through, so the list is unknown rather than empty. */
+type Loaded = { postId: string; comments: Comment[]; failed?: boolean };
+
+/** The loaded list with the comments sent while it was on its way, each once. */
+function withSent(comments: Comment[], sent: readonly Comment[] | undefined): Comment[] {
+  if (!sent?.length) return comments;
+  const known = new Set(comments.map((item) => item.id));
+  return [...comments, ...sent.filter((item) => !known.has(item.id))];
+}
 
 /**
  * The questions and comments of one listing. The feed keeps it built and only
@@ -57,19 +67,43 @@ export function PostCommentsSheet({
   const [draft, setDraft] = useState('');
   const [sending, setSending] = useState(false);
   const [focused, setFocused] = useState(false);
+  // Comments sent before the list they belong to came in: the load may have
+  // left the service before they arrived there.
+  const sentWhileLoading = useRef(new Map<string, Comment[]>());
+  const list = useRef<FlatList<Comment>>(null);
+  // A comment just sent is brought into view once the list has drawn it.
+  const revealSent = useRef(false);
+
+  // A failed load is tried again when the sheet opens the next time, as it
+  // would be for another listing.
+  const [shownBefore, setShownBefore] = useState(visible);
+  if (visible !== shownBefore) {
+    setShownBefore(visible);
+    if (visible && loaded?.failed) setLoaded(null);
+  }
+
+  const loadedRef = useRef(loaded);
+  useEffect(() => {
+    loadedRef.current = loaded;
+  }, [loaded]);
 
   const current = postId !== null && loaded?.postId === postId;
+  const failed = current && loaded.failed === true;
   const shown = current ? loaded.comments : [];
   const waiting = visible && postId !== null && !current;
 
   useEffect(() => {
     if (!visible || postId === null || current) return;
     let live = true;
-    // A failed load looks like a listing without comments: nothing to retry
-    // until the sheet opens for another listing.
+    const sent = sentWhileLoading.current;
     api.posts.comments(postId).then(
-      (comments) => live && setLoaded({ postId, comments }),
-      () => live && setLoaded({ postId, comments: [] }),
+      (comments) => {
+        if (!live) return;
+        setLoaded({ postId, comments: withSent(comments, sent.get(postId)) });
+        sent.delete(postId);
+      },
+      // Not "no comments yet": a company could ask again what was already answered.
+      () => live && setLoaded({ postId, comments: [], failed: true }),
     );
     return () => {
       live = false;
@@ -82,9 +116,18 @@ export function PostCommentsSheet({
     setSending(true);
     try {
       const comment = await api.posts.comment(postId, text);
-      setLoaded((before) =>
-        before?.postId === postId ? { postId, comments: [...before.comments, comment] } : before,
-      );
+      const held = loadedRef.current;
+      if (held?.postId === postId && !held.failed) {
+        revealSent.current = true;
+        setLoaded((before) =>
+          before?.postId === postId ? { postId, comments: [...before.comments, comment] } : before,
+        );
+      } else {
+        const sent = sentWhileLoading.current;
+        sent.set(postId, [...(sent.get(postId) ?? []), comment]);
+        // A list that could not load is loaded again, now with this comment in it.
+        if (held?.postId === postId) setLoaded(null);
+      }
       onCountChange(postId, 1);
       // Only what was sent goes: words typed while it was on its way stay.
       setDraft((now) => (now.trim() === text ? '' : now));
@@ -156,9 +199,27 @@ export function PostCommentsSheet({
               accessibilityLabel="Yorumlar yükleniyor"
             />
           </View>
+        ) : failed ? (
+          <View style={styles.empty} accessibilityLiveRegion="polite" aria-live="polite">
+            <Ionicons name="cloud-offline-outline" size={30} color={theme.colors.textSubtle} />
+            <Text style={styles.emptyText}>Yorumlar yüklenemedi.</Text>
+            <AppButton
+              label="Tekrar dene"
+              icon="refresh"
+              compact
+              variant="secondary"
+              onPress={() => setLoaded(null)}
+            />
+          </View>
         ) : (
           <FlatList
+            ref={list}
             data={shown}
+            onContentSizeChange={() => {
+              if (!revealSent.current) return;
+              revealSent.current = false;
+              list.current?.scrollToEnd({ animated: true });
+            }}
             keyExtractor={(item) => item.id}
             keyboardShouldPersistTaps="handled"
             style={styles.list}
@@ -229,13 +290,22 @@ type CommentRowProps = {
 
 function CommentRow({ comment, own, onLongPress }: CommentRowProps) {
   const time = formatRelativeTime(comment.createdAt);
+  const longPress = () => onLongPress(comment);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${comment.author.companyName}${time ? `, ${time}` : ''}: ${comment.body}`}
       accessibilityHint={own ? 'Yorumu silmek için uzun bas' : 'Yorumu şikâyet etmek için uzun bas'}
+      accessibilityActions={[
+        { name: 'longpress', label: own ? 'Yorumu sil' : 'Yorumu şikâyet et' },
+      ]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') longPress();
+      }}
       delayLongPress={COMMENT_LONG_PRESS_MS}
-      onLongPress={() => onLongPress(comment)}
+      onLongPress={longPress}
+      // The web's keyboard has no long press: Enter or Space stands in for it.
+      {...longPressKeyHandlers(longPress)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <Avatar name={comment.author.companyName} uri={comment.author.avatarUrl} size={AVATAR_SIZE} />

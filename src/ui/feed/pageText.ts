@@ -33,15 +33,6 @@ export function priceText(post: Pick<Post, 'priceLabel' | 'price'>): string {
   return 'Fiyatı sor';
 }
 
-/**
- * The first number written the Turkish way makes the engine load its Turkish
- * tables, a noticeable pause; called while the feed's answer is on its way,
- * that pause no longer falls between the answer and the first page.
- */
-export function preparePageText(): void {
-  formatTurkishNumber(0);
-}
-
 /** The caption's facts under the title, most important first; a page shows the first three. */
 export function metaLines(post: Post): string[] {
   const lines = [priceText(post)];

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { FlatListProps, ViewToken } from 'react-native';
+import type { FlatListProps, ViewStyle, ViewToken } from 'react-native';
 
 import type { Post } from '@/api/records';
 
@@ -50,7 +50,7 @@ export function usePagerPlatform(
 }
 
 /** The style of each page's cell; nothing extra on a phone. */
-export const PAGE_CELL_STYLE = undefined;
+export const PAGE_CELL_STYLE: ViewStyle | undefined = undefined;
 
 /** Arrow and page keys and the mouse wheel move one page on the web; a phone has none of them. */
 export function usePagerKeys(_enabled: boolean, _step: (direction: 1 | -1) => void): void {}

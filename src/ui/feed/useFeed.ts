@@ -12,9 +12,9 @@ import { showAlert } from '../dialog';
 import { hapticSelection } from '../haptics';
 import { shareContent } from '../share';
 import { useStartConversation } from '../useStartConversation';
+import { takeFeedHeadStart } from './feedHeadStart';
 import { applyPostChange, patchPost } from './feedList';
 import { DEFAULT_FEED_MODE, feedQuery, type FeedMode } from './feedModes';
-import { preparePageText } from './pageText';
 
 const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
 
@@ -59,20 +59,22 @@ export function useFeed() {
   const router = useRouter();
   const { user } = useAuth();
   const [mode, setModeState] = useState<FeedMode>(DEFAULT_FEED_MODE);
-  const [activeIndex, setActiveIndex] = useState(0);
   const [chooserOpen, setChooserOpen] = useState(false);
   // The sheets keep their last listing while they slide away; `open` says whether they show.
   const [details, setDetails] = useState<{ post: Post; open: boolean } | null>(null);
   const [comments, setComments] = useState<{ post: Post; open: boolean } | null>(null);
   const [actions, setActions] = useState<{ post: Post; open: boolean } | null>(null);
 
-  const loader = useCallback(() => api.posts.list(feedQuery(mode)), [mode]);
-  const listings = useResource<Post[]>(loader);
+  // Read when a load starts, so a renewed user record does not count as a new loader.
+  const accountRef = useRef(user?.id);
   useEffect(() => {
-    // Queued after the first load's own start, so the request is on its way first.
-    const timer = setTimeout(preparePageText, 0);
-    return () => clearTimeout(timer);
-  }, []);
+    accountRef.current = user?.id;
+  }, [user?.id]);
+  const loader = useCallback(() => {
+    const query = feedQuery(mode);
+    return takeFeedHeadStart(accountRef.current, query) ?? api.posts.list(query);
+  }, [mode]);
+  const listings = useResource<Post[]>(loader);
   const { setData } = listings;
   const posts = useMemo(() => listings.data ?? [], [listings.data]);
   const postsRef = useRef(posts);
@@ -90,11 +92,17 @@ export function useFeed() {
     [setData],
   );
 
-  const isOwn = useCallback((post: Post) => Boolean(user) && post.author.id === user?.id, [user]);
+  // On the account's id alone: the fresh user record that follows a restart
+  // must not draw every page again.
+  const userId = user?.id;
+  const isOwn = useCallback(
+    (post: Post) => userId !== undefined && post.author.id === userId,
+    [userId],
+  );
 
+  // The pager goes back to its first page itself (FeedPager's jumpTo).
   const chooseMode = useCallback((next: FeedMode) => {
     setModeState(next);
-    setActiveIndex(0);
     setChooserOpen(false);
   }, []);
 
@@ -231,8 +239,6 @@ export function useFeed() {
     chooseMode,
     chooserOpen,
     setChooserOpen,
-    activeIndex,
-    setActiveIndex,
     listings,
     posts,
     isOwn,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { User } from '@/api/records';
 import { Avatar } from '@/ui/Avatar';
+import { COMMENT_MAX_LENGTH } from '@/ui/feed/PostCommentsSheet';
 import { hitSlop, theme } from '@/ui/theme';
 
 export type CommentComposerProps = {
@@ -25,6 +26,8 @@ export function CommentComposer({ user, value, onChangeText, sending, onSend }: 
         placeholderTextColor={theme.colors.textSubtle}
         value={value}
         onChangeText={onChangeText}
+        // The service takes no longer comment; a longer one would be refused only after typing it.
+        maxLength={COMMENT_MAX_LENGTH}
         returnKeyType="send"
         onSubmitEditing={onSend}
         submitBehavior="submit"

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Comment } from '@/api/records';
 import { Avatar } from '@/ui/Avatar';
 import { formatRelativeTime } from '@/ui/format';
+import { longPressKeyHandlers } from '@/ui/longPressKeys';
 import { theme } from '@/ui/theme';
 
 export const COMMENT_LONG_PRESS_MS = 450;
@@ -72,6 +73,7 @@ function CommentRow({ comment, onReport }: { comment: Comment; onReport?: () => 
           }}
           delayLongPress={COMMENT_LONG_PRESS_MS}
           onLongPress={onReport}
+          {...longPressKeyHandlers(onReport)}
           style={({ pressed }) => [StyleSheet.absoluteFill, styles.cover, pressed && styles.pressed]}
         />
       ) : null}

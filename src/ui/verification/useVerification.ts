@@ -35,7 +35,10 @@ export function useVerification() {
   // A second tap before the re-render must not start a second action.
   const running = useRef(false);
 
-  const form = edits ?? toForm(application);
+  // Once the service has locked the application (after a submission, say),
+  // the read-only fields show what it holds: edits that were never saved are
+  // not part of it and must not look as if they were sent.
+  const form = application?.editable === false ? toForm(application) : (edits ?? toForm(application));
   const editable = isEditable(application, busy);
 
   const change = (key: CompanyDetailKey, value: string) =>

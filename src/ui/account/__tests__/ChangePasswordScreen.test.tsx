@@ -53,6 +53,22 @@ test('a change confirms in an alert and goes back to the settings at once', asyn
   );
 });
 
+test('a change that lands after the user went back confirms without leaving another page', async () => {
+  let answer!: () => void;
+  mockAuth.get().changePassword.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+  const { unmount } = renderScreen(<ChangePasswordScreen />);
+  fill('eskiparola1', 'YeniParola1', 'YeniParola1');
+  pressSave();
+  fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  unmount();
+
+  answer();
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Parolan güncellendi', expect.any(String)));
+  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+});
+
 test('a service error goes when the current password is typed, not the new ones', async () => {
   mockAuth.failWith(mockAuth.get().changePassword, 'Mevcut parola hatalı.');
   renderScreen(<ChangePasswordScreen />);

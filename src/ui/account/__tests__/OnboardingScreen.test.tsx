@@ -9,9 +9,13 @@ let mockAuth: FakeAuth;
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 
 jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-}));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => mockRouter,
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -46,6 +50,22 @@ test.each([
   await waitFor(() => expect(mockRouter[method]).toHaveBeenCalledWith(path));
 });
 
+test('a second tap while the flag is stored navigates once', async () => {
+  let store!: () => void;
+  mockAuth.get().completeOnboarding.mockImplementation(
+    () => new Promise<void>((resolve) => (store = resolve)),
+  );
+  renderScreen(<OnboardingScreen />);
+  fireEvent.press(screen.getByRole('button', { name: 'Atla' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Atla' }));
+  fireEvent.press(screen.getByRole('link', { name: 'Zaten hesabın var mı? Giriş yap' }));
+  store();
+  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/role'));
+  expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+  expect(mockRouter.push).not.toHaveBeenCalled();
+  expect(mockAuth.get().completeOnboarding).toHaveBeenCalledTimes(1);
+});
+
 test('a failed store of the flag leaves the screen as it is', async () => {
   mockAuth.get().completeOnboarding.mockRejectedValue(new Error('disk'));
   renderScreen(<OnboardingScreen />);
@@ -53,6 +73,11 @@ test('a failed store of the flag leaves the screen as it is', async () => {
   await waitFor(() => expect(mockAuth.get().completeOnboarding).toHaveBeenCalled());
   expect(mockRouter.replace).not.toHaveBeenCalled();
   expect(screen.getByText('Sektörün tamamı cebinde.')).toBeTruthy();
+
+  // Pressing again tries again.
+  mockAuth.get().completeOnboarding.mockResolvedValue(undefined);
+  fireEvent.press(screen.getByRole('button', { name: 'Atla' }));
+  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/role'));
 });
 
 test.each([

@@ -112,6 +112,12 @@ test.each([
   expect(mockAuth.get().register.mock.calls[0][0].role).toBe(sent);
 });
 
+/** The code field, once the first code request has answered and unlocked it. */
+async function unlockedCodeField() {
+  await waitFor(() => expect(screen.getByLabelText('Doğrulama kodu')).toHaveProp('editable', true));
+  return screen.getByLabelText('Doğrulama kodu');
+}
+
 test('a phone number goes through the code panel and registers without blanks', async () => {
   renderScreen(<RegisterScreen />);
   fillForm({ contact: ' 0532 111\u00a022 33 ' });
@@ -123,7 +129,7 @@ test('a phone number goes through the code panel and registers without blanks', 
   expect(mockAuth.get().register).not.toHaveBeenCalled();
 
   // A pasted SMS keeps its first six digits and is checked at once.
-  fireEvent.changeText(screen.getByLabelText('Doğrulama kodu'), 'Kodunuz: 123-4567');
+  fireEvent.changeText(await unlockedCodeField(), 'Kodunuz: 123-4567');
   await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
   expect(verifyPhone).toHaveBeenCalledWith('05321112233', '123456');
   expect(mockAuth.get().register).toHaveBeenCalledWith({
@@ -148,16 +154,15 @@ test('a wrong code empties the field and shows the service text', async () => {
   renderScreen(<RegisterScreen />);
   fillForm({ contact: '05321112233' });
   pressCreate();
-  const field = await screen.findByLabelText('Doğrulama kodu');
-  await waitFor(() => expect(startPhone).toHaveBeenCalled());
-
-  fireEvent.changeText(field, '000000');
+  fireEvent.changeText(await unlockedCodeField(), '000000');
   expect(await screen.findByText('Kod hatalı veya süresi dolmuş.')).toBeTruthy();
   expect(screen.getByLabelText('Doğrulama kodu').props.value).toBe('');
   expect(mockAuth.get().register).not.toHaveBeenCalled();
 });
 
-test('after a refused code the field is focused again once it can be typed in', async () => {
+// A phone's text field gives up the focus while it is locked, so the panel
+// takes it back each time a request has unlocked the field.
+test('the field is focused again once a code request or a refused code has unlocked it', async () => {
   const editableWhenFocused: unknown[] = [];
   const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => {
     editableWhenFocused.push(screen.getByLabelText('Doğrulama kodu').props.editable);
@@ -168,10 +173,10 @@ test('after a refused code the field is focused again once it can be typed in', 
     fillForm({ contact: '05321112233' });
     pressCreate();
     await waitFor(() => expect(startPhone).toHaveBeenCalled());
-    await waitFor(() => expect(screen.getByLabelText('Doğrulama kodu')).toHaveProp('editable', true));
+    await waitFor(() => expect(editableWhenFocused).toEqual([true]));
     fireEvent.changeText(screen.getByLabelText('Doğrulama kodu'), '123456');
     expect(await screen.findByText('Kod doğrulanamadı.')).toBeTruthy();
-    await waitFor(() => expect(editableWhenFocused).toEqual([true]));
+    await waitFor(() => expect(editableWhenFocused).toEqual([true, true]));
   } finally {
     focus.mockRestore();
   }
@@ -190,6 +195,24 @@ test.each([
   expect(resend).toBeEnabled();
   fireEvent.press(resend);
   await waitFor(() => expect(startPhone).toHaveBeenCalledTimes(2));
+});
+
+test('the progress says what is under way: the code being sent, then being checked', async () => {
+  let sent!: () => void;
+  startPhone.mockImplementationOnce(() => new Promise((resolve) => (sent = () => resolve({}))));
+  let checked!: () => void;
+  verifyPhone.mockImplementationOnce(() => new Promise((_, reject) => (checked = () => reject(new TypeError('x')))));
+  renderScreen(<RegisterScreen />);
+  fillForm({ contact: '05321112233' });
+  pressCreate();
+  expect(await screen.findByLabelText('Kod gönderiliyor')).toBeTruthy();
+  await act(async () => sent());
+  expect(screen.queryByLabelText('Kod gönderiliyor')).toBeNull();
+
+  fireEvent.changeText(screen.getByLabelText('Doğrulama kodu'), '123456');
+  expect(screen.getByLabelText('Kod doğrulanıyor')).toBeTruthy();
+  await act(async () => checked());
+  expect(screen.queryByLabelText('Kod doğrulanıyor')).toBeNull();
 });
 
 test('the resend button counts down from 60 after a code was sent', async () => {
@@ -257,7 +280,7 @@ test('a code accepted after "Numarayı değiştir" registers nothing', async () 
   renderScreen(<RegisterScreen />);
   fillForm({ contact: '05321112233' });
   pressCreate();
-  fireEvent.changeText(await screen.findByLabelText('Doğrulama kodu'), '123456');
+  fireEvent.changeText(await unlockedCodeField(), '123456');
   fireEvent.press(screen.getByText('Numarayı değiştir'));
   await act(async () => accept({}));
   expect(screen.getByRole('button', { name: 'Hesabımı oluştur' })).toBeTruthy();

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { TextInput } from 'react-native';
 
 import { api } from '@/api';
 import LoginScreen from '@/app/(auth)/login';
@@ -42,10 +43,10 @@ test.each<[string, string, ComponentType, Hints]>([
   ['registration', 'Firma adı', RegisterScreen, { autoCapitalize: 'words' }],
   ['registration', 'Telefon veya e-posta', RegisterScreen, EMAIL_KEYBOARD],
   ['registration', 'Parola', RegisterScreen, { secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' }],
-  ['registration', 'Parola tekrarı', RegisterScreen, { secureTextEntry: true }],
-  ['reset', 'E-posta veya telefon', PasswordResetScreen, EMAIL_KEYBOARD],
+  ['registration', 'Parola tekrarı', RegisterScreen, { secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' }],
+  ['reset', 'E-posta veya telefon', PasswordResetScreen, { ...EMAIL_KEYBOARD, autoComplete: 'username', textContentType: 'username' }],
   ['reset', 'Sıfırlama kodu', PasswordResetScreen, { autoCapitalize: 'none', autoCorrect: false }],
-  ['reset', 'Yeni parola', PasswordResetScreen, { secureTextEntry: true }],
+  ['reset', 'Yeni parola', PasswordResetScreen, { secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' }],
   ['change', 'Mevcut parola', ChangePasswordScreen, { secureTextEntry: true, autoComplete: 'current-password', textContentType: 'password' }],
   ['change', 'Yeni parola', ChangePasswordScreen, { secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' }],
   ['change', 'Yeni parola tekrarı', ChangePasswordScreen, { secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' }],
@@ -64,6 +65,32 @@ test.each<[string, string, ComponentType, string]>([
   fireEvent(screen.getByLabelText(label), 'submitEditing');
   // An empty form stops at its first check, which shows that the submission ran.
   expect(screen.getByText(firstCheck)).toBeTruthy();
+});
+
+test.each<[string, string, string, ComponentType]>([
+  ['login', 'Telefon veya e-posta', 'Parola', LoginScreen],
+  ['registration', 'Telefon veya e-posta', 'Parola', RegisterScreen],
+  ['registration', 'Parola', 'Parola tekrarı', RegisterScreen],
+  ['change', 'Mevcut parola', 'Yeni parola', ChangePasswordScreen],
+  ['change', 'Yeni parola', 'Yeni parola tekrarı', ChangePasswordScreen],
+])('%s: the next key of "%s" moves on to "%s"', (_name, from, to, Screen) => {
+  const focused: unknown[] = [];
+  const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+    focused.push(this.props.accessibilityLabel);
+  });
+  try {
+    renderScreen(<Screen />);
+    const field = screen.getByLabelText(from);
+    expect(field).toHaveProp('returnKeyType', 'next');
+    fireEvent(field, 'submitEditing');
+    expect(focused).toEqual([to]);
+    // Moving on is not a submission: nothing is checked or sent yet.
+    const auth = mockAuth.get();
+    for (const operation of [auth.login, auth.register, auth.changePassword]) expect(operation).not.toHaveBeenCalled();
+    expect(screen.queryByText(/zorunludur|parolanı gir\./)).toBeNull();
+  } finally {
+    focus.mockRestore();
+  }
 });
 
 test('the reset form has no submit key action', () => {

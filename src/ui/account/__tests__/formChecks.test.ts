@@ -26,8 +26,12 @@ describe('contact normalisation', () => {
   test.each([
     ['  Info@FIRMA.com ', 'info@firma.com'],
     ['İNFO@Deneme.com', 'info@deneme.com'],
+    ['IŞIK@FIRMA.COM.TR', 'işik@firma.com.tr'],
+    ['Çağrı.ÖZ@Mail.com', 'çağrı.öz@mail.com'],
   ])('the e-mail address %p is sent as %p: no dotless ı, no combining dot', (typed, sent) => {
-    expect(normaliseEmail(typed)).toBe(sent);
+    const normalised = normaliseEmail(typed);
+    expect(normalised).toBe(sent);
+    expect(normalised).not.toContain('\u0307');
   });
 
   test('phone numbers lose every kind of white space and nothing else', () => {

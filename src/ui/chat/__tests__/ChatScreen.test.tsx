@@ -137,6 +137,25 @@ test('a sent message is listed at once and replaced by the stored one', async ()
   expect(screen.getByLabelText(/^Koli fiyatı nedir\?, 09:05$/)).toBeTruthy();
 });
 
+test('a message sent while the chat is still loading is listed once the send answers', async () => {
+  const load = deferred<Message[]>();
+  const answer = deferred<Message>();
+  mocked(api.conversations.messages).mockReturnValue(load.promise);
+  mocked(api.conversations.send).mockReturnValue(answer.promise);
+  mockParams = { id: 'c1', name: 'Ege Toptan', userId: 'u2' };
+  renderScreen(<ChatScreen />);
+  expect(await screen.findByText('Mesajlar yükleniyor')).toBeTruthy();
+  fireEvent.changeText(composer(), 'Koli fiyatı nedir?');
+  fireEvent.press(sendButton());
+
+  // The load answered with the list as it stood before the send was stored.
+  await act(async () => load.resolve([theirs]));
+  await screen.findByText(theirs.body);
+  await act(async () => answer.resolve(message('m9', 'me', 'Koli fiyatı nedir?', 5)));
+  expect(screen.getByLabelText('Koli fiyatı nedir?, 09:05')).toBeTruthy();
+  expect(screen.getAllByText('Koli fiyatı nedir?')).toHaveLength(1);
+});
+
 test.each([
   ['nothing typed meanwhile', '', 'Koli fiyatı nedir?'],
   ['text typed meanwhile', 'Kaç koli?', 'Koli fiyatı nedir?\nKaç koli?'],
@@ -165,6 +184,17 @@ test('a failed long message and the newer text are both kept, past the field’s
   await act(async () => fireEvent.press(sendButton()));
   expect(composer().props.value).toBe(`${long}\nve 20 karakter daha.`);
   expect(composer().props.maxLength).toBe(5011);
+});
+
+test.each([
+  ['mine', mine.body, 'Mesaj silinsin mi?', 'Mesajı sil'],
+  ['theirs', theirs.body, 'Mesaj şikâyet edilsin mi?', 'Mesajı şikâyet et'],
+])('a screen reader reaches the long press of %s through its action', async (_whose, body, question, label) => {
+  await openChat();
+  const bubbleOf = screen.getByLabelText(new RegExp(`^${body.replace(/[.?]/g, '\\$&')}, `));
+  expect(bubbleOf.props.accessibilityActions).toEqual([{ name: 'longpress', label }]);
+  fireEvent(bubbleOf, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+  expect(alert).toHaveBeenLastCalledWith(question, expect.any(String), expect.any(Array));
 });
 
 test('deleting a stored message asks first, and a failure lists it again', async () => {
@@ -207,6 +237,15 @@ describe('a message deleted while its send is under way', () => {
     expect(api.conversations.removeMessage).toHaveBeenCalledWith('c1', 'm7');
     expect(screen.queryByText('Yanlış fiyat')).toBeNull();
     expect(composer().props.value).toBe('');
+  });
+
+  test('does not hold the next message back while the service removes it', async () => {
+    const answer = await deleteDuringSend();
+    mocked(api.conversations.removeMessage).mockReturnValueOnce(new Promise(() => undefined));
+    await act(async () => answer.resolve(message('m7', 'me', 'Yanlış fiyat', 3)));
+    expect(api.conversations.removeMessage).toHaveBeenCalledWith('c1', 'm7');
+    fireEvent.changeText(composer(), 'Doğru fiyat 850 TL');
+    expect(sendButton().props.accessibilityState.disabled).toBe(false);
   });
 
   test('is listed again with an alert when that removal fails', async () => {

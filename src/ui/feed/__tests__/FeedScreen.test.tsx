@@ -10,6 +10,7 @@ import { showAlert } from '@/ui/dialog';
 import { shareContent } from '@/ui/share';
 
 import { renderScreen } from '../../account/__tests__/renderScreen';
+import { HEAD_START_FRESH_MS, startFeedHeadStart } from '../feedHeadStart';
 import { feedQuery } from '../feedModes';
 import { makePost } from './postFixture';
 
@@ -155,6 +156,35 @@ describe('loading', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
     expect(await screen.findByText('Deri Bot')).toBeOnTheScreen();
     expect(screen.queryByText('Sunucuya ulaşılamadı.')).toBeNull();
+  });
+});
+
+describe('head start', () => {
+  test('the first load takes the answer asked for at start, and asks nothing more', async () => {
+    list.mockResolvedValueOnce([theirs]);
+    startFeedHeadStart('me');
+    renderScreen(<FeedScreen />);
+    expect(await screen.findByText('Deri Bot')).toBeOnTheScreen();
+    expect(list.mock.calls).toEqual([[feedQuery('latest')]]);
+  });
+
+  test.each([
+    ['another account', 'other', 0],
+    ['an answer too old to show', 'me', HEAD_START_FRESH_MS + 1],
+  ])('%s is not shown: the feed loads afresh', async (_case, account, age) => {
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    list.mockResolvedValueOnce([mine]).mockResolvedValueOnce([theirs]);
+    startFeedHeadStart(account);
+    clock.mockReturnValue(start + age);
+    try {
+      renderScreen(<FeedScreen />);
+      expect(await screen.findByText('Deri Bot')).toBeOnTheScreen();
+    } finally {
+      clock.mockRestore();
+    }
+    expect(screen.queryByText('Kendi Terliğim')).toBeNull();
+    expect(list).toHaveBeenCalledTimes(2);
   });
 });
 

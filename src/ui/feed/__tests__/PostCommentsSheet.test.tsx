@@ -114,11 +114,47 @@ describe('loading', () => {
     expect(posts.comments).not.toHaveBeenCalled();
   });
 
-  test('a failed load looks like a listing without comments, with no message', async () => {
-    posts.comments.mockRejectedValueOnce(new Error('down'));
-    renderScreen(sheet(p1));
-    expect(await screen.findByText('İlk soruyu sen sor.')).toBeOnTheScreen();
+  test('a failed load says so instead of "no comments yet", and loads again on retry or reopening', async () => {
+    posts.comments.mockRejectedValueOnce(new Error('down')).mockRejectedValueOnce(new Error('down'));
+    const view = renderScreen(sheet(p1));
+    expect(await screen.findByText('Yorumlar yüklenemedi.')).toBeOnTheScreen();
+    expect(screen.queryByText('İlk soruyu sen sor.')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Yorumlar' })).toBeOnTheScreen();
     expect(alert).not.toHaveBeenCalled();
+    expect(posts.comments).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(await screen.findByText('Yorumlar yüklenemedi.')).toBeOnTheScreen();
+    expect(posts.comments).toHaveBeenCalledTimes(2);
+
+    view.rerender(sheet(p1, false));
+    view.rerender(sheet(p1, true));
+    expect(await screen.findByText('Numara 41 var mı?')).toBeOnTheScreen();
+    expect(posts.comments).toHaveBeenCalledTimes(3);
+  });
+
+  test.each([
+    ['before the list came in', () => deferred<Comment[]>()],
+    ['after the list failed', () => null],
+  ])('a comment sent %s is shown once the list loads', async (_, makeLate) => {
+    const late = makeLate();
+    const added = comment('c3', 'Kargo kaç gün?', 'me', 'Benim Firmam');
+    if (late) posts.comments.mockReturnValueOnce(late.promise);
+    else posts.comments.mockRejectedValueOnce(new Error('down'));
+    posts.comment.mockResolvedValueOnce(added);
+    renderScreen(sheet(p1));
+    if (!late) await screen.findByText('Yorumlar yüklenemedi.');
+
+    fireEvent.changeText(field(), 'Kargo kaç gün?');
+    await act(async () => fireEvent.press(sendButton()));
+    // The list left the service before the comment reached it.
+    if (late) await act(async () => late.resolve([theirs]));
+    else posts.comments.mockResolvedValueOnce([theirs, added]);
+
+    expect(await screen.findByText('Kargo kaç gün?')).toBeOnTheScreen();
+    expect(screen.getByText('Numara 41 var mı?')).toBeOnTheScreen();
+    expect(screen.getAllByText('Kargo kaç gün?')).toHaveLength(1);
+    expect(onCountChange).toHaveBeenCalledWith('p1', 1);
   });
 
   type View = ReturnType<typeof renderScreen>;
@@ -245,6 +281,17 @@ describe('own and others’ comments', () => {
       'İnternet bağlantını kontrol edip tekrar dene.',
     );
     expect(onCountChange).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an own', mine, /Evet, stokta\./, 'Yorum silinsin mi?'],
+    ['another company’s', theirs, /Numara 41 var mı\?/, 'Yorum şikâyet edilsin mi?'],
+  ])('a screen reader reaches the long press of %s comment as an action', async (_, item, name, asked) => {
+    posts.comments.mockResolvedValueOnce([item]);
+    renderScreen(sheet(p1));
+    const row = await screen.findByRole('button', { name });
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(alert).toHaveBeenLastCalledWith(asked, expect.any(String), expect.any(Array));
   });
 
   test('"Vazgeç" leaves the comment where it is', async () => {

@@ -146,6 +146,8 @@ test('publishing uploads, creates, tells the app, resets and offers the feed', a
   type('Fiyat / çift', '485,50');
   fireEvent.press(screen.getByRole('button', { name: 'Kadın 36-40' }));
   fireEvent.press(screen.getByRole('button', { name: 'Bot' }));
+  // Typed into the colour field but never added: not a colour of the listing.
+  type('Listede olmayan renk', 'Neon');
   publish();
 
   expect(await screen.findByText('1/1 medya yükleniyor…')).toBeTruthy();
@@ -166,6 +168,7 @@ test('publishing uploads, creates, tells the app, resets and offers the feed', a
     mediaIds: ['up1'],
   });
   expect(screen.getByLabelText('İlan başlığı').props.value).toBe('');
+  expect(screen.getByLabelText('Listede olmayan renk').props.value).toBe('');
   expect(
     screen.getByRole('button', { name: 'Spor Ayakkabı' }).props.accessibilityState.selected,
   ).toBe(true);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { ApiError, api, normalizePost, normalizeUser } from '@/api';
@@ -121,6 +121,23 @@ test.each([
   save();
   expect(screen.getByText(message)).toBeTruthy();
   expect(updatePost).not.toHaveBeenCalled();
+});
+
+test('a save answered after the company went back tells the lists but leads nowhere', async () => {
+  let answer!: (post: typeof stored) => void;
+  updatePost.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const view = renderListingScreen(<EditPostScreen />);
+  await screen.findByDisplayValue('485.5');
+  fireEvent.changeText(field('İlan başlığı'), 'Deri bot yeni');
+  save();
+  await waitFor(() => expect(updatePost).toHaveBeenCalled());
+  view.unmount();
+
+  const updated = { ...stored, title: 'Deri bot yeni' };
+  await act(async () => answer(updated));
+  expect(emitPostChange).toHaveBeenCalledWith({ type: 'updated', post: updated });
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(showAlert).not.toHaveBeenCalled();
 });
 
 test('a failed save shows why and keeps every change typed', async () => {

@@ -63,6 +63,8 @@ test('a sent comment is listed last under the signed-in company, whatever author
   const field = await screen.findByLabelText('Yorum');
   const send = screen.getByRole('button', { name: 'Yorumu gönder' });
 
+  // The field takes no more than the service accepts.
+  expect(field.props.maxLength).toBe(2000);
   fireEvent.changeText(field, '   ');
   expect(send).toBeDisabled();
   fireEvent.changeText(field, '  Toptan fiyat?  ');
@@ -142,6 +144,22 @@ test('deleting the own listing tells the other screens, lands on the profile and
   await waitFor(() => expect(alert).toHaveBeenLastCalledWith('İlan silindi', 'İlan firma profilinden ve akışlardan kaldırıldı.'));
   expect(emitPostChange).toHaveBeenCalledWith({ type: 'deleted', id: 'p1' });
   expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
+});
+
+test('a deletion that ends after the user went back still tells the other screens, and moves nobody', async () => {
+  posts.get.mockResolvedValue(makePost({ id: 'p1', author: mockMe }));
+  let removed!: (value: unknown) => void;
+  posts.remove.mockImplementation(() => new Promise((resolve) => (removed = resolve)));
+  const view = renderScreen(<PostDetailScreen />);
+  fireEvent.press(await screen.findByRole('button', { name: 'İlan seçenekleri' }));
+  pressAlertButton('İlanı sil');
+  pressAlertButton('İlanı sil');
+  await waitFor(() => expect(posts.remove).toHaveBeenCalledWith('p1'));
+  view.unmount();
+  removed({});
+  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('İlan silindi', 'İlan firma profilinden ve akışlardan kaldırıldı.'));
+  expect(emitPostChange).toHaveBeenCalledWith({ type: 'deleted', id: 'p1' });
+  expect(mockRouter.replace).not.toHaveBeenCalled();
 });
 
 test('sharing before the listing has loaded names it generically', async () => {

@@ -184,3 +184,20 @@ test('a failure that is not the service\'s reads as the general text', async () 
   pressSave();
   expect(await screen.findByText('Profil kaydedilemedi. Lütfen tekrar deneyin.')).toBeTruthy();
 });
+
+test('a save that ends after the user went back stores the answer and steps back no further', async () => {
+  let answer!: (user: unknown) => void;
+  updateMe.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  const view = renderScreen(<EditProfileScreen />);
+  fireEvent.changeText(screen.getByLabelText('Firma adı'), 'Yeni Firma');
+  pressSave();
+  await waitFor(() => expect(updateMe).toHaveBeenCalled());
+  view.unmount();
+  answer({ ...stored, companyName: 'Yeni Firma' });
+  await waitFor(() =>
+    expect(mockAuth.get().updateUser).toHaveBeenCalledWith(expect.objectContaining({ companyName: 'Yeni Firma' })),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(mockRouter.back).not.toHaveBeenCalled();
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+});

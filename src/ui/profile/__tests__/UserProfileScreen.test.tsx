@@ -187,6 +187,22 @@ test('a second tap on "Mesaj gönder" while the first is answered opens one chat
   });
 });
 
+test.each([
+  ['an answer', (answer: ReturnType<typeof deferred<{ id: string }>>) => answer.resolve({ id: 'c7' })],
+  ['a failure', (answer: ReturnType<typeof deferred<{ id: string }>>) => answer.reject(networkError)],
+])('%s to "Mesaj gönder" after the user has left opens no chat and says nothing', async (_, settle) => {
+  const answer = deferred<{ id: string }>();
+  startConversation.mockReturnValueOnce(answer.promise);
+  renderScreen(<UserProfileScreen />);
+  await screen.findByText('Güncel ilanlar');
+  fireEvent.press(screen.getByRole('button', { name: 'Mesaj gönder' }));
+  const alertsBefore = (showAlert as jest.Mock).mock.calls.length;
+  screen.unmount();
+  await act(async () => settle(answer));
+  expect(mockRouter.push).not.toHaveBeenCalled();
+  expect((showAlert as jest.Mock).mock.calls.length).toBe(alertsBefore);
+});
+
 test('sharing before the profile has loaded uses the link of the route', async () => {
   getUser.mockReturnValue(new Promise(() => {}));
   renderScreen(<UserProfileScreen />);

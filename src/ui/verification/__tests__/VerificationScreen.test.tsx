@@ -215,21 +215,26 @@ describe('submitting', () => {
     expect(screen.getByText('Göndermek için vergi levhası gerekiyor.')).toBeTruthy();
   });
 
-  test('with a tax certificate it sends, reloads and confirms', async () => {
+  test('with a tax certificate it sends, reloads and confirms; the locked form shows what was sent', async () => {
     await open(application({ documents: [doc('signature_circular'), doc('tax_certificate')] }));
     expect(screen.queryByText('Göndermek için vergi levhası gerekiyor.')).toBeNull();
+    // Typed but never saved: the submission carries the saved office, not this one.
+    fireEvent.changeText(field('Vergi dairesi *'), 'Selçuk');
     verification.get.mockResolvedValue(application({ status: 'submitted', editable: false, documents: [doc('tax_certificate')] }));
     fireEvent.press(submitButton());
     expect(await screen.findByText('İncelemede')).toBeTruthy();
     expect(verification.submit).toHaveBeenCalled();
     expect(showAlert).toHaveBeenCalledWith('Gönderildi', 'Başvurun incelemeye alındı. Sonucu bu ekrandan takip edebilirsin.');
+    expect(field('Vergi dairesi *').props.value).toBe('Meram');
   });
 
-  test('a refusal alerts the service’s text', async () => {
+  test('a refusal alerts the fixed text and keeps what was typed', async () => {
     await open(application({ documents: [doc('tax_certificate')] }));
+    fireEvent.changeText(field('Vergi dairesi *'), 'Selçuk');
     verification.submit.mockRejectedValueOnce(new Error('boom'));
     fireEvent.press(submitButton());
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Olmadı', 'Başvuru gönderilemedi.'));
+    expect(field('Vergi dairesi *').props.value).toBe('Selçuk');
   });
 });
 

@@ -1,0 +1,16 @@
+// Loaded by path: under jest the plain module is the one '../longPressKeys' resolves to.
+const { longPressKeyHandlers } = jest.requireActual<typeof import('../longPressKeys.web')>('../longPressKeys.web');
+
+test.each([
+  [{ key: 'Enter' }, 1],
+  [{ key: ' ' }, 1],
+  [{ key: 'Enter', repeat: true }, 0],
+  [{ key: 'Tab' }, 0],
+  [{ key: 'a' }, 0],
+])('a keydown %p runs the long press %p time(s)', (event, times) => {
+  const longPress = jest.fn();
+  const preventDefault = jest.fn();
+  longPressKeyHandlers(longPress).onKeyDown?.({ ...event, preventDefault });
+  expect(longPress).toHaveBeenCalledTimes(times);
+  expect(preventDefault).toHaveBeenCalledTimes(times);
+});
