@@ -84,6 +84,8 @@ const sameRange = (a: Range | null, b: Range) => a?.first === b.first && a?.last
  * no cell bookkeeping for a thousand listings on every scroll event.
  */
 export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function FeedPager(
+  // No pull-to-refresh props: a browser has no pull gesture (react-native-web's
+  // refresh control draws nothing either).
   { posts, pageHeight, renderPage, empty, onListHeight, keysEnabled },
   ref,
 ) {
