@@ -10,6 +10,11 @@ const allowCleartext = mode !== 'production';
 const WEB_HOST = 'zelmar.com.tr';
 const SHARE_PATH_PREFIXES = ['/ilan/', '/firma/'];
 
+// What the system asks the user, once per permission, on Android and iOS alike.
+const CAMERA_USAGE = 'İlan fotoğrafı ve videosu çekmek için kameraya erişim gerekir.';
+const MICROPHONE_USAGE = 'Video kaydında ses almak için mikrofona erişim gerekir.';
+const PHOTOS_USAGE = 'İlan ve profil görselleri seçmek için galeriye erişim gerekir.';
+
 const config: ExpoConfig = {
   name: 'zelmar',
   slug: 'zelmar',
@@ -23,10 +28,17 @@ const config: ExpoConfig = {
     buildNumber: '1',
     supportsTablet: false,
     associatedDomains: [`applinks:${WEB_HOST}`],
+    // HTTPS through the system's own TLS only: nothing to declare at review.
+    config: { usesNonExemptEncryption: false },
     infoPlist: {
-      NSCameraUsageDescription: 'İlan fotoğrafı ve videosu çekmek için kameraya erişim gerekir.',
-      NSMicrophoneUsageDescription: 'Video kaydında ses almak için mikrofona erişim gerekir.',
-      NSPhotoLibraryUsageDescription: 'İlan ve profil görselleri seçmek için galeriye erişim gerekir.',
+      // Every text is Turkish: the system's own pieces inside the app (the
+      // picker's and the share sheet's buttons, the text menus) follow suit
+      // instead of falling back to English.
+      CFBundleDevelopmentRegion: 'tr',
+      CFBundleLocalizations: ['tr'],
+      NSCameraUsageDescription: CAMERA_USAGE,
+      NSMicrophoneUsageDescription: MICROPHONE_USAGE,
+      NSPhotoLibraryUsageDescription: PHOTOS_USAGE,
       ...(allowCleartext ? { NSAppTransportSecurity: { NSAllowsLocalNetworking: true } } : {}),
     },
   },
@@ -37,12 +49,21 @@ const config: ExpoConfig = {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#0B1F3A',
     },
+    // The camera page takes photos and videos with sound. The storage
+    // permissions that expo-image-picker declares (up to Android 12, where its
+    // library permission asks for them) stay; the template's overlay
+    // permission is only for the development menu.
     permissions: ['CAMERA', 'RECORD_AUDIO'],
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
     intentFilters: [
       {
         action: 'VIEW',
         autoVerify: true,
-        data: SHARE_PATH_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host: WEB_HOST, pathPrefix })),
+        data: SHARE_PATH_PREFIXES.map((pathPrefix) => ({
+          scheme: 'https',
+          host: WEB_HOST,
+          pathPrefix,
+        })),
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],
@@ -63,24 +84,28 @@ const config: ExpoConfig = {
         imageWidth: 180,
       },
     ],
-    'expo-secure-store',
+    // The session is read without biometrics: no Face ID text to show.
+    ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-camera',
       {
-        cameraPermission: 'İlan fotoğrafı ve videosu çekmek için kameraya erişim gerekir.',
-        microphonePermission: 'Video kaydında ses almak için mikrofona erişim gerekir.',
+        cameraPermission: CAMERA_USAGE,
+        microphonePermission: MICROPHONE_USAGE,
         recordAudioAndroid: true,
+        // Nothing is scanned: leaves the barcode libraries out of the native build.
+        barcodeScannerEnabled: false,
       },
     ],
     [
       'expo-image-picker',
-      { photosPermission: 'İlan ve profil görselleri seçmek için galeriye erişim gerekir.' },
+      {
+        photosPermission: PHOTOS_USAGE,
+        cameraPermission: CAMERA_USAGE,
+        microphonePermission: MICROPHONE_USAGE,
+      },
     ],
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
-    [
-      'expo-build-properties',
-      { android: { usesCleartextTraffic: allowCleartext } },
-    ],
+    ['expo-build-properties', { android: { usesCleartextTraffic: allowCleartext } }],
   ],
   experiments: {
     typedRoutes: true,

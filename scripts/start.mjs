@@ -3,6 +3,7 @@
 // The service seeds an empty data folder on its first start; Ctrl-C stops both.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,7 +12,9 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const apiPort = Number(process.env.PORT || 4000);
 const webPort = Number(process.env.WEB_PORT || 8081);
+const apiHost = process.env.HOST || '127.0.0.1';
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
+const webOrigin = `http://localhost:${webPort}`;
 
 const demoPassword = process.env.DEMO_PASSWORD?.trim() || 'Zelmar2026!';
 const DEMO_LOGINS = [
@@ -98,17 +101,45 @@ async function waitForService(timeoutMs) {
   return false;
 }
 
-run('Servis', npm, ['run', 'server'], { PORT: String(apiPort) });
+// A second run (or anything else) on a port would otherwise end in a stack trace, or
+// worse, in a banner pointing at the other run's service.
+function portIsFree(port, host) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
+
+const busy = [];
+if (!(await portIsFree(apiPort, apiHost))) busy.push([apiPort, 'servis', 'PORT']);
+if (!(await portIsFree(webPort))) busy.push([webPort, 'web istemcisi', 'WEB_PORT']);
+if (busy.length > 0) {
+  for (const [port, label] of busy) console.error(`Port ${port} (${label}) kullanımda.`);
+  console.error(
+    'Başka bir `npm start` çalışıyor olabilir: onu Ctrl-C ile durdurun ya da başka portlar seçin, örneğin\n' +
+      `  ${busy.map(([port, , name]) => `${name}=${port + 1}`).join(' ')} npm start`,
+  );
+  process.exit(1);
+}
+
+run('Servis', npm, ['run', 'server'], {
+  PORT: String(apiPort),
+  WEB_CLIENT_ORIGIN: process.env.WEB_CLIENT_ORIGIN || webOrigin,
+});
 if (!(await waitForService(60_000))) {
-  console.error(`Servis ${apiOrigin} adresinde 60 saniye içinde açılmadı.`);
-  stop(1);
+  // A service that ended by itself has said why, and stopping is under way.
+  if (!stopping) {
+    console.error(`Servis ${apiOrigin} adresinde 60 saniye içinde açılmadı.`);
+    stop(1);
+  }
 } else {
   run('Expo', npx, ['expo', 'start', '--web', '--port', String(webPort)], {
     EXPO_PUBLIC_API_URL: apiOrigin,
   });
   console.log(`
   Servis : ${apiOrigin}/api/v1   (medya: ${apiOrigin}/media/…)
-  Web    : http://localhost:${webPort}
+  Web    : ${webOrigin}
   Demo girişleri (parola hepsinde aynı):
 ${DEMO_LOGINS.map(([id, pw, label]) => `    ${id.padEnd(24)} ${pw}   ${label}`).join('\n')}
   Parola sıfırlama kodu: npm run admin -- reset-code <telefon-veya-eposta>

@@ -160,6 +160,9 @@ CREATE TABLE IF NOT EXISTS messages (
   read_at TEXT
 );
 CREATE INDEX IF NOT EXISTS messages_conversation ON messages(conversation_id, created_at);
+-- Opening a chat marks what is unread and the inbox counts it: without this,
+-- both read every message of the conversation.
+CREATE INDEX IF NOT EXISTS messages_unread ON messages(conversation_id) WHERE read_at IS NULL;
 
 CREATE TABLE IF NOT EXISTS reports (
   id TEXT PRIMARY KEY,

@@ -46,6 +46,12 @@ async function main() {
 }
 
 main().catch((error) => {
+  if (error?.code === 'EADDRINUSE') {
+    console.error(
+      `Port ${error.port} kullanımda: servis zaten çalışıyor olabilir; onu durdurun ya da PORT ile başka bir port seçin.`,
+    );
+    process.exit(1);
+  }
   console.error(error);
   process.exit(1);
 });

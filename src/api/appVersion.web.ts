@@ -2,6 +2,8 @@ import Constants from 'expo-constants';
 
 import type { InstalledVersion } from './appVersion';
 
+export type { InstalledVersion } from './appVersion';
+
 /**
  * The web build has no installed package to ask (expo-application answers
  * null there); the version it declares is the app config's, which the export

@@ -74,6 +74,8 @@ export function AuthProvider({ children, onRestored }: AuthProviderProps) {
     current.current = next;
     setSessionState(next);
     setStatus(next ? 'signed-in' : 'signed-out');
+    // A signed-in page's failure (a refused password change) is not the sign-in screen's to show.
+    if (!next) setError(null);
     const write = storageQueue.current
       .catch(() => undefined)
       .then(() => (next ? writeStoredSession(next) : clearStoredSession()));

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { fieldFrame } from './fieldFrame';
@@ -28,10 +28,18 @@ export function SearchField({
   ...inputProps
 }: SearchFieldProps) {
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  // The clear button goes with the text: the field takes the focus back, so
+  // the next search is typed at once and a keyboard user is not thrown to the page's top.
+  const clear = () => {
+    onChangeText('');
+    input.current?.focus();
+  };
   return (
     <View style={[styles.row, focused && styles.rowFocused, style]}>
       <Ionicons name="search" size={20} color={focused ? theme.colors.primary : theme.colors.textSubtle} />
       <TextInput
+        ref={input}
         placeholderTextColor={theme.colors.textSubtle}
         returnKeyType="search"
         autoCorrect={false}
@@ -55,7 +63,7 @@ export function SearchField({
           accessibilityRole="button"
           accessibilityLabel="Aramayı temizle"
           hitSlop={hitSlop}
-          onPress={() => onChangeText('')}
+          onPress={clear}
           style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
         >
           <Ionicons name="close-circle" size={20} color={theme.colors.textSubtle} />

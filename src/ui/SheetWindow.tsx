@@ -11,7 +11,7 @@ export type SheetWindowProps = {
 };
 
 /** The window a sheet lies in: over the whole screen, under the status bar too, with no animation of its own. */
-export function SheetWindow({ visible, label, onBack, children }: SheetWindowProps) {
+export function SheetWindow({ visible, label, onBack, children }: SheetWindowProps): ReactNode {
   return (
     <Modal
       visible={visible}

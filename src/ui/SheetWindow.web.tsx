@@ -18,7 +18,7 @@ const fixed = { position: 'fixed' } as unknown as ViewStyle;
  * that one pulls the focus back from an alert dialog raised over the sheet and
  * closes the sheet on the same Escape that dismisses the dialog.
  */
-export function SheetWindow({ visible, label, onBack, children }: SheetWindowProps) {
+export function SheetWindow({ visible, label, onBack, children }: SheetWindowProps): ReactNode {
   const frame = useRef<HTMLElement | null>(null);
   const back = useRef(onBack);
   useEffect(() => {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
 import { DEFAULT_DIALOG_BUTTONS, type DialogButton } from './dialogTypes';
@@ -13,6 +14,9 @@ export function showAlert(title: string, message?: string, buttons?: readonly Di
 }
 
 /** The native platform draws alerts itself; the web twin renders them here. */
-export function DialogHost(): null {
+export function DialogHost(): ReactNode {
   return null;
 }
+
+/** A system alert is the platform's to close; only the web twin holds dialogs of its own. */
+export function dismissAllDialogs(): void {}

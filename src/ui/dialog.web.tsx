@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -60,7 +60,7 @@ function hasDocument(): boolean {
 }
 
 /** Renders the current alert dialog; mount once, at the root, above the routes. */
-export function DialogHost() {
+export function DialogHost(): ReactNode {
   const dialog = useSyncExternalStore(subscribe, currentDialog, currentDialog);
   if (!dialog) return null;
   // Drawn at the end of the page, beside the sheets' windows, so that its

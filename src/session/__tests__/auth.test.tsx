@@ -306,6 +306,28 @@ test.each([
   expect(auth.status).toBe('signed-out');
 });
 
+test('a signed-in failure does not follow the company to the sign-in screen', async () => {
+  storeSession();
+  serve((call) =>
+    call.path === '/me/password'
+      ? { status: 400, json: { error: { message: 'Mevcut parola hatalı.', code: 'INVALID_PASSWORD' } } }
+      : { status: 204 },
+  );
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(auth.status).toBe('signed-in'));
+  await act(async () => {
+    await auth.changePassword('yanlış', 'YeniParola1').catch(() => undefined);
+  });
+  expect(auth.error).toBe('Mevcut parola hatalı.');
+  await act(() => auth.logout());
+  expect(auth.status).toBe('signed-out');
+  expect(auth.error).toBeNull();
+});
+
 test('deleting the account with a wrong password fails unchanged and stays signed in', async () => {
   storeSession();
   serve((call) =>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { FlatListProps, ViewToken } from 'react-native';
+import type { FlatListProps, ViewStyle, ViewToken } from 'react-native';
 
 import type { Post } from '@/api/records';
 
@@ -50,7 +50,7 @@ export function usePagerPlatform(
 }
 
 /** The style of each page's cell; nothing extra on a phone. */
-export const PAGE_CELL_STYLE = undefined;
+export const PAGE_CELL_STYLE: ViewStyle | undefined = undefined;
 
 /** The pager's own style; nothing extra on a phone, where the list snaps by itself. */
 export const LIST_STYLE = undefined;

@@ -31,7 +31,7 @@ type PagerProps = Pick<
 // from the scroll position instead.
 export const LIST_STYLE = { scrollSnapType: 'y mandatory' } as unknown as ViewStyle;
 
-export const PAGE_CELL_STYLE = {
+export const PAGE_CELL_STYLE: ViewStyle | undefined = {
   scrollSnapAlign: 'start',
   scrollSnapStop: 'always',
 } as unknown as ViewStyle;
