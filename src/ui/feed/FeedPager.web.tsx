@@ -22,60 +22,12 @@ import type { Post } from '@/api/records';
 
 import type { FeedPagerHandle, FeedPagerProps } from './FeedPager';
 import { firstVisiblePage } from './pageVisibility';
+import { nextRange, sameRange, windowAt, type PageRange } from './pagerWindow';
 import { LIST_STYLE, PAGE_CELL_STYLE, usePagerKeys } from './pagerPlatform';
 
 export type { FeedPagerHandle, FeedPagerProps };
 
-// The same window as on a phone: three screens stay built (the visible page
-// and one each side), pages come two at a time, one at start.
-const WINDOW_SCREENS = 3;
-const PAGES_PER_BATCH = 2;
-// A page that only touches an edge of the window is not in it.
-const WINDOW_EDGE = 0.02;
 const SCROLL_EVENT_MS = 32;
-
-type Range = { first: number; last: number };
-
-/** The pages within the window around the scroll position, and the one nearest to it. */
-function windowAt(offset: number, viewport: number, pageHeight: number, count: number) {
-  const reach = (viewport * (WINDOW_SCREENS - 1 - WINDOW_EDGE)) / 2;
-  const top = Math.max(0, offset - reach);
-  const bottom = offset + viewport + reach;
-  return {
-    first: Math.min(count - 1, Math.floor(top / pageHeight)),
-    last: Math.min(count - 1, Math.max(0, Math.ceil(bottom / pageHeight) - 1)),
-    nearest: Math.min(count - 1, Math.max(0, Math.round(offset / pageHeight))),
-  };
-}
-
-/**
- * One batch towards `target`: pages outside it leave at once, at most two
- * join, and a window that shares no page with the last starts from the page
- * nearest the scroll position alone.
- */
-export function nextRange(current: Range, target: Range & { nearest: number }): Range {
-  let first = Math.max(current.first, target.first);
-  let last = Math.min(current.last, target.last);
-  let budget = PAGES_PER_BATCH;
-  if (first > last) {
-    first = target.nearest;
-    last = target.nearest;
-    budget = PAGES_PER_BATCH - 1;
-  }
-  while (budget > 0 && (last < target.last || first > target.first)) {
-    if (last < target.last) {
-      last += 1;
-      budget -= 1;
-    }
-    if (budget > 0 && first > target.first) {
-      first -= 1;
-      budget -= 1;
-    }
-  }
-  return { first, last };
-}
-
-const sameRange = (a: Range | null, b: Range) => a?.first === b.first && a?.last === b.last;
 
 /**
  * The feed's pager in the browser: a scroll-snapping column of pages, each
@@ -99,7 +51,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
   const [target, setTarget] = useState(() => ({ first: 0, last: 0, nearest: 0 }));
   // What was last asked for, so a scroll event inside the same window draws nothing.
   const asked = useRef(target);
-  const [built, setBuilt] = useState<Range | null>(null);
+  const [built, setBuilt] = useState<PageRange | null>(null);
   useScrollToTop(scroller);
 
   const follow = useCallback(() => {

@@ -8,7 +8,8 @@ import { Text } from 'react-native';
 
 import { withDomRoot } from '@/ui/__tests__/domRoot';
 
-import { FeedPager, nextRange } from '../FeedPager.web';
+import { FeedPager } from '../FeedPager.web';
+import { nextRange } from '../pagerWindow';
 import { makePost } from './postFixture';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
