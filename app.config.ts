@@ -6,7 +6,8 @@ const mode = process.env.EXPO_PUBLIC_DEPLOYMENT_MODE || 'development';
 const allowCleartext = mode !== 'production';
 
 // The host of the public web origin (WEB_ORIGIN in src/api/config.ts): its
-// share links "/ilan/{id}" and "/firma/{id}" open in the app where it is installed.
+// share links "/ilan/{id}" and "/firma/{id}" open in the app where it is installed
+// (`npm run check:native` keeps the two equal).
 const WEB_HOST = 'zelmar.com.tr';
 const SHARE_PATH_PREFIXES = ['/ilan/', '/firma/'];
 

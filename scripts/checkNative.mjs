@@ -1,8 +1,9 @@
 // Keeps the Android and iOS builds sound on a machine that only runs the web
 // build: every `*.web.ts(x)` twin exports what its native file exports, with
-// the same types; the app config resolves offline; Metro bundles the app for
-// both phones without an error or a warning. Exits non-zero on the first
-// failing step.
+// the same types; the app config resolves offline, with our own permission
+// texts, app links for the web origin's host and no Android permission beyond
+// what the features need; Metro bundles the app for both phones without an
+// error or a warning. Exits non-zero on the first failing step.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -74,10 +75,14 @@ function checkTwins() {
   for (const { web, native } of pairs) {
     if (!native) problems.push(`${path.relative(root, web)}: no native file beside it`);
   }
-  const parsed = ts.getParsedCommandLineOfConfigFile(path.join(root, 'tsconfig.json'), {}, {
-    ...ts.sys,
-    onUnRecoverableConfigFileDiagnostic: () => {},
-  });
+  const parsed = ts.getParsedCommandLineOfConfigFile(
+    path.join(root, 'tsconfig.json'),
+    {},
+    {
+      ...ts.sys,
+      onUnRecoverableConfigFileDiagnostic: () => {},
+    },
+  );
   const files = pairs.flatMap(({ web, native }) => (native ? [web, native] : []));
   const program = ts.createProgram(files, { ...parsed.options, noEmit: true });
   for (const { web, native } of pairs) {
@@ -119,6 +124,54 @@ console.log(`check:native: ${twins.count} web twins export what their native fil
 
 const config = await run(['config', '--type', 'public', '--json']);
 if (config.code !== 0) fail('the app config does not resolve', config.output);
+
+// Share links on the web origin open the app: its host must be the one the
+// client writes into share texts.
+const publicConfig = JSON.parse(config.output.slice(config.output.indexOf('{')));
+const clientConfig = fs.readFileSync(path.join(root, 'src/api/config.ts'), 'utf8');
+const webOrigin = /export const WEB_ORIGIN = '([^']+)'/.exec(clientConfig)?.[1];
+if (!webOrigin) fail('WEB_ORIGIN not found in src/api/config.ts', '');
+const webHost = new URL(webOrigin).host;
+const linkHosts = [
+  ...(publicConfig.ios?.associatedDomains ?? []).map((domain) => domain.replace(/^applinks:/, '')),
+  ...(publicConfig.android?.intentFilters ?? []).flatMap((filter) =>
+    [filter.data].flat().map((data) => data?.host),
+  ),
+];
+if (linkHosts.length === 0 || linkHosts.some((host) => host !== webHost)) {
+  fail('the app links do not name the web origin', `${webHost} vs ${linkHosts.join(', ')}`);
+}
+
+// What the config plugins make of it, as a prebuild would write it.
+const introspected = await run(['config', '--type', 'introspect', '--json']);
+if (introspected.code !== 0) fail('the config plugins do not run', introspected.output);
+const native = JSON.parse(introspected.output.slice(introspected.output.indexOf('{')))._internal
+  .modResults;
+const configProblems = [];
+// A plugin left without our text falls back to an English "Allow $(PRODUCT_NAME) to …".
+for (const [key, value] of Object.entries(native.ios.infoPlist)) {
+  if (/UsageDescription$/.test(key) && /\bAllow\b/.test(String(value))) {
+    configProblems.push(`iOS ${key} is a plugin's English default: ${value}`);
+  }
+}
+// The permissions the features need; a new one has to be added here knowingly.
+const ANDROID_PERMISSIONS = new Set([
+  'INTERNET',
+  'VIBRATE',
+  'CAMERA',
+  'RECORD_AUDIO',
+  // expo-image-picker's library permission up to Android 12 (maxSdkVersion 32).
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+]);
+for (const entry of native.android.manifest.manifest['uses-permission'] ?? []) {
+  const name = String(entry.$['android:name']).replace('android.permission.', '');
+  if (entry.$['tools:node'] !== 'remove' && !ANDROID_PERMISSIONS.has(name)) {
+    configProblems.push(`Android asks for ${name}, which no feature needs`);
+  }
+}
+if (configProblems.length > 0) fail('the native config is off', configProblems.join('\n'));
+console.log('check:native: the app config resolves; permission texts and Android permissions hold');
 
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmar-native-'));
 try {

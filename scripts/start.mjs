@@ -16,15 +16,6 @@ const apiHost = process.env.HOST || '127.0.0.1';
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
 const webOrigin = `http://localhost:${webPort}`;
 
-const demoPassword = process.env.DEMO_PASSWORD?.trim() || 'Zelmar2026!';
-const DEMO_LOGINS = [
-  ['demo@zelmar.com.tr', demoPassword, 'üretici'],
-  ['toptan@zelmar.com.tr', demoPassword, 'toptancı'],
-  ['magaza@zelmar.com.tr', demoPassword, 'mağaza'],
-  ['0532 123 45 67', demoPassword, 'mağaza, telefonla'],
-  ['admin@zelmar.com.tr', demoPassword, 'yönetici'],
-];
-
 if (!fs.existsSync(path.join(root, 'node_modules'))) {
   console.log('node_modules yok, npm install çalıştırılıyor…');
   const result = spawnSync(npm, ['install'], { cwd: root, stdio: 'inherit' });
@@ -140,8 +131,7 @@ if (!(await waitForService(60_000))) {
   console.log(`
   Servis : ${apiOrigin}/api/v1   (medya: ${apiOrigin}/media/…)
   Web    : ${webOrigin}
-  Demo girişleri (parola hepsinde aynı):
-${DEMO_LOGINS.map(([id, pw, label]) => `    ${id.padEnd(24)} ${pw}   ${label}`).join('\n')}
+  Demo girişleri: servisin listesi yukarıda.
   Parola sıfırlama kodu: npm run admin -- reset-code <telefon-veya-eposta>
   Durdurmak için Ctrl-C.
 `);

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import type { ShareContent } from './shareTypes';
+import { shareMessage, type ShareContent } from './shareTypes';
 
 export type { ShareContent } from './shareTypes';
 
@@ -9,10 +9,12 @@ export type { ShareContent } from './shareTypes';
  * dismissal counts as opened) and false when it could not be opened; it never
  * rejects, so each screen decides whether a failure deserves an alert.
  */
-export async function shareContent({ title, message, url }: ShareContent): Promise<boolean> {
+export async function shareContent(content: ShareContent): Promise<boolean> {
+  const { title } = content;
   try {
-    // Android ignores `url`; the share texts carry the link in the message too.
-    await Share.share({ title, message, url }, title ? { dialogTitle: title, subject: title } : undefined);
+    // The link travels in the text alone: Android drops a separate `url`, and
+    // iOS hands it over as a second item, which the receiving app shows twice.
+    await Share.share({ title, message: shareMessage(content) }, title ? { dialogTitle: title, subject: title } : undefined);
     return true;
   } catch {
     return false;

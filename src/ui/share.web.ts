@@ -1,5 +1,5 @@
 import { showAlert } from './dialog';
-import type { ShareContent } from './shareTypes';
+import { shareMessage, type ShareContent } from './shareTypes';
 
 export type { ShareContent } from './shareTypes';
 
@@ -38,18 +38,20 @@ async function copyText(text: string): Promise<boolean> {
  * Uses the browser's share sheet where there is one (phones, some desktops);
  * elsewhere copies the text and says so, so a share is never a silent no-op.
  */
-export async function shareContent({ title, message, url }: ShareContent): Promise<boolean> {
+export async function shareContent(content: ShareContent): Promise<boolean> {
   if (typeof navigator === 'undefined') return false;
   const nav = navigator as ShareNavigator;
+  const text = shareMessage(content);
   if (typeof nav.share === 'function') {
     try {
-      await nav.share({ title, text: message, url });
+      // As on a phone, the link goes in the text only: a separate `url` is
+      // appended to it again by Android's and iOS's share sheets.
+      await nav.share({ title: content.title, text });
       return true;
     } catch (error) {
       if (isDismissal(error)) return true;
     }
   }
-  const text = url && !message.includes(url) ? `${message}\n${url}` : message;
   if (!(await copyText(text))) return false;
   showAlert('Bağlantı kopyalandı', text);
   return true;

@@ -12,11 +12,11 @@ function setNavigator(value: TestNavigator): void {
 describe('shareContent on the web', () => {
   beforeEach(() => mockShowAlert.mockReset());
 
-  it('uses the browser share sheet and counts a dismissal as shared', async () => {
+  it('uses the browser share sheet, with the link once, and counts a dismissal as shared', async () => {
     const share = jest.fn().mockRejectedValue(Object.assign(new Error('x'), { name: 'AbortError' }));
     setNavigator({ share });
     await expect(shareContent({ title: 'T', message: 'M https://a/ilan/1', url: 'https://a/ilan/1' })).resolves.toBe(true);
-    expect(share).toHaveBeenCalledWith({ title: 'T', text: 'M https://a/ilan/1', url: 'https://a/ilan/1' });
+    expect(share).toHaveBeenCalledWith({ title: 'T', text: 'M https://a/ilan/1' });
     expect(mockShowAlert).not.toHaveBeenCalled();
   });
 
