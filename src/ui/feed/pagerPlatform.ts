@@ -52,5 +52,8 @@ export function usePagerPlatform(
 /** The style of each page's cell; nothing extra on a phone. */
 export const PAGE_CELL_STYLE: ViewStyle | undefined = undefined;
 
+/** The pager's own style; nothing extra on a phone, where the list snaps by itself. */
+export const LIST_STYLE: ViewStyle | undefined = undefined;
+
 /** Arrow and page keys and the mouse wheel move one page on the web; a phone has none of them. */
 export function usePagerKeys(_enabled: boolean, _step: (direction: 1 | -1) => void): void {}

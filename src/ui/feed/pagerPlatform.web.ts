@@ -29,7 +29,9 @@ type PagerProps = Pick<
 // scroll ("always"), so one fling moves one page. Its visibility callbacks
 // have fired late or not at all under snapping, so the same 60 % rule is read
 // from the scroll position instead.
-const LIST_STYLE = { scrollSnapType: 'y mandatory' } as unknown as ViewStyle;
+export const LIST_STYLE: ViewStyle | undefined = {
+  scrollSnapType: 'y mandatory',
+} as unknown as ViewStyle;
 
 export const PAGE_CELL_STYLE: ViewStyle | undefined = {
   scrollSnapAlign: 'start',
