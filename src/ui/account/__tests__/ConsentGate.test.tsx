@@ -40,7 +40,7 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: 'Kabul et ve devam et' }));
   expect(await screen.findByText(message)).toBeTruthy();
   expect(screen.getByText(TITLE)).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Kabul et ve devam et' })).toBeEnabled();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Kabul et ve devam et' })).toBeEnabled());
 });
 
 test('an accepted consent takes the gate away; one still stale leaves it without a message', async () => {

@@ -69,7 +69,8 @@ test('a refused sign-in shows the service text until the user types', async () =
   pressLogin();
   expect(await screen.findByText('Telefon/e-posta veya parola hatalı.')).toBeTruthy();
   expect(mockRouter.replace).not.toHaveBeenCalled();
-  expect(screen.getByRole('button', { name: 'Giriş yap' })).toBeEnabled();
+  // The shared error shows before the screen's own busy state has ended.
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Giriş yap' })).toBeEnabled());
 
   fireEvent.changeText(screen.getByLabelText('Parola'), 'yanlis-parola2');
   expect(screen.queryByText('Telefon/e-posta veya parola hatalı.')).toBeNull();
