@@ -1,6 +1,7 @@
 // Keeps the Android and iOS builds sound on a machine that only runs the web
-// build: every `*.web.ts(x)` twin exports what its native file exports, with
-// the same types; the app config resolves offline, with our own permission
+// build: every `*.web.ts(x)` twin exports what its native file exports, and
+// every `*.ios.ts(x)` / `*.android.ts(x)` what the shared file does, with the
+// same types; the app config resolves offline, with our own permission
 // texts, app links for the web origin's host and no Android permission beyond
 // what the features need; Metro bundles the app for both phones without an
 // error or a warning. Exits non-zero on the first failing step.
@@ -15,22 +16,28 @@ import ts from 'typescript';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
-function webTwins(dir) {
+const TWIN = /\.(web|ios|android)\.tsx?$/;
+
+function platformTwins(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : webTwins(full);
-    return /\.web\.tsx?$/.test(entry.name) ? [full] : [];
+    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : platformTwins(full);
+    return TWIN.test(entry.name) ? [full] : [];
   });
 }
 
-/** Pairs each web twin with the file the phones load in its place. */
+/**
+ * Pairs each platform file with the one loaded in its place elsewhere: a web
+ * twin with the phones' file, an iOS or Android one with the shared file.
+ */
 function twinPairs() {
-  return webTwins(path.join(root, 'src')).map((web) => {
-    const base = web.replace(/\.web\.tsx?$/, '');
-    const native = ['.native.tsx', '.native.ts', '.tsx', '.ts']
-      .map((ext) => base + ext)
-      .find((file) => fs.existsSync(file));
-    return { web, native };
+  return platformTwins(path.join(root, 'src')).map((twin) => {
+    const base = twin.replace(TWIN, '');
+    const exts = twin.includes('.web.')
+      ? ['.native.tsx', '.native.ts', '.tsx', '.ts']
+      : ['.tsx', '.ts'];
+    const native = exts.map((ext) => base + ext).find((file) => fs.existsSync(file));
+    return { web: twin, native };
   });
 }
 
@@ -93,7 +100,8 @@ function checkTwins() {
       if (ours.get(name) === theirs.get(name)) continue;
       problems.push(
         `${path.relative(root, web)}: export ${name} differs from ${path.basename(native)}\n` +
-          `    native: ${ours.get(name) ?? '(missing)'}\n    web:    ${theirs.get(name) ?? '(missing)'}`,
+          `    ${path.basename(native)}: ${ours.get(name) ?? '(missing)'}\n` +
+          `    ${path.basename(web)}: ${theirs.get(name) ?? '(missing)'}`,
       );
     }
   }
@@ -119,8 +127,8 @@ const started = Date.now();
 const seconds = () => `${((Date.now() - started) / 1000).toFixed(1)} s`;
 
 const twins = checkTwins();
-if (twins.problems.length > 0) fail('web twins and native files differ', twins.problems.join('\n'));
-console.log(`check:native: ${twins.count} web twins export what their native files export`);
+if (twins.problems.length > 0) fail('platform twins differ', twins.problems.join('\n'));
+console.log(`check:native: ${twins.count} platform twins export what their counterparts export`);
 
 const config = await run(['config', '--type', 'public', '--json']);
 if (config.code !== 0) fail('the app config does not resolve', config.output);

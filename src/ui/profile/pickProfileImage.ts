@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { fitToAspect } from './fitToAspect';
+import { pickerKeepsAspect } from './pickerCrop';
 
 /** A photo taken from the library, before upload. */
 export type PickedImage = { uri: string; fileName?: string; mimeType?: string };
@@ -9,8 +10,8 @@ export type ProfileImageKind = 'avatar' | 'cover';
 
 export type PickOutcome = { status: 'denied' } | { status: 'canceled' } | { status: 'picked'; image: PickedImage };
 
-// A square logo and a wide strip. The web picker has no crop step of its
-// own; `fitToAspect` stands in for it there.
+// A square logo and a wide strip. Where the picker cannot crop to the shape
+// (the web, a cover on iOS), `fitToAspect` stands in for it.
 const ASPECTS: Record<ProfileImageKind, [number, number]> = { avatar: [1, 1], cover: [3, 1] };
 
 export const PERMISSION_MESSAGES: Record<ProfileImageKind, string> = {
@@ -24,7 +25,7 @@ export async function pickProfileImage(kind: ProfileImageKind): Promise<PickOutc
   if (!permission.granted) return { status: 'denied' };
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
-    allowsEditing: true,
+    allowsEditing: pickerKeepsAspect(ASPECTS[kind]),
     aspect: ASPECTS[kind],
     quality: 0.86,
   });
