@@ -1,8 +1,9 @@
 // Steps of the messaging journeys: the demo companies' conversations, the
 // messages list and the chat, found by role, label and Turkish text.
-import { assert, expectTabs, gone, signIn } from './steps.mjs';
+import { DEMO_PASSWORD, assert, expectTabs, gone, signIn } from './steps.mjs';
 
-export const DEMO_PASSWORD = 'Zelmar2026!';
+export { DEMO_PASSWORD };
+
 export const MIRA = { identifier: 'demo@zelmar.com.tr', name: 'Mira Spor Ayakkabı' };
 export const IZMIR_STORE = { identifier: 'magaza@zelmar.com.tr', name: 'İzmir Adım Store' };
 export const EGE = { identifier: 'toptan@zelmar.com.tr', name: 'Ege Ayakkabı Toptan' };

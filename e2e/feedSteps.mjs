@@ -1,8 +1,9 @@
 // Steps of the feed journeys: the home tab's full-screen pages, found by the
 // names a screen reader gives them.
-import { assert, checkA11y, expectNoConsentGate, expectTabs, signIn } from './steps.mjs';
+import { DEMO_PASSWORD, assert, checkA11y, expectNoConsentGate, expectTabs, signIn } from './steps.mjs';
 
-export const DEMO_PASSWORD = 'Zelmar2026!';
+export { DEMO_PASSWORD };
+
 /** The demo company whose listing opens the feed, and a store that does not publish. */
 export const MIRA = { identifier: 'demo@zelmar.com.tr', password: DEMO_PASSWORD };
 export const STORE = { identifier: 'magaza@zelmar.com.tr', password: DEMO_PASSWORD };

@@ -188,6 +188,9 @@ export async function signIn(page, web, { identifier, password }) {
 
 // --- signed in -------------------------------------------------------------
 
+/** The demo accounts' password: the service's own setting, with the same default. */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD?.trim() || 'Zelmar2026!';
+
 export const TAB_TITLES = ['Ana Sayfa', 'Keşfet', 'Mesajlar', 'Profil'];
 
 /** The signed-in tab bar, with the feed tab selected unless `selected` says otherwise. */

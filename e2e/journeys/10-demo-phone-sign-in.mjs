@@ -1,4 +1,5 @@
 import {
+  DEMO_PASSWORD,
   assert,
   expectNoConsentGate,
   expectTabs,
@@ -10,7 +11,7 @@ import {
 export const title = 'a seeded demo company signs in with its phone number typed in groups';
 
 // One of the demo logins the service seeds into empty data (server/src/seed.ts).
-const DEMO = { identifier: '0532 123 45 67', password: 'Zelmar2026!' };
+const DEMO = { identifier: '0532 123 45 67', password: DEMO_PASSWORD };
 
 export default async function demoPhoneSignIn({ page, web }) {
   await openLoginFromOnboarding(page, web);

@@ -1,10 +1,10 @@
-import { assert, checkA11y, expectTabs, fillLogin, openLoginFromOnboarding, submitLogin } from '../steps.mjs';
+import { DEMO_PASSWORD, assert, checkA11y, expectTabs, fillLogin, openLoginFromOnboarding, submitLogin } from '../steps.mjs';
 
 export const title =
   'discover: text and category search as a form query, headings, counts and the companies strip follow; a failed search keeps the text';
 
 // Mira Spor Ayakkabı, one of the seeded demo companies (server/src/seed.ts).
-const DEMO = { identifier: 'demo@zelmar.com.tr', password: 'Zelmar2026!' };
+const DEMO = { identifier: 'demo@zelmar.com.tr', password: DEMO_PASSWORD };
 const SELF = 'Mira Spor Ayakkabı';
 
 function isDiscover(req) {

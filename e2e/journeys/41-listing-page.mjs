@@ -1,4 +1,4 @@
-import { assert, checkA11y, createAccount, expectTabs, gone, settle, signIn } from '../steps.mjs';
+import { DEMO_PASSWORD, assert, checkA11y, createAccount, expectTabs, gone, settle, signIn } from '../steps.mjs';
 
 export const title =
   'listing page: like and save at once and after a reload, a comment kept through refused and dropped sends and listed last under the own name, another company’s comment reported by a long press';
@@ -7,7 +7,7 @@ const LISTING = 'Klasik Deri Bot';
 const OTHER_COMMENT = 'Numara 41 stokta var mı?';
 const QUESTION = 'Toptan fiyat alabilir miyim?';
 
-async function serviceToken(service, identifier, password = 'Zelmar2026!') {
+async function serviceToken(service, identifier, password = DEMO_PASSWORD) {
   const { status, body } = await service.api('/auth/login', { method: 'POST', body: { identifier, password } });
   assert(status === 200, `service sign-in of ${identifier} answered ${status}`);
   return body.data.accessToken;

@@ -1,9 +1,9 @@
-import { assert, checkA11y, expectTabs, fillLogin, gone, openLoginFromOnboarding, submitLogin } from '../steps.mjs';
+import { DEMO_PASSWORD, assert, checkA11y, expectTabs, fillLogin, gone, openLoginFromOnboarding, submitLogin } from '../steps.mjs';
 
 export const title =
   'own listing page: no message button, edit and delete in the options; a refused deletion keeps the page, a confirmed one lands on the profile and leaves every grid';
 
-const DEMO = { identifier: 'demo@zelmar.com.tr', password: 'Zelmar2026!' };
+const DEMO = { identifier: 'demo@zelmar.com.tr', password: DEMO_PASSWORD };
 const LISTING = 'Urban Beyaz Sneaker';
 const TILE = `${LISTING}, Mira Spor Ayakkabı`;
 

@@ -1,9 +1,9 @@
-import { checkA11y, expectTabs, gone, openSettings, signIn } from '../steps.mjs';
+import { DEMO_PASSWORD, checkA11y, expectTabs, gone, openSettings, signIn } from '../steps.mjs';
 
 export const title = 'an administrator sees every settings row but the account deletion';
 
 export default async function adminSettings({ page, web }) {
-  await signIn(page, web, { identifier: 'admin@zelmar.com.tr', password: process.env.DEMO_PASSWORD || 'Zelmar2026!' });
+  await signIn(page, web, { identifier: 'admin@zelmar.com.tr', password: DEMO_PASSWORD });
   await expectTabs(page);
   await openSettings(page);
   for (const [role, name] of [
