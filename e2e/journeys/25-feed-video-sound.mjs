@@ -1,8 +1,16 @@
-import { nextPage, openFeed, pagerPosition, STORE, videoCount } from '../feedSteps.mjs';
+import {
+  FIRST_TITLE,
+  mediaTarget,
+  nextPage,
+  openFeed,
+  pagerPosition,
+  STORE,
+  videoCount,
+} from '../feedSteps.mjs';
 import { assert, checkA11y } from '../steps.mjs';
 
 export const title =
-  'a video page plays muted; one tap on "Sesi aç" turns the sound on for every video page, and scrolling never leaves two videos';
+  'a video page plays muted; one tap on "Sesi aç" turns the sound on for every video page, scrolling never leaves two videos, and on short windows the rail stays clear of the sound switch';
 
 async function activeVideo(page) {
   return page.evaluate(() => {
@@ -40,6 +48,59 @@ async function soundSwitch(page, name) {
   }
   assert(found, `the page on screen shows no "${name}"`);
   return found;
+}
+
+const RAIL = [
+  'Beğen',
+  'Beğeniyi geri al',
+  'Yorumlar',
+  'İlan detayları',
+  'Paylaş',
+  'Diğer işlemler',
+];
+
+/**
+ * The rail of the page on screen starts below its sound switch and the
+ * header's buttons, and a click on each of its buttons lands on that button.
+ */
+async function railClear(page, sound, count) {
+  const soundBox = await sound.boundingBox();
+  const found = await page.evaluate(
+    ([labels, top, bottom]) => {
+      const onScreen = [...document.querySelectorAll('[role="button"]')].filter((node) => {
+        const box = node.getBoundingClientRect();
+        return box.height > 0 && box.top >= 0 && box.bottom <= bottom;
+      });
+      const header = onScreen.filter((node) =>
+        /^Akış filtresi: |^Keşfette ara$/.test(node.getAttribute('aria-label')),
+      );
+      const headerBottom = Math.max(...header.map((node) => node.getBoundingClientRect().bottom));
+      const rail = onScreen.filter(
+        (node) =>
+          labels.includes(node.getAttribute('aria-label')) ||
+          / profilini aç$/.test(node.getAttribute('aria-label')),
+      );
+      return rail
+        .filter((node) => node.getBoundingClientRect().left > window.innerWidth / 2)
+        .map((node) => {
+          const box = node.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return {
+            label: node.getAttribute('aria-label'),
+            top: box.top,
+            clear: box.top >= top && box.top >= headerBottom,
+            pressable: node.contains(hit),
+          };
+        });
+    },
+    [RAIL, soundBox.y + soundBox.height, page.viewportSize().height],
+  );
+  assert(found.length === count, `the rail on screen shows ${JSON.stringify(found)}`);
+  const wrong = found.filter((item) => !item.clear || !item.pressable);
+  assert(
+    wrong.length === 0,
+    `rail buttons under the sound switch or covered: ${JSON.stringify(wrong)}`,
+  );
 }
 
 export default async function videoSound({ page, web }) {
@@ -117,4 +178,24 @@ export default async function videoSound({ page, web }) {
     return scroller?.scrollTop === 0;
   });
   assert((await pagerPosition(page)) === 0, 'the feed tab did not go back to the first listing');
+
+  // On the first listing again, in a short laptop window: the rail shrinks its
+  // gaps instead of climbing over the sound switch and the header, and every
+  // one of its buttons stays pressable.
+  await page.setViewportSize({ width: 1366, height: 600 });
+  const short = await soundSwitch(page, 'Sesi aç');
+  await railClear(page, short, 6);
+  await short.click();
+  await soundSwitch(page, 'Sesi kapat');
+  videos = await activeVideo(page);
+  assert(!videos[0].muted, 'on a short window "Sesi aç" left the video muted');
+  await checkA11y(page, 'video page on a short window');
+
+  // A phone on its side leaves no room for the whole column: it keeps its own
+  // actions, and the company and the details stay in the caption.
+  await page.setViewportSize({ width: 667, height: 375 });
+  await railClear(page, await soundSwitch(page, 'Sesi kapat'), 4);
+  await mediaTarget(page, FIRST_TITLE).waitFor();
+  await page.getByRole('button', { name: 'İlan detaylarını aç', exact: true }).first().waitFor();
+  await checkA11y(page, 'video page on a phone on its side');
 }

@@ -1,8 +1,8 @@
-import { FIRST_TITLE, isFeedLoad, mediaTarget, STORE, waitForFeed } from '../feedSteps.mjs';
-import { checkA11y, expectTabs, signIn } from '../steps.mjs';
+import { isFeedLoad, STORE } from '../feedSteps.mjs';
+import { checkA11y, expectTabs, gone, signIn } from '../steps.mjs';
 
 export const title =
-  'the feed load fails (dropped connection, then 503): the error shows, "Tekrar dene" recovers; a slow load shows its overlay';
+  'the feed load fails (dropped connection, then 503): the error shows, the chooser still changes the mode, "Tekrar dene" recovers; a slow load shows its overlay';
 
 const FEED = (url) => url.pathname.endsWith('/api/v1/posts') && url.search.includes('sort=');
 
@@ -34,11 +34,33 @@ export default async function feedLoadFailure({ page, web }) {
   await retry.waitFor();
   await page.getByText('Servis bakımda.', { exact: true }).waitFor();
 
+  // The error does not lock the feed to its mode: the chooser still opens and
+  // another mode loads.
+  await page
+    .getByRole('button', { name: 'Akış filtresi: En yeni. Değiştirmek için dokun', exact: true })
+    .click();
+  const popular = page.getByRole('button', { name: /^Popüler: / });
+  await popular.waitFor();
+  await checkA11y(page, 'feed chooser over the load error');
+  await Promise.all([
+    page.waitForResponse((response) => isFeedLoad(response, 'sort=popular')),
+    popular.click(),
+  ]);
+  await gone(page.getByText('Akışı seç', { exact: true }));
+  await page.getByText('Servis bakımda.', { exact: true }).waitFor();
+  await page
+    .getByRole('button', { name: 'Akış filtresi: Popüler. Değiştirmek için dokun', exact: true })
+    .waitFor();
+
   mode = 'slow';
   await retry.click();
   await page.getByText('Yeni ilanlar geliyor', { exact: true }).waitFor();
   await checkA11y(page, 'feed loading');
-  await waitForFeed(page);
-  await mediaTarget(page, FIRST_TITLE).waitFor();
+  // The popular feed chosen while the error showed.
+  await page
+    .getByRole('button', { name: /— detaylar için dokun, beğenmek için çift dokun$/ })
+    .first()
+    .waitFor();
+  await page.getByText('Yeni ilanlar geliyor', { exact: true }).waitFor({ state: 'hidden' });
   await checkA11y(page, 'feed');
 }

@@ -104,6 +104,13 @@ export default function FeedScreen() {
         keysEnabled={focused && !anySheet}
       />
 
+      {/* Under the header: a failed mode can be left for another one, not only retried. */}
+      {!listings.loading && listings.error ? (
+        <View style={styles.overlay}>
+          <StateView kind="error" onDark message={listings.error} onRetry={listings.reload} />
+        </View>
+      ) : null}
+
       <FeedHeader
         topInset={insets.top}
         modeLabel={feedModeLabel(mode)}
@@ -114,10 +121,6 @@ export default function FeedScreen() {
       {listings.loading ? (
         <View style={styles.overlay}>
           <StateView kind="loading" onDark title="Yeni ilanlar geliyor" />
-        </View>
-      ) : listings.error ? (
-        <View style={styles.overlay}>
-          <StateView kind="error" onDark message={listings.error} onRetry={listings.reload} />
         </View>
       ) : null}
 

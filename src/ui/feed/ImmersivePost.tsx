@@ -19,6 +19,14 @@ export const HEART_BURST = { riseMs: 160, holdMs: 180, fadeMs: 320 } as const;
 const SHADE = { top: 150, bottom: 330 } as const;
 const RAIL = { right: 10, bottom: 122, gap: 18 } as const;
 const CAPTION = { left: 16, bottom: 22, railRoom: 84 } as const;
+const SOUND = { below: 10, size: 38 } as const;
+/** Room kept between the sound switch and the rail's top on a short page. */
+const RAIL_CLEARANCE = 8;
+/**
+ * The rail's own height without its gaps: the 46 avatar, five 36-high buttons
+ * and the two counts under them.
+ */
+const RAIL_ITEMS_HEIGHT = 46 + 5 * 36 + 2 * 20;
 const MAX_META_LINES = 3;
 /** Width to height of the column a page keeps to on wide screens. */
 const STAGE_ASPECT = 9 / 16;
@@ -108,12 +116,28 @@ const PageShades = memo(function PageShades() {
 type RailProps = Pick<
   ImmersivePostProps,
   'post' | 'own' | 'onAuthor' | 'onLike' | 'onComments' | 'onShare' | 'onDetails' | 'onMore'
->;
+> & {
+  /** Highest point the rail may reach: under the header and the sound switch. */
+  top: number;
+  /** Too short for the whole column even without gaps. */
+  crowded: boolean;
+};
+
+/**
+ * Stands between two rail items. On a page of ordinary height the column sits
+ * at its usual place with its usual gaps; on a short one the gaps and the room
+ * under the column give way, so it never climbs under the header.
+ */
+function RailGap({ size }: { size: number }) {
+  return <View style={[styles.railGap, { flexBasis: size }]} />;
+}
 
 /** The column of actions; apart from the media so that a page turning active or idle leaves it be. */
 const PageRail = memo(function PageRail({
   post,
   own,
+  top,
+  crowded,
   onAuthor,
   onLike,
   onComments,
@@ -124,20 +148,27 @@ const PageRail = memo(function PageRail({
   const liked = post.likedByMe;
   const companyName = post.author.companyName;
   return (
-    <View style={styles.rail}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${companyName} profilini aç`}
-        onPress={onAuthor}
-        hitSlop={hitSlop}
-      >
-        <Avatar
-          name={companyName}
-          uri={post.author.avatarUrl}
-          size={46}
-          verified={post.author.verified}
-        />
-      </Pressable>
+    <View style={[styles.rail, { top }]} pointerEvents="box-none">
+      {/* Too short a page keeps only the rail's own actions: the company and the
+          details stay one tap away in the caption. */}
+      {crowded ? null : (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${companyName} profilini aç`}
+            onPress={onAuthor}
+            hitSlop={hitSlop}
+          >
+            <Avatar
+              name={companyName}
+              uri={post.author.avatarUrl}
+              size={46}
+              verified={post.author.verified}
+            />
+          </Pressable>
+          <RailGap size={RAIL.gap} />
+        </>
+      )}
       <RailButton
         icon={liked ? 'heart' : 'heart-outline'}
         tint={liked ? theme.colors.coral : theme.colors.white}
@@ -146,19 +177,32 @@ const PageRail = memo(function PageRail({
         active={liked}
         onPress={() => onLike(!liked)}
       />
+      <RailGap size={RAIL.gap} />
       <RailButton
         icon="chatbubble-ellipses-outline"
         label="Yorumlar"
         count={post.commentsCount}
         onPress={onComments}
       />
-      <RailButton icon="information-circle-outline" label="İlan detayları" onPress={onDetails} />
+      <RailGap size={RAIL.gap} />
+      {crowded ? null : (
+        <>
+          <RailButton
+            icon="information-circle-outline"
+            label="İlan detayları"
+            onPress={onDetails}
+          />
+          <RailGap size={RAIL.gap} />
+        </>
+      )}
       <RailButton icon="arrow-redo-outline" label="Paylaş" onPress={onShare} />
+      <RailGap size={RAIL.gap} />
       <RailButton
         icon="ellipsis-horizontal"
         label={own ? 'İlan işlemleri' : 'Diğer işlemler'}
         onPress={onMore}
       />
+      <RailGap size={RAIL.bottom - CAPTION.bottom} />
     </View>
   );
 });
@@ -237,6 +281,10 @@ function ImmersivePostView({
   }, [liked, onLike]);
   const onTap = useTapGestures(onDetails, onDoubleTap);
   const onBurstDone = useCallback(() => setBurst(0), []);
+  // Every page keeps the same rail bound, video or photo, so the rail does not
+  // jump between pages.
+  const railTop = topOffset + SOUND.below + SOUND.size + RAIL_CLEARANCE;
+  const railCrowded = height - railTop - CAPTION.bottom < RAIL_ITEMS_HEIGHT;
 
   return (
     <View style={[styles.page, { height }]}>
@@ -262,7 +310,7 @@ function ImmersivePostView({
             accessibilityLabel={muted ? 'Sesi aç' : 'Sesi kapat'}
             hitSlop={hitSlop}
             onPress={() => setFeedMuted(!muted)}
-            style={[styles.sound, { top: topOffset + 10 }]}
+            style={[styles.sound, { top: topOffset + SOUND.below }]}
           >
             <Ionicons
               name={muted ? 'volume-mute' : 'volume-high'}
@@ -277,6 +325,8 @@ function ImmersivePostView({
         <PageRail
           post={post}
           own={own}
+          top={railTop}
+          crowded={railCrowded}
           onAuthor={onAuthor}
           onLike={onLike}
           onComments={onComments}
@@ -313,8 +363,8 @@ const styles = StyleSheet.create({
   sound: {
     position: 'absolute',
     right: RAIL.right,
-    width: 38,
-    height: 38,
+    width: SOUND.size,
+    height: SOUND.size,
     borderRadius: theme.radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
@@ -329,13 +379,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Spans from its highest point down to the caption's baseline; the items sit
+  // at the bottom, above the last gap, and only the gaps may shrink.
   rail: {
     position: 'absolute',
     right: RAIL.right,
-    bottom: RAIL.bottom,
+    bottom: CAPTION.bottom,
     alignItems: 'center',
-    gap: RAIL.gap,
+    justifyContent: 'flex-end',
   },
+  railGap: { flexGrow: 0, flexShrink: 1, minHeight: 0 },
   caption: {
     position: 'absolute',
     left: CAPTION.left,
