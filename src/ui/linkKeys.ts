@@ -1,14 +1,10 @@
-/** What a keyboard handler of a link reads of its event. */
-export type LinkKeyEvent = { key?: string; repeat?: boolean; preventDefault?: () => void };
-
-export type LinkKeyHandlers = { onKeyDown?: (event: LinkKeyEvent) => void };
+import { keyPressHandlers, type KeyPressHandlers } from './keyPress';
 
 /**
- * Props that let a keyboard open a pressable with the role of a link, spread
- * beside its `onPress`. Screen readers on a device activate links through the
- * press itself, so there is nothing to add here.
+ * Props that let a keyboard open a pressable or text with the role of a link,
+ * spread beside its `onPress`. react-native-web leaves Enter on such an
+ * element to the browser, which opens only a real anchor with an address.
  */
-export function linkKeyHandlers(open: () => void): LinkKeyHandlers {
-  void open;
-  return {};
+export function linkKeyHandlers(open: () => void): KeyPressHandlers {
+  return keyPressHandlers(['Enter'], open);
 }

@@ -1,5 +1,7 @@
-// Loaded by path: under jest the plain module is the one '../longPressKeys' resolves to.
-const { longPressKeyHandlers } = jest.requireActual<typeof import('../longPressKeys.web')>('../longPressKeys.web');
+import { longPressKeyHandlers } from '../longPressKeys';
+
+// Under jest the plain module is the one '../keyPress' resolves to; the browser's is wanted here.
+jest.mock('../keyPress', () => jest.requireActual('../keyPress.web'));
 
 test.each([
   [{ key: 'Enter' }, 1],

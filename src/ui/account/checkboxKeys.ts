@@ -1,13 +1,10 @@
-import type { LinkKeyEvent } from '@/ui/linkKeys';
-
-export type CheckboxKeyHandlers = { onKeyDown?: (event: LinkKeyEvent) => void };
+import { keyPressHandlers, type KeyPressHandlers } from '@/ui/keyPress';
 
 /**
  * Props that let a keyboard tick a pressable with the role of a checkbox,
- * spread beside its `onPress`. Screen readers on a device toggle it through
- * the press itself, so there is nothing to add here.
+ * spread beside its `onPress`: react-native-web presses on Space only what is
+ * a button, and a checkbox is ticked with Space.
  */
-export function checkboxKeyHandlers(toggle: () => void): CheckboxKeyHandlers {
-  void toggle;
-  return {};
+export function checkboxKeyHandlers(toggle: () => void): KeyPressHandlers {
+  return keyPressHandlers([' ', 'Spacebar'], toggle);
 }

@@ -13,7 +13,7 @@ import { LegalLink } from '../LegalLink';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
-jest.mock('@/ui/linkKeys', () => jest.requireActual('@/ui/linkKeys.web'));
+jest.mock('@/ui/keyPress', () => jest.requireActual('@/ui/keyPress.web'));
 jest.mock('@/ui/links', () => ({ openExternal: jest.fn(async () => true) }));
 
 const dom = withDomRoot();

@@ -15,8 +15,7 @@ import { TermsRow } from '../TermsRow';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
-jest.mock('@/ui/linkKeys', () => jest.requireActual('@/ui/linkKeys.web'));
-jest.mock('../checkboxKeys', () => jest.requireActual('../checkboxKeys.web'));
+jest.mock('@/ui/keyPress', () => jest.requireActual('@/ui/keyPress.web'));
 jest.mock('@/ui/links', () => ({ openExternal: jest.fn(async () => true) }));
 // The whole service module would bring native modules into the page.
 jest.mock('@/api', () => ({
