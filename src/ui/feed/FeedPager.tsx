@@ -4,6 +4,7 @@ import {
   forwardRef,
   useCallback,
   useContext,
+  useEffect,
   useImperativeHandle,
   useMemo,
   useRef,
@@ -15,13 +16,15 @@ import {
   StyleSheet,
   View,
   type CellRendererProps,
+  type FlatListProps,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type ViewToken,
 } from 'react-native';
 
 import type { Post } from '@/api/records';
 
-import { PAGE_CELL_STYLE, usePagerKeys, usePagerPlatform } from './pagerPlatform';
+import { VISIBLE_SHARE } from './pageVisibility';
 
 export type FeedPagerHandle = {
   /** Moves to a page at once, without animation, and makes it the active one (a new mode starts at the top). */
@@ -68,10 +71,46 @@ function PageCell({ children, style, onFocusCapture }: CellRendererProps<Post>) 
   // The list's focus handler is a DOM one on the web; a phone's View takes it as it comes.
   const events = { onFocusCapture };
   return (
-    <View style={[style, { height }, PAGE_CELL_STYLE]} {...events}>
+    <View style={[style, { height }]} {...events}>
       {children}
     </View>
   );
+}
+
+type PagingProps = Pick<
+  FlatListProps<Post>,
+  | 'viewabilityConfig'
+  | 'onViewableItemsChanged'
+  | 'snapToInterval'
+  | 'snapToAlignment'
+  | 'decelerationRate'
+  | 'disableIntervalMomentum'
+>;
+
+/**
+ * The list snaps by the page height and decides visibility itself; `onActive`
+ * gets the first page of which 60 % is on screen whenever the visible set changes.
+ */
+function useListPaging(pageHeight: number, onActive: (index: number) => void): PagingProps {
+  const latest = useRef(onActive);
+  useEffect(() => {
+    latest.current = onActive;
+  }, [onActive]);
+  // The list refuses a new visibility callback or configuration once built.
+  const [stable] = useState(() => ({
+    viewabilityConfig: { itemVisiblePercentThreshold: VISIBLE_SHARE * 100 },
+    onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken<Post>[] }) => {
+      const first = viewableItems.find((token) => token.isViewable && token.index != null);
+      if (first?.index != null) latest.current(first.index);
+    },
+  }));
+  return {
+    ...stable,
+    snapToInterval: pageHeight,
+    snapToAlignment: 'start',
+    decelerationRate: 'fast',
+    disableIntervalMomentum: true,
+  };
 }
 
 /** The feed's vertical pager: one listing per page, every page exactly `pageHeight`. */
@@ -85,7 +124,6 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
     onRefresh,
     refreshOffset,
     onListHeight,
-    keysEnabled,
   },
   ref,
 ) {
@@ -101,7 +139,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
     reported.current = index;
     setActiveIndex(index);
   }, []);
-  const platform = usePagerPlatform(pageHeight, posts.length, onActive);
+  const paging = useListPaging(pageHeight, onActive);
   // Pressing the feed's tab while on the feed goes back to the first listing.
   useScrollToTop(list);
 
@@ -116,16 +154,6 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
     }),
     [pageHeight],
   );
-
-  const step = useCallback(
-    (direction: 1 | -1) => {
-      const target = Math.min(Math.max(activeIndex + direction, 0), posts.length - 1);
-      if (target < 0 || target === activeIndex) return;
-      list.current?.scrollToOffset({ offset: target * pageHeight, animated: true });
-    },
-    [activeIndex, pageHeight, posts.length],
-  );
-  usePagerKeys(keysEnabled, step);
 
   // Pages are never measured: page i starts at pageHeight × i.
   const getItemLayout = useCallback(
@@ -147,7 +175,6 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
     [activeIndex, renderPage],
   );
 
-  const listStyle = useMemo(() => [styles.list, platform.style], [platform.style]);
   const emptyPage = useMemo(
     () => (empty ? <View style={{ height: pageHeight }}>{empty}</View> : null),
     [empty, pageHeight],
@@ -178,8 +205,8 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
         onRefresh={onRefresh}
         progressViewOffset={refreshOffset}
         ListEmptyComponent={emptyPage}
-        {...platform}
-        style={listStyle}
+        {...paging}
+        style={styles.list}
       />
     </PageHeightContext.Provider>
   );

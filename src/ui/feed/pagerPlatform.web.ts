@@ -1,34 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
-import type {
-  FlatListProps,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  ViewStyle,
-} from 'react-native';
+import { useEffect, useRef } from 'react';
+import type { ViewStyle } from 'react-native';
 
-import type { Post } from '@/api/records';
-
-import { firstVisiblePage } from './pageVisibility';
-
-type PagerProps = Pick<
-  FlatListProps<Post>,
-  | 'viewabilityConfig'
-  | 'onViewableItemsChanged'
-  | 'onScroll'
-  | 'scrollEventThrottle'
-  | 'snapToInterval'
-  | 'snapToAlignment'
-  | 'decelerationRate'
-  | 'disableIntervalMomentum'
-  | 'style'
->;
-
-// react-native-web ignores snapToInterval, and its `pagingEnabled` also wraps
-// the list's blank spacers in snap targets, so a fast fling can rest inside a
-// spacer. The pages themselves are the snap targets here, each stopping the
-// scroll ("always"), so one fling moves one page. Its visibility callbacks
-// have fired late or not at all under snapping, so the same 60 % rule is read
-// from the scroll position instead.
+// The pages are the scroll's snap targets, each stopping it ("always"), so
+// one fling moves one page (react-native-web ignores snapToInterval).
 export const LIST_STYLE: ViewStyle | undefined = {
   scrollSnapType: 'y mandatory',
 } as unknown as ViewStyle;
@@ -37,26 +11,6 @@ export const PAGE_CELL_STYLE: ViewStyle | undefined = {
   scrollSnapAlign: 'start',
   scrollSnapStop: 'always',
 } as unknown as ViewStyle;
-
-export function usePagerPlatform(
-  pageHeight: number,
-  count: number,
-  onActive: (index: number) => void,
-): PagerProps {
-  const latest = useRef(onActive);
-  useEffect(() => {
-    latest.current = onActive;
-  }, [onActive]);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement } = event.nativeEvent;
-      const index = firstVisiblePage(contentOffset.y, layoutMeasurement.height, pageHeight, count);
-      if (index !== undefined) latest.current(index);
-    },
-    [pageHeight, count],
-  );
-  return { onScroll, scrollEventThrottle: 32, style: LIST_STYLE };
-}
 
 function isTyping(target: EventTarget | null): boolean {
   const element = target as HTMLElement | null;
