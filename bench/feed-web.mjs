@@ -15,7 +15,9 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
 import { chromium } from 'playwright-core';
+
 import { killAllGroups } from '../e2e/lib/children.mjs';
 import { findChromium } from '../e2e/lib/chromium.mjs';
 import { freePort, startService } from '../e2e/lib/service.mjs';

@@ -1,3 +1,4 @@
+import { FIRST_TITLE, waitForFeed } from '../feedSteps.mjs';
 import {
   assert,
   checkA11y,
@@ -8,7 +9,6 @@ import {
   settle,
   signIn,
 } from '../steps.mjs';
-import { FIRST_TITLE, waitForFeed } from '../feedSteps.mjs';
 
 export const title =
   'saved listings: a listing saved in the feed is listed; a refused un-save rolls the card back, a slow one takes the card off only once the service confirms';
