@@ -13,7 +13,7 @@ import {
 import { api, type Comment, type Post } from '@/api';
 import { COMMENT_LONG_PRESS_MS, COMMENT_MAX_LENGTH } from '@/features/posts';
 import { useAuth } from '@/session';
-import { AppButton, Avatar, confirmThen, fieldFrame, formatRelativeTime, hitSlop, longPressKeyHandlers, Sheet, showAlert, theme } from '@/ui';
+import { AppButton, Avatar, confirmThen, fieldFrame, formatRelativeTime, IconButton, longPressKeyHandlers, Sheet, showAlert, theme } from '@/ui';
 
 const CONTENT_MIN_HEIGHT = 260;
 const AVATAR_SIZE = 34;
@@ -246,25 +246,16 @@ export function PostCommentsSheet({
             // Its border shows focus, in place of the browser's rectangle.
             style={[fieldFrame.bareInput, styles.input, focused && styles.inputFocused]}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Yorumu gönder"
-            accessibilityState={{ disabled: !canSend, busy: sending }}
+          <IconButton
+            icon="arrow-up"
+            label="Yorumu gönder"
+            size={20}
+            variant="filled"
             disabled={!canSend}
-            hitSlop={hitSlop}
+            busy={sending}
             onPress={() => void send()}
-            style={[styles.send, !canSend && styles.sendDisabled]}
-          >
-            {sending ? (
-              <ActivityIndicator
-                size="small"
-                color={theme.colors.white}
-                accessibilityLabel="Gönderiliyor"
-              />
-            ) : (
-              <Ionicons name="arrow-up" size={20} color={theme.colors.white} />
-            )}
-          </Pressable>
+            style={styles.send}
+          />
         </View>
       </View>
     </Sheet>
@@ -363,10 +354,5 @@ const styles = StyleSheet.create({
   send: {
     width: SEND_SIZE,
     height: SEND_SIZE,
-    borderRadius: theme.radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.colors.primary,
   },
-  sendDisabled: { backgroundColor: theme.colors.borderStrong },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Post, postWebUrl } from '@/api';
 import { formatSizes, parseSizes } from '@/catalog/shoes';
-import { Avatar, confirmThen, formatMoney, formatRelativeTime, hitSlop, type IconName, roleLabels, selectedState, shareContent, showAlert, theme } from '@/ui';
+import { Avatar, confirmThen, formatMoney, formatRelativeTime, hitSlop, IconButton, type IconName, roleLabels, selectedState, shareContent, showAlert, theme } from '@/ui';
 
 import { PostMedia } from './PostMedia';
 import { useOrderedToggle } from './useOrderedToggle';
@@ -173,15 +173,14 @@ export function PostCard({
             style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressedCover]}
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="İlan seçenekleri"
-          hitSlop={hitSlop}
+        <IconButton
+          icon="ellipsis-horizontal"
+          label="İlan seçenekleri"
+          size={22}
+          color="textMuted"
           onPress={openOptions}
-          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-        >
-          <Ionicons name="ellipsis-horizontal" size={22} color={theme.colors.textMuted} />
-        </Pressable>
+          style={styles.iconButton}
+        />
       </View>
 
       <View style={styles.media}>
@@ -204,20 +203,14 @@ export function PostCard({
             </Text>
             {post.modelCode ? <Text style={styles.modelCode}>Model {post.modelCode}</Text> : null}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={save.on ? 'Kaydedilenlerden çıkar' : 'İlanı kaydet'}
-            {...selectedState(save.on)}
-            hitSlop={hitSlop}
+          <IconButton
+            icon={save.on ? 'bookmark' : 'bookmark-outline'}
+            label={save.on ? 'Kaydedilenlerden çıkar' : 'İlanı kaydet'}
+            color={save.on ? 'primary' : 'text'}
+            selected={save.on}
             onPress={toggleSave}
-            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-          >
-            <Ionicons
-              name={save.on ? 'bookmark' : 'bookmark-outline'}
-              size={24}
-              color={save.on ? theme.colors.primary : theme.colors.text}
-            />
-          </Pressable>
+            style={styles.iconButton}
+          />
         </View>
 
         {post.description ? (
@@ -264,15 +257,7 @@ export function PostCard({
             <Ionicons name="chatbubble-outline" size={22} color={theme.colors.text} />
             <Text style={styles.actionCount}>{post.commentsCount}</Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="İlanı paylaş"
-            hitSlop={hitSlop}
-            onPress={share}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-          >
-            <Ionicons name="share-social-outline" size={22} color={theme.colors.text} />
-          </Pressable>
+          <IconButton icon="share-social-outline" label="İlanı paylaş" size={22} onPress={share} style={styles.action} />
           <View style={styles.spacer} />
           {onMessage ? (
             <Pressable

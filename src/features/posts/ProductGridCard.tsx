@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '@/api';
-import { confirmThen, formatMoney, hitSlop, showAlert, theme } from '@/ui';
+import { confirmThen, formatMoney, IconButton, showAlert, theme } from '@/ui';
 
 import { PostMedia } from './PostMedia';
 
@@ -100,15 +100,14 @@ export const ProductGridCard = memo(function ProductGridCard(props: ProductGridC
       {/* Above the tap target, and not inside it: a button inside a button is
           one control too many, and the tile's own press never sees this tap. */}
       {own ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="İlanı yönet"
-          hitSlop={hitSlop}
+        <IconButton
+          icon="ellipsis-horizontal"
+          label="İlanı yönet"
+          size={16}
+          variant="plate"
           onPress={() => openManageMenu(props)}
-          style={({ pressed }) => [styles.corner, pressed && styles.managePressed]}
-        >
-          <Ionicons name="ellipsis-horizontal" size={16} color={theme.colors.white} />
-        </Pressable>
+          style={styles.corner}
+        />
       ) : null}
     </View>
   );
@@ -126,7 +125,6 @@ const styles = StyleSheet.create({
     ...theme.shadows.card,
   },
   pressed: { backgroundColor: theme.colors.white, opacity: 0.2 },
-  managePressed: { opacity: 0.6 },
   media: {
     width: '100%',
     aspectRatio: 4 / 5,
@@ -139,10 +137,6 @@ const styles = StyleSheet.create({
     right: theme.spacing.sm,
     width: CORNER_SIZE,
     height: CORNER_SIZE,
-    borderRadius: CORNER_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.colors.backdrop,
   },
   category: {
     position: 'absolute',
