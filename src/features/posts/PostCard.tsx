@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Post, postWebUrl } from '@/api';
 import { formatSizes, parseSizes } from '@/catalog/shoes';
+import { useOrderedToggle } from '@/session';
 import { Avatar, confirmThen, formatMoney, formatRelativeTime, hitSlop, type IconName, roleLabels, selectedState, shareContent, showAlert, theme } from '@/ui';
 
 import { PostMedia } from './PostMedia';
-import { useOrderedToggle } from './useOrderedToggle';
 
 export type PostCardProps = {
   post: Post;

@@ -4,4 +4,3 @@ export { PostCard, postFacts, postLocation, postPriceText, sharePost, type PostC
 export { PostDetailScreen } from './PostDetailScreen';
 export { MEDIA_FADE_MS, PostMedia, type PostMediaProps } from './PostMedia';
 export { ProductGridCard, gridPriceText, type ProductGridCardProps } from './ProductGridCard';
-export { useOrderedToggle, type ToggleState } from './useOrderedToggle';

@@ -1,9 +1,9 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { api, companyWebUrl, type Post } from '@/api';
-import { emitPostChange, subscribePostChanges, useAuth, useResource } from '@/session';
+import { emitPostChange, useAuth, usePostChanges, useResource } from '@/session';
 import { AppHeader, HeaderIcon, Screen, shareContent, showAlert, StateView, theme } from '@/ui';
 
 import { applyProfileChange, loadCompanyProfile, type CompanyProfile } from './companyProfile';
@@ -30,10 +30,7 @@ export function ProfileScreen() {
 
   const shown = data?.user ?? user;
 
-  useEffect(
-    () => subscribePostChanges((event) => setData((current) => (current ? applyProfileChange(current, event) : current))),
-    [setData],
-  );
+  usePostChanges(setData, applyProfileChange);
 
   const share = async () => {
     if (!shown) return;

@@ -1,14 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { api, type Post, SAVED_POSTS_QUERY } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { PostCard } from '@/features/posts';
-import { emitPostChange, subscribePostChanges, useAuth, useResource } from '@/session';
+import { applyPostChange, emitPostChange, useAuth, usePostChanges, useResource } from '@/session';
 import { AppHeader, Screen, showAlert, StateView, theme } from '@/ui';
-
-import { applySavedChange } from './savedPosts';
 
 const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
 const conversationFailed = () => showAlert('Görüşme başlatılamadı', NETWORK_HINT);
@@ -19,10 +17,8 @@ export function SavedPostsScreen() {
   const load = useCallback(() => api.posts.list(SAVED_POSTS_QUERY), []);
   const { data, loading, refreshing, error, reload, refresh, setData } = useResource(load);
 
-  useEffect(
-    () => subscribePostChanges((event) => setData((posts) => (posts ? applySavedChange(posts, event) : posts))),
-    [setData],
-  );
+  // Nothing is added: whether a listing is saved is the service's to say on the next load.
+  usePostChanges<Post[]>(setData, (posts, event) => applyPostChange(posts, event));
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/settings'));
 

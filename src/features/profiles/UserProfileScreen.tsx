@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 
 import { api, companyWebUrl } from '@/api';
 import { useStartConversation } from '@/features/messages';
-import { inOrder, useAuth, useResource } from '@/session';
+import { flipToggle, type ToggleState, useAuth, useOrderedToggles, usePostChanges, useResource } from '@/session';
 import { AppHeader, confirmThen, HeaderIcon, Screen, shareContent, showAlert, StateView, theme } from '@/ui';
 
-import { loadCompanyProfile, type CompanyProfile } from './companyProfile';
+import { applyProfileChange, loadCompanyProfile, type CompanyProfile } from './companyProfile';
 import { ProfileContent } from './ProfileContent';
 
-type Overrides = { id: string; follow: boolean | null; block: boolean | null };
+type Overrides = { id: string; follow: ToggleState | null; block: boolean | null };
 
 const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
 const conversationFailed = () => showAlert('Görüşme başlatılamadı', NETWORK_HINT);
@@ -32,34 +32,37 @@ export function UserProfileScreen() {
       self && me ? Promise.resolve({ user: me, posts: [] }) : loadCompanyProfile(id),
     [id, self, me],
   );
-  const { data, loading, error, reload } = useResource(load);
+  const { data, loading, error, reload, setData } = useResource(load);
+  usePostChanges(setData, applyProfileChange);
 
   // What this visit changed wins over what the service reported when the
   // profile loaded. Kept with the id it was set for, so another company's
   // profile shown by this screen starts with none.
   const [overrides, setOverrides] = useState<Overrides>({ id, follow: null, block: null });
   const current = overrides.id === id ? overrides : { id, follow: null, block: null };
-  const setFollowOverride = (follow: boolean) =>
+  const setFollowOverride = (follow: ToggleState) =>
     setOverrides((previous) => ({ ...(previous.id === id ? previous : { id, block: null }), follow }));
   const setBlockOverride = (block: boolean) =>
     setOverrides((previous) => ({ ...(previous.id === id ? previous : { id, follow: null }), block }));
 
-  const company = data?.user ?? null;
-  const following = current.follow ?? company?.isFollowing ?? false;
+  const loaded = data?.user ?? null;
+  const follow = current.follow ?? { on: loaded?.isFollowing ?? false, count: loaded?.followersCount ?? 0 };
+  const following = follow.on;
+  // The follower count moves with the button, as a like's count does.
+  const company = loaded && loaded.followersCount !== undefined ? { ...loaded, followersCount: follow.count } : loaded;
   const blocked = current.block ?? company?.blockedByMe ?? false;
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
 
+  const tap = useOrderedToggles();
   const toggleFollow = async () => {
-    const next = !following;
-    setFollowOverride(next);
-    try {
-      // One after another, so quick taps leave the service in the state on screen.
-      await inOrder(`follow:${id}`, () => api.users.follow(id, next));
-    } catch {
-      setFollowOverride(!next);
-      showAlert('İşlem tamamlanamadı', 'Takip bilgisi kaydedilemedi.');
-    }
+    const sent = await tap(`follow:${id}`, {
+      shown: follow,
+      on: !following,
+      apply: setFollowOverride,
+      send: (on) => api.users.follow(id, on),
+    });
+    if (!sent) showAlert('İşlem tamamlanamadı', 'Takip bilgisi kaydedilemedi.');
   };
 
   const changeBlock = async (next: boolean) => {
@@ -71,7 +74,8 @@ export function UserProfileScreen() {
     }
     setBlockOverride(next);
     if (next) {
-      setFollowOverride(false);
+      // The service ends the follow with the block.
+      setFollowOverride(flipToggle(follow, false));
       showAlert('Firma engellendi', 'Bu firmanın içerikleri ve mesajları artık gösterilmeyecek.');
     } else {
       reload();
