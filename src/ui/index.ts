@@ -28,3 +28,6 @@ export { useStillShown } from './useStillShown';
 export { fieldFrame } from './fieldFrame';
 export { keyPressHandlers, type KeyPressHandlers } from './platform/keyPress/keyPress';
 export { longPressKeyHandlers } from './longPressKeys';
+export { reportThenTell, type ReportTexts } from './reportThenTell';
+export { shareOrTell } from './shareOrTell';
+export { ACTION_FAILED, CANCEL, CANNOT_UNDO, CONVERSATION_FAILED, NETWORK_HINT, REPORT_FAILED, REPORT_SENT, SHARE_FAILED, SHARE_FAILED_HINT } from './texts';

@@ -3,14 +3,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api, API_ORIGIN, type Post } from '@/api';
 import { useStartConversation } from '@/features/messages';
+import { POST_DELETE_FAILED, POST_DELETE_QUESTION, reportPost } from '@/features/posts';
 import { applyPostChange, emitPostChange, useAuth, useOrderedToggles, usePostChanges, useResource } from '@/session';
-import { confirmThen, hapticSelection, shareContent, showAlert } from '@/ui';
+import { CANNOT_UNDO, confirmThen, hapticSelection, NETWORK_HINT, shareContent, showAlert } from '@/ui';
 
 import { takeFeedHeadStart } from './feedHeadStart';
 import { FEED_CHANGES, patchPost } from './feedList';
 import { DEFAULT_FEED_MODE, feedQuery, type FeedMode } from './feedModes';
-
-const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
 
 /** A listing's public page as the share text names it. */
 export function shareText(post: Post): string {
@@ -133,31 +132,23 @@ export function useFeed() {
 
   const remove = useCallback((post: Post) => {
     confirmThen({
-      title: 'İlan silinsin mi?',
-      message: 'Bu işlem geri alınamaz.',
+      title: POST_DELETE_QUESTION,
+      message: CANNOT_UNDO,
       confirmText: 'Sil',
       onConfirm: () => {
         api.posts.remove(post.id).then(
           // The screen's own subscription takes the page away, as every other screen's does.
           () => emitPostChange({ type: 'deleted', id: post.id }),
-          () => showAlert('İlan silinemedi', NETWORK_HINT),
+          () => showAlert(POST_DELETE_FAILED, NETWORK_HINT),
         );
       },
     });
   }, []);
 
-  const report = useCallback(async (post: Post) => {
-    try {
-      await api.reports.create({
-        targetType: 'post',
-        targetId: post.id,
-        reason: 'Uygunsuz içerik',
-      });
-      showAlert('Şikâyet alındı', 'İçerik yönetim ekibinin inceleme listesine eklendi.');
-    } catch {
-      showAlert('Şikâyet gönderilemedi', NETWORK_HINT);
-    }
-  }, []);
+  const report = useCallback(
+    (post: Post) => reportPost(post.id, 'İçerik yönetim ekibinin inceleme listesine eklendi.'),
+    [],
+  );
 
   const edit = useCallback(
     (post: Post) => router.push({ pathname: '/edit-post/[id]', params: { id: post.id } }),

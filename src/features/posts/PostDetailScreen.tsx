@@ -5,15 +5,14 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { api, type Comment, postWebUrl } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { emitPostChange, useAuth, useResource } from '@/session';
-import { AppHeader, confirmThen, HeaderIcon, Screen, showAlert, StateView, theme, useStillShown } from '@/ui';
+import { AppHeader, confirmThen, CONVERSATION_FAILED, HeaderIcon, reportThenTell, Screen, showAlert, StateView, theme, useStillShown } from '@/ui';
 
 import { CommentComposer } from './CommentComposer';
 import { CommentsBox } from './CommentsBox';
 import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
+import { POST_DELETED, POST_DELETED_EVERYWHERE, reportPost } from './postActions';
 import { PostCard, sharePost } from './PostCard';
 import { loadPostPage, pageShareText, withSentComment } from './postDetail';
-
-const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
 
 export function PostDetailScreen() {
   const router = useRouter();
@@ -30,7 +29,7 @@ export function PostDetailScreen() {
   const [sending, setSending] = useState(false);
   const stillShown = useStillShown();
   const startConversation = useStartConversation(() =>
-    showAlert('Görüşme başlatılamadı', 'Lütfen tekrar deneyin.'),
+    showAlert(CONVERSATION_FAILED, 'Lütfen tekrar deneyin.'),
   );
 
   const post = data?.post;
@@ -59,14 +58,8 @@ export function PostDetailScreen() {
     }
   };
 
-  const reportPost = async () => {
-    if (!post) return;
-    try {
-      await api.reports.create({ targetType: 'post', targetId: post.id, reason: 'Uygunsuz içerik' });
-      showAlert('Şikâyet alındı', 'İçerik inceleme listesine eklendi.');
-    } catch {
-      showAlert('Şikâyet gönderilemedi', NETWORK_HINT);
-    }
+  const report = () => {
+    if (post) void reportPost(post.id, 'İçerik inceleme listesine eklendi.');
   };
 
   const reportComment = (comment: Comment) => {
@@ -75,14 +68,11 @@ export function PostDetailScreen() {
       title: 'Yorum şikâyet edilsin mi?',
       message: 'Bu yorum moderasyon ekibine inceleme için gönderilecek.',
       confirmText: 'Şikâyet et',
-      onConfirm: () => {
-        api.reports
-          .create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' })
-          .then(
-            () => showAlert('Şikâyet alındı', 'Yorum yönetim ekibinin inceleme listesine eklendi.'),
-            () => showAlert('Şikâyet gönderilemedi', NETWORK_HINT),
-          );
-      },
+      onConfirm: () =>
+        void reportThenTell({
+          send: () => api.reports.create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' }),
+          texts: { sent: 'Yorum yönetim ekibinin inceleme listesine eklendi.' },
+        }),
     });
   };
 
@@ -94,7 +84,7 @@ export function PostDetailScreen() {
     // Left already (back while the deletion ran): the page is gone, and the
     // user stays where they went.
     if (stillShown()) router.replace('/(tabs)/profile');
-    showAlert('İlan silindi', 'İlan firma profilinden ve akışlardan kaldırıldı.');
+    showAlert(POST_DELETED, POST_DELETED_EVERYWHERE);
   };
 
   let body;
@@ -122,7 +112,7 @@ export function PostDetailScreen() {
             onSave={(saved) => api.posts.save(post.id, saved)}
             onEdit={() => router.push({ pathname: '/edit-post/[id]', params: { id: post.id } })}
             onDelete={deletePost}
-            onReport={() => void reportPost()}
+            onReport={report}
           />
           <CommentsBox comments={data.comments} myId={user?.id} onReport={reportComment} />
         </ScrollView>

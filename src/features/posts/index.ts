@@ -4,3 +4,4 @@ export { PostCard, postFacts, postLocation, postPriceText, sharePost, type PostC
 export { PostDetailScreen } from './PostDetailScreen';
 export { MEDIA_FADE_MS, PostMedia, type PostMediaProps } from './PostMedia';
 export { ProductGridCard, gridPriceText, type ProductGridCardProps } from './ProductGridCard';
+export { POST_DELETE_FAILED, POST_DELETE_QUESTION, POST_DELETED, POST_DELETED_EVERYWHERE, reportPost } from './postActions';

@@ -3,8 +3,9 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { api, companyWebUrl, type Post } from '@/api';
+import { POST_DELETED, POST_DELETED_EVERYWHERE } from '@/features/posts';
 import { emitPostChange, useAuth, usePostChanges, useResource } from '@/session';
-import { AppHeader, HeaderIcon, Screen, shareContent, showAlert, StateView, theme } from '@/ui';
+import { AppHeader, HeaderIcon, Screen, shareOrTell, showAlert, StateView, theme } from '@/ui';
 
 import { applyProfileChange, loadCompanyProfile, type CompanyProfile } from './companyProfile';
 import { ProfileContent } from './ProfileContent';
@@ -35,18 +36,17 @@ export function ProfileScreen() {
   const share = async () => {
     if (!shown) return;
     const link = companyWebUrl(shown.id);
-    const opened = await shareContent({
+    await shareOrTell({
       title: `${shown.companyName} firma profili`,
       message: `${shown.companyName} firmasını zelmar üzerinde incele: ${link}`,
       url: link,
     });
-    if (!opened) showAlert('Paylaşılamadı', 'Paylaşım ekranı açılamadı. Lütfen tekrar dene.');
   };
 
   const deletePost = async (post: Post) => {
     await api.posts.remove(post.id);
     emitPostChange({ type: 'deleted', id: post.id });
-    showAlert('İlan silindi', 'İlan firma profilinden ve akışlardan kaldırıldı.');
+    showAlert(POST_DELETED, POST_DELETED_EVERYWHERE);
   };
 
   if (!shown) {

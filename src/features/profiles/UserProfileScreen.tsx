@@ -5,15 +5,28 @@ import { StyleSheet } from 'react-native';
 import { api, companyWebUrl } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { flipToggle, type ToggleState, useAuth, useOrderedToggles, usePostChanges, useResource } from '@/session';
-import { AppHeader, confirmThen, HeaderIcon, Screen, shareContent, showAlert, StateView, theme } from '@/ui';
+import {
+  ACTION_FAILED,
+  AppHeader,
+  CANCEL,
+  confirmThen,
+  CONVERSATION_FAILED,
+  HeaderIcon,
+  NETWORK_HINT,
+  reportThenTell,
+  Screen,
+  shareOrTell,
+  showAlert,
+  StateView,
+  theme,
+} from '@/ui';
 
 import { applyProfileChange, loadCompanyProfile, type CompanyProfile } from './companyProfile';
 import { ProfileContent } from './ProfileContent';
 
 type Overrides = { id: string; follow: ToggleState | null; block: boolean | null };
 
-const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
-const conversationFailed = () => showAlert('Görüşme başlatılamadı', NETWORK_HINT);
+const conversationFailed = () => showAlert(CONVERSATION_FAILED, NETWORK_HINT);
 
 export function UserProfileScreen() {
   const router = useRouter();
@@ -62,14 +75,14 @@ export function UserProfileScreen() {
       apply: setFollowOverride,
       send: (on) => api.users.follow(id, on),
     });
-    if (!sent) showAlert('İşlem tamamlanamadı', 'Takip bilgisi kaydedilemedi.');
+    if (!sent) showAlert(ACTION_FAILED, 'Takip bilgisi kaydedilemedi.');
   };
 
   const changeBlock = async (next: boolean) => {
     try {
       await api.users.block(id, next);
     } catch {
-      showAlert('İşlem tamamlanamadı', NETWORK_HINT);
+      showAlert(ACTION_FAILED, NETWORK_HINT);
       return;
     }
     setBlockOverride(next);
@@ -96,14 +109,11 @@ export function UserProfileScreen() {
     });
   };
 
-  const report = async () => {
-    try {
-      await api.reports.create({ targetType: 'user', targetId: id, reason: 'Firma şikâyeti' });
-      showAlert('Şikâyet alındı', 'Firma inceleme listesine eklendi.');
-    } catch {
-      showAlert('Şikâyet gönderilemedi', NETWORK_HINT);
-    }
-  };
+  const report = () =>
+    reportThenTell({
+      send: () => api.reports.create({ targetType: 'user', targetId: id, reason: 'Firma şikâyeti' }),
+      texts: { sent: 'Firma inceleme listesine eklendi.' },
+    });
 
   const openOptions = () =>
     showAlert('Firma seçenekleri', undefined, [
@@ -111,7 +121,7 @@ export function UserProfileScreen() {
         ? { text: 'Engeli kaldır', onPress: toggleBlock }
         : { text: 'Firmayı engelle', style: 'destructive', onPress: toggleBlock },
       { text: 'Firmayı şikâyet et', style: 'destructive', onPress: () => void report() },
-      { text: 'Vazgeç', style: 'cancel' },
+      { text: CANCEL, style: 'cancel' },
     ]);
 
   const openConversation = useStartConversation(conversationFailed);
@@ -122,12 +132,11 @@ export function UserProfileScreen() {
 
   const share = async () => {
     const link = companyWebUrl(id);
-    const opened = await shareContent({
+    await shareOrTell({
       title: company?.companyName ?? 'zelmar firma profili',
       message: `${company?.companyName ?? 'Bu firmayı'} zelmar üzerinde incele: ${link}`,
       url: link,
     });
-    if (!opened) showAlert('Paylaşılamadı', 'Paylaşım ekranı açılamadı. Lütfen tekrar dene.');
   };
 
   if (self) {
