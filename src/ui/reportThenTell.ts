@@ -12,7 +12,13 @@ export type ReportTexts = {
  * Sends a report and tells the user how it went, with the screen's own texts.
  * Never rejects: a refused report is told, not thrown.
  */
-export async function reportThenTell({ send, texts }: { send: () => Promise<unknown>; texts: ReportTexts }): Promise<void> {
+export async function reportThenTell({
+  send,
+  texts,
+}: {
+  send: () => Promise<unknown>;
+  texts: ReportTexts;
+}): Promise<void> {
   try {
     await send();
   } catch {

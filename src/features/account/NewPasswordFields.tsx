@@ -32,7 +32,16 @@ const NEW_PASSWORD = {
 } as const;
 
 /** The new password of registration, reset and change: the field, its strength and its repeat. */
-export function NewPasswordFields({ ref, label, icon, placeholder, value, onChangeText, strength = false, repeat }: NewPasswordFieldsProps) {
+export function NewPasswordFields({
+  ref,
+  label,
+  icon,
+  placeholder,
+  value,
+  onChangeText,
+  strength = false,
+  repeat,
+}: NewPasswordFieldsProps) {
   const repeatField = useRef<TextInput>(null);
   return (
     <>

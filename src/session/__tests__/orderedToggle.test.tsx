@@ -67,6 +67,9 @@ test.each([
   [{ on: true, count: 0 }, false, { on: false, count: 0 }],
   [{ on: false, count: 2 }, true, { on: true, count: 3 }],
   [{ on: true, count: 2 }, true, { on: true, count: 2 }],
-])('flipToggle(%j, %s) is %j: the count moves with the switch and never goes below 0', (state, on, expected) => {
-  expect(flipToggle(state, on)).toEqual(expected);
-});
+])(
+  'flipToggle(%j, %s) is %j: the count moves with the switch and never goes below 0',
+  (state, on, expected) => {
+    expect(flipToggle(state, on)).toEqual(expected);
+  },
+);
