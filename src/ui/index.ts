@@ -30,4 +30,4 @@ export { keyPressHandlers, type KeyPressHandlers } from './platform/keyPress/key
 export { longPressKeyHandlers } from './longPressKeys';
 export { reportThenTell, type ReportTexts } from './reportThenTell';
 export { shareOrTell } from './shareOrTell';
-export { ACTION_FAILED, CANCEL, CANNOT_UNDO, CONVERSATION_FAILED, NETWORK_HINT, REPORT_FAILED, REPORT_SENT, SHARE_FAILED, SHARE_FAILED_HINT } from './texts';
+export * from './texts';

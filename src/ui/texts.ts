@@ -12,3 +12,12 @@ export const CONVERSATION_FAILED = 'Görüşme başlatılamadı';
 export const CANNOT_UNDO = 'Bu işlem geri alınamaz.';
 /** The cancelling button of every question. */
 export const CANCEL = 'Vazgeç';
+/** The button that sends a report after its question. */
+export const REPORT_ACTION = 'Şikâyet et';
+// The company options of a profile and of a chat.
+export const BLOCK_COMPANY = 'Firmayı engelle';
+export const UNBLOCK_COMPANY = 'Engeli kaldır';
+export const REPORT_COMPANY = 'Firmayı şikâyet et';
+export const COMPANY_BLOCKED = 'Firma engellendi';
+export const COMPANY_UNBLOCKED = 'Engel kaldırıldı';
+export const PHOTO_PERMISSION_NEEDED = 'Fotoğraf izni gerekli';

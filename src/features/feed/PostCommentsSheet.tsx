@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 
 import { api, type Comment, type Post } from '@/api';
-import { COMMENT_LONG_PRESS_MS, COMMENT_MAX_LENGTH } from '@/features/posts';
+import { COMMENT_LONG_PRESS_MS, COMMENT_MAX_LENGTH, COMMENT_REPORT_QUESTION, COMMENT_SEND_FAILED } from '@/features/posts';
 import { useAuth } from '@/session';
-import { AppButton, Avatar, CANNOT_UNDO, confirmThen, fieldFrame, formatRelativeTime, hitSlop, longPressKeyHandlers, NETWORK_HINT, reportThenTell, Sheet, showAlert, theme } from '@/ui';
+import { AppButton, Avatar, CANNOT_UNDO, confirmThen, fieldFrame, formatRelativeTime, hitSlop, longPressKeyHandlers, NETWORK_HINT, REPORT_ACTION, reportThenTell, Sheet, showAlert, theme } from '@/ui';
 
 const CONTENT_MIN_HEIGHT = 260;
 const AVATAR_SIZE = 34;
@@ -120,7 +120,7 @@ export function PostCommentsSheet({
       // Only what was sent goes: words typed while it was on its way stay.
       setDraft((now) => (now.trim() === text ? '' : now));
     } catch {
-      showAlert('Yorum gönderilemedi', NETWORK_HINT);
+      showAlert(COMMENT_SEND_FAILED, NETWORK_HINT);
     } finally {
       setSending(false);
     }
@@ -160,9 +160,9 @@ export function PostCommentsSheet({
 
   const report = (comment: Comment) => {
     confirmThen({
-      title: 'Yorum şikâyet edilsin mi?',
+      title: COMMENT_REPORT_QUESTION,
       message: 'Yorum moderasyon ekibine iletilecek.',
-      confirmText: 'Şikâyet et',
+      confirmText: REPORT_ACTION,
       onConfirm: () =>
         void reportThenTell({
           send: () => api.reports.create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' }),

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, type Message, type User } from '@/api';
 import { useAuth, useResource } from '@/session';
-import { ACTION_FAILED, CANCEL, confirmThen, hapticSelection, NETWORK_HINT, reportThenTell, showAlert } from '@/ui';
+import { ACTION_FAILED, BLOCK_COMPANY, CANCEL, COMPANY_BLOCKED, COMPANY_UNBLOCKED, confirmThen, hapticSelection, NETWORK_HINT, REPORT_ACTION, REPORT_COMPANY, reportThenTell, showAlert, UNBLOCK_COMPANY } from '@/ui';
 
 import { composerAfterFailedSend, insertByTime, isLocalMessage, LOCAL_ID_PREFIX } from './messageTimeline';
 
@@ -163,7 +163,7 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
       confirmThen({
         title: 'Mesaj şikâyet edilsin mi?',
         message: 'Bu mesaj moderasyon ekibine inceleme için gönderilecek.',
-        confirmText: 'Şikâyet et',
+        confirmText: REPORT_ACTION,
         onConfirm: () =>
           void reportThenTell({
             send: () => api.reports.create({ targetType: 'message', targetId: message.id, reason: 'Uygunsuz mesaj' }),
@@ -187,10 +187,10 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
       setBlockOverride(on);
       if (on) {
         setMessages([]);
-        showAlert('Firma engellendi', 'Bu firmadan artık mesaj almayacaksın.');
+        showAlert(COMPANY_BLOCKED, 'Bu firmadan artık mesaj almayacaksın.');
       } else {
         reloadMessages();
-        showAlert('Engel kaldırıldı', 'Bu firmayla yeniden mesajlaşabilirsin.');
+        showAlert(COMPANY_UNBLOCKED, 'Bu firmayla yeniden mesajlaşabilirsin.');
       }
     },
     [reloadMessages, setMessages, userId],
@@ -221,9 +221,9 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
     if (!userId) return;
     showAlert('Görüşme seçenekleri', undefined, [
       blocked
-        ? { text: 'Engeli kaldır', style: 'default', onPress: toggleBlock }
-        : { text: 'Firmayı engelle', style: 'destructive', onPress: toggleBlock },
-      { text: 'Firmayı şikâyet et', style: 'destructive', onPress: reportCompany },
+        ? { text: UNBLOCK_COMPANY, style: 'default', onPress: toggleBlock }
+        : { text: BLOCK_COMPANY, style: 'destructive', onPress: toggleBlock },
+      { text: REPORT_COMPANY, style: 'destructive', onPress: reportCompany },
       { text: CANCEL, style: 'cancel' },
     ]);
   }, [blocked, reportCompany, toggleBlock, userId]);

@@ -4,22 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type Post, postWebUrl } from '@/api';
 import { formatSizes, parseSizes } from '@/catalog/shoes';
 import { useOrderedToggle } from '@/session';
-import {
-  ACTION_FAILED,
-  Avatar,
-  CANCEL,
-  confirmThen,
-  formatMoney,
-  formatRelativeTime,
-  hitSlop,
-  type IconName,
-  NETWORK_HINT,
-  roleLabels,
-  selectedState,
-  shareOrTell,
-  showAlert,
-  theme,
-} from '@/ui';
+import { ACTION_FAILED, Avatar, CANCEL, confirmThen, formatMoney, formatRelativeTime, hitSlop, type IconName, NETWORK_HINT, REPORT_ACTION, roleLabels, selectedState, shareOrTell, showAlert, theme } from '@/ui';
 
 import { POST_DELETE_FAILED, POST_DELETE_QUESTION } from './postActions';
 import { PostMedia } from './PostMedia';
@@ -132,7 +117,7 @@ export function PostCard({
       ]);
     } else {
       showAlert('İlan seçenekleri', undefined, [
-        { text: 'Şikâyet et', style: 'destructive', onPress: onReport },
+        { text: REPORT_ACTION, style: 'destructive', onPress: onReport },
         { text: CANCEL, style: 'cancel' },
       ]);
     }

@@ -5,9 +5,10 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { api, type Comment, postWebUrl } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { emitPostChange, useAuth, useResource } from '@/session';
-import { AppHeader, confirmThen, CONVERSATION_FAILED, HeaderIcon, reportThenTell, Screen, showAlert, StateView, theme, useStillShown } from '@/ui';
+import { AppHeader, confirmThen, CONVERSATION_FAILED, HeaderIcon, REPORT_ACTION, reportThenTell, Screen, showAlert, StateView, theme, useStillShown } from '@/ui';
 
 import { CommentComposer } from './CommentComposer';
+import { COMMENT_REPORT_QUESTION, COMMENT_SEND_FAILED } from './comments';
 import { CommentsBox } from './CommentsBox';
 import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
 import { POST_DELETED, POST_DELETED_EVERYWHERE, reportPost } from './postActions';
@@ -52,7 +53,7 @@ export function PostDetailScreen() {
       setData((page) => withSentComment(page, comment, user));
       setCommentText('');
     } catch {
-      showAlert('Yorum gönderilemedi', 'Lütfen bağlantını kontrol edip tekrar dene.');
+      showAlert(COMMENT_SEND_FAILED, 'Lütfen bağlantını kontrol edip tekrar dene.');
     } finally {
       setSending(false);
     }
@@ -65,9 +66,9 @@ export function PostDetailScreen() {
   const reportComment = (comment: Comment) => {
     if (comment.author.id === user?.id) return;
     confirmThen({
-      title: 'Yorum şikâyet edilsin mi?',
+      title: COMMENT_REPORT_QUESTION,
       message: 'Bu yorum moderasyon ekibine inceleme için gönderilecek.',
-      confirmText: 'Şikâyet et',
+      confirmText: REPORT_ACTION,
       onConfirm: () =>
         void reportThenTell({
           send: () => api.reports.create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' }),

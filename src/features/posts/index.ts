@@ -1,4 +1,4 @@
-export { COMMENT_LONG_PRESS_MS, COMMENT_MAX_LENGTH } from './comments';
+export { COMMENT_LONG_PRESS_MS, COMMENT_MAX_LENGTH, COMMENT_REPORT_QUESTION, COMMENT_SEND_FAILED } from './comments';
 export { isFeedMuted, setFeedMuted, subscribeFeedAudio, type FeedAudioListener } from './feedAudio';
 export { PostCard, postFacts, postLocation, postPriceText, sharePost, type PostCardProps } from './PostCard';
 export { PostDetailScreen } from './PostDetailScreen';

@@ -5,21 +5,7 @@ import { StyleSheet } from 'react-native';
 import { api, companyWebUrl } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { flipToggle, type ToggleState, useAuth, useOrderedToggles, usePostChanges, useResource } from '@/session';
-import {
-  ACTION_FAILED,
-  AppHeader,
-  CANCEL,
-  confirmThen,
-  CONVERSATION_FAILED,
-  HeaderIcon,
-  NETWORK_HINT,
-  reportThenTell,
-  Screen,
-  shareOrTell,
-  showAlert,
-  StateView,
-  theme,
-} from '@/ui';
+import { ACTION_FAILED, AppHeader, BLOCK_COMPANY, CANCEL, COMPANY_BLOCKED, COMPANY_UNBLOCKED, confirmThen, CONVERSATION_FAILED, HeaderIcon, NETWORK_HINT, REPORT_COMPANY, reportThenTell, Screen, shareOrTell, showAlert, StateView, theme, UNBLOCK_COMPANY } from '@/ui';
 
 import { applyProfileChange, loadCompanyProfile, type CompanyProfile } from './companyProfile';
 import { ProfileContent } from './ProfileContent';
@@ -89,10 +75,10 @@ export function UserProfileScreen() {
     if (next) {
       // The service ends the follow with the block.
       setFollowOverride(flipToggle(follow, false));
-      showAlert('Firma engellendi', 'Bu firmanın içerikleri ve mesajları artık gösterilmeyecek.');
+      showAlert(COMPANY_BLOCKED, 'Bu firmanın içerikleri ve mesajları artık gösterilmeyecek.');
     } else {
       reload();
-      showAlert('Engel kaldırıldı', 'Bu firmayla yeniden etkileşim kurabilirsin.');
+      showAlert(COMPANY_UNBLOCKED, 'Bu firmayla yeniden etkileşim kurabilirsin.');
     }
   };
 
@@ -118,9 +104,9 @@ export function UserProfileScreen() {
   const openOptions = () =>
     showAlert('Firma seçenekleri', undefined, [
       blocked
-        ? { text: 'Engeli kaldır', onPress: toggleBlock }
-        : { text: 'Firmayı engelle', style: 'destructive', onPress: toggleBlock },
-      { text: 'Firmayı şikâyet et', style: 'destructive', onPress: () => void report() },
+        ? { text: UNBLOCK_COMPANY, onPress: toggleBlock }
+        : { text: BLOCK_COMPANY, style: 'destructive', onPress: toggleBlock },
+      { text: REPORT_COMPANY, style: 'destructive', onPress: () => void report() },
       { text: CANCEL, style: 'cancel' },
     ]);
 
