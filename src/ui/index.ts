@@ -7,7 +7,13 @@ export { confirmThen, type ConfirmOptions } from './confirm';
 export { CityPicker, searchCities, type CityPickerProps } from './CityPicker';
 export { DialogHost, showAlert, type DialogButton } from './platform/dialog/dialog';
 export { FormField, type FormFieldProps } from './FormField';
-export { formatCount, formatMoney, formatRelativeTime, formatTurkishNumber, roleLabels } from './format';
+export {
+  formatCount,
+  formatMoney,
+  formatRelativeTime,
+  formatTurkishNumber,
+  roleLabels,
+} from './format';
 export { hapticSelection, hapticSuccess } from './platform/haptics/haptics';
 export { HEADER_ICON_SIZE, HeaderIcon, badgeText, type HeaderIconProps } from './HeaderIcon';
 export { IconButton, type IconButtonProps, type IconButtonVariant } from './IconButton';
@@ -28,8 +34,14 @@ export { GestureRoot } from './platform/GestureRoot/GestureRoot';
 export { linkKeyHandlers } from './linkKeys';
 export { useStillShown } from './useStillShown';
 export { fieldFrame } from './fieldFrame';
-export { keyPressHandlers, type KeyPressHandlers } from './platform/keyPress/keyPress';
+export {
+  keyPressHandlers,
+  sendOnEnter,
+  type FieldKeyEvent,
+  type KeyPressHandlers,
+} from './platform/keyPress/keyPress';
 export { longPressKeyHandlers } from './longPressKeys';
 export { reportThenTell, type ReportTexts } from './reportThenTell';
 export { shareOrTell } from './shareOrTell';
 export * from './texts';
+export { SkipToTabBar, TabScene, type TabSceneProps } from './platform/TabFrame/TabFrame';

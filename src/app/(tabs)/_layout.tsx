@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Redirect, Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { Redirect, Tabs, useIsFocused } from 'expo-router';
+import { PlatformPressable } from 'expo-router/react-navigation';
+import type { BottomTabBarButtonProps } from 'expo-router/tabs';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue, type PressableProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOpenHeldLink } from '@/features/links';
 import { useAuth } from '@/session';
-import { StateView, theme } from '@/ui';
+import { keyPressHandlers, SkipToTabBar, StateView, TabScene, theme } from '@/ui';
 
 const TAB_BAR_HEIGHT = 70;
 
@@ -43,6 +45,21 @@ type CreateButtonProps = {
   'aria-selected'?: boolean;
 };
 
+// A tab's press takes no event; the keyboard's stands in for it.
+function spaceOpens(onPress: ((...args: never[]) => void) | undefined) {
+  return keyPressHandlers([' '], () => (onPress as (() => void) | undefined)?.());
+}
+
+/** The bar's own button, which a browser's Space presses as it does a button's. */
+function TabButton(props: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} {...spaceOpens(props.onPress)} />;
+}
+
+/** Each tab's screen in its frame, which keeps a hidden one out of reach. */
+function SceneFrame({ children }: { children: ReactNode }) {
+  return <TabScene focused={useIsFocused()}>{children}</TabScene>;
+}
+
 /** Raised in the middle of the bar, yet one of its tabs for assistive technology. */
 function CreateTabButton({ onPress, role, 'aria-selected': selected }: CreateButtonProps) {
   return (
@@ -52,6 +69,7 @@ function CreateTabButton({ onPress, role, 'aria-selected': selected }: CreateBut
         aria-selected={selected}
         accessibilityLabel="İlan paylaş"
         onPress={onPress as (() => void) | undefined}
+        {...spaceOpens(onPress)}
         style={({ pressed }) => [styles.createButton, pressed && styles.pressed]}
       >
         <Ionicons name="add" size={30} color={theme.colors.white} />
@@ -77,66 +95,75 @@ export default function TabsLayout() {
   };
 
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: theme.colors.primary,
-        tabBarInactiveTintColor: theme.colors.textMuted,
-        tabBarStyle: barStyle,
-        tabBarBackground: () => (
-          <TabBarBackground color={theme.colors.surface} inset={insets.bottom} />
-        ),
-      }}
-    >
-      <Tabs.Screen
-        name="index"
-        options={{
-          title: 'Ana Sayfa',
-          tabBarIcon: tabIcon('home', 'home-outline'),
-          // The feed plays full-screen video: its bar and ground stay dark.
-          tabBarActiveTintColor: theme.colors.white,
-          tabBarInactiveTintColor: theme.colors.textOnDarkMuted,
+    <View style={styles.frame}>
+      <SkipToTabBar />
+      <Tabs
+        screenLayout={({ children }) => <SceneFrame>{children}</SceneFrame>}
+        screenOptions={{
+          tabBarButton: TabButton,
+          headerShown: false,
+          tabBarHideOnKeyboard: true,
+          tabBarActiveTintColor: theme.colors.primary,
+          tabBarInactiveTintColor: theme.colors.textMuted,
+          tabBarStyle: barStyle,
           tabBarBackground: () => (
-            <TabBarBackground color={theme.colors.black} inset={insets.bottom} />
-          ),
-          sceneStyle: { backgroundColor: theme.colors.black },
-        }}
-      />
-      <Tabs.Screen
-        name="discover"
-        options={{ title: 'Keşfet', tabBarIcon: tabIcon('compass', 'compass-outline') }}
-      />
-      <Tabs.Screen
-        name="create"
-        options={{
-          // No label under the raised button (its own button draws none); the title
-          // names the page on the web. Not `tabBarShowLabel: false`: the bar takes
-          // that from the focused tab and would drop every tab's label on this one.
-          title: 'İlan paylaş',
-          tabBarAccessibilityLabel: 'İlan paylaş',
-          tabBarButton: (props) => (
-            <CreateTabButton
-              onPress={props.onPress}
-              role={props.role}
-              aria-selected={props['aria-selected']}
-            />
+            <TabBarBackground color={theme.colors.surface} inset={insets.bottom} />
           ),
         }}
-      />
-      <Tabs.Screen
-        name="messages"
-        options={{ title: 'Mesajlar', tabBarIcon: tabIcon('chatbubbles', 'chatbubbles-outline') }}
-      />
-      <Tabs.Screen
-        name="profile"
-        options={{ title: 'Profil', tabBarIcon: tabIcon('person-circle', 'person-circle-outline') }}
-      />
-    </Tabs>
+      >
+        <Tabs.Screen
+          name="index"
+          options={{
+            title: 'Ana Sayfa',
+            tabBarIcon: tabIcon('home', 'home-outline'),
+            // The feed plays full-screen video: its bar and ground stay dark.
+            tabBarActiveTintColor: theme.colors.white,
+            tabBarInactiveTintColor: theme.colors.textOnDarkMuted,
+            tabBarBackground: () => (
+              <TabBarBackground color={theme.colors.black} inset={insets.bottom} />
+            ),
+            sceneStyle: { backgroundColor: theme.colors.black },
+          }}
+        />
+        <Tabs.Screen
+          name="discover"
+          options={{ title: 'Keşfet', tabBarIcon: tabIcon('compass', 'compass-outline') }}
+        />
+        <Tabs.Screen
+          name="create"
+          options={{
+            // No label under the raised button (its own button draws none); the title
+            // names the page on the web. Not `tabBarShowLabel: false`: the bar takes
+            // that from the focused tab and would drop every tab's label on this one.
+            title: 'İlan paylaş',
+            tabBarAccessibilityLabel: 'İlan paylaş',
+            tabBarButton: (props) => (
+              <CreateTabButton
+                onPress={props.onPress}
+                role={props.role}
+                aria-selected={props['aria-selected']}
+              />
+            ),
+          }}
+        />
+        <Tabs.Screen
+          name="messages"
+          options={{ title: 'Mesajlar', tabBarIcon: tabIcon('chatbubbles', 'chatbubbles-outline') }}
+        />
+        <Tabs.Screen
+          name="profile"
+          options={{
+            title: 'Profil',
+            tabBarIcon: tabIcon('person-circle', 'person-circle-outline'),
+          }}
+        />
+      </Tabs>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   createSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   createButton: {
     width: 52,

@@ -11,9 +11,30 @@ import {
 } from 'react-native';
 
 import { api, type Comment, type Post } from '@/api';
-import { COMMENT_LONG_PRESS_MS, COMMENT_MAX_LENGTH, COMMENT_REPORT_QUESTION, COMMENT_SEND_FAILED } from '@/features/posts';
+import {
+  COMMENT_LONG_PRESS_MS,
+  COMMENT_MAX_LENGTH,
+  COMMENT_REPORT_QUESTION,
+  COMMENT_SEND_FAILED,
+} from '@/features/posts';
 import { useAuth } from '@/session';
-import { AppButton, Avatar, CANNOT_UNDO, confirmThen, fieldFrame, formatRelativeTime, IconButton, longPressKeyHandlers, NETWORK_HINT, REPORT_ACTION, reportThenTell, Sheet, showAlert, theme } from '@/ui';
+import {
+  AppButton,
+  Avatar,
+  CANNOT_UNDO,
+  confirmThen,
+  sendOnEnter,
+  fieldFrame,
+  formatRelativeTime,
+  IconButton,
+  longPressKeyHandlers,
+  NETWORK_HINT,
+  REPORT_ACTION,
+  reportThenTell,
+  Sheet,
+  showAlert,
+  theme,
+} from '@/ui';
 
 const CONTENT_MIN_HEIGHT = 260;
 const AVATAR_SIZE = 34;
@@ -59,6 +80,7 @@ export function PostCommentsSheet({
   // left the service before they arrived there.
   const sentWhileLoading = useRef(new Map<string, Comment[]>());
   const list = useRef<FlatList<Comment>>(null);
+  const field = useRef<TextInput>(null);
   // A comment just sent is brought into view once the list has drawn it.
   const revealSent = useRef(false);
 
@@ -119,6 +141,8 @@ export function PostCommentsSheet({
       onCountChange(postId, 1);
       // Only what was sent goes: words typed while it was on its way stay.
       setDraft((now) => (now.trim() === text ? '' : now));
+      // The next question is typed at once, whether Enter or the button sent this one.
+      field.current?.focus();
     } catch {
       showAlert(COMMENT_SEND_FAILED, NETWORK_HINT);
     } finally {
@@ -165,7 +189,12 @@ export function PostCommentsSheet({
       confirmText: REPORT_ACTION,
       onConfirm: () =>
         void reportThenTell({
-          send: () => api.reports.create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' }),
+          send: () =>
+            api.reports.create({
+              targetType: 'comment',
+              targetId: comment.id,
+              reason: 'Uygunsuz yorum',
+            }),
           texts: { sent: 'Yorum inceleme listesine eklendi.' },
         }),
     });
@@ -230,6 +259,7 @@ export function PostCommentsSheet({
         )}
         <View style={styles.composer}>
           <TextInput
+            ref={field}
             value={draft}
             onChangeText={setDraft}
             placeholder="Soru sor veya yorum yaz…"
@@ -239,6 +269,7 @@ export function PostCommentsSheet({
             maxLength={COMMENT_MAX_LENGTH}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
+            onKeyPress={(event) => sendOnEnter(event, () => void send())}
             // Its border shows focus, in place of the browser's rectangle.
             style={[fieldFrame.bareInput, styles.input, focused && styles.inputFocused]}
           />

@@ -5,7 +5,7 @@ export type SheetWindowProps = {
   visible: boolean;
   /** Names the window for assistive technology. */
   label: string;
-  /** The system back action (Escape on the web). */
+  /** The system back action; on the web, Escape and the browser's back. */
   onBack: () => void;
   children: ReactNode;
 };

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { holdBrowserBack } from './backStack.web';
 import type { SheetWindowProps } from './SheetWindow';
 
 export type { SheetWindowProps } from './SheetWindow';
@@ -30,9 +31,17 @@ export function SheetWindow({ visible, label, onBack, children }: SheetWindowPro
     const previous = document.activeElement as HTMLElement | null;
     frame.current?.focus();
     const onKeyDown = (event: KeyboardEvent) => {
-      // A dialog over the sheet handles its own Escape and marks it so.
+      // A dialog over the sheet handles its own Escape.
       if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (document.querySelector('[role="alertdialog"]')) return;
       event.preventDefault();
+      // As the system back first puts the keyboard away: Escape in a field
+      // only leaves it, with what was typed, and the next one closes.
+      const target = event.target as HTMLElement | null;
+      if (target && frame.current?.contains(target) && isTextField(target)) {
+        frame.current.focus();
+        return;
+      }
       back.current();
     };
     // Keyboard users stay in the sheet, or in a dialog raised over it.
@@ -42,10 +51,13 @@ export function SheetWindow({ visible, label, onBack, children }: SheetWindowPro
       if (target.closest('[role="alertdialog"]')) return;
       frame.current.focus();
     };
-    document.addEventListener('keydown', onKeyDown);
+    // Captured: react-native-web's text fields stop their keys from bubbling.
+    document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn);
+    const releaseBack = holdBrowserBack(() => back.current());
     return () => {
-      document.removeEventListener('keydown', onKeyDown);
+      releaseBack();
+      document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn);
       if (previous && document.contains(previous)) previous.focus();
     };
@@ -67,6 +79,10 @@ export function SheetWindow({ visible, label, onBack, children }: SheetWindowPro
     </View>,
     document.body,
   );
+}
+
+function isTextField(element: HTMLElement): boolean {
+  return element.tagName === 'TEXTAREA' || element.tagName === 'INPUT' || element.isContentEditable;
 }
 
 const styles = StyleSheet.create({

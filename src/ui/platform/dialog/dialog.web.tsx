@@ -39,7 +39,11 @@ function currentDialog(): PendingDialog | null {
 }
 
 /** Shows an in-app alert dialog with the buttons in the given order. */
-export function showAlert(title: string, message?: string, buttons?: readonly DialogButton[]): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: readonly DialogButton[],
+): void {
   const chosen = buttons && buttons.length > 0 ? buttons : DEFAULT_DIALOG_BUTTONS;
   publish([...queue, { id: nextId++, title, message, buttons: chosen }]);
 }
@@ -74,6 +78,9 @@ function AlertDialog({ dialog }: { dialog: PendingDialog }) {
   const titleId = `zelmar-dialog-title-${dialog.id}`;
   const messageId = `zelmar-dialog-message-${dialog.id}`;
   const cancelIndex = dialog.buttons.findIndex((button) => button.style === 'cancel');
+  // Escape is the way out that cancels; a notice with one button has no other
+  // way out, so there it is that button. A choice without a cancel has none.
+  const escapeIndex = cancelIndex >= 0 ? cancelIndex : dialog.buttons.length === 1 ? 0 : -1;
 
   const press = (button: DialogButton) => {
     // Closed before the handler runs, so a handler that raises the next
@@ -89,11 +96,11 @@ function AlertDialog({ dialog }: { dialog: PendingDialog }) {
     buttonRefs.current[initial]?.focus?.();
 
     // Keyboard users stay inside the dialog (aria-modal promises that) and
-    // can leave it with Escape where there is a cancelling button.
+    // leave it with Escape.
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && cancelIndex >= 0) {
+      if (event.key === 'Escape' && escapeIndex >= 0) {
         event.preventDefault();
-        press(dialog.buttons[cancelIndex]);
+        press(dialog.buttons[escapeIndex]);
       } else if (event.key === 'Tab') {
         const targets = buttonRefs.current.filter((ref): ref is Focusable => ref != null);
         if (targets.length === 0) return;
@@ -107,7 +114,8 @@ function AlertDialog({ dialog }: { dialog: PendingDialog }) {
     document.addEventListener('keydown', onKeyDown);
     return () => {
       document.removeEventListener('keydown', onKeyDown);
-      if (previous && typeof previous.focus === 'function' && document.contains(previous)) previous.focus();
+      if (previous && typeof previous.focus === 'function' && document.contains(previous))
+        previous.focus();
     };
     // The dialog is keyed by its id, so these values never change for one instance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -211,7 +219,11 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.surfaceMuted,
   },
   buttonInRow: { flex: 1 },
-  buttonCancel: { backgroundColor: theme.colors.transparent, borderWidth: 1, borderColor: theme.colors.border },
+  buttonCancel: {
+    backgroundColor: theme.colors.transparent,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+  },
   buttonPressed: { opacity: 0.7 },
   buttonText: { ...theme.type.bodyStrong, color: theme.colors.navy },
   buttonTextCancel: { color: theme.colors.textMuted },

@@ -14,3 +14,21 @@ export function keyPressHandlers(keys: readonly string[], action: () => void): K
   void action;
   return {};
 }
+
+/** What a text field's key handler reads of its event. */
+export type FieldKeyEvent = {
+  key?: string;
+  shiftKey?: boolean;
+  nativeEvent?: { key?: string; shiftKey?: boolean; isComposing?: boolean };
+  preventDefault?: () => void;
+};
+
+/**
+ * Called from a several-line composer's `onKeyPress`: a desktop keyboard's
+ * Enter sends and Shift+Enter breaks the line. A phone's return key keeps
+ * writing a new line, as its users expect; the browser twin adds the keys.
+ */
+export function sendOnEnter(event: FieldKeyEvent, send: () => void): void {
+  void event;
+  void send;
+}

@@ -1,6 +1,6 @@
-import type { KeyPressHandlers } from './keyPress';
+import type { FieldKeyEvent, KeyPressHandlers } from './keyPress';
 
-export type { KeyPressEvent, KeyPressHandlers } from './keyPress';
+export type { FieldKeyEvent, KeyPressEvent, KeyPressHandlers } from './keyPress';
 
 const SPACE = new Set([' ', 'Spacebar']);
 
@@ -18,4 +18,13 @@ export function keyPressHandlers(keys: readonly string[], action: () => void): K
       action();
     },
   };
+}
+
+export function sendOnEnter(event: FieldKeyEvent, send: () => void): void {
+  const key = event.key ?? event.nativeEvent?.key;
+  const shift = event.shiftKey ?? event.nativeEvent?.shiftKey;
+  // An Enter that ends a composition (dead keys, an IME) only ends it.
+  if (key !== 'Enter' || shift || event.nativeEvent?.isComposing) return;
+  event.preventDefault?.();
+  send();
 }

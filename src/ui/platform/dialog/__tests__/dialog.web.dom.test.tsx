@@ -23,7 +23,12 @@ const key = (name: string, shiftKey = false) =>
   });
 
 test('is a modal alert dialog labelled by its title element', () => {
-  act(() => showAlert('İlanı sil', 'Bu ilan kalıcı olarak silinecek.', [{ text: 'Vazgeç', style: 'cancel' }, { text: 'Sil' }]));
+  act(() =>
+    showAlert('İlanı sil', 'Bu ilan kalıcı olarak silinecek.', [
+      { text: 'Vazgeç', style: 'cancel' },
+      { text: 'Sil' },
+    ]),
+  );
   const node = dialog();
   expect(node).not.toBeNull();
   expect(node?.getAttribute('aria-modal')).toBe('true');
@@ -68,9 +73,22 @@ test('Escape presses the cancelling button', () => {
   expect(dialog()).toBeNull();
 });
 
-test('Escape does nothing where no button cancels', () => {
+test('Escape closes a notice through its one button', () => {
   const onPress = jest.fn();
   act(() => showAlert('İlan güncellendi', undefined, [{ text: 'Tamam', onPress }]));
+  key('Escape');
+  expect(dialog()).toBeNull();
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+test('Escape does nothing where several buttons offer a choice and none cancels', () => {
+  const onPress = jest.fn();
+  act(() =>
+    showAlert('Medya ekle', undefined, [
+      { text: 'Kamera', onPress },
+      { text: 'Galeri', onPress },
+    ]),
+  );
   key('Escape');
   expect(dialog()).not.toBeNull();
   expect(onPress).not.toHaveBeenCalled();

@@ -4,7 +4,8 @@ import { isOpenableUrl } from '../../../linkRules';
 import { openExternal } from '../links';
 
 // Loaded by path: the lint resolver already maps '../links' to the web twin.
-const { openExternal: openExternalOnWeb } = jest.requireActual<typeof import('../links.web')>('../links.web');
+const { openExternal: openExternalOnWeb } =
+  jest.requireActual<typeof import('../links.web')>('../links.web');
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 
