@@ -4,37 +4,32 @@
 // entry the browser moved off is put back with the router's own state, so its
 // record of where it stands stays true and the page under the sheet is kept.
 
-type Entry = { back: () => void };
+type Entry = { back: () => void; state: unknown; url: string };
 
 const open: Entry[] = [];
-let here: { state: unknown; url: string } | null = null;
 
 function onPopState(event: PopStateEvent) {
   const top = open[open.length - 1];
-  if (!top || !here) return;
+  if (!top) return;
   event.stopImmediatePropagation();
-  window.history.pushState(here.state, '', here.url);
+  window.history.pushState(top.state, '', top.url);
   top.back();
 }
 
+// Added as the app loads, before the router adds its own: Chromium calls a
+// window's popstate listeners in the order they were added, capture or not,
+// and the router's would rebuild the page (and drop the sheet) first.
+if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState, true);
+
 /**
  * Makes the browser's back call `back` while this sheet is the top one; the
- * returned function ends that. The listener sits in the capture phase of the
- * window, which runs before the router's own listener there.
+ * returned function ends that.
  */
 export function holdBrowserBack(back: () => void): () => void {
-  const entry: Entry = { back };
-  if (open.length === 0) {
-    here = { state: window.history.state, url: window.location.href };
-    window.addEventListener('popstate', onPopState, true);
-  }
+  const entry: Entry = { back, state: window.history.state, url: window.location.href };
   open.push(entry);
   return () => {
     const at = open.indexOf(entry);
     if (at >= 0) open.splice(at, 1);
-    if (open.length === 0) {
-      here = null;
-      window.removeEventListener('popstate', onPopState, true);
-    }
   };
 }

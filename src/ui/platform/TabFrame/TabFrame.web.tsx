@@ -20,15 +20,20 @@ export const TAB_BAR_NAME = 'Ana menü';
 export function TabScene({ focused, children }: TabSceneProps): ReactNode {
   const frame = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    // react-native-web passes no `inert` prop on; the attribute is set on the node.
-    frame.current?.toggleAttribute('inert', !focused);
+    const node = frame.current;
+    if (!node) return;
+    // Set on the node: react-native-web passes no `inert` on, and draws a
+    // `role="main"` view as a <main> element, so toggling the prop would
+    // rebuild the whole screen (and lose what was typed there).
+    node.toggleAttribute('inert', !focused);
+    if (focused) node.setAttribute('role', 'main');
+    else node.removeAttribute('role');
   }, [focused]);
   return (
     <View
       ref={(node) => {
         frame.current = node as unknown as HTMLElement | null;
       }}
-      role={focused ? 'main' : undefined}
       style={styles.scene}
     >
       {children}
