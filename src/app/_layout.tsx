@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { API_ORIGIN, refreshUploadLimits, type AuthSession } from '@/api';
+import { AppErrorBoundary, installGlobalErrorReports } from '@/features/crash';
 import { AuthProvider, MediaDraftProvider, useAuth } from '@/session';
 import { StateView } from '@/ui';
 import { ConsentGate } from '@/ui/account/ConsentGate';
@@ -15,6 +16,7 @@ import { startFeedHeadStart } from '@/ui/feed/feedHeadStart';
 // Must run before the first frame, or the splash flickers away while the
 // stored session is still being read.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+installGlobalErrorReports();
 
 export default function RootLayout() {
   // Strict mode runs effects twice on the same instance; the ref keeps the
@@ -41,12 +43,14 @@ export default function RootLayout() {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <AuthProvider onRestored={onRestored}>
-          <CompanyDraft>
-            <RootNavigator />
-            <DialogHost />
-          </CompanyDraft>
-        </AuthProvider>
+        <AppErrorBoundary>
+          <AuthProvider onRestored={onRestored}>
+            <CompanyDraft>
+              <RootNavigator />
+              <DialogHost />
+            </CompanyDraft>
+          </AuthProvider>
+        </AppErrorBoundary>
       </SafeAreaProvider>
     </GestureRoot>
   );
