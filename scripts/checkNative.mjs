@@ -19,8 +19,8 @@ import ts from 'typescript';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The checks see the config a build without an update address gets, whatever
 // the shell that runs them has set.
-const { UPDATES_URL: _updatesUrl, ...shellEnv } = process.env;
-const env = { ...shellEnv, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+delete env.UPDATES_URL;
 // A stand-in address, to see the settings an updating build gets.
 const SAMPLE_UPDATES_URL = 'https://updates.example.com/zelmar';
 
