@@ -31,6 +31,10 @@ if (UPDATES_URL && !/^https:\/\/[^\s/]+(\/\S*)?$/.test(UPDATES_URL)) {
 // script keeps running.
 const UPDATES_CERTIFICATE = process.env.UPDATES_CODE_SIGNING_CERTIFICATE?.trim() ?? '';
 
+// The project on the build service (`eas init` prints it); a config written in
+// TypeScript cannot be given it by the CLI itself.
+const EAS_PROJECT_ID = process.env.EAS_PROJECT_ID?.trim() ?? '';
+
 const updates: ExpoConfig['updates'] = UPDATES_URL
   ? {
       enabled: true,
@@ -184,6 +188,7 @@ const config: ExpoConfig = {
   experiments: {
     typedRoutes: true,
   },
+  ...(EAS_PROJECT_ID ? { extra: { eas: { projectId: EAS_PROJECT_ID } } } : {}),
 };
 
 export default config;
