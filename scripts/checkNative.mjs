@@ -19,6 +19,7 @@ import ts from 'typescript';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The checks see the config a build without an update address gets, whatever
 // the shell that runs them has set.
+/** @type {NodeJS.ProcessEnv} */
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 delete env.UPDATES_URL;
 // A stand-in address, to see the settings an updating build gets.
@@ -122,8 +123,9 @@ function checkTwins() {
  * docs/RELEASING.md rely on.
  */
 async function checkEasJson() {
-  const { EasJsonAccessor, EasJsonUtils } = await import('@expo/eas-json');
+  const { EasJsonAccessor, EasJsonUtils, Platform } = await import('@expo/eas-json');
   const accessor = EasJsonAccessor.fromProjectPath(root);
+  const platforms = [Platform.ANDROID, Platform.IOS];
   const problems = [];
   const profiles = {};
   try {
@@ -132,7 +134,7 @@ async function checkEasJson() {
       problems.push('cli.appVersionSource is not "remote": build numbers would be set by hand');
     }
     for (const name of ['development', 'preview', 'production']) {
-      for (const platform of ['android', 'ios']) {
+      for (const platform of platforms) {
         profiles[`${name}/${platform}`] = await EasJsonUtils.getBuildProfileAsync(
           accessor,
           platform,
@@ -140,7 +142,7 @@ async function checkEasJson() {
         );
       }
     }
-    for (const platform of ['android', 'ios']) {
+    for (const platform of platforms) {
       await EasJsonUtils.getSubmitProfileAsync(accessor, platform, 'production');
     }
   } catch (error) {

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { flushPromises, installFakeFetch, type FakeReply } from './fakeFetch';
+import { flushPromises, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 
 type ReportsModule = typeof import('../problemReports');
 

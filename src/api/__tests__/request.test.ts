@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { flushPromises, installFakeFetch, type FakeCall, type FakeReply } from './fakeFetch';
+import { flushPromises, installFakeFetch, type FakeCall, type FakeReply } from '@/test/fakeFetch';
 
 type RequestModule = typeof import('../request');
 

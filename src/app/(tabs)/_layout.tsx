@@ -5,10 +5,9 @@ import { Pressable, StyleSheet, View, type ColorValue, type PressableProps } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tabErrorBoundary } from '@/features/crash';
+import { useOpenHeldLink } from '@/features/links';
 import { useAuth } from '@/session';
-import { StateView } from '@/ui';
-import { useOpenHeldLink } from '@/ui/useOpenHeldLink';
-import { theme } from '@/ui/theme';
+import { StateView, theme } from '@/ui';
 
 const TAB_BAR_HEIGHT = 70;
 
