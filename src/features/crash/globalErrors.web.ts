@@ -18,6 +18,10 @@ export const installGlobalErrorReports: InstallGlobalErrorReports = () => {
     reportCrash('script_error', event.error, { route: currentRoute() });
   });
   window.addEventListener('unhandledrejection', (event) => {
+    // A cancellation, not a fault: the video element's play() cut short by a
+    // pause (expo-video leaves that promise unhandled while the feed is
+    // scrolled), or a request called off.
+    if (event.reason instanceof DOMException && event.reason.name === 'AbortError') return;
     reportCrash('unhandled_rejection', event.reason, { route: currentRoute() });
   });
 };

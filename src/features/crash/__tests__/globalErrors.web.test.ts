@@ -36,3 +36,12 @@ test('a promise rejection nobody handled is reported', () => {
     [{ kind: 'unhandled_rejection', message: 'Error: upload failed', action: '/post/[id]' }],
   ]);
 });
+
+test('a play() cut short by a pause is a cancellation, not a fault: nothing is sent', () => {
+  const reason = new DOMException(
+    'The play() request was interrupted by a call to pause().',
+    'AbortError',
+  );
+  window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason }));
+  expect(mockReportProblem).not.toHaveBeenCalled();
+});
