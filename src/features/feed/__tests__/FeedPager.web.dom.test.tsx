@@ -17,7 +17,7 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('', () => ({}));
 jest.mock('expo-image-manipulator', () => ({}));
 jest.mock('expo-application', () => ({ nativeApplicationVersion: null, nativeBuildVersion: null }));
-jest.mock('expo-router', () => ({ useScrollToTop: () => undefined }));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 
 const { mount, container } = withDomRoot();
 

@@ -3,6 +3,8 @@ import { FlatList } from 'react-native';
 
 import { api, API_ORIGIN, ApiError, normalizeComment, type Post } from '@/api';
 import { emitPostChange } from '@/session';
+import { deferred } from '@/test/deferred';
+import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent, showAlert } from '@/ui';
 
@@ -11,18 +13,7 @@ import { feedQuery } from '../feedModes';
 import { FeedScreen } from '../FeedScreen';
 import { makePost } from './postFixture';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useIsFocused: () => true,
-  useScrollToTop: () => undefined,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
   useAuth: () => ({ user: { id: 'me' } }),
@@ -51,16 +42,6 @@ const mocked = (fn: unknown) => fn as jest.Mock;
 const list = mocked(api.posts.list);
 const like = mocked(api.posts.like);
 const alert = mocked(showAlert);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const networkError = () => new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0);
 
@@ -312,7 +293,7 @@ describe('details and comments', () => {
     fireEvent.press(screen.getByRole('button', { name: 'İlan detayları' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Toptan fiyat sor' }));
     await waitFor(() =>
-      expect(mockRouter.push).toHaveBeenCalledWith({
+      expect(fakeRouter.push).toHaveBeenCalledWith({
         pathname: '/chat/[id]',
         params: { id: 'c3', userId: 'u2', name: 'Kaya Deri' },
       }),
@@ -363,7 +344,7 @@ describe('listing actions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'İlan işlemleri' }));
     expect(screen.queryByRole('button', { name: 'İlanı şikâyet et' })).toBeNull();
     fireEvent.press(await screen.findByRole('button', { name: 'İlanı düzenle' }));
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(fakeRouter.push).toHaveBeenCalledWith({
       pathname: '/edit-post/[id]',
       params: { id: 'p9' },
     });
@@ -410,8 +391,8 @@ describe('listing actions', () => {
       ),
     );
     expect(api.conversations.create).toHaveBeenCalledWith('u2');
-    expect(mockRouter.push).toHaveBeenCalledTimes(1);
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(fakeRouter.push).toHaveBeenCalledTimes(1);
+    expect(fakeRouter.push).toHaveBeenCalledWith({
       pathname: '/chat/[id]',
       params: { id: 'c7', userId: 'u2', name: 'Kaya Deri' },
     });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api, type Comment, normalizeComment, type Post } from '@/api';
 import { COMMENT_MAX_LENGTH } from '@/features/posts';
+import { deferred } from '@/test/deferred';
 import { makePost, makeUser } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { type DialogButton, showAlert } from '@/ui';
@@ -45,16 +46,6 @@ const theirs = comment('c1', 'Numara 41 var mı?');
 const mine = comment('c2', 'Evet, stokta.', 'me', 'Benim Firmam');
 const p1 = makePost({ id: 'p1' });
 const p2 = makePost({ id: 'p2', title: 'Spor ayakkabı' });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const onCountChange = jest.fn();
 const onClose = jest.fn();

@@ -3,23 +3,15 @@ import { ScrollView } from 'react-native';
 
 import { api, ApiError, normalizePost, normalizeUser } from '@/api';
 import { emitPostChange } from '@/session';
+import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
 import { showAlert } from '@/ui';
 
 import { EditPostScreen } from '../EditPostScreen';
 import { renderListingScreen } from './renderListingScreen';
 
 const mockUser = normalizeUser({ id: 'u1', role: 'wholesaler' });
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
 
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({ id: 'p1' }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
   useAuth: () => ({ user: mockUser }),
@@ -49,6 +41,7 @@ const save = () => fireEvent.press(screen.getByRole('button', { name: 'Değişik
 
 beforeEach(() => {
   jest.clearAllMocks();
+  setRouteParams({ id: 'p1' });
   getPost.mockReset().mockResolvedValue(stored);
   updatePost.mockReset();
 });
@@ -82,7 +75,7 @@ test('the form opens with the stored values and saves them back unchanged, sizes
     colors: ['Taba', 'Petrol'],
   });
   expect(emitPostChange).toHaveBeenCalledWith({ type: 'updated', post: stored });
-  expect(mockRouter.replace).toHaveBeenCalledWith({
+  expect(fakeRouter.replace).toHaveBeenCalledWith({
     pathname: '/post/[id]',
     params: { id: 'p1', refresh: expect.stringMatching(/^\d+$/) },
   });
@@ -136,7 +129,7 @@ test('a save answered after the company went back tells the lists but leads nowh
   const updated = { ...stored, title: 'Deri bot yeni' };
   await act(async () => answer(updated));
   expect(emitPostChange).toHaveBeenCalledWith({ type: 'updated', post: updated });
-  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(fakeRouter.replace).not.toHaveBeenCalled();
   expect(showAlert).not.toHaveBeenCalled();
 });
 
@@ -150,7 +143,7 @@ test('a failed save shows why and keeps every change typed', async () => {
   expect(await screen.findByText('Sunucuya ulaşılamadı.')).toBeTruthy();
   expect(field('Fiyat / çift').props.value).toBe('499,90');
   expect(field('Açıklama').props.value).toBe('Yeni açıklama');
-  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(fakeRouter.replace).not.toHaveBeenCalled();
   expect(emitPostChange).not.toHaveBeenCalled();
 });
 

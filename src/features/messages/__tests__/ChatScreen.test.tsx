@@ -1,19 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { api, ApiError, type Message, normalizeMessage, normalizeUser } from '@/api';
+import { deferred } from '@/test/deferred';
+import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
 
 import { ChatScreen } from '../ChatScreen';
 
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-let mockParams: Record<string, string> = {};
-
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
   useAuth: () => ({ user: { id: 'me' } }),
@@ -38,16 +33,6 @@ const theirs = message('m1', 'u2', 'Merhaba, 5 koli fiyat alabilir miyim?');
 const mine = message('m2', 'me', 'Çifti 850 TL, kargo bizden.', 1);
 
 /** A promise the test settles by hand, to act while a call is under way. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 const networkError = () => new ApiError('Bağlantı yok', 'NETWORK_ERROR', 0);
 
 /** Presses a button of the last dialog titled `title`. */
@@ -63,7 +48,7 @@ const composer = () => screen.getByLabelText('Mesajını yaz…');
 const sendButton = () => screen.getByRole('button', { name: 'Mesajı gönder' });
 
 async function openChat(list: Message[] = [theirs, mine], params: Record<string, string> = { id: 'c1', name: 'Ege Toptan', userId: 'u2' }) {
-  mockParams = params;
+  setRouteParams(params);
   mocked(api.conversations.messages).mockResolvedValue(list);
   renderScreen(<ChatScreen />);
   if (list.length) await screen.findByText(list[list.length - 1].body);
@@ -89,7 +74,7 @@ test('the header, the notice and the bubbles with their times', async () => {
   );
   expect(screen.getAllByTestId('icon-checkmark-done')).toHaveLength(1);
   fireEvent.press(screen.getByRole('button', { name: 'Firma profili' }));
-  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/user/[id]', params: { id: 'u2' } });
+  expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: '/user/[id]', params: { id: 'u2' } });
 });
 
 test('a time divider stands above each message more than 15 minutes after the one before it', async () => {
@@ -142,7 +127,7 @@ test('a message sent while the chat is still loading is listed once the send ans
   const answer = deferred<Message>();
   mocked(api.conversations.messages).mockReturnValue(load.promise);
   mocked(api.conversations.send).mockReturnValue(answer.promise);
-  mockParams = { id: 'c1', name: 'Ege Toptan', userId: 'u2' };
+  setRouteParams({ id: 'c1', name: 'Ege Toptan', userId: 'u2' });
   renderScreen(<ChatScreen />);
   expect(await screen.findByText('Mesajlar yükleniyor')).toBeTruthy();
   fireEvent.changeText(composer(), 'Koli fiyatı nedir?');
@@ -332,7 +317,7 @@ test('a failed block changes nothing', async () => {
 
 test('a company already blocked shows the blocked state without the messages', async () => {
   mocked(api.users.get).mockResolvedValue(normalizeUser({ id: 'u2', blockedByMe: true }));
-  mockParams = { id: 'c1', name: 'Ege Toptan', userId: 'u2' };
+  setRouteParams({ id: 'c1', name: 'Ege Toptan', userId: 'u2' });
   mocked(api.conversations.messages).mockResolvedValue([theirs]);
   renderScreen(<ChatScreen />);
   expect(await screen.findByText('Bu firmayı engelledin')).toBeTruthy();
@@ -358,12 +343,12 @@ test('without the other company’s id: no options, a profile icon that does not
   expect(screen.getByRole('header', { name: 'Firma' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Görüşme seçenekleri' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Firma profili' }));
-  expect(mockRouter.push).not.toHaveBeenCalled();
+  expect(fakeRouter.push).not.toHaveBeenCalled();
   expect(api.users.get).not.toHaveBeenCalled();
 });
 
 test('a failed load offers a retry', async () => {
-  mockParams = { id: 'c1', userId: 'u2' };
+  setRouteParams({ id: 'c1', userId: 'u2' });
   mocked(api.conversations.messages).mockRejectedValueOnce(networkError()).mockResolvedValue([theirs]);
   renderScreen(<ChatScreen />);
   expect(await screen.findByText('Bağlantı yok')).toBeTruthy();

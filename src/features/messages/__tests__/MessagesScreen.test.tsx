@@ -1,13 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { api, ApiError, type Conversation, normalizeConversation } from '@/api';
+import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 
 import { MessagesScreen } from '../MessagesScreen';
 
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
   api: { conversations: { list: jest.fn() } },
@@ -44,12 +43,12 @@ test('rows show the last message, the unread count uncapped, and open the chat',
   expect(screen.getAllByTestId('icon-checkmark-done')).toHaveLength(1);
 
   fireEvent.press(screen.getByRole('button', { name: 'İSTANBUL KUNDURA: Koli fiyatı nedir?, 12 okunmamış mesaj' }));
-  expect(mockRouter.push).toHaveBeenCalledWith({
+  expect(fakeRouter.push).toHaveBeenCalledWith({
     pathname: '/chat/[id]',
     params: { id: 'c1', userId: 'u1', name: 'İSTANBUL KUNDURA' },
   });
   fireEvent.press(screen.getByRole('button', { name: 'Yeni mesaj' }));
-  expect(mockRouter.push).toHaveBeenLastCalledWith('/(tabs)/discover');
+  expect(fakeRouter.push).toHaveBeenLastCalledWith('/(tabs)/discover');
 });
 
 test.each<[string, string[], string | null]>([

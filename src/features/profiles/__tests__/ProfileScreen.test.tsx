@@ -2,16 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api, ApiError } from '@/api';
 import { emitPostChange } from '@/session';
+import { deferred } from '@/test/deferred';
 import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
+import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent } from '@/ui';
 
 import { applyPostChange, applyProfileChange, loadCompanyProfile } from '../companyProfile';
 import { ProfileScreen } from '../ProfileScreen';
-import { alertTitles, company, deferred, listing, pressAlertButton } from './helpers';
+import { alertTitles, company, listing, pressAlertButton } from './helpers';
 
 let mockAuth: FakeAuth;
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 
 jest.mock('@/api/operations', () => ({
   api: {
@@ -20,13 +21,7 @@ jest.mock('@/api/operations', () => ({
   },
 }));
 jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
 jest.mock('@/ui/platform/share/share', () => ({ shareContent: jest.fn(async () => true) }));
 
@@ -121,7 +116,7 @@ describe('the own profile tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Model p1, Deri Dünyası' }));
     fireEvent.press(screen.getByRole('button', { name: 'İlanı yönet' }));
     pressAlertButton('İlan işlemleri', 'Düzenle');
-    expect(mockRouter.push.mock.calls).toEqual([
+    expect(fakeRouter.push.mock.calls).toEqual([
       ['/edit-profile'],
       [{ pathname: '/post/[id]', params: { id: 'p1' } }],
       [{ pathname: '/edit-post/[id]', params: { id: 'p1' } }],

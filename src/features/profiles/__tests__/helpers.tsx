@@ -17,17 +17,6 @@ export function listing(id: string, authorId = 'u2', extra: Record<string, unkno
   });
 }
 
-/** A promise whose outcome the test decides. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
 const alertMock = () => showAlert as jest.Mock;
 
 /** The title of every alert raised so far, in order. */
