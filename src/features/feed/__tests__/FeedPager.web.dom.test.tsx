@@ -7,10 +7,10 @@ import { act } from 'react';
 import { Text } from 'react-native';
 
 import { withDomRoot } from '@/test/domRoot';
+import { makePost } from '@/test/records';
 
 import { FeedPager } from '../FeedPager.web';
 import { nextRange } from '../pagerWindow';
-import { makePost } from './postFixture';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The barrels bring modules whose native halves jsdom lacks.

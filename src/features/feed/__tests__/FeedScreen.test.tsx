@@ -5,13 +5,22 @@ import { api, API_ORIGIN, ApiError, normalizeComment, type Post } from '@/api';
 import { emitPostChange } from '@/session';
 import { deferred } from '@/test/deferred';
 import { fakeRouter } from '@/test/fakeRouter';
+import { makePost } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent, showAlert } from '@/ui';
 
 import { HEAD_START_FRESH_MS, startFeedHeadStart } from '../feedHeadStart';
 import { feedQuery } from '../feedModes';
 import { FeedScreen } from '../FeedScreen';
-import { makePost } from './postFixture';
+
+// The listing these cases read by title, company and counts.
+const listingFields = {
+  title: 'Deri Bot',
+  author: { id: 'u2', companyName: 'Kaya Deri', city: 'İzmir' },
+  media: [{ url: '/uploads/p1.jpg', type: 'image' }],
+  likesCount: 4,
+  commentsCount: 2,
+};
 
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/session', () => ({
@@ -45,8 +54,8 @@ const alert = mocked(showAlert);
 
 const networkError = () => new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0);
 
-const theirs = makePost({ id: 'p1', title: 'Deri Bot', likesCount: 4 });
-const mine = makePost({
+const theirs = makePost({ ...listingFields, id: 'p1', title: 'Deri Bot', likesCount: 4 });
+const mine = makePost({ ...listingFields,
   id: 'p9',
   title: 'Kendi Terliğim',
   author: { id: 'me', companyName: 'Benim Firmam' },
@@ -169,7 +178,7 @@ describe('head start', () => {
 describe('pager', () => {
   test('pages are one fixed height, and the first page 60 % on screen is the one that plays', async () => {
     const video = (id: string) =>
-      makePost({ id, title: id, media: [{ url: `/${id}.mp4`, type: 'video' }] });
+      makePost({ ...listingFields, id, title: id, media: [{ url: `/${id}.mp4`, type: 'video' }] });
     await showFeed([video('v0'), video('v1'), video('v2')]);
     const pager = screen.UNSAFE_getByType(FlatList);
     expect(pager.props.viewabilityConfig).toEqual({ itemVisiblePercentThreshold: 60 });
@@ -241,7 +250,7 @@ describe('like', () => {
 
   test('an unlike never counts below 0, and its failure brings back the filled heart and the count', async () => {
     like.mockRejectedValueOnce(networkError());
-    await showFeed([makePost({ likedByMe: true, likesCount: 0, commentsCount: 7 })]);
+    await showFeed([makePost({ ...listingFields, likedByMe: true, likesCount: 0, commentsCount: 7 })]);
     fireEvent.press(screen.getByRole('button', { name: 'Beğeniyi geri al' }));
     expect(screen.getByText('0')).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: 'Beğeniyi geri al' })).toBeOnTheScreen();
@@ -308,7 +317,7 @@ describe('details and comments', () => {
         author: { id: 'me', companyName: 'Benim Firmam' },
       }),
     );
-    await showFeed([makePost({ commentsCount: 2, likesCount: 9 })]);
+    await showFeed([makePost({ ...listingFields, commentsCount: 2, likesCount: 9 })]);
     fireEvent.press(screen.getByRole('button', { name: 'Yorumlar' }));
     fireEvent.changeText(await screen.findByLabelText('Yorum'), 'Fiyat nedir?');
     fireEvent.press(screen.getByRole('button', { name: 'Yorumu gönder' }));

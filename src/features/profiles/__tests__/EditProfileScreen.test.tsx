@@ -9,7 +9,7 @@ import { showAlert } from '@/ui';
 
 import { EditProfileScreen } from '../EditProfileScreen';
 import { profileChanges, type ProfileForm } from '../profileForm';
-import { company } from './helpers';
+import { company } from './profileRecords';
 
 let mockAuth: FakeAuth;
 

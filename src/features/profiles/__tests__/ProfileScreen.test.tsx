@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api, ApiError } from '@/api';
 import { emitPostChange } from '@/session';
+import { alertTitles, pressAlertButton } from '@/test/alerts';
 import { deferred } from '@/test/deferred';
 import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
 import { fakeRouter } from '@/test/fakeRouter';
@@ -10,7 +11,7 @@ import { shareContent } from '@/ui';
 
 import { applyPostChange, applyProfileChange, loadCompanyProfile } from '../companyProfile';
 import { ProfileScreen } from '../ProfileScreen';
-import { alertTitles, company, listing, pressAlertButton } from './helpers';
+import { company, listing } from './profileRecords';
 
 let mockAuth: FakeAuth;
 

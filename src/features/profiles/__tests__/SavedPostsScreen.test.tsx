@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api, ApiError } from '@/api';
 import { emitPostChange } from '@/session';
+import { alertTitles, pressAlertButton } from '@/test/alerts';
 import { deferred } from '@/test/deferred';
 import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
 import { fakeRouter } from '@/test/fakeRouter';
@@ -9,7 +10,7 @@ import { renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
 
 import { SavedPostsScreen } from '../SavedPostsScreen';
-import { alertTitles, company, listing, pressAlertButton } from './helpers';
+import { company, listing } from './profileRecords';
 
 let mockAuth: FakeAuth;
 

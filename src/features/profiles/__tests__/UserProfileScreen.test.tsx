@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api, ApiError } from '@/api';
+import { alertTitles, pressAlertButton } from '@/test/alerts';
 import { deferred } from '@/test/deferred';
 import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
 import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
@@ -8,7 +9,7 @@ import { renderScreen } from '@/test/renderScreen';
 import { shareContent, showAlert } from '@/ui';
 
 import { UserProfileScreen } from '../UserProfileScreen';
-import { alertTitles, company, listing, pressAlertButton } from './helpers';
+import { company, listing } from './profileRecords';
 
 let mockAuth: FakeAuth;
 

@@ -1,21 +1,7 @@
-import { normalizePost, normalizeUser, type Post, type User } from '@/api';
+// Reads the alerts a screen raised through the kit's `showAlert`, which the
+// test file mocks:
+//   jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
 import { type DialogButton, showAlert } from '@/ui';
-
-export function company(extra: Record<string, unknown> = {}): User {
-  return normalizeUser({ id: 'u2', companyName: 'Deri Dünyası', handle: '@deridunyasi', role: 'manufacturer', ...extra });
-}
-
-export function listing(id: string, authorId = 'u2', extra: Record<string, unknown> = {}): Post {
-  return normalizePost({
-    id,
-    title: `Model ${id}`,
-    price: 950,
-    author: { id: authorId, companyName: 'Deri Dünyası' },
-    media: [{ url: `/uploads/${id}.jpg`, type: 'image' }],
-    createdAt: '2026-12-01T10:00:00.000Z',
-    ...extra,
-  });
-}
 
 const alertMock = () => showAlert as jest.Mock;
 
