@@ -3,9 +3,9 @@ import { Linking } from 'react-native';
 
 import { useMediaDraft } from '@/session';
 import { fakeRouter } from '@/test/fakeRouter';
+import { DraftProbe, renderScreen } from '@/test/renderScreen';
 
 import { CaptureScreen } from '../CaptureScreen';
-import { DraftProbe, renderListingScreen } from './renderListingScreen';
 
 type Permission = { granted: boolean; canAskAgain: boolean } | null;
 
@@ -49,7 +49,7 @@ jest.mock('expo-camera', () => {
 let draft: ReturnType<typeof useMediaDraft>;
 
 const renderCapture = () =>
-  renderListingScreen(
+  renderScreen(
     <>
       <DraftProbe
         onDraft={(value) => {
@@ -58,6 +58,7 @@ const renderCapture = () =>
       />
       <CaptureScreen />
     </>,
+    { mediaDraft: true },
   );
 
 const button = (name: string) => screen.getByRole('button', { name });

@@ -4,10 +4,10 @@ import * as ImagePicker from 'expo-image-picker';
 import { api, ApiError, type LocalMedia, normalizePost, normalizeUser } from '@/api';
 import { emitPostChange, useMediaDraft } from '@/session';
 import { fakeRouter } from '@/test/fakeRouter';
+import { DraftProbe, renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
 
 import { CreatePostScreen } from '../CreatePostScreen';
-import { DraftProbe, renderListingScreen } from './renderListingScreen';
 
 let mockUser = normalizeUser({ id: 'u1', role: 'manufacturer', businessName: 'Anadolu Ayakkabı' });
 
@@ -40,7 +40,7 @@ const published = normalizePost({ id: 'p9', title: 'Deri bot', author: { id: 'u1
 let draft: ReturnType<typeof useMediaDraft>;
 
 function renderCreate() {
-  renderListingScreen(
+  renderScreen(
     <>
       <DraftProbe
         onDraft={(value) => {
@@ -49,6 +49,7 @@ function renderCreate() {
       />
       <CreatePostScreen />
     </>,
+    { mediaDraft: true },
   );
 }
 

@@ -4,10 +4,10 @@ import { ScrollView } from 'react-native';
 import { api, ApiError, normalizePost, normalizeUser } from '@/api';
 import { emitPostChange } from '@/session';
 import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
+import { renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
 
 import { EditPostScreen } from '../EditPostScreen';
-import { renderListingScreen } from './renderListingScreen';
 
 const mockUser = normalizeUser({ id: 'u1', role: 'wholesaler' });
 
@@ -48,7 +48,7 @@ beforeEach(() => {
 
 test('the form opens with the stored values and saves them back unchanged, sizes one by one', async () => {
   updatePost.mockResolvedValue(stored);
-  renderListingScreen(<EditPostScreen />);
+  renderScreen(<EditPostScreen />, { mediaDraft: true });
   expect(await screen.findByDisplayValue('485.5')).toBeTruthy();
   expect(getPost).toHaveBeenCalledWith('p1');
   expect(field('Minimum adet').props.value).toBe('12');
@@ -87,7 +87,7 @@ test('the form opens with the stored values and saves them back unchanged, sizes
 
 test('emptied fields go out as null, so the service clears them', async () => {
   updatePost.mockResolvedValue(stored);
-  renderListingScreen(<EditPostScreen />);
+  renderScreen(<EditPostScreen />, { mediaDraft: true });
   await screen.findByDisplayValue('485.5');
   for (const label of ['Açıklama', 'Model kodu', 'Fiyat / çift', 'Minimum adet'])
     fireEvent.changeText(field(label), '  ');
@@ -107,7 +107,7 @@ test.each([
   [' ab ', '', 'İlan başlığı en az 3 karakter olmalı.'],
   ['Deri bot', '4,5,0', 'Fiyat ve minimum adet alanlarını geçerli sayılarla doldur.'],
 ])('title %p and price %p are refused before sending', async (title, price, message) => {
-  renderListingScreen(<EditPostScreen />);
+  renderScreen(<EditPostScreen />, { mediaDraft: true });
   await screen.findByDisplayValue('485.5');
   fireEvent.changeText(field('İlan başlığı'), title);
   fireEvent.changeText(field('Fiyat / çift'), price);
@@ -119,7 +119,7 @@ test.each([
 test('a save answered after the company went back tells the lists but leads nowhere', async () => {
   let answer!: (post: typeof stored) => void;
   updatePost.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-  const view = renderListingScreen(<EditPostScreen />);
+  const view = renderScreen(<EditPostScreen />, { mediaDraft: true });
   await screen.findByDisplayValue('485.5');
   fireEvent.changeText(field('İlan başlığı'), 'Deri bot yeni');
   save();
@@ -135,7 +135,7 @@ test('a save answered after the company went back tells the lists but leads nowh
 
 test('a failed save shows why and keeps every change typed', async () => {
   updatePost.mockRejectedValue(new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0));
-  renderListingScreen(<EditPostScreen />);
+  renderScreen(<EditPostScreen />, { mediaDraft: true });
   await screen.findByDisplayValue('485.5');
   fireEvent.changeText(field('Fiyat / çift'), '499,90');
   fireEvent.changeText(field('Açıklama'), 'Yeni açıklama');
@@ -162,7 +162,7 @@ test.each([
   ],
 ])('%s shows a placeholder instead of the form', async (_case, arrange, text, retry) => {
   arrange();
-  renderListingScreen(<EditPostScreen />);
+  renderScreen(<EditPostScreen />, { mediaDraft: true });
   expect(await screen.findByText(text)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Değişiklikleri kaydet' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Tekrar dene' }) !== null).toBe(retry);
@@ -171,7 +171,7 @@ test.each([
 test('a category far along the row is scrolled into view once, when the form opens', async () => {
   getPost.mockResolvedValue({ ...stored, category: 'Bot' });
   const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');
-  renderListingScreen(<EditPostScreen />);
+  renderScreen(<EditPostScreen />, { mediaDraft: true });
   const chosen = await screen.findByRole('button', { name: 'Bot', selected: true });
   fireEvent(chosen, 'layout', { nativeEvent: { layout: { x: 900, y: 0, width: 60, height: 34 } } });
   expect(scrollTo).toHaveBeenCalledWith({ x: 884, animated: false });

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { api, ApiError } from '@/api';
-import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
+import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
@@ -43,7 +43,7 @@ const logo = { uri: 'file:///tmp/logo.jpg', fileName: 'logo.jpg', mimeType: 'ima
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockAuth = createFakeAuth({ status: 'signed-in', user: stored as never });
+  mockAuth = signedInAuth(stored);
   requestPermission.mockResolvedValue({ granted: true });
   launchLibrary.mockResolvedValue({ canceled: false, assets: [logo] });
   upload.mockResolvedValue({ id: 'up1', url: '/media/new-logo.jpg' });

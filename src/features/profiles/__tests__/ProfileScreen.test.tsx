@@ -4,7 +4,7 @@ import { api, ApiError } from '@/api';
 import { emitPostChange } from '@/session';
 import { alertTitles, pressAlertButton } from '@/test/alerts';
 import { deferred } from '@/test/deferred';
-import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
+import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent } from '@/ui';
@@ -34,7 +34,7 @@ const me = company({ id: 'me', companyName: 'Benim Firmam', handle: '@benim' });
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockAuth = createFakeAuth({ status: 'signed-in', user: me as never });
+  mockAuth = signedInAuth(me);
 });
 
 describe('loading a company profile', () => {

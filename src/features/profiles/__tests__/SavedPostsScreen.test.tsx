@@ -4,7 +4,7 @@ import { api, ApiError } from '@/api';
 import { emitPostChange } from '@/session';
 import { alertTitles, pressAlertButton } from '@/test/alerts';
 import { deferred } from '@/test/deferred';
-import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
+import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
@@ -34,7 +34,7 @@ const saved = (id: string, authorId = 'u2', extra: Record<string, unknown> = {})
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockAuth = createFakeAuth({ status: 'signed-in', user: company({ id: 'me' }) as never });
+  mockAuth = signedInAuth(company({ id: 'me' }));
 });
 
 async function renderSaved(posts = [saved('p1'), saved('p2')]) {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api, ApiError } from '@/api';
 import { alertTitles, pressAlertButton } from '@/test/alerts';
 import { deferred } from '@/test/deferred';
-import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
+import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
 import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent, showAlert } from '@/ui';
@@ -38,7 +38,7 @@ const networkError = new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockAuth = createFakeAuth({ status: 'signed-in', user: me as never });
+  mockAuth = signedInAuth(me);
   setRouteParams({ id: 'u2' });
   getUser.mockResolvedValue(company({ isFollowing: true }));
   listPosts.mockResolvedValue([listing('p1')]);

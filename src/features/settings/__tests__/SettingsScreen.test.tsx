@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { ApiError, LEGAL_URLS } from '@/api';
-import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
+import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 import { openExternal, showAlert } from '@/ui';
@@ -33,7 +33,7 @@ const company = {
 };
 
 function signedIn(user: Record<string, unknown> = company) {
-  mockAuth = createFakeAuth({ status: 'signed-in', user: user as never });
+  mockAuth = signedInAuth(user);
 }
 
 beforeEach(() => {
