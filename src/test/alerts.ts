@@ -1,6 +1,5 @@
 // Reads the alerts a screen raised through the kit's `showAlert`, which the
-// test file mocks:
-//   jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
+// jest setup replaces with a recorded call in every test.
 import { type DialogButton, showAlert } from '@/ui';
 
 const alertMock = () => showAlert as jest.Mock;

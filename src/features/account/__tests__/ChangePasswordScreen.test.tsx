@@ -11,7 +11,6 @@ let mockAuth: FakeAuth;
 
 jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
 
 beforeEach(() => {
   jest.clearAllMocks();

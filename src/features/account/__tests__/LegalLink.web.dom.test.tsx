@@ -14,7 +14,6 @@ import { openExternal } from '@/ui';
 import { LegalLink } from '../LegalLink';
 
 jest.mock('@/ui/platform/keyPress/keyPress', () => jest.requireActual('@/ui/platform/keyPress/keyPress.web'));
-jest.mock('@/ui/platform/links/links', () => ({ openExternal: jest.fn(async () => true) }));
 
 const dom = withDomRoot();
 

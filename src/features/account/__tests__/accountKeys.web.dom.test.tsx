@@ -16,7 +16,6 @@ import { AccountLink } from '../AccountLink';
 import { TermsRow } from '../TermsRow';
 
 jest.mock('@/ui/platform/keyPress/keyPress', () => jest.requireActual('@/ui/platform/keyPress/keyPress.web'));
-jest.mock('@/ui/platform/links/links', () => ({ openExternal: jest.fn(async () => true) }));
 // The whole service module would bring native modules into the page.
 jest.mock('@/api', () => ({
   LEGAL_URLS: { terms: 'https://x.test/kosullar', illumination: 'https://x.test/kvkk', privacy: 'https://x.test/gizlilik' },

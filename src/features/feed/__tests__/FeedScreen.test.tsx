@@ -27,8 +27,6 @@ jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
   useAuth: () => ({ user: { id: 'me' } }),
 }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
-jest.mock('@/ui/platform/share/share', () => ({ shareContent: jest.fn(async () => true) }));
 jest.mock('@/ui/platform/haptics/haptics', () => ({ hapticSelection: jest.fn(), hapticSuccess: jest.fn() }));
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),

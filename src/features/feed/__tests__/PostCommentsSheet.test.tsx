@@ -22,7 +22,6 @@ jest.mock('@/api', () => ({
     reports: { create: jest.fn() },
   },
 }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
 
 const posts = jest.mocked(api.posts);
 const reports = jest.mocked(api.reports);

@@ -21,7 +21,6 @@ jest.mock('@/session', () => ({
   useAuth: () => ({ user: mockUser }),
   emitPostChange: jest.fn(),
 }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
 
 const uploadCreate = jest.spyOn(api.uploads, 'create');
 const postCreate = jest.spyOn(api.posts, 'create');

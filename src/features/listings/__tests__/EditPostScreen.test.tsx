@@ -17,7 +17,6 @@ jest.mock('@/session', () => ({
   useAuth: () => ({ user: mockUser }),
   emitPostChange: jest.fn(),
 }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
 jest.mock('@/features/posts/PostMedia', () => ({ PostMedia: () => null }));
 
 const getPost = jest.spyOn(api.posts, 'get');

@@ -7,8 +7,6 @@ import { shareContent, showAlert } from '@/ui';
 import { PostCard, type PostCardProps } from '../PostCard';
 
 jest.mock('../PostMedia', () => ({ PostMedia: () => null }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ showAlert: jest.fn() }));
-jest.mock('@/ui/platform/share/share', () => ({ shareContent: jest.fn(async () => true) }));
 
 const alert = jest.mocked(showAlert);
 

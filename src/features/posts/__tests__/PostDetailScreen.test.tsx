@@ -26,8 +26,6 @@ jest.mock('@/api', () => ({
   },
 }));
 jest.mock('../PostMedia', () => ({ PostMedia: () => null }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ showAlert: jest.fn() }));
-jest.mock('@/ui/platform/share/share', () => ({ shareContent: jest.fn(async () => true) }));
 
 const posts = jest.mocked(api.posts);
 const alert = jest.mocked(showAlert);

@@ -23,8 +23,6 @@ jest.mock('@/api/operations', () => ({
 }));
 jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
-jest.mock('@/ui/platform/share/share', () => ({ shareContent: jest.fn(async () => true) }));
 
 const getUser = api.users.get as jest.Mock;
 const listPosts = api.posts.list as jest.Mock;

@@ -23,7 +23,6 @@ jest.mock('@/api/operations', () => ({
 }));
 jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
 
 const listPosts = api.posts.list as jest.Mock;
 const savePost = api.posts.save as jest.Mock;

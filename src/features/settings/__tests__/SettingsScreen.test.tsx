@@ -20,8 +20,6 @@ jest.mock('expo-application', () => ({
     return mockApplication?.nativeApplicationVersion ?? null;
   },
 }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
-jest.mock('@/ui/platform/links/links', () => ({ openExternal: jest.fn(async () => true) }));
 
 const company = {
   id: 'u1',
