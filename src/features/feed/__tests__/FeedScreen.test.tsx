@@ -9,18 +9,10 @@ import { makePost } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent, showAlert } from '@/ui';
 
+import { listingFields } from './feedListing';
 import { HEAD_START_FRESH_MS, startFeedHeadStart } from '../feedHeadStart';
 import { feedQuery } from '../feedModes';
 import { FeedScreen } from '../FeedScreen';
-
-// The listing these cases read by title, company and counts.
-const listingFields = {
-  title: 'Deri Bot',
-  author: { id: 'u2', companyName: 'Kaya Deri', city: 'İzmir' },
-  media: [{ url: '/uploads/p1.jpg', type: 'image' }],
-  likesCount: 4,
-  commentsCount: 2,
-};
 
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/session', () => ({

@@ -3,17 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setFeedMuted } from '@/features/posts';
 import { makePost } from '@/test/records';
 
+import { listingFields } from './feedListing';
 import { ImmersivePost, type ImmersivePostProps } from '../ImmersivePost';
 import { DOUBLE_TAP_MS } from '../useTapGestures';
-
-// The listing these cases read by title, company and counts.
-const listingFields = {
-  title: 'Deri Bot',
-  author: { id: 'u2', companyName: 'Kaya Deri', city: 'İzmir' },
-  media: [{ url: '/uploads/p1.jpg', type: 'image' }],
-  likesCount: 4,
-  commentsCount: 2,
-};
 
 const TARGET = 'Deri Bot — detaylar için dokun, beğenmek için çift dokun';
 

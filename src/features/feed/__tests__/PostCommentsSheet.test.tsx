@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { api, type Comment, normalizeComment, type Post } from '@/api';
+import { api, type Comment, type Post } from '@/api';
 import { COMMENT_MAX_LENGTH } from '@/features/posts';
 import { deferred } from '@/test/deferred';
-import { makePost, makeUser } from '@/test/records';
+import { makeComment, makePost, makeUser } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { type DialogButton, showAlert } from '@/ui';
 
@@ -33,12 +33,7 @@ function comment(
   authorId = 'u-other',
   companyName = 'Deri Ustası',
 ): Comment {
-  return normalizeComment({
-    id,
-    body,
-    author: { id: authorId, companyName },
-    createdAt: new Date().toISOString(),
-  });
+  return makeComment({ id, body, author: { id: authorId, companyName } });
 }
 
 const theirs = comment('c1', 'Numara 41 var mı?');

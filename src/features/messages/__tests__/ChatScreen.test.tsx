@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { api, ApiError, type Message, normalizeMessage, normalizeUser } from '@/api';
+import { api, ApiError, type Message, normalizeUser } from '@/api';
+import { pressAlertButton } from '@/test/alerts';
 import { deferred } from '@/test/deferred';
 import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
+import { makeMessage } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
 
@@ -26,22 +28,13 @@ const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown
 const alert = mocked(showAlert);
 
 const message = (id: string, senderId: string, body: string, minute = 0): Message =>
-  normalizeMessage({ id, senderId, body, conversationId: 'c1', createdAt: new Date(2026, 2, 2, 9, minute).toISOString() });
+  makeMessage({ id, senderId, body, createdAt: new Date(2026, 2, 2, 9, minute).toISOString() });
 
 const theirs = message('m1', 'u2', 'Merhaba, 5 koli fiyat alabilir miyim?');
 const mine = message('m2', 'me', 'Çifti 850 TL, kargo bizden.', 1);
 
 /** A promise the test settles by hand, to act while a call is under way. */
 const networkError = () => new ApiError('Bağlantı yok', 'NETWORK_ERROR', 0);
-
-/** Presses a button of the last dialog titled `title`. */
-function pressInDialog(title: string, button: string) {
-  const call = [...alert.mock.calls].reverse().find(([shown]) => shown === title);
-  if (!call) throw new Error(`no dialog "${title}"`);
-  const target = (call[2] as { text: string; onPress?: () => void }[]).find((b) => b.text === button);
-  if (!target) throw new Error(`no button "${button}" in "${title}"`);
-  act(() => target.onPress?.());
-}
 
 const composer = () => screen.getByLabelText('Mesajını yaz…');
 const sendButton = () => screen.getByRole('button', { name: 'Mesajı gönder' });
@@ -78,7 +71,7 @@ test('the header, the notice and the bubbles with their times', async () => {
 
 test('a time divider stands above each message more than 15 minutes after the one before it', async () => {
   const at = (id: string, minutes: number, seconds = 0) =>
-    normalizeMessage({ id, senderId: 'u2', body: `mesaj ${id}`, createdAt: new Date(2026, 2, 2, 9, minutes, seconds).toISOString() });
+    makeMessage({ id, senderId: 'u2', body: `mesaj ${id}`, createdAt: new Date(2026, 2, 2, 9, minutes, seconds).toISOString() });
   await openChat([at('a', 0), at('b', 15), at('c', 30, 1), at('d', 31)]);
   // The row holds its divider and its bubble; the bubble's host parent is the row.
   const rowOf = (label: string) => {
@@ -184,19 +177,19 @@ test.each([
 test('deleting a stored message asks first, and a failure lists it again', async () => {
   await openChat();
   fireEvent(screen.getByText(mine.body), 'longPress');
-  pressInDialog('Mesaj silinsin mi?', 'Vazgeç');
+  act(() => pressAlertButton('Mesaj silinsin mi?', 'Vazgeç'));
   expect(screen.getByText(mine.body)).toBeTruthy();
 
   mocked(api.conversations.removeMessage).mockRejectedValueOnce(networkError());
   fireEvent(screen.getByText(mine.body), 'longPress');
-  pressInDialog('Mesaj silinsin mi?', 'Sil');
+  act(() => pressAlertButton('Mesaj silinsin mi?', 'Sil'));
   expect(screen.queryByText(mine.body)).toBeNull();
   expect(api.conversations.removeMessage).toHaveBeenCalledWith('c1', 'm2');
   expect(await screen.findByText(mine.body)).toBeTruthy();
   expect(alert).toHaveBeenLastCalledWith('Mesaj silinemedi', 'İnternet bağlantını kontrol edip tekrar dene.');
 
   fireEvent(screen.getByText(mine.body), 'longPress');
-  pressInDialog('Mesaj silinsin mi?', 'Sil');
+  act(() => pressAlertButton('Mesaj silinsin mi?', 'Sil'));
   await waitFor(() => expect(api.conversations.removeMessage).toHaveBeenCalledTimes(2));
   expect(screen.queryByText(mine.body)).toBeNull();
 });
@@ -209,7 +202,7 @@ describe('a message deleted while its send is under way', () => {
     fireEvent.changeText(composer(), 'Yanlış fiyat');
     fireEvent.press(sendButton());
     fireEvent(screen.getByText('Yanlış fiyat'), 'longPress');
-    pressInDialog('Mesaj silinsin mi?', 'Sil');
+    act(() => pressAlertButton('Mesaj silinsin mi?', 'Sil'));
     expect(screen.queryByText('Yanlış fiyat')).toBeNull();
     expect(api.conversations.removeMessage).not.toHaveBeenCalled();
     return answer;
@@ -248,7 +241,7 @@ describe('a message deleted while its send is under way', () => {
     fireEvent.press(sendButton());
     fireEvent(screen.getByText('Yanlış fiyat'), 'longPress');
     await act(async () => answer.resolve(message('m7', 'me', 'Yanlış fiyat', 3)));
-    pressInDialog('Mesaj silinsin mi?', 'Sil');
+    act(() => pressAlertButton('Mesaj silinsin mi?', 'Sil'));
     expect(screen.queryByText('Yanlış fiyat')).toBeNull();
     await waitFor(() => expect(api.conversations.removeMessage).toHaveBeenCalledWith('c1', 'm7'));
   });
@@ -269,7 +262,7 @@ test.each([
   if (!accepted) mocked(api.reports.create).mockRejectedValueOnce(networkError());
   await openChat();
   fireEvent(screen.getByText(theirs.body), 'longPress');
-  pressInDialog('Mesaj şikâyet edilsin mi?', 'Şikâyet et');
+  act(() => pressAlertButton('Mesaj şikâyet edilsin mi?', 'Şikâyet et'));
   expect(api.reports.create).toHaveBeenCalledWith({ targetType: 'message', targetId: 'm1', reason: 'Uygunsuz mesaj' });
   await waitFor(() => expect(alert).toHaveBeenLastCalledWith(title, text));
   expect(screen.getByText(theirs.body)).toBeTruthy();
@@ -278,8 +271,8 @@ test.each([
 test('blocking empties the chat and hides the composer; unblocking asks nothing and reloads', async () => {
   await openChat();
   fireEvent.press(screen.getByRole('button', { name: 'Görüşme seçenekleri' }));
-  pressInDialog('Görüşme seçenekleri', 'Firmayı engelle');
-  pressInDialog('Firma engellensin mi?', 'Engelle');
+  act(() => pressAlertButton('Görüşme seçenekleri', 'Firmayı engelle'));
+  act(() => pressAlertButton('Firma engellensin mi?', 'Engelle'));
 
   expect(await screen.findByText('Bu firmayı engelledin')).toBeTruthy();
   expect(api.users.block).toHaveBeenCalledWith('u2', true);
@@ -296,7 +289,7 @@ test('blocking empties the chat and hides the composer; unblocking asks nothing 
     ['Firmayı şikâyet et', 'destructive'],
     ['Vazgeç', 'cancel'],
   ]);
-  pressInDialog('Görüşme seçenekleri', 'Engeli kaldır');
+  act(() => pressAlertButton('Görüşme seçenekleri', 'Engeli kaldır'));
   expect(await screen.findByText('Yeni soru')).toBeTruthy();
   expect(api.users.block).toHaveBeenLastCalledWith('u2', false);
   expect(api.conversations.messages).toHaveBeenCalledTimes(2);
@@ -308,8 +301,8 @@ test('a failed block changes nothing', async () => {
   mocked(api.users.block).mockRejectedValueOnce(networkError());
   await openChat();
   fireEvent.press(screen.getByRole('button', { name: 'Görüşme seçenekleri' }));
-  pressInDialog('Görüşme seçenekleri', 'Firmayı engelle');
-  pressInDialog('Firma engellensin mi?', 'Engelle');
+  act(() => pressAlertButton('Görüşme seçenekleri', 'Firmayı engelle'));
+  act(() => pressAlertButton('Firma engellensin mi?', 'Engelle'));
   await waitFor(() => expect(alert).toHaveBeenLastCalledWith('İşlem tamamlanamadı', 'İnternet bağlantını kontrol edip tekrar dene.'));
   expect(screen.getByText(theirs.body)).toBeTruthy();
 });
@@ -326,7 +319,7 @@ test('a company already blocked shows the blocked state without the messages', a
 test('reporting the company from the options', async () => {
   await openChat();
   fireEvent.press(screen.getByRole('button', { name: 'Görüşme seçenekleri' }));
-  pressInDialog('Görüşme seçenekleri', 'Firmayı şikâyet et');
+  act(() => pressAlertButton('Görüşme seçenekleri', 'Firmayı şikâyet et'));
   expect(api.reports.create).toHaveBeenCalledWith({
     targetType: 'user',
     targetId: 'u2',

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { api, ApiError, type Conversation, normalizeConversation } from '@/api';
+import { api, ApiError, type Conversation } from '@/api';
 import { fakeRouter } from '@/test/fakeRouter';
+import { makeConversation } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 
 import { MessagesScreen } from '../MessagesScreen';
@@ -15,14 +16,14 @@ jest.mock('@/api', () => ({
 const list = api.conversations.list as jest.Mock;
 
 const conversations: Conversation[] = [
-  normalizeConversation({
+  makeConversation({
     id: 'c1',
     participant: { id: 'u1', companyName: 'İSTANBUL KUNDURA' },
     lastMessage: 'Koli fiyatı nedir?',
     lastMessageAt: new Date().toISOString(),
     unreadCount: 12,
   }),
-  normalizeConversation({ id: 'c2', participant: { id: 'u2', companyName: 'izmir adım' }, lastMessage: null }),
+  makeConversation({ id: 'c2', participant: { id: 'u2', companyName: 'izmir adım' }, lastMessage: null }),
 ];
 
 async function openList(items: Conversation[] = conversations) {
