@@ -393,10 +393,12 @@ async function scrollFeed(browser, web, session, posts) {
 
     // Back to the top and down again over the same pages: what a leak would
     // add once more, a one-time cost does not.
-    for (const [from, to, key] of [
+    /** @type {[number, number, string][]} */
+    const sweeps = [
       [PAGES - 1, 0, 'ArrowUp'],
       [1, PAGES, 'ArrowDown'],
-    ]) {
+    ];
+    for (const [from, to, key] of sweeps) {
       const step = from <= to ? 1 : -1;
       for (let index = from; index !== to + step; index += step) {
         await page.keyboard.press(key);

@@ -88,6 +88,7 @@ export default async function savedListings({ page, web, service }) {
   assert((await savedIds()).includes(postId), 'a refused un-save was stored');
 
   // A slow answer: the card stays until the service has confirmed.
+  /** @type {(value?: unknown) => void} */
   let release;
   const answered = new Promise((resolve) => (release = resolve));
   await page.route('**/api/v1/posts/*/save', async (route) => {
