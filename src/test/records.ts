@@ -14,7 +14,12 @@ import {
 // Records as the service sends them, through the same normalizers the app
 // uses: each case gives the fields it is about and takes the rest from here.
 
-const otherCompany = { id: 'u-other', companyName: 'Deri Ustası', role: 'manufacturer', city: 'İzmir' };
+const otherCompany = {
+  id: 'u-other',
+  companyName: 'Deri Ustası',
+  role: 'manufacturer',
+  city: 'İzmir',
+};
 
 /** A company record. */
 export function makeUser(fields: Record<string, unknown> = {}): User {

@@ -26,7 +26,11 @@ export function renderScreen(ui: ReactElement, { mediaDraft = false }: Options =
 }
 
 /** Hands the app-wide draft to a test after every render: the draft outlives the screens in the app. */
-export function DraftProbe({ onDraft }: { onDraft: (value: ReturnType<typeof useMediaDraft>) => void }) {
+export function DraftProbe({
+  onDraft,
+}: {
+  onDraft: (value: ReturnType<typeof useMediaDraft>) => void;
+}) {
   const value = useMediaDraft();
   useEffect(() => {
     onDraft(value);

@@ -12,8 +12,14 @@ jest.mock('@/session', () => ({
   MediaDraftProvider: ({ children }: { children: React.ReactNode }) => children,
   useAuth: () => mockAuth.useAuth(),
 }));
-jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), refreshUploadLimits: jest.fn(async () => {}) }));
-jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hideAsync: jest.fn(async () => {}) }));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  refreshUploadLimits: jest.fn(async () => {}),
+}));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => {}),
+}));
 
 beforeEach(() => {
   mockAuth = createFakeAuth({ status: 'signed-out', onboardingComplete: true });

@@ -3,7 +3,13 @@ import { makePost, makeUser } from '@/test/records';
 
 /** The company whose profile these cases show. */
 export function company(extra: Record<string, unknown> = {}): User {
-  return makeUser({ id: 'u2', companyName: 'Deri Dünyası', handle: '@deridunyasi', city: undefined, ...extra });
+  return makeUser({
+    id: 'u2',
+    companyName: 'Deri Dünyası',
+    handle: '@deridunyasi',
+    city: undefined,
+    ...extra,
+  });
 }
 
 /** One listing of a profile's grid, named after its id. */
