@@ -6,20 +6,12 @@ import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
 let mockAuth: FakeAuth;
 
 // The real account routes, signed out: where "Geri" leads is the router's answer.
-jest.mock('@/session', () => ({
-  ...jest.requireActual('@/session'),
-  AuthProvider: ({ children }: { children: React.ReactNode }) => children,
-  MediaDraftProvider: ({ children }: { children: React.ReactNode }) => children,
-  useAuth: () => mockAuth.useAuth(),
-}));
+jest.mock('@/session', () => jest.requireActual('@/test/routes').sessionWith(() => mockAuth));
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
   refreshUploadLimits: jest.fn(async () => {}),
 }));
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => {}),
-}));
+jest.mock('expo-splash-screen', () => jest.requireActual('@/test/routes').splashScreen());
 
 beforeEach(() => {
   mockAuth = createFakeAuth({ status: 'signed-out', onboardingComplete: true });
