@@ -6,11 +6,16 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue, type PressableProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tabErrorBoundary } from '@/features/crash';
 import { useOpenHeldLink } from '@/features/links';
 import { useAuth } from '@/session';
 import { keyPressHandlers, SkipToTabBar, StateView, TabScene, theme } from '@/ui';
 
 const TAB_BAR_HEIGHT = 70;
+
+// A tab that fails to draw shows the error page in its place; the bar and the
+// other tabs stay usable.
+const TabErrorBoundary = tabErrorBoundary('(tabs)');
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -98,7 +103,11 @@ export default function TabsLayout() {
     <View style={styles.frame}>
       <SkipToTabBar />
       <Tabs
-        screenLayout={({ children }) => <SceneFrame>{children}</SceneFrame>}
+        screenLayout={({ route, children }) => (
+          <SceneFrame>
+            <TabErrorBoundary route={route}>{children}</TabErrorBoundary>
+          </SceneFrame>
+        )}
         screenOptions={{
           tabBarButton: TabButton,
           headerShown: false,
