@@ -18,6 +18,7 @@ export { hapticSelection, hapticSuccess } from './platform/haptics/haptics';
 export { HEADER_ICON_SIZE, HeaderIcon, badgeText, type HeaderIconProps } from './HeaderIcon';
 export { IconButton, type IconButtonProps, type IconButtonVariant } from './IconButton';
 export type { IconName } from './icons';
+export { HorizontalRow, type HorizontalRowProps } from './HorizontalRow';
 export { InlineError } from './InlineError';
 export { isOpenableUrl } from './linkRules';
 export { openExternal } from './platform/links/links';

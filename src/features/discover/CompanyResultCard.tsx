@@ -7,7 +7,9 @@ import { Avatar, roleLabels, theme } from '@/ui';
 
 /** "İzmir · İmalatçı", a missing part left out. */
 export function companyLine(user: User): string {
-  return [user.city, roleLabels[user.role]].filter((part): part is string => Boolean(part)).join(' · ');
+  return [user.city, roleLabels[user.role]]
+    .filter((part): part is string => Boolean(part))
+    .join(' · ');
 }
 
 /** One company of the discover strip; opens its profile. */
@@ -36,11 +38,14 @@ export function CompanyResultCard({ user }: { user: User }) {
   );
 }
 
-const CARD_WIDTH = 232;
+// A card grows with its name up to the widest one; past that the name ends in
+// an ellipsis. A fixed width cut short names that had room beside them.
+const CARD_WIDTH = { min: 232, max: 320 } as const;
 
 const styles = StyleSheet.create({
   card: {
-    width: CARD_WIDTH,
+    minWidth: CARD_WIDTH.min,
+    maxWidth: CARD_WIDTH.max,
     flexDirection: 'row',
     alignItems: 'center',
     gap: theme.spacing.md,
@@ -52,7 +57,7 @@ const styles = StyleSheet.create({
   },
   cover: { borderRadius: theme.radii.lg },
   pressed: { backgroundColor: theme.colors.backdrop, opacity: 0.15 },
-  text: { flex: 1, minWidth: 0 },
+  text: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
   name: { ...theme.type.bodyStrong, color: theme.colors.text },
   line: { ...theme.type.caption, color: theme.colors.textMuted, marginTop: theme.spacing.xxs },
 });

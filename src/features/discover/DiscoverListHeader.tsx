@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/api';
 import { categories } from '@/catalog/shoes';
-import { AppHeader, Chip, HeaderIcon, SearchField, StateView, theme } from '@/ui';
+import { AppHeader, Chip, HeaderIcon, HorizontalRow, SearchField, StateView, theme } from '@/ui';
 
 import { CompanyResultCard } from './CompanyResultCard';
 import { resultHeading, showsShowcase, stripHeading } from './discoverView';
@@ -45,12 +45,7 @@ export function DiscoverListHeader({
       <View style={styles.padded}>
         <SearchField value={searchText} onChangeText={onSearchText} />
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.chips}
-      >
+      <HorizontalRow contentContainerStyle={styles.chips}>
         {categories.map((label) => (
           <Chip
             key={label}
@@ -61,21 +56,16 @@ export function DiscoverListHeader({
             }}
           />
         ))}
-      </ScrollView>
+      </HorizontalRow>
 
       {companies.length > 0 ? (
         <View style={styles.section}>
           <SectionHeading title={stripHeading(searchText)} count={`${companies.length} firma`} />
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.strip}
-          >
+          <HorizontalRow contentContainerStyle={styles.strip}>
             {companies.map((user) => (
               <CompanyResultCard key={user.id} user={user} />
             ))}
-          </ScrollView>
+          </HorizontalRow>
         </View>
       ) : null}
 

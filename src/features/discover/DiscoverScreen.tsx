@@ -17,7 +17,10 @@ export function DiscoverScreen() {
   const [searchText, setSearchText] = useState('');
   const [category, setCategory] = useState<string>(ALL_CATEGORIES_LABEL);
 
-  const loader = useCallback(() => api.discover(discoverQuery(searchText, category)), [searchText, category]);
+  const loader = useCallback(
+    () => api.discover(discoverQuery(searchText, category)),
+    [searchText, category],
+  );
   const { data, loading, refreshing, error, reload, refresh, setData } = useResource(loader);
 
   // The tab stays mounted: a listing deleted or edited elsewhere is followed here at once.
@@ -34,7 +37,10 @@ export function DiscoverScreen() {
   const renderItem = useCallback(
     ({ item }: { item: Post }) => (
       <View style={styles.cell}>
-        <ProductGridCard post={item} onPress={() => router.push({ pathname: '/post/[id]', params: { id: item.id } })} />
+        <ProductGridCard
+          post={item}
+          onPress={() => router.push({ pathname: '/post/[id]', params: { id: item.id } })}
+        />
       </View>
     ),
     [router],

@@ -1,12 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { Post } from '@/api';
-import { isFeedMuted, setFeedMuted, subscribeFeedAudio , PostMedia } from '@/features/posts';
+import { isFeedMuted, setFeedMuted, subscribeFeedAudio, PostMedia } from '@/features/posts';
 import { Avatar, hitSlop, IconButton, theme, USE_NATIVE_DRIVER } from '@/ui';
 
+import { RAIL_COLUMN_WIDTH, railLayout, stageWidth, type RailLayout } from './feedLayout';
 import { metaLines } from './pageText';
 import { RailButton } from './RailButton';
 import { useTapGestures } from './useTapGestures';
@@ -19,14 +28,7 @@ const CAPTION = { left: 16, bottom: 22, railRoom: 84 } as const;
 const SOUND = { below: 10, size: 38 } as const;
 /** Room kept between the sound switch and the rail's top on a short page. */
 const RAIL_CLEARANCE = 8;
-/**
- * The rail's own height without its gaps: the 46 avatar, five 36-high buttons
- * and the two counts under them.
- */
-const RAIL_ITEMS_HEIGHT = 46 + 5 * 36 + 2 * 20;
 const MAX_META_LINES = 3;
-/** Width to height of the column a page keeps to on wide screens. */
-const STAGE_ASPECT = 9 / 16;
 const TOP_SHADE = [theme.colors.shadeStrong, theme.colors.transparent] as const;
 const BOTTOM_SHADE = [theme.colors.transparent, theme.colors.shadeStrong] as const;
 
@@ -116,8 +118,7 @@ type RailProps = Pick<
 > & {
   /** Highest point the rail may reach: under the header and the sound switch. */
   top: number;
-  /** Too short for the whole column even without gaps. */
-  crowded: boolean;
+  layout: RailLayout;
 };
 
 /**
@@ -134,7 +135,7 @@ const PageRail = memo(function PageRail({
   post,
   own,
   top,
-  crowded,
+  layout,
   onAuthor,
   onLike,
   onComments,
@@ -144,61 +145,89 @@ const PageRail = memo(function PageRail({
 }: RailProps) {
   const liked = post.likedByMe;
   const companyName = post.author.companyName;
+  // Too short a page keeps only the rail's own actions: the company and the
+  // details stay one tap away in the caption.
+  const crowded = layout === 'crowded';
+  const author = crowded ? null : (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${companyName} profilini aç`}
+      onPress={onAuthor}
+      hitSlop={hitSlop}
+    >
+      <Avatar
+        name={companyName}
+        uri={post.author.avatarUrl}
+        size={46}
+        verified={post.author.verified}
+      />
+    </Pressable>
+  );
+  const like = (
+    <RailButton
+      icon={liked ? 'heart' : 'heart-outline'}
+      tint={liked ? 'coral' : 'white'}
+      label={liked ? 'Beğeniyi geri al' : 'Beğen'}
+      count={post.likesCount}
+      active={liked}
+      onPress={() => onLike(!liked)}
+    />
+  );
+  const comments = (
+    <RailButton
+      icon="chatbubble-ellipses-outline"
+      label="Yorumlar"
+      count={post.commentsCount}
+      onPress={onComments}
+    />
+  );
+  const details = crowded ? null : (
+    <RailButton icon="information-circle-outline" label="İlan detayları" onPress={onDetails} />
+  );
+  const share = <RailButton icon="arrow-redo-outline" label="Paylaş" onPress={onShare} />;
+  const more = (
+    <RailButton
+      icon="ellipsis-horizontal"
+      label={own ? 'İlan işlemleri' : 'Diğer işlemler'}
+      onPress={onMore}
+    />
+  );
+
+  if (layout === 'twoColumns') {
+    // The outer column carries what a company does most; it comes first to
+    // the keyboard and the screen reader too.
+    return (
+      <View style={[styles.rail, styles.railColumns, { top }]} pointerEvents="box-none">
+        <View style={styles.railColumn} pointerEvents="box-none">
+          {like}
+          <RailGap size={RAIL.gap} />
+          {comments}
+          <RailGap size={RAIL.gap} />
+          {details}
+        </View>
+        <View style={styles.railColumn} pointerEvents="box-none">
+          {author}
+          <RailGap size={RAIL.gap} />
+          {share}
+          <RailGap size={RAIL.gap} />
+          {more}
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={[styles.rail, { top }]} pointerEvents="box-none">
-      {/* Too short a page keeps only the rail's own actions: the company and the
-          details stay one tap away in the caption. */}
-      {crowded ? null : (
-        <>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${companyName} profilini aç`}
-            onPress={onAuthor}
-            hitSlop={hitSlop}
-          >
-            <Avatar
-              name={companyName}
-              uri={post.author.avatarUrl}
-              size={46}
-              verified={post.author.verified}
-            />
-          </Pressable>
-          <RailGap size={RAIL.gap} />
-        </>
-      )}
-      <RailButton
-        icon={liked ? 'heart' : 'heart-outline'}
-        tint={liked ? 'coral' : 'white'}
-        label={liked ? 'Beğeniyi geri al' : 'Beğen'}
-        count={post.likesCount}
-        active={liked}
-        onPress={() => onLike(!liked)}
-      />
+      {author}
+      {author ? <RailGap size={RAIL.gap} /> : null}
+      {like}
       <RailGap size={RAIL.gap} />
-      <RailButton
-        icon="chatbubble-ellipses-outline"
-        label="Yorumlar"
-        count={post.commentsCount}
-        onPress={onComments}
-      />
+      {comments}
       <RailGap size={RAIL.gap} />
-      {crowded ? null : (
-        <>
-          <RailButton
-            icon="information-circle-outline"
-            label="İlan detayları"
-            onPress={onDetails}
-          />
-          <RailGap size={RAIL.gap} />
-        </>
-      )}
-      <RailButton icon="arrow-redo-outline" label="Paylaş" onPress={onShare} />
+      {details}
+      {details ? <RailGap size={RAIL.gap} /> : null}
+      {share}
       <RailGap size={RAIL.gap} />
-      <RailButton
-        icon="ellipsis-horizontal"
-        label={own ? 'İlan işlemleri' : 'Diğer işlemler'}
-        onPress={onMore}
-      />
+      {more}
       <RailGap size={RAIL.bottom - CAPTION.bottom} />
     </View>
   );
@@ -207,12 +236,13 @@ const PageRail = memo(function PageRail({
 /** Company, title, facts and the details chip at the bottom left. */
 const PageCaption = memo(function PageCaption({
   post,
+  railRoom,
   onAuthor,
   onDetails,
-}: Pick<ImmersivePostProps, 'post' | 'onAuthor' | 'onDetails'>) {
+}: Pick<ImmersivePostProps, 'post' | 'onAuthor' | 'onDetails'> & { railRoom: number }) {
   const companyName = post.author.companyName;
   return (
-    <View style={styles.caption} pointerEvents="box-none">
+    <View style={[styles.caption, { right: railRoom }]} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${companyName} profilini aç`}
@@ -223,7 +253,12 @@ const PageCaption = memo(function PageCaption({
           {companyName}
         </Text>
         {post.author.verified ? (
-          <Ionicons name="checkmark-circle" size={16} color={theme.colors.verified} />
+          <Ionicons
+            name="checkmark-circle"
+            size={16}
+            color={theme.colors.verified}
+            style={styles.verified}
+          />
         ) : null}
       </Pressable>
       <Text style={styles.title} numberOfLines={2}>
@@ -281,13 +316,16 @@ function ImmersivePostView({
   // Every page keeps the same rail bound, video or photo, so the rail does not
   // jump between pages.
   const railTop = topOffset + SOUND.below + SOUND.size + RAIL_CLEARANCE;
-  const railCrowded = height - railTop - CAPTION.bottom < RAIL_ITEMS_HEIGHT;
+  const { width: windowWidth } = useWindowDimensions();
+  const width = stageWidth(height, windowWidth);
+  const rail = railLayout(height - railTop - CAPTION.bottom, width);
+  const railRoom = CAPTION.railRoom + (rail === 'twoColumns' ? RAIL_COLUMN_WIDTH : 0);
 
   return (
     <View style={[styles.page, { height }]}>
       {/* A wide window gets a portrait column in the middle, as the listings are
           filmed: stretched across a desktop screen they would be cropped to a strip. */}
-      <View style={[styles.stage, { maxWidth: Math.round(height * STAGE_ASPECT) }]}>
+      <View style={[styles.stage, { maxWidth: width }]}>
         <PostMedia media={firstMedia} playback={active} immersive />
         {/* The tap target lies over the media rather than around it: its name says
           what a tap does, and texts drawn inside it (a placeholder's) would
@@ -318,7 +356,7 @@ function ImmersivePostView({
           post={post}
           own={own}
           top={railTop}
-          crowded={railCrowded}
+          layout={rail}
           onAuthor={onAuthor}
           onLike={onLike}
           onComments={onComments}
@@ -326,7 +364,7 @@ function ImmersivePostView({
           onDetails={onDetails}
           onMore={onMore}
         />
-        <PageCaption post={post} onAuthor={onAuthor} onDetails={onDetails} />
+        <PageCaption post={post} railRoom={railRoom} onAuthor={onAuthor} onDetails={onDetails} />
       </View>
     </View>
   );
@@ -378,20 +416,30 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   railGap: { flexGrow: 0, flexShrink: 1, minHeight: 0 },
+  railColumns: { flexDirection: 'row-reverse', alignItems: 'flex-end', gap: theme.spacing.md },
+  railColumn: { alignItems: 'center', justifyContent: 'flex-end', maxHeight: '100%' },
   caption: {
     position: 'absolute',
     left: CAPTION.left,
-    right: CAPTION.railRoom,
     bottom: CAPTION.bottom,
     gap: theme.spacing.xs,
   },
+  // A long name ends in an ellipsis before the rail, and the verified mark stays beside it.
   authorRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: theme.spacing.xs,
     alignSelf: 'flex-start',
+    maxWidth: '100%',
   },
-  author: { ...theme.type.subheading, color: theme.colors.white, flexShrink: 1, ...textShadow },
+  author: {
+    ...theme.type.subheading,
+    color: theme.colors.white,
+    flexShrink: 1,
+    minWidth: 0,
+    ...textShadow,
+  },
+  verified: { flexShrink: 0 },
   title: { ...theme.type.bodyStrong, color: theme.colors.white, ...textShadow },
   meta: { ...theme.type.label, color: theme.colors.textOnDarkMuted, ...textShadow },
   detailsChip: {
