@@ -7,7 +7,7 @@ import { PHOTO_FILE, field, openCreateTab, pickFiles, signInNewCompany } from '.
 import { assert } from '../steps.mjs';
 
 export const title =
-  'a picked photo over the service’s photo limit is refused with the limit and its size, and nothing is added';
+  'a picked photo over the service’s photo limit is refused with the limit and its size, told under the picker, and nothing is added';
 
 const MEGABYTE = 1048576;
 
@@ -32,9 +32,18 @@ export default async function oversizePick({ page, web, service }) {
     await openCreateTab(page);
     await field(page, 'İlan başlığı').fill('Büyük fotoğraflı ilan');
     await pickFiles(page, path);
-    await page
-      .getByText('Fotoğraf en fazla 40 MB olabilir. Seçtiğin dosya 41 MB.', { exact: true })
-      .waitFor();
+    const told = page.getByText('Fotoğraf en fazla 40 MB olabilir. Seçtiğin dosya 41 MB.', {
+      exact: true,
+    });
+    await told.waitFor();
+    // Where the company picked: right under the picker, above the first field, not by the publish button.
+    const message = await told.boundingBox();
+    const picker = await page.getByRole('button', { name: 'Galeriden ekle' }).boundingBox();
+    const firstField = await field(page, 'İlan başlığı').boundingBox();
+    assert(
+      message.y > picker.y && message.y < firstField.y,
+      `the message stands at ${message.y}, not between the picker (${picker.y}) and the first field (${firstField.y})`,
+    );
     assert(
       (await page.getByRole('button', { name: 'Medyayı kaldır' }).count()) === 0,
       'the oversize photo was added to the draft',

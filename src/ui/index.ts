@@ -46,3 +46,4 @@ export { reportThenTell, type ReportTexts } from './reportThenTell';
 export { shareOrTell } from './shareOrTell';
 export * from './texts';
 export { SkipToTabBar, TabScene, type TabSceneProps } from './platform/TabFrame/TabFrame';
+export { RefreshButton, type RefreshButtonProps } from './platform/RefreshButton/RefreshButton';

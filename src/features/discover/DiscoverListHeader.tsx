@@ -2,7 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/api';
 import { categories } from '@/catalog/shoes';
-import { AppHeader, Chip, HeaderIcon, HorizontalRow, SearchField, StateView, theme } from '@/ui';
+import {
+  AppHeader,
+  Chip,
+  HeaderIcon,
+  HorizontalRow,
+  RefreshButton,
+  SearchField,
+  StateView,
+  theme,
+} from '@/ui';
 
 import { CompanyResultCard } from './CompanyResultCard';
 import { resultHeading, showsShowcase, stripHeading } from './discoverView';
@@ -20,6 +29,8 @@ export type DiscoverListHeaderProps = {
   error: string | null;
   onRetry: () => void;
   onMessages: () => void;
+  onRefresh: () => void;
+  refreshing: boolean;
 };
 
 /** Everything above the discover grid; it scrolls with the grid. */
@@ -34,13 +45,20 @@ export function DiscoverListHeader({
   error,
   onRetry,
   onMessages,
+  onRefresh,
+  refreshing,
 }: DiscoverListHeaderProps) {
   return (
     <View style={styles.wrap}>
       <AppHeader
         title="Keşfet"
         subtitle="Yeni modeller ve firmalar"
-        right={<HeaderIcon icon="chatbubbles-outline" label="Mesajlar" onPress={onMessages} />}
+        right={
+          <>
+            <RefreshButton onRefresh={onRefresh} refreshing={refreshing} />
+            <HeaderIcon icon="chatbubbles-outline" label="Mesajlar" onPress={onMessages} />
+          </>
+        }
       />
       <View style={styles.padded}>
         <SearchField value={searchText} onChangeText={onSearchText} />

@@ -71,6 +71,8 @@ export function DiscoverScreen() {
             error={error}
             onRetry={reload}
             onMessages={() => router.navigate('/(tabs)/messages')}
+            onRefresh={() => void refresh()}
+            refreshing={refreshing}
           />
         }
         ListEmptyComponent={

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Brand, IconButton, theme } from '@/ui';
+import { Brand, IconButton, RefreshButton, theme } from '@/ui';
 
 /** The header's own height below the safe area: 6 above its 38-high buttons, 8 under them. */
 export const FEED_HEADER = { top: 6, button: 38, bottom: 8 } as const;
@@ -11,10 +11,19 @@ export type FeedHeaderProps = {
   modeLabel: string;
   onChooser: () => void;
   onSearch: () => void;
+  onRefresh: () => void;
+  refreshing: boolean;
 };
 
 /** Laid over the top of the pager; touches between its buttons reach the page below. */
-export function FeedHeader({ topInset, modeLabel, onChooser, onSearch }: FeedHeaderProps) {
+export function FeedHeader({
+  topInset,
+  modeLabel,
+  onChooser,
+  onSearch,
+  onRefresh,
+  refreshing,
+}: FeedHeaderProps) {
   return (
     <View
       pointerEvents="box-none"
@@ -31,14 +40,23 @@ export function FeedHeader({ topInset, modeLabel, onChooser, onSearch }: FeedHea
       <View pointerEvents="none">
         <Brand compact inverse />
       </View>
-      <IconButton
-        icon="search"
-        label="Keşfette ara"
-        size={20}
-        variant="plate"
-        onPress={onSearch}
-        style={styles.button}
-      />
+      <View style={styles.end}>
+        <RefreshButton
+          onRefresh={onRefresh}
+          refreshing={refreshing}
+          size={20}
+          variant="plate"
+          style={styles.button}
+        />
+        <IconButton
+          icon="search"
+          label="Keşfette ara"
+          size={20}
+          variant="plate"
+          onPress={onSearch}
+          style={styles.button}
+        />
+      </View>
     </View>
   );
 }
@@ -55,6 +73,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.md,
     paddingBottom: FEED_HEADER.bottom,
   },
+  end: { flexDirection: 'row', gap: theme.spacing.sm },
   button: {
     width: FEED_HEADER.button,
     height: FEED_HEADER.button,

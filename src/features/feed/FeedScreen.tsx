@@ -117,6 +117,8 @@ export function FeedScreen() {
         modeLabel={feedModeLabel(mode)}
         onChooser={() => setChooserOpen(true)}
         onSearch={feed.openSearch}
+        onRefresh={() => void listings.refresh()}
+        refreshing={listings.refreshing}
       />
 
       {listings.loading ? (

@@ -6,7 +6,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { api, ApiError, oversizeMessage, type Post } from '@/api';
 import { DEFAULT_POST_CATEGORY } from '@/catalog/shoes';
 import { emitPostChange, useAuth, useMediaDraft } from '@/session';
-import { AppButton, AppHeader, hapticSelection, hapticSuccess, InlineError, PHOTO_PERMISSION_NEEDED, Screen, showAlert, StateView, theme } from '@/ui';
+import {
+  AppButton,
+  AppHeader,
+  hapticSelection,
+  hapticSuccess,
+  InlineError,
+  PHOTO_PERMISSION_NEEDED,
+  Screen,
+  showAlert,
+  StateView,
+  theme,
+} from '@/ui';
 
 import { checkListing, createInput, type ListingFields } from './listingForm';
 import { MediaSection } from './MediaSection';
@@ -49,6 +60,9 @@ export function CreatePostScreen() {
   const [publishing, setPublishing] = useState(false);
   const [progress, setProgress] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
+  // A refused pick is told at the picker, where the company is looking, not
+  // two screens down by the publish button.
+  const [pickError, setPickError] = useState<string | null>(null);
   // Each published listing starts the fields afresh, down to a colour typed
   // into the pickers but never added.
   const [formRound, setFormRound] = useState(0);
@@ -59,13 +73,13 @@ export function CreatePostScreen() {
     setFields((current) => ({ ...current, ...next }));
 
   const pick = async () => {
-    setMessage(null);
+    setPickError(null);
     let result;
     try {
       result = await pickLibraryMedia();
     } catch {
       // The browser's picker refuses files it cannot read as a photo or a video.
-      setMessage(PICK_FAILED);
+      setPickError(PICK_FAILED);
       return;
     }
     if (result.kind === 'denied') {
@@ -80,7 +94,7 @@ export function CreatePostScreen() {
       .map((item) => oversizeMessage(item.type, item.fileSize))
       .find(Boolean);
     if (tooLarge) {
-      setMessage(tooLarge);
+      setPickError(tooLarge);
       return;
     }
     addMedia(result.items);
@@ -157,6 +171,7 @@ export function CreatePostScreen() {
           onPick={() => void pick()}
           onOpenCamera={() => router.push('/capture')}
           onRemove={removeMedia}
+          pickError={pickError}
         />
 
         <ProductFields key={formRound} fields={fields} onChange={change} guided />

@@ -3,13 +3,15 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DraftMedia } from '@/session';
-import { IconButton, type IconName, theme } from '@/ui';
+import { IconButton, type IconName, InlineError, theme } from '@/ui';
 
 export type MediaSectionProps = {
   media: readonly DraftMedia[];
   onPick: () => void;
   onOpenCamera: () => void;
   onRemove: (id: string) => void;
+  /** Why the last pick was refused (a file too large, one the browser cannot read), shown under the picker. */
+  pickError?: string | null;
 };
 
 const TILE_SIZE = 112;
@@ -81,7 +83,13 @@ function PreviewTile({
 }
 
 /** The listing's photo or video: add tiles while the draft is empty, its preview once it holds one. */
-export function MediaSection({ media, onPick, onOpenCamera, onRemove }: MediaSectionProps) {
+export function MediaSection({
+  media,
+  onPick,
+  onOpenCamera,
+  onRemove,
+  pickError,
+}: MediaSectionProps) {
   return (
     <View style={styles.section}>
       <View style={styles.header}>
@@ -123,6 +131,7 @@ export function MediaSection({ media, onPick, onOpenCamera, onRemove }: MediaSec
           />
         ))}
       </ScrollView>
+      {pickError ? <InlineError message={pickError} /> : null}
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { api, type Conversation } from '@/api';
 import { useResource } from '@/session';
-import { AppHeader, HeaderIcon, Screen, SearchField, StateView, theme } from '@/ui';
+import { AppHeader, HeaderIcon, RefreshButton, Screen, SearchField, StateView, theme } from '@/ui';
 
 import { filterConversations } from './conversationFilter';
 import { CONVERSATION_TEXT_INSET, ConversationRow } from './ConversationRow';
@@ -48,7 +48,11 @@ export function MessagesScreen() {
         contentContainerStyle={styles.listContent}
         ListEmptyComponent={
           search ? (
-            <StateView kind="empty" title="Görüşme bulunamadı" message="Başka bir firma adıyla arayabilirsin." />
+            <StateView
+              kind="empty"
+              title="Görüşme bulunamadı"
+              message="Başka bir firma adıyla arayabilirsin."
+            />
           ) : (
             <StateView
               kind="empty"
@@ -66,7 +70,16 @@ export function MessagesScreen() {
       <AppHeader
         title="Mesajlar"
         subtitle="Firma görüşmeleri"
-        right={<HeaderIcon icon="create-outline" label="Yeni mesaj" onPress={() => router.push('/(tabs)/discover')} />}
+        right={
+          <>
+            <RefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
+            <HeaderIcon
+              icon="create-outline"
+              label="Yeni mesaj"
+              onPress={() => router.push('/(tabs)/discover')}
+            />
+          </>
+        }
       />
       <View style={styles.search}>
         <SearchField value={search} onChangeText={setSearch} placeholder="Firma veya mesaj ara" />
@@ -85,5 +98,9 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: theme.layout.columnMaxWidth, alignSelf: 'center' },
   search: { paddingHorizontal: theme.spacing.lg, paddingBottom: theme.spacing.sm },
   listContent: { flexGrow: 1 },
-  separator: { height: StyleSheet.hairlineWidth, marginLeft: CONVERSATION_TEXT_INSET, backgroundColor: theme.colors.border },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    marginLeft: CONVERSATION_TEXT_INSET,
+    backgroundColor: theme.colors.border,
+  },
 });

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Post, postWebUrl } from '@/api';
@@ -72,8 +73,23 @@ export function postFacts(post: Post): { icon: IconName; text: string }[] {
   if (post.sizes.length > 0)
     facts.push({ icon: 'resize-outline', text: `${formatSizes(parseSizes(post.sizes))} numara` });
   if (post.colors.length > 0)
-    facts.push({ icon: 'color-palette-outline', text: `${post.colors.length} renk` });
+    // Named: "2 renk" left a wholesaler asking which two.
+    facts.push({ icon: 'color-palette-outline', text: post.colors.join(', ') });
   return facts;
+}
+
+/** Lines a description shows before "Devamını oku". */
+export const DESCRIPTION_LINES = 3;
+// About what three lines of the card hold on a phone; a shorter text, with
+// fewer line breaks, shows whole and needs no toggle.
+const DESCRIPTION_PREVIEW_CHARS = 140;
+
+/** Whether a description may run past its three lines, so the card offers to show the rest. */
+export function descriptionRunsOn(description: string): boolean {
+  return (
+    description.length > DESCRIPTION_PREVIEW_CHARS ||
+    description.split('\n').length > DESCRIPTION_LINES
+  );
 }
 
 /** Shares a listing's public page; an unopenable share sheet gets its alert. */
@@ -261,11 +277,7 @@ export function PostCard({
           />
         </View>
 
-        {post.description ? (
-          <Text style={styles.description} numberOfLines={3}>
-            {post.description}
-          </Text>
-        ) : null}
+        {post.description ? <Description text={post.description} /> : null}
 
         {facts.length > 0 ? (
           <View style={styles.facts}>
@@ -344,6 +356,33 @@ function Badge({ text, icon }: { text: string; icon?: IconName }) {
 const MEDIA_ASPECT_RATIO = 4 / 5;
 const PLAY_MARK_SIZE = 64;
 const VIDEO_CONTROLS_HEIGHT = 52;
+
+/** The description at three lines, with a way to read the rest and fold it again. */
+function Description({ text }: { text: string }) {
+  const [open, setOpen] = useState(false);
+  const runsOn = descriptionRunsOn(text);
+  return (
+    <View style={styles.descriptionBox}>
+      <Text
+        style={styles.description}
+        numberOfLines={open || !runsOn ? undefined : DESCRIPTION_LINES}
+      >
+        {text}
+      </Text>
+      {runsOn ? (
+        <Pressable
+          accessibilityRole="button"
+          aria-expanded={open}
+          onPress={() => setOpen((now) => !now)}
+          hitSlop={hitSlop}
+          style={styles.more}
+        >
+          <Text style={styles.moreText}>{open ? 'Daha az göster' : 'Devamını oku'}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   card: {
@@ -431,6 +470,9 @@ const styles = StyleSheet.create({
   titleText: { flex: 1, minWidth: 0, gap: theme.spacing.xxs },
   title: { ...theme.type.heading, color: theme.colors.text },
   modelCode: { ...theme.type.caption, color: theme.colors.textMuted },
+  descriptionBox: { gap: theme.spacing.xxs },
+  more: { alignSelf: 'flex-start' },
+  moreText: { ...theme.type.label, color: theme.colors.primary },
   description: { ...theme.type.body, color: theme.colors.text },
   facts: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing.sm },
   fact: {

@@ -6,7 +6,16 @@ import { api, type Post, SAVED_POSTS_QUERY } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { POST_DELETED, PostCard, reportPost } from '@/features/posts';
 import { applyPostChange, emitPostChange, useAuth, usePostChanges, useResource } from '@/session';
-import { AppHeader, CONVERSATION_FAILED, NETWORK_HINT, Screen, showAlert, StateView, theme } from '@/ui';
+import {
+  AppHeader,
+  CONVERSATION_FAILED,
+  NETWORK_HINT,
+  RefreshButton,
+  Screen,
+  showAlert,
+  StateView,
+  theme,
+} from '@/ui';
 
 const conversationFailed = () => showAlert(CONVERSATION_FAILED, NETWORK_HINT);
 
@@ -63,7 +72,11 @@ export function SavedPostsScreen() {
 
   return (
     <Screen contentContainerStyle={styles.column}>
-      <AppHeader title="Kaydedilen ilanlar" onBack={goBack} />
+      <AppHeader
+        title="Kaydedilen ilanlar"
+        onBack={goBack}
+        right={<RefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />}
+      />
       {loading ? (
         <StateView kind="loading" title="Kaydedilenler yükleniyor" />
       ) : error ? (
@@ -76,7 +89,11 @@ export function SavedPostsScreen() {
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={Separator}
           refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={theme.colors.primary} />
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              tintColor={theme.colors.primary}
+            />
           }
           ListEmptyComponent={
             <StateView

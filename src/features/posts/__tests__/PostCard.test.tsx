@@ -4,7 +4,7 @@ import { deferred } from '@/test/deferred';
 import { makePost } from '@/test/records';
 import { shareContent, showAlert } from '@/ui';
 
-import { PostCard, type PostCardProps } from '../PostCard';
+import { descriptionRunsOn, PostCard, type PostCardProps } from '../PostCard';
 
 jest.mock('../PostMedia', () => ({ PostMedia: () => null }));
 
@@ -37,7 +37,11 @@ describe('what the card shows', () => {
 
   test.each<[Record<string, unknown>, string[], string[]]>([
     [{ minimumOrder: 0, sizes: [], colors: [] }, [], ['Min.', 'numara', 'renk']],
-    [{ minimumOrder: 120, sizes: ['36', '37', '38', '40'], colors: ['Siyah', 'Taba'] }, ['Min. 120 çift', '36-38, 40 numara', '2 renk'], []],
+    [
+      { minimumOrder: 120, sizes: ['36', '37', '38', '40'], colors: ['Siyah', 'Taba'] },
+      ['Min. 120 çift', '36-38, 40 numara', 'Siyah, Taba'],
+      ['2 renk'],
+    ],
     [{ sizes: ['büyük'] }, [' numara'], ['Min.']],
   ])('facts of %j', (fields, shown, absent) => {
     render(<PostCard post={makePost(fields)} />);
@@ -45,12 +49,34 @@ describe('what the card shows', () => {
     for (const text of absent) expect(screen.queryByText(text, { exact: false })).toBeNull();
   });
 
+  test('a long description shows three lines and opens to the rest, and folds again', () => {
+    const description = 'Hakiki deri, kauçuk taban. '.repeat(8).trim();
+    render(<PostCard post={makePost({ description })} />);
+    const text = () => screen.getByText(description);
+    expect(text().props.numberOfLines).toBe(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Devamını oku' }));
+    expect(text().props.numberOfLines).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Daha az göster' }));
+    expect(text().props.numberOfLines).toBe(3);
+  });
+
+  test.each([
+    ['short', 'Hafif koşu ayakkabısı.', false],
+    ['long', 'x'.repeat(141), true],
+    ['four short lines', 'a\nb\nc\nd', true],
+    ['three short lines', 'a\nb\nc', false],
+  ])('a %s description offers the rest: %p', (_name, text, runsOn) => {
+    expect(descriptionRunsOn(text)).toBe(runsOn);
+  });
+
   test.each([
     [{ city: 'İzmir', district: 'Buca' }, /^İzmir · Buca · /],
     [{ city: null, district: 'Buca' }, /^Buca · /],
     [{ city: null, district: null }, /^İmalatçı · /],
   ])('the company line of an author in %j', (place, line) => {
-    const post = makePost({ author: { id: 'u-other', companyName: 'Deri Ustası', role: 'manufacturer', ...place } });
+    const post = makePost({
+      author: { id: 'u-other', companyName: 'Deri Ustası', role: 'manufacturer', ...place },
+    });
     render(<PostCard post={post} />);
     expect(screen.getByText(line)).toBeTruthy();
   });
@@ -86,16 +112,31 @@ describe('like and save', () => {
     const onLike = jest.fn(async () => {
       throw new Error('refused');
     });
-    render(<PostCard post={makePost({ likedByMe: true, likesCount: 0, commentsCount: 3 })} onLike={onLike} />);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Beğeniyi geri al, 0 beğeni' })));
+    render(
+      <PostCard
+        post={makePost({ likedByMe: true, likesCount: 0, commentsCount: 3 })}
+        onLike={onLike}
+      />,
+    );
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Beğeniyi geri al, 0 beğeni' })),
+    );
     expect(screen.getByRole('button', { name: 'Beğeniyi geri al, 0 beğeni' })).toBeTruthy();
     expect(onLike).toHaveBeenCalledWith(false);
-    expect(alert).toHaveBeenCalledWith('İşlem tamamlanamadı', 'Beğeni kaydedilemedi. Lütfen tekrar deneyin.');
+    expect(alert).toHaveBeenCalledWith(
+      'İşlem tamamlanamadı',
+      'Beğeni kaydedilemedi. Lütfen tekrar deneyin.',
+    );
   });
 
   test('a refused like rolls back the heart and the count', async () => {
     const request = deferred();
-    render(<PostCard post={makePost({ likesCount: 4, commentsCount: 1 })} onLike={() => request.promise} />);
+    render(
+      <PostCard
+        post={makePost({ likesCount: 4, commentsCount: 1 })}
+        onLike={() => request.promise}
+      />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Beğen, 4 beğeni' }));
     expect(screen.getByRole('button', { name: 'Beğeniyi geri al, 5 beğeni' })).toBeTruthy();
     await act(async () => request.reject(new Error('503')));
@@ -113,7 +154,10 @@ describe('like and save', () => {
     await act(async () => request.resolve());
     expect(screen.getByRole('button', { name: 'İlanı kaydet' })).toBeTruthy();
     expect(onSave).toHaveBeenCalledWith(true);
-    expect(alert).toHaveBeenCalledWith('İşlem tamamlanamadı', 'İlan kaydedilemedi. Lütfen tekrar deneyin.');
+    expect(alert).toHaveBeenCalledWith(
+      'İşlem tamamlanamadı',
+      'İlan kaydedilemedi. Lütfen tekrar deneyin.',
+    );
   });
 
   test.each(['like', 'save'] as const)(
@@ -132,7 +176,9 @@ describe('like and save', () => {
       const post = makePost({ id: `p-${kind}` });
       render(<PostCard post={post} {...(kind === 'like' ? { onLike: send } : { onSave: send })} />);
       const button = () =>
-        screen.getByRole('button', { name: kind === 'like' ? /^Beğen/ : /İlanı kaydet|Kaydedilenlerden çıkar/ });
+        screen.getByRole('button', {
+          name: kind === 'like' ? /^Beğen/ : /İlanı kaydet|Kaydedilenlerden çıkar/,
+        });
 
       for (let tap = 0; tap < 4; tap += 1) fireEvent.press(button());
       await waitFor(() => expect(waiting).toHaveLength(1));
@@ -160,12 +206,21 @@ describe('like and save', () => {
     const onLike = jest.fn(async () => {
       if (replies.shift() === 'refused') throw new Error('503');
     });
-    render(<PostCard post={makePost({ id: `p-${outcomes.join('-')}`, likesCount: 3 })} onLike={onLike} />);
+    render(
+      <PostCard
+        post={makePost({ id: `p-${outcomes.join('-')}`, likesCount: 3 })}
+        onLike={onLike}
+      />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Beğen, 3 beğeni' }));
     fireEvent.press(screen.getByRole('button', { name: 'Beğeniyi geri al, 4 beğeni' }));
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(alerts));
     await waitFor(() => expect(onLike).toHaveBeenCalledTimes(2));
-    expect(screen.getByRole('button', { name: `${liked ? 'Beğeniyi geri al' : 'Beğen'}, ${count} beğeni` })).toBeTruthy();
+    expect(
+      screen.getByRole('button', {
+        name: `${liked ? 'Beğeniyi geri al' : 'Beğen'}, ${count} beğeni`,
+      }),
+    ).toBeTruthy();
   });
 
   test('two quick taps that both succeed end where they began', async () => {
@@ -195,7 +250,12 @@ describe('share and options', () => {
 
     jest.mocked(shareContent).mockResolvedValueOnce(false);
     fireEvent.press(screen.getByRole('button', { name: 'İlanı paylaş' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Paylaşılamadı', 'Paylaşım ekranı açılamadı. Lütfen tekrar dene.'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Paylaşılamadı',
+        'Paylaşım ekranı açılamadı. Lütfen tekrar dene.',
+      ),
+    );
   });
 
   test("another company's listing offers a report, sent without a further question", () => {
@@ -218,19 +278,32 @@ describe('share and options', () => {
     renderCard({ own: true, onEdit, onDelete });
     fireEvent.press(screen.getByRole('button', { name: 'İlan seçenekleri' }));
     expect(alert.mock.calls[0][0]).toBe('İlan işlemleri');
-    expect(alert.mock.calls[0][2]?.map((button) => button.text)).toEqual(['İlanı düzenle', 'İlanı sil', 'Vazgeç']);
+    expect(alert.mock.calls[0][2]?.map((button) => button.text)).toEqual([
+      'İlanı düzenle',
+      'İlanı sil',
+      'Vazgeç',
+    ]);
     pressAlertButton('İlanı düzenle');
     expect(onEdit).toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'İlan seçenekleri' }));
     pressAlertButton('İlanı sil');
-    expect(alert).toHaveBeenLastCalledWith('İlan silinsin mi?', 'Bu işlem geri alınamaz ve ilan bütün akışlardan kaldırılır.', [
-      expect.objectContaining({ text: 'Vazgeç', style: 'cancel' }),
-      expect.objectContaining({ text: 'İlanı sil', style: 'destructive' }),
-    ]);
+    expect(alert).toHaveBeenLastCalledWith(
+      'İlan silinsin mi?',
+      'Bu işlem geri alınamaz ve ilan bütün akışlardan kaldırılır.',
+      [
+        expect.objectContaining({ text: 'Vazgeç', style: 'cancel' }),
+        expect.objectContaining({ text: 'İlanı sil', style: 'destructive' }),
+      ],
+    );
     expect(onDelete).not.toHaveBeenCalled();
     pressAlertButton('İlanı sil');
-    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('İlan silinemedi', 'İnternet bağlantını kontrol edip tekrar dene.'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith(
+        'İlan silinemedi',
+        'İnternet bağlantını kontrol edip tekrar dene.',
+      ),
+    );
     expect(onDelete).toHaveBeenCalledTimes(1);
   });
 });
