@@ -1,11 +1,4 @@
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { selectedState } from './selectedState';
 import { Text } from './Text';
@@ -42,12 +35,7 @@ export function Chip({ label, selected = false, onPress, style, onLayout }: Chip
       {...selectedState(selected)}
       onPress={onPress}
       onLayout={onLayout}
-      style={({ pressed }) => [
-        styles.pill,
-        selected && styles.pillSelected,
-        pressed && styles.pressed,
-        style,
-      ]}
+      style={({ pressed }) => [styles.pill, selected && styles.pillSelected, pressed && styles.pressed, style]}
     >
       {text}
     </Pressable>

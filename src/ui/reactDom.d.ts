@@ -3,8 +3,5 @@
 declare module 'react-dom' {
   import type { ReactNode, ReactPortal } from 'react';
 
-  export function createPortal(
-    children: ReactNode,
-    container: Element | DocumentFragment,
-  ): ReactPortal;
+  export function createPortal(children: ReactNode, container: Element | DocumentFragment): ReactPortal;
 }

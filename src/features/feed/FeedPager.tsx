@@ -115,7 +115,16 @@ function useListPaging(pageHeight: number, onActive: (index: number) => void): P
 
 /** The feed's vertical pager: one listing per page, every page exactly `pageHeight`. */
 export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function FeedPager(
-  { posts, pageHeight, renderPage, empty, refreshing, onRefresh, refreshOffset, onListHeight },
+  {
+    posts,
+    pageHeight,
+    renderPage,
+    empty,
+    refreshing,
+    onRefresh,
+    refreshOffset,
+    onListHeight,
+  },
   ref,
 ) {
   const list = useRef<FlatList<Post>>(null);

@@ -4,22 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { api, API_ORIGIN, type Post } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { POST_DELETE_FAILED, POST_DELETE_QUESTION, reportPost } from '@/features/posts';
-import {
-  applyPostChange,
-  emitPostChange,
-  useAuth,
-  useOrderedToggles,
-  usePostChanges,
-  useResource,
-} from '@/session';
-import {
-  CANNOT_UNDO,
-  confirmThen,
-  hapticSelection,
-  NETWORK_HINT,
-  shareContent,
-  showAlert,
-} from '@/ui';
+import { applyPostChange, emitPostChange, useAuth, useOrderedToggles, usePostChanges, useResource } from '@/session';
+import { CANNOT_UNDO, confirmThen, hapticSelection, NETWORK_HINT, shareContent, showAlert } from '@/ui';
 
 import { takeFeedHeadStart } from './feedHeadStart';
 import { FEED_CHANGES, patchPost } from './feedList';

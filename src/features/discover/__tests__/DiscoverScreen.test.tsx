@@ -22,15 +22,8 @@ const discover = jest.mocked(api.discover);
 beforeEach(() => {
   jest.clearAllMocks();
   discover.mockResolvedValue({
-    posts: [
-      makePost({ id: 'p1', title: 'Klasik bot' }),
-      makePost({ id: 'p2', title: 'Beyaz sneaker' }),
-    ],
-    users: [
-      mockMe,
-      makeUser({ id: 'u1', companyName: 'Ana Deri' }),
-      makeUser({ id: 'a1', role: 'admin' }),
-    ],
+    posts: [makePost({ id: 'p1', title: 'Klasik bot' }), makePost({ id: 'p2', title: 'Beyaz sneaker' })],
+    users: [mockMe, makeUser({ id: 'u1', companyName: 'Ana Deri' }), makeUser({ id: 'a1', role: 'admin' })],
   });
 });
 
@@ -44,9 +37,7 @@ test('text and category travel as a form query, q first, and the headings follow
 
   fireEvent.changeText(screen.getByLabelText('Model, firma veya kategori ara'), 'spor ayakkabı');
   fireEvent.press(screen.getByRole('button', { name: 'Bot' }));
-  await waitFor(() =>
-    expect(discover).toHaveBeenLastCalledWith('?q=spor+ayakkab%C4%B1&category=Bot'),
-  );
+  await waitFor(() => expect(discover).toHaveBeenLastCalledWith('?q=spor+ayakkab%C4%B1&category=Bot'));
   expect(await screen.findByText('“spor ayakkabı” sonuçları')).toBeTruthy();
   expect(screen.getByText('Eşleşen firmalar')).toBeTruthy();
   expect(screen.getByText('2 ilan')).toBeTruthy();
@@ -62,10 +53,7 @@ test('a tile opens the listing page; a company opens its profile', async () => {
   fireEvent.press(await screen.findByRole('button', { name: 'Beyaz sneaker, Deri Ustası' }));
   expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: '/post/[id]', params: { id: 'p2' } });
   fireEvent.press(screen.getByRole('button', { name: 'Ana Deri profilini aç' }));
-  expect(fakeRouter.push).toHaveBeenLastCalledWith({
-    pathname: '/user/[id]',
-    params: { id: 'u1' },
-  });
+  expect(fakeRouter.push).toHaveBeenLastCalledWith({ pathname: '/user/[id]', params: { id: 'u1' } });
 });
 
 test('a failed load offers a retry above the listings held from before; nothing found says so', async () => {
@@ -86,9 +74,7 @@ test('a failed load offers a retry above the listings held from before; nothing 
 test('a listing deleted or edited elsewhere is followed in the grid at once', async () => {
   renderScreen(<DiscoverScreen />);
   expect(await screen.findByText('2 ilan')).toBeTruthy();
-  act(() =>
-    emitPostChange({ type: 'updated', post: makePost({ id: 'p2', title: 'Siyah sneaker' }) }),
-  );
+  act(() => emitPostChange({ type: 'updated', post: makePost({ id: 'p2', title: 'Siyah sneaker' }) }));
   expect(screen.getByRole('button', { name: 'Siyah sneaker, Deri Ustası' })).toBeTruthy();
   act(() => emitPostChange({ type: 'deleted', id: 'p1' }));
   expect(screen.queryByText('Klasik bot')).toBeNull();

@@ -19,10 +19,7 @@ jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
   useAuth: () => ({ user: { id: 'me' } }),
 }));
-jest.mock('@/ui/platform/haptics/haptics', () => ({
-  hapticSelection: jest.fn(),
-  hapticSuccess: jest.fn(),
-}));
+jest.mock('@/ui/platform/haptics/haptics', () => ({ hapticSelection: jest.fn(), hapticSuccess: jest.fn() }));
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
   api: {
@@ -48,8 +45,7 @@ const alert = mocked(showAlert);
 const networkError = () => new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0);
 
 const theirs = makePost({ ...listingFields, id: 'p1', title: 'Deri Bot', likesCount: 4 });
-const mine = makePost({
-  ...listingFields,
+const mine = makePost({ ...listingFields,
   id: 'p9',
   title: 'Kendi Terliğim',
   author: { id: 'me', companyName: 'Benim Firmam' },
@@ -244,9 +240,7 @@ describe('like', () => {
 
   test('an unlike never counts below 0, and its failure brings back the filled heart and the count', async () => {
     like.mockRejectedValueOnce(networkError());
-    await showFeed([
-      makePost({ ...listingFields, likedByMe: true, likesCount: 0, commentsCount: 7 }),
-    ]);
+    await showFeed([makePost({ ...listingFields, likedByMe: true, likesCount: 0, commentsCount: 7 })]);
     fireEvent.press(screen.getByRole('button', { name: 'Beğeniyi geri al' }));
     expect(screen.getByText('0')).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: 'Beğeniyi geri al' })).toBeOnTheScreen();
