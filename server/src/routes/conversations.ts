@@ -14,11 +14,17 @@ import { asRecord, newId, nowIso, optionalText } from '../text';
 const MESSAGE_MAX_LENGTH = 5000;
 
 /**
- * A page of messages stops early once its texts pass this many bytes, so the
- * chat's first answer stays small however long the messages are (100 texts
- * of 5000 characters would be a megabyte); the cursor goes on from there.
+ * A page of messages stops early once its records pass this many bytes as
+ * sent (ASCII JSON: six bytes for every character past ASCII), so the chat's
+ * first answer stays under 64 KB however long the messages are (100 texts of
+ * 5000 characters would be a megabyte or more); the cursor goes on from there.
  */
-const MESSAGE_PAGE_BYTES = 48 * 1024;
+const MESSAGE_PAGE_BYTES = 60 * 1024;
+const PAST_ASCII = /[^\x00-\x7f]/g;
+
+/** The bytes a message record takes in the answer. */
+const sentBytes = (record: object, body: string) =>
+  JSON.stringify(record).length + 5 * (body.match(PAST_ASCII)?.length ?? 0);
 
 interface ConversationRow {
   id: string;
@@ -236,11 +242,9 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
       .all(row.id, ...(before ?? []), limit + 1) as (MessageRow & { r: number })[];
     let bytes = 0;
     let fit = 0;
-    while (
-      fit < Math.min(rows.length, limit) &&
-      (fit === 0 || bytes + Buffer.byteLength(rows[fit].body) <= MESSAGE_PAGE_BYTES)
-    ) {
-      bytes += Buffer.byteLength(rows[fit].body);
+    while (fit < Math.min(rows.length, limit)) {
+      bytes += sentBytes(messageRecord(rows[fit]), rows[fit].body);
+      if (fit > 0 && bytes > MESSAGE_PAGE_BYTES) break;
       fit += 1;
     }
     const { page, nextKey } = cutPage(rows, fit, (message) => [message.created_at, message.r]);
