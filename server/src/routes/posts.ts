@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext, UserRow } from '../context';
 import { POST_CATEGORIES } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
+import { cached } from '../db';
 import { mediaOnlyUsedBy, removeUploads } from '../media';
 import type { PostRow } from '../records';
 import { authorRecord, blockedBetween, getUser, NOT_BLOCKED, postRecords } from '../records';
@@ -104,6 +105,56 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
   // popular order is ranked once per first page and kept (see paging.ts).
   const snapshots = new Snapshots();
 
+  // Engagement first, then freshness: comments and saves say more than a like.
+  const rankPosts = (from: string, params: unknown[]) =>
+    db
+      .prepare(
+        `WITH engagement(post_id, weight) AS (
+           SELECT post_id, 1 FROM likes UNION ALL SELECT post_id, 2 FROM saves UNION ALL SELECT post_id, 3 FROM comments),
+         score AS (SELECT post_id, SUM(weight) AS n FROM engagement GROUP BY post_id)
+         SELECT p.rowid AS r, p.author_id AS a ${from.replace('FROM posts p', 'FROM posts p LEFT JOIN score ON score.post_id = p.id')}
+         ORDER BY coalesce(score.n, 0) DESC, p.created_at DESC, p.id DESC`,
+      )
+      .all(...params) as { r: number; a: string }[];
+
+  // Ranking the whole network costs some 15 ms at 10,000 listings, so the
+  // unfiltered popular feed shares one ranking for a few seconds; each viewer
+  // then only leaves out the companies on either side of a block. Publishing
+  // or deleting a listing ranks again at the next first page; likes, saves and
+  // comments move a listing within the few seconds.
+  const NETWORK_RANKING_MS = 10_000;
+  let network: { until: number; rows: { r: number; a: string }[] } | null = null;
+  const networkRanking = () => {
+    if (!network || network.until <= Date.now()) {
+      network = { until: Date.now() + NETWORK_RANKING_MS, rows: rankPosts('FROM posts p WHERE 1', []) };
+    }
+    return network.rows;
+  };
+  const hiddenAuthors = (viewerId: string) =>
+    new Set(
+      (
+        db
+          .prepare(
+            'SELECT blocked_id AS id FROM blocks WHERE blocker_id = ? UNION SELECT blocker_id FROM blocks WHERE blocked_id = ?',
+          )
+          .all(viewerId, viewerId) as { id: string }[]
+      ).map((row) => row.id),
+    );
+  const withoutHidden = (rows: { r: number; a: string }[], viewerId: string) => {
+    const hidden = hiddenAuthors(viewerId);
+    return rows.filter((row) => !hidden.has(row.a)).map((row) => row.r);
+  };
+  /** The count of the whole feed: every listing but those of companies across a block (SQLite counts a table at once). */
+  const wholeFeedTotal = (viewerId: string) => {
+    const all = (cached(db, 'SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
+    const hidden = cached(
+      db,
+      `SELECT COUNT(*) AS n FROM posts WHERE author_id IN
+         (SELECT blocked_id FROM blocks WHERE blocker_id = ? UNION SELECT blocker_id FROM blocks WHERE blocked_id = ?)`,
+    ).get(viewerId, viewerId) as { n: number };
+    return all - hidden.n;
+  };
+
   app.get('/posts', async (request) => {
     const me = authenticate(ctx, request);
     const raw = request.query as Query;
@@ -143,6 +194,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
       popular ? 'popular' : 'latest',
     );
     const from = `FROM posts p ${join} WHERE ${where.join(' AND ')}`;
+    const wholeFeed = where.length === 1 && !saved;
 
     if (popular) {
       const { items, meta } = rankedPage({
@@ -153,18 +205,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
         viewer: me.id,
         limit,
         start: listOffset(query),
-        // Engagement first, then freshness: comments and saves say more than a like.
-        rank: () =>
-          (
-            db
-              .prepare(
-                `SELECT p.rowid AS r ${from}
-                 ORDER BY ((SELECT COUNT(*) FROM likes l WHERE l.post_id = p.id)
-                   + 2 * (SELECT COUNT(*) FROM saves sv WHERE sv.post_id = p.id)
-                   + 3 * (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id)) DESC, p.created_at DESC, p.id DESC`,
-              )
-              .all(...params) as { r: number }[]
-          ).map((row) => row.r),
+        rank: () => (wholeFeed ? withoutHidden(networkRanking(), me.id) : rankPosts(from, params).map((row) => row.r)),
         // Still filtered: a block or an unsave since the first page hides the listing.
         load: (rowids) => {
           const rows = db
@@ -187,7 +228,9 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
       sort_time: string;
     })[];
     const { page, nextKey } = cutPage(rows, limit, (row) => [row.sort_time, row.id]);
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
+    const total = wholeFeed
+      ? wholeFeedTotal(me.id)
+      : (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
     return {
       data: records(page, me.id),
       meta: { nextCursor: nextKey && encodeCursor('posts', digest, nextKey), total },
@@ -266,6 +309,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
         );
       });
     })();
+    network = null;
     reply.code(201);
     return { data: postRecords(ctx, [visiblePost(ctx, id, me.id)], me.id)[0] };
   });
@@ -308,6 +352,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
     // Its photos and videos go with it, unless another listing or a profile shows them too.
     const media = mediaOnlyUsedBy(ctx, id);
     db.prepare('DELETE FROM posts WHERE id = ?').run(id);
+    network = null;
     removeUploads(ctx, media);
     return { data: { deleted: true, id } };
   });
