@@ -4,6 +4,7 @@
 // chat of 20 and the size of its first answer, and how soon a message sent
 // reaches the other side's event channel. Every time is a ratio to a reference
 // measured in the same run; the sizes are bytes against their budget.
+import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
