@@ -226,6 +226,14 @@ describe('the event channel', () => {
   });
 });
 
+test('a service stopping closes its channels as going away', async () => {
+  const stopping = await startService();
+  const account = await registerCompany(stopping);
+  const listener = await signedIn(stopping, account);
+  await stopping.close();
+  expect((await listener.closed).code).toBe(1001);
+});
+
 describe('an expiring token', () => {
   let service: TestService;
   beforeAll(async () => {

@@ -104,7 +104,15 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
         `Kısa sürede çok fazla istek gönderildi. ${Math.max(1, Math.ceil(context.ttl / 1000))} saniye sonra tekrar dene.`,
       ),
   });
-  await app.register(websocket, { options: { maxPayload: events.options.maxFrameBytes } });
+  await app.register(websocket, {
+    options: { maxPayload: events.options.maxFrameBytes },
+    // "Going away", so the app knows to connect again after a delay rather than think its frame was wrong.
+    preClose(done) {
+      for (const client of this.websocketServer.clients) client.close(1001, 'Servis kapanıyor.');
+      this.websocketServer.close();
+      done();
+    },
+  });
   limitRequestTime(app, settings);
   await app.register(multipart, {
     limits: { fileSize: Math.max(settings.imageUploadBytes, settings.videoUploadBytes), files: 1 },
