@@ -4,6 +4,7 @@ import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { killGroup, spawnGroup } from './children.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -28,7 +29,7 @@ export function freePort() {
     const probe = createServer();
     probe.once('error', fail);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => ok(port));
     });
   });
@@ -155,8 +156,12 @@ export async function startService({ port }) {
     throw error;
   }
 
-  /** Calls the service directly, as another device of the same company would. */
-  async function api(path, { method = 'GET', body, token } = {}) {
+  /**
+   * Calls the service directly, as another device of the same company would.
+   * @param {string} path
+   * @param {{ method?: string, body?: unknown, token?: string }} [options]
+   */
+  async function api(path, { method = 'GET', body = undefined, token = undefined } = {}) {
     const headers = { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers.Authorization = `Bearer ${token}`;

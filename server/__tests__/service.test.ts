@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { seed, seedListings } from '../src/seed';
 import type { TestService } from './helpers';
 import { call, startService } from './helpers';
+import { seed, seedListings } from '../src/seed';
 
 let service: TestService;
 const logged: string[] = [];

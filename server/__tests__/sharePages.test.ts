@@ -1,6 +1,6 @@
-import { escapeHtml, publicOrigin, webClientOrigin } from '../src/routes/sharePages';
 import type { TestService } from './helpers';
 import { call, createPost, mediaForm, MP4, registerCompany, startService, uploadImage } from './helpers';
+import { escapeHtml, publicOrigin, webClientOrigin } from '../src/routes/sharePages';
 
 let service: TestService;
 

@@ -1,11 +1,11 @@
+import crypto from 'node:crypto';
+
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
-import crypto from 'node:crypto';
 
-import { MB, resolveSettings } from './settings';
 import { checkpointElsewhere } from './checkpoints';
 import type { AppContext, Settings } from './context';
 import type { Db } from './db';
@@ -13,7 +13,6 @@ import { dataPaths, loadCodeKey, openDatabase } from './db';
 import { envelope, HttpError } from './errors';
 import type { EventChannelOptions } from './events';
 import { DEFAULT_EVENT_OPTIONS, EVENTS_PATH, EventHub, registerEventChannel } from './events';
-import { limitRequestTime } from './timeouts';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerPostRoutes } from './routes/posts';
@@ -22,6 +21,8 @@ import { registerSharePages } from './routes/sharePages';
 import { registerMediaRoute, registerUploadRoutes } from './routes/uploads';
 import { registerUserRoutes } from './routes/users';
 import { registerVerificationRoutes } from './routes/verification';
+import { MB, resolveSettings } from './settings';
+import { limitRequestTime } from './timeouts';
 
 export { MB };
 

@@ -2,8 +2,8 @@ import { buildServer } from './app';
 import { readEnv } from './config';
 import { isEmpty } from './db';
 import { pruneMedia } from './media';
-import { unref } from './timeouts';
 import { DEMO_LOGINS, seed } from './seed';
+import { unref } from './timeouts';
 
 async function main() {
   const env = readEnv();

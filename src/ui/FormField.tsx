@@ -12,8 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { IconName } from './icons';
 import { fieldFrame } from './fieldFrame';
+import type { IconName } from './icons';
 import { theme } from './theme';
 
 export type FormFieldProps = Omit<TextInputProps, 'style'> & {

@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { USE_NATIVE_DRIVER } from './feed/nativeDriver';
-import { SheetWindow } from './SheetWindow';
+import { USE_NATIVE_DRIVER } from './platform/nativeDriver/nativeDriver';
+import { SheetWindow } from './platform/SheetWindow/SheetWindow';
 import { hitSlop, theme } from './theme';
 
 export const SHEET_SHOW_MS = 220;

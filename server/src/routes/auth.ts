@@ -1,11 +1,12 @@
-import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+
 import type { AppContext, Role, UserRow } from '../context';
 import { PUBLIC_ROLES, TERMS_VERSION } from '../context';
-import { badRequest, conflict, HttpError, unauthorized } from '../errors';
 import { cached } from '../db';
+import { badRequest, conflict, HttpError, unauthorized } from '../errors';
 import { consentRecord, getUser, userRecord } from '../records';
 import { burnPasswordCheck, codeHash, codeMatches, hashPassword, sixDigitCode, verifyPassword } from '../security';
 import { authenticate, currentFamily, issueTokens, revokeAllForUser, revokeByRefreshToken, rotate } from '../sessions';

@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Brand, hitSlop, type IconName, theme } from '@/ui';
+
+/** The header's own height below the safe area: 6 above its 38-high buttons, 8 under them. */
+export const FEED_HEADER = { top: 6, button: 38, bottom: 8 } as const;
+export const FEED_HEADER_HEIGHT = FEED_HEADER.top + FEED_HEADER.button + FEED_HEADER.bottom;
+
+export type FeedHeaderProps = {
+  topInset: number;
+  modeLabel: string;
+  onChooser: () => void;
+  onSearch: () => void;
+};
+
+function GlassButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={hitSlop}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={20} color={theme.colors.white} />
+    </Pressable>
+  );
+}
+
+/** Laid over the top of the pager; touches between its buttons reach the page below. */
+export function FeedHeader({ topInset, modeLabel, onChooser, onSearch }: FeedHeaderProps) {
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.header, { paddingTop: topInset + FEED_HEADER.top }]}
+    >
+      <GlassButton
+        icon="menu"
+        label={`Akış filtresi: ${modeLabel}. Değiştirmek için dokun`}
+        onPress={onChooser}
+      />
+      <View pointerEvents="none">
+        <Brand compact inverse />
+      </View>
+      <GlassButton icon="search" label="Keşfette ara" onPress={onSearch} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: theme.spacing.md,
+    paddingBottom: FEED_HEADER.bottom,
+  },
+  button: {
+    width: FEED_HEADER.button,
+    height: FEED_HEADER.button,
+    borderRadius: theme.radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.shadeStrong,
+  },
+  pressed: { opacity: 0.75 },
+});
