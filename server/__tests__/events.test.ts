@@ -1,8 +1,8 @@
 import WebSocket from 'ws';
 
-import { CLOSE_CODES } from '../src/events';
 import type { Account, TestService } from './helpers';
 import { call, eventually, registerCompany, startService } from './helpers';
+import { CLOSE_CODES } from '../src/events';
 
 interface Listener {
   socket: WebSocket;

@@ -1,6 +1,6 @@
-import { seedMessages } from '../src/seedMessages';
 import type { Account, Answer, TestService } from './helpers';
 import { call, registerCompany, startService, uploadImage } from './helpers';
+import { seedMessages } from '../src/seedMessages';
 
 let service: TestService;
 let viewer: Account;

@@ -1,6 +1,6 @@
-import { searchFold, searchWords } from '../src/search';
 import type { Account, TestService } from './helpers';
 import { call, createPost, registerCompany, startService } from './helpers';
+import { searchFold, searchWords } from '../src/search';
 
 test.each([
   ['Şehir', 'sehir'],

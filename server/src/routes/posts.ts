@@ -2,11 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext, UserRow } from '../context';
 import { POST_CATEGORIES } from '../context';
-import { badRequest, forbidden, notFound } from '../errors';
 import { cached } from '../db';
+import { badRequest, forbidden, notFound } from '../errors';
 import { mediaOnlyUsedBy, removeUploads } from '../media';
-import type { PostRow } from '../records';
-import { authorRecord, blockedBetween, getUser, NOT_BLOCKED, postRecords } from '../records';
 import {
   cutPage,
   inRankOrder,
@@ -19,6 +17,8 @@ import {
   single,
   Snapshots,
 } from '../paging';
+import type { PostRow } from '../records';
+import { authorRecord, blockedBetween, getUser, NOT_BLOCKED, postRecords } from '../records';
 import { authenticate } from '../sessions';
 import { asRecord, newId, nowIso, optionalText } from '../text';
 

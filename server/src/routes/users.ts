@@ -2,9 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext, UserRow } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
-import type { PostRow } from '../records';
-import { blockedBetween, getUser, NOT_BLOCKED, postRecords, userRecord } from '../records';
-import { authenticate } from '../sessions';
 import type { PageMeta } from '../paging';
 import {
   cursorKind,
@@ -19,7 +16,10 @@ import {
   single,
   Snapshots,
 } from '../paging';
+import type { PostRow } from '../records';
+import { blockedBetween, getUser, NOT_BLOCKED, postRecords, userRecord } from '../records';
 import { installSearch, searchWords } from '../search';
+import { authenticate } from '../sessions';
 import { asRecord, nowIso, optionalText } from '../text';
 
 const DISCOVER_POSTS = 60;
