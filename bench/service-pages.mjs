@@ -44,11 +44,15 @@ async function waitForHealth(deadline) {
 }
 
 function admin(dataDir, ...args) {
-  const out = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/admin.ts', ...args], {
-    cwd: ROOT,
-    env: { ...process.env, DATA_DIR: dataDir },
-    encoding: 'utf8',
-  });
+  const out = spawnSync(
+    join(ROOT, 'node_modules', '.bin', 'tsx'),
+    ['server/src/admin.ts', ...args],
+    {
+      cwd: ROOT,
+      env: { ...process.env, DATA_DIR: dataDir },
+      encoding: 'utf8',
+    },
+  );
   if (out.status !== 0) throw new Error(`admin ${args.join(' ')} failed: ${out.stderr}`);
   return out.stdout;
 }
@@ -96,7 +100,11 @@ function channel(token) {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(`ws://${HOST}:${PORT}/api/v1/events`);
     socket.once('open', () => socket.send(JSON.stringify({ type: 'auth', token })));
-    socket.once('message', (data) => (JSON.parse(data.toString()).type === 'ready' ? resolve(socket) : reject(new Error('not ready'))));
+    socket.once('message', (data) =>
+      JSON.parse(data.toString()).type === 'ready'
+        ? resolve(socket)
+        : reject(new Error('not ready')),
+    );
     socket.once('error', reject);
   });
 }
@@ -122,7 +130,10 @@ async function liveArrival(sender, recipient, conversationId) {
       const t0 = performance.now();
       const response = await fetch(`${BASE}/conversations/${conversationId}/messages`, {
         method: 'POST',
-        headers: { authorization: `Bearer ${sender.accessToken}`, 'content-type': 'application/json' },
+        headers: {
+          authorization: `Bearer ${sender.accessToken}`,
+          'content-type': 'application/json',
+        },
         body: JSON.stringify({ body }),
       });
       await response.arrayBuffer();
@@ -140,7 +151,13 @@ export async function run() {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelmar-pages-'));
   // The demo data first, and the short chat beside it; the long lists come after the reference is taken.
   admin(dataDir, 'seed');
-  admin(dataDir, 'seed-messages', 'ankara@zelmar.com.tr', 'bursa@zelmar.com.tr', String(SHORT_CHAT));
+  admin(
+    dataDir,
+    'seed-messages',
+    'ankara@zelmar.com.tr',
+    'bursa@zelmar.com.tr',
+    String(SHORT_CHAT),
+  );
   const start = () =>
     spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
       cwd: ROOT,
@@ -163,24 +180,61 @@ export async function run() {
     const [demoFeed, demoPopular] = await medians([feedPage, popularPage], bursa.accessToken);
 
     admin(dataDir, 'seed-listings', String(LISTINGS));
-    admin(dataDir, 'seed-messages', 'bursa@zelmar.com.tr', 'konya@zelmar.com.tr', String(LONG_CHAT));
+    admin(
+      dataDir,
+      'seed-messages',
+      'bursa@zelmar.com.tr',
+      'konya@zelmar.com.tr',
+      String(LONG_CHAT),
+    );
     const [bigFeed, bigPopular] = await medians([feedPage, popularPage], bursa.accessToken);
 
     const newest = (id) => `/conversations/${id}/messages?limit=50`;
     await medians([newest(shortChat), newest(longChat)], bursa.accessToken);
     const [short, long] = await medians([newest(shortChat), newest(longChat)], bursa.accessToken);
     const firstAnswer = (await get(newest(longChat), bursa.accessToken)).length;
-    const plainAnswer = (await get(`/conversations/${longChat}/messages`, bursa.accessToken)).length;
+    const plainAnswer = (await get(`/conversations/${longChat}/messages`, bursa.accessToken))
+      .length;
 
     const live = await liveArrival(konya, bursa, longChat);
 
     const rows = [
-      { name: `feed first page, ${LISTINGS} listings ÷ demo (${demoFeed.toFixed(2)} ms)`, value: bigFeed / demoFeed, unit: '×', goal: GOAL_PAGE_RATIO },
-      { name: `popular first page, ${LISTINGS} listings ÷ demo (${demoPopular.toFixed(2)} ms)`, value: bigPopular / demoPopular, unit: '×', goal: null },
-      { name: `newest 50 of a ${LONG_CHAT} chat ÷ of a ${SHORT_CHAT} chat (${short.toFixed(2)} ms)`, value: long / short, unit: '×', goal: GOAL_PAGE_RATIO },
-      { name: `first answer of a ${LONG_CHAT} chat (limit=50)`, value: firstAnswer / 1024, unit: 'KB', goal: GOAL_FIRST_ANSWER_BYTES / 1024 },
-      { name: `first answer of a ${LONG_CHAT} chat (no limit)`, value: plainAnswer / 1024, unit: 'KB', goal: GOAL_FIRST_ANSWER_BYTES / 1024 },
-      { name: `message on the other's channel ÷ send round trip (${live.trip.toFixed(2)} ms)`, value: live.arrival / live.trip, unit: '×', goal: GOAL_LIVE_RATIO },
+      {
+        name: `feed first page, ${LISTINGS} listings ÷ demo (${demoFeed.toFixed(2)} ms)`,
+        value: bigFeed / demoFeed,
+        unit: '×',
+        goal: GOAL_PAGE_RATIO,
+      },
+      {
+        name: `popular first page, ${LISTINGS} listings ÷ demo (${demoPopular.toFixed(2)} ms)`,
+        value: bigPopular / demoPopular,
+        unit: '×',
+        goal: null,
+      },
+      {
+        name: `newest 50 of a ${LONG_CHAT} chat ÷ of a ${SHORT_CHAT} chat (${short.toFixed(2)} ms)`,
+        value: long / short,
+        unit: '×',
+        goal: GOAL_PAGE_RATIO,
+      },
+      {
+        name: `first answer of a ${LONG_CHAT} chat (limit=50)`,
+        value: firstAnswer / 1024,
+        unit: 'KB',
+        goal: GOAL_FIRST_ANSWER_BYTES / 1024,
+      },
+      {
+        name: `first answer of a ${LONG_CHAT} chat (no limit)`,
+        value: plainAnswer / 1024,
+        unit: 'KB',
+        goal: GOAL_FIRST_ANSWER_BYTES / 1024,
+      },
+      {
+        name: `message on the other's channel ÷ send round trip (${live.trip.toFixed(2)} ms)`,
+        value: live.arrival / live.trip,
+        unit: '×',
+        goal: GOAL_LIVE_RATIO,
+      },
     ];
     return rows.map((row) => ({ ...row, ok: row.goal === null || row.value <= row.goal }));
   } finally {

@@ -49,24 +49,34 @@ async function signedIn(service: TestService, account: Account): Promise<Listene
 }
 
 const sendMessage = (service: TestService, from: Account, conversationId: string, body: string) =>
-  call(service, 'POST', `/conversations/${conversationId}/messages`, { token: from.accessToken, body: { body } });
+  call(service, 'POST', `/conversations/${conversationId}/messages`, {
+    token: from.accessToken,
+    body: { body },
+  });
 
 async function conversationBetween(service: TestService, a: Account, b: Account): Promise<string> {
-  return (await call(service, 'POST', '/conversations', { token: a.accessToken, body: { userId: b.id } })).body.data.id;
+  return (
+    await call(service, 'POST', '/conversations', { token: a.accessToken, body: { userId: b.id } })
+  ).body.data.id;
 }
 
 describe('the event channel', () => {
   let service: TestService;
   beforeAll(async () => {
     // A short request time-out shows the channel outlives it: it is no request that is still arriving.
-    service = await startService({ requestTimeoutMs: 400, events: { authTimeoutMs: 400, connectionsPerAccount: 2 } });
+    service = await startService({
+      requestTimeoutMs: 400,
+      events: { authTimeoutMs: 400, connectionsPerAccount: 2 },
+    });
   });
   afterAll(() => service.close());
 
   test('the health answer announces it', async () => {
     const health = await call(service, 'GET', '/health');
     expect(health.body.data.events).toEqual({ path: '/api/v1/events', auth: 'first-frame' });
-    expect(health.body.data.limits).toEqual(expect.objectContaining({ imageUploadBytes: expect.any(Number) }));
+    expect(health.body.data.limits).toEqual(
+      expect.objectContaining({ imageUploadBytes: expect.any(Number) }),
+    );
   });
 
   test.each([
@@ -112,7 +122,9 @@ describe('the event channel', () => {
     const account = await registerCompany(service);
     const stranger = await registerCompany(service);
     const listener = await signedIn(service, account);
-    const renewed = await call(service, 'POST', '/auth/refresh', { body: { refreshToken: account.refreshToken } });
+    const renewed = await call(service, 'POST', '/auth/refresh', {
+      body: { refreshToken: account.refreshToken },
+    });
     expect(renewed.status).toBe(200);
     const again = listener.next((frame) => frame.type === 'ready');
     listener.socket.send(JSON.stringify({ type: 'auth', token: renewed.body.data.accessToken }));
@@ -149,11 +161,18 @@ describe('the event channel', () => {
     const sent = (await sendMessage(service, sender, conversationId, 'Numune hazır mı?')).body.data;
     expect(await created).toEqual({ type: 'message.created', conversationId, message: sent });
     expect(await echoed).toEqual(await created);
-    expect(await unread).toEqual({ type: 'conversation.unread', conversationId, unreadCount: 1, totalUnread: 1 });
+    expect(await unread).toEqual({
+      type: 'conversation.unread',
+      conversationId,
+      unreadCount: 1,
+      totalUnread: 1,
+    });
 
     const read = toSender.next((frame) => frame.type === 'messages.read');
     const cleared = toRecipient.next((frame) => frame.type === 'conversation.unread');
-    await call(service, 'GET', `/conversations/${conversationId}/messages?limit=50`, { token: recipient.accessToken });
+    await call(service, 'GET', `/conversations/${conversationId}/messages?limit=50`, {
+      token: recipient.accessToken,
+    });
     expect(await read).toMatchObject({
       type: 'messages.read',
       conversationId,
@@ -165,13 +184,16 @@ describe('the event channel', () => {
     expect(await cleared).toMatchObject({ unreadCount: 0, totalUnread: 0 });
 
     const deleted = toRecipient.next((frame) => frame.type === 'message.deleted');
-    await call(service, 'DELETE', `/conversations/${conversationId}/messages/${sent.id}`, { token: sender.accessToken });
+    await call(service, 'DELETE', `/conversations/${conversationId}/messages/${sent.id}`, {
+      token: sender.accessToken,
+    });
     expect(await deleted).toEqual({ type: 'message.deleted', conversationId, messageId: sent.id });
 
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(toBystander.frames.filter((frame) => frame.type !== 'ready')).toEqual([]);
     expect(unconnected.frames).toEqual([]);
-    for (const listener of [toSender, toRecipient, toBystander, unconnected]) listener.socket.close();
+    for (const listener of [toSender, toRecipient, toBystander, unconnected])
+      listener.socket.close();
   });
 
   test('reading up to one message marks only those, and the sender hears up to which', async () => {
@@ -200,11 +222,17 @@ describe('the event channel', () => {
     const blocker = await registerCompany(service);
     const blocked = await registerCompany(service);
     const conversationId = await conversationBetween(service, blocker, blocked);
-    const message = (await sendMessage(service, blocker, conversationId, 'Fiyat listesi ekte.')).body.data;
+    const message = (await sendMessage(service, blocker, conversationId, 'Fiyat listesi ekte.'))
+      .body.data;
     await call(service, 'POST', `/users/${blocked.id}/block`, { token: blocker.accessToken });
-    const [toBlocker, toBlocked] = await Promise.all([signedIn(service, blocker), signedIn(service, blocked)]);
+    const [toBlocker, toBlocked] = await Promise.all([
+      signedIn(service, blocker),
+      signedIn(service, blocked),
+    ]);
     const own = toBlocker.next((frame) => frame.type === 'message.deleted');
-    await call(service, 'DELETE', `/conversations/${conversationId}/messages/${message.id}`, { token: blocker.accessToken });
+    await call(service, 'DELETE', `/conversations/${conversationId}/messages/${message.id}`, {
+      token: blocker.accessToken,
+    });
     await own;
     expect((await sendMessage(service, blocked, conversationId, 'Merhaba')).status).toBe(403);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -218,7 +246,10 @@ describe('the event channel', () => {
     try {
       const account = await registerCompany(quick);
       const listener = await signedIn(quick, account);
-      await call(quick, 'POST', '/auth/logout', { token: account.accessToken, body: { refreshToken: account.refreshToken } });
+      await call(quick, 'POST', '/auth/logout', {
+        token: account.accessToken,
+        body: { refreshToken: account.refreshToken },
+      });
       expect((await listener.closed).code).toBe(CLOSE_CODES.unauthorized);
     } finally {
       await quick.close();
@@ -246,8 +277,14 @@ describe('an expiring token', () => {
     const dropped = await registerCompany(service);
     const keeps = await signedIn(service, kept);
     const drops = await signedIn(service, dropped);
-    await Promise.all([keeps, drops].map((listener) => listener.next((frame) => frame.type === 'auth.expired', 3000)));
-    const renewed = await call(service, 'POST', '/auth/refresh', { body: { refreshToken: kept.refreshToken } });
+    await Promise.all(
+      [keeps, drops].map((listener) =>
+        listener.next((frame) => frame.type === 'auth.expired', 3000),
+      ),
+    );
+    const renewed = await call(service, 'POST', '/auth/refresh', {
+      body: { refreshToken: kept.refreshToken },
+    });
     keeps.socket.send(JSON.stringify({ type: 'auth', token: renewed.body.data.accessToken }));
     await keeps.next((frame) => frame.type === 'ready');
     expect((await drops.closed).code).toBe(CLOSE_CODES.unauthorized);

@@ -16,11 +16,14 @@ async function seedListings(author: Account, count: number, category = 'Bot'): P
   const insert = service.db.prepare(
     `INSERT INTO posts (id, author_id, title, category, price, created_at, updated_at) VALUES (?, ?, ?, ?, 100, ?, ?)`,
   );
-  const media = service.db.prepare('INSERT INTO post_media (post_id, upload_id, position) VALUES (?, ?, 0)');
+  const media = service.db.prepare(
+    'INSERT INTO post_media (post_id, upload_id, position) VALUES (?, ?, 0)',
+  );
   for (let n = 0; n < count; n += 1) {
     const id = `p-${author.id.slice(0, 8)}-${String(n).padStart(3, '0')}`;
     // Every third listing shares its time with the one before: the id must break the tie.
-    const at = new Date(T0 + Math.floor(n / 2) * 60_000 + ids.length).toISOString().slice(0, 19) + '.000Z';
+    const at =
+      new Date(T0 + Math.floor(n / 2) * 60_000 + ids.length).toISOString().slice(0, 19) + '.000Z';
     insert.run(id, author.id, `Model ${n}`, category, at, at);
     media.run(id, upload.id);
     ids.push(id);
@@ -30,7 +33,9 @@ async function seedListings(author: Account, count: number, category = 'Bot'): P
 
 const get = (route: string, token = viewer.accessToken) => call(service, 'GET', route, { token });
 const itemsOf = (answer: Answer, member?: string) =>
-  (member ? answer.body.data[member] : (answer.body.data.items ?? answer.body.data)) as { id: string }[];
+  (member ? answer.body.data[member] : (answer.body.data.items ?? answer.body.data)) as {
+    id: string;
+  }[];
 
 /** Walks a list page by page; gives every id in order, the totals and the number of pages. */
 async function walk(route: string, limit: number, member?: string) {
@@ -40,7 +45,9 @@ async function walk(route: string, limit: number, member?: string) {
   let pages = 0;
   do {
     const join = route.includes('?') ? '&' : '?';
-    const answer = await get(`${route}${join}limit=${limit}${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`);
+    const answer = await get(
+      `${route}${join}limit=${limit}${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`,
+    );
     expect(answer.status).toBe(200);
     const page = itemsOf(answer, member);
     expect(page.length).toBeLessThanOrEqual(limit);
@@ -58,16 +65,24 @@ beforeAll(async () => {
   viewer = await registerCompany(service, { role: 'retailer' });
   makers = [await registerCompany(service), await registerCompany(service)];
   postIds = [...(await seedListings(makers[0], 9)), ...(await seedListings(makers[1], 4, 'Çizme'))];
-  for (const id of postIds.slice(0, 5)) await call(service, 'POST', `/posts/${id}/save`, { token: viewer.accessToken });
+  for (const id of postIds.slice(0, 5))
+    await call(service, 'POST', `/posts/${id}/save`, { token: viewer.accessToken });
   await call(service, 'POST', `/users/${makers[1].id}/follow`, { token: viewer.accessToken });
-  for (const id of [postIds[2], postIds[11]]) await call(service, 'POST', `/posts/${id}/like`, { token: makers[0].accessToken });
+  for (const id of [postIds[2], postIds[11]])
+    await call(service, 'POST', `/posts/${id}/like`, { token: makers[0].accessToken });
   for (let n = 0; n < 7; n += 1) {
-    await call(service, 'POST', `/posts/${postIds[0]}/comments`, { token: makers[n % 2].accessToken, body: { body: `Soru ${n}` } });
+    await call(service, 'POST', `/posts/${postIds[0]}/comments`, {
+      token: makers[n % 2].accessToken,
+      body: { body: `Soru ${n}` },
+    });
   }
   conversationId = seedMessages(service.ctx, viewer.id, makers[0].id, 23);
   for (let n = 0; n < 3; n += 1) {
     const other = await registerCompany(service);
-    await call(service, 'POST', '/conversations', { token: viewer.accessToken, body: { userId: other.id } });
+    await call(service, 'POST', '/conversations', {
+      token: viewer.accessToken,
+      body: { userId: other.id },
+    });
   }
 });
 afterAll(() => service.close());
@@ -86,30 +101,33 @@ describe.each([
 ] as const)('%s', (_name, routeOf, member) => {
   const route = () => (typeof routeOf === 'function' ? routeOf() : routeOf);
 
-  test.each([1, 2, 3, 5, 100])('pages of %i hold the whole list once, in order, and end', async (limit) => {
-    const whole = itemsOf(await get(route()), member).map((item) => item.id);
-    expect(whole.length).toBeGreaterThan(2);
-    if (member === 'users') {
-      // Companies continue with a cursor of their own, after the first page that carries both lists.
-      const first = await get(`${route()}&usersLimit=${limit}`);
-      const ids = itemsOf(first, 'users').map((item) => item.id);
-      let cursor = first.body.meta.users.nextCursor;
-      while (cursor) {
-        const next = await get(`${route()}&limit=${limit}&cursor=${encodeURIComponent(cursor)}`);
-        expect(next.body.data.posts).toEqual([]);
-        expect(next.body.meta.posts).toBeUndefined();
-        ids.push(...itemsOf(next, 'users').map((item) => item.id));
-        cursor = next.body.meta.nextCursor;
-        expect(next.body.meta.users.nextCursor).toBe(cursor);
+  test.each([1, 2, 3, 5, 100])(
+    'pages of %i hold the whole list once, in order, and end',
+    async (limit) => {
+      const whole = itemsOf(await get(route()), member).map((item) => item.id);
+      expect(whole.length).toBeGreaterThan(2);
+      if (member === 'users') {
+        // Companies continue with a cursor of their own, after the first page that carries both lists.
+        const first = await get(`${route()}&usersLimit=${limit}`);
+        const ids = itemsOf(first, 'users').map((item) => item.id);
+        let cursor = first.body.meta.users.nextCursor;
+        while (cursor) {
+          const next = await get(`${route()}&limit=${limit}&cursor=${encodeURIComponent(cursor)}`);
+          expect(next.body.data.posts).toEqual([]);
+          expect(next.body.meta.posts).toBeUndefined();
+          ids.push(...itemsOf(next, 'users').map((item) => item.id));
+          cursor = next.body.meta.nextCursor;
+          expect(next.body.meta.users.nextCursor).toBe(cursor);
+        }
+        expect(ids).toEqual(whole);
+        return;
       }
+      const { ids, totals, pages } = await walk(route(), limit, member);
       expect(ids).toEqual(whole);
-      return;
-    }
-    const { ids, totals, pages } = await walk(route(), limit, member);
-    expect(ids).toEqual(whole);
-    expect(pages).toBe(Math.max(1, Math.ceil(whole.length / limit)));
-    expect(new Set(totals)).toEqual(new Set([whole.length]));
-  });
+      expect(pages).toBe(Math.max(1, Math.ceil(whole.length / limit)));
+      expect(new Set(totals)).toEqual(new Set([whole.length]));
+    },
+  );
 });
 
 test('without a limit the first LIST_LIMIT come, with the count of all', async () => {
@@ -118,13 +136,23 @@ test('without a limit the first LIST_LIMIT come, with the count of all', async (
     const author = await registerCompany(small);
     for (let n = 0; n < 6; n += 1) {
       const upload = await uploadImage(small, author.accessToken);
-      await call(small, 'POST', '/posts', { token: author.accessToken, body: { title: `İlan ${n}`, mediaIds: [upload.id] } });
+      await call(small, 'POST', '/posts', {
+        token: author.accessToken,
+        body: { title: `İlan ${n}`, mediaIds: [upload.id] },
+      });
     }
-    const answer = await call(small, 'GET', '/posts?sort=latest&limit=50', { token: author.accessToken });
+    const answer = await call(small, 'GET', '/posts?sort=latest&limit=50', {
+      token: author.accessToken,
+    });
     expect(answer.body.data.items).toHaveLength(4);
     expect(answer.body.meta).toEqual({ nextCursor: expect.any(String), total: 6 });
     const plain = await call(small, 'GET', '/posts', { token: author.accessToken });
-    expect(plain.body.data.items.map((p: { title: string }) => p.title)).toEqual(['İlan 5', 'İlan 4', 'İlan 3', 'İlan 2']);
+    expect(plain.body.data.items.map((p: { title: string }) => p.title)).toEqual([
+      'İlan 5',
+      'İlan 4',
+      'İlan 3',
+      'İlan 2',
+    ]);
   } finally {
     await small.close();
   }
@@ -136,7 +164,10 @@ test('a listing published between two pages is neither repeated nor skipped', as
   const route = `/posts?userId=${author.id}&limit=3`;
   const first = await get(route);
   const upload = await uploadImage(service, author.accessToken);
-  const fresh = await call(service, 'POST', '/posts', { token: author.accessToken, body: { title: 'Yeni', mediaIds: [upload.id] } });
+  const fresh = await call(service, 'POST', '/posts', {
+    token: author.accessToken,
+    body: { title: 'Yeni', mediaIds: [upload.id] },
+  });
   const second = await get(`${route}&cursor=${encodeURIComponent(first.body.meta.nextCursor)}`);
   const seen = [...itemsOf(first), ...itemsOf(second)].map((item) => item.id);
   expect(new Set(seen).size).toBe(6);
@@ -173,12 +204,17 @@ async function walkFrom(route: string, cursor: string | null): Promise<string[]>
 describe('a conversation’s messages', () => {
   test('the first page is the newest, in the order sent; each next page the ones before it', async () => {
     const first = await get(`/conversations/${conversationId}/messages?limit=10`);
-    const bodies = (answer: Answer) => answer.body.data.items.map((m: { body: string }) => /\((\d+)\)$/.exec(m.body)![1]);
+    const bodies = (answer: Answer) =>
+      answer.body.data.items.map((m: { body: string }) => /\((\d+)\)$/.exec(m.body)![1]);
     expect(bodies(first)).toEqual(['14', '15', '16', '17', '18', '19', '20', '21', '22', '23']);
     expect(first.body.meta.total).toBeNull();
-    const second = await get(`/conversations/${conversationId}/messages?limit=10&cursor=${encodeURIComponent(first.body.meta.nextCursor)}`);
+    const second = await get(
+      `/conversations/${conversationId}/messages?limit=10&cursor=${encodeURIComponent(first.body.meta.nextCursor)}`,
+    );
     expect(bodies(second)).toEqual(['4', '5', '6', '7', '8', '9', '10', '11', '12', '13']);
-    const third = await get(`/conversations/${conversationId}/messages?limit=10&cursor=${encodeURIComponent(second.body.meta.nextCursor)}`);
+    const third = await get(
+      `/conversations/${conversationId}/messages?limit=10&cursor=${encodeURIComponent(second.body.meta.nextCursor)}`,
+    );
     expect(bodies(third)).toEqual(['1', '2', '3']);
     expect(third.body.meta.nextCursor).toBeNull();
   });
@@ -189,19 +225,33 @@ describe('a conversation’s messages', () => {
       token: makers[0].accessToken,
       body: { body: 'Yeni gelen' },
     });
-    const older = await walkFrom(`/conversations/${conversationId}/messages?limit=5`, first.body.meta.nextCursor);
+    const older = await walkFrom(
+      `/conversations/${conversationId}/messages?limit=5`,
+      first.body.meta.nextCursor,
+    );
     expect(older).not.toContain(sent.body.data.id);
     expect(new Set([...itemsOf(first).map((m) => m.id), ...older]).size).toBe(23);
   });
 
   test('a page of long messages stops well before 64 KB, and the next page goes on from there', async () => {
     const other = await registerCompany(service);
-    const id = (await call(service, 'POST', '/conversations', { token: viewer.accessToken, body: { userId: other.id } })).body.data.id;
+    const id = (
+      await call(service, 'POST', '/conversations', {
+        token: viewer.accessToken,
+        body: { userId: other.id },
+      })
+    ).body.data.id;
     const insert = service.db.prepare(
       'INSERT INTO messages (id, conversation_id, sender_id, body, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     for (let n = 0; n < 40; n += 1) {
-      insert.run(`uzun-${n}`, id, other.id, `${n} ${'ş'.repeat(2500)}`, new Date(T0 + n * 1000).toISOString());
+      insert.run(
+        `uzun-${n}`,
+        id,
+        other.id,
+        `${n} ${'ş'.repeat(2500)}`,
+        new Date(T0 + n * 1000).toISOString(),
+      );
     }
     const response = await fetch(`${service.base}/conversations/${id}/messages`, {
       headers: { authorization: `Bearer ${viewer.accessToken}` },
@@ -217,18 +267,41 @@ describe('a conversation’s messages', () => {
 });
 
 describe('a refused cursor', () => {
-  const feedCursor = async () => (await get('/posts?sort=latest&limit=2')).body.meta.nextCursor as string;
+  const feedCursor = async () =>
+    (await get('/posts?sort=latest&limit=2')).body.meta.nextCursor as string;
   const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
   test.each([
     ['not base64url', async () => ({ route: '/posts?sort=latest', cursor: 'ab$cd' })],
-    ['base64 of no JSON', async () => ({ route: '/posts?sort=latest', cursor: Buffer.from('{{').toString('base64url') })],
-    ['JSON of another shape', async () => ({ route: '/posts?sort=latest', cursor: encode({ k: 'posts', v: 'x' }) })],
+    [
+      'base64 of no JSON',
+      async () => ({
+        route: '/posts?sort=latest',
+        cursor: Buffer.from('{{').toString('base64url'),
+      }),
+    ],
+    [
+      'JSON of another shape',
+      async () => ({ route: '/posts?sort=latest', cursor: encode({ k: 'posts', v: 'x' }) }),
+    ],
     ['overlong', async () => ({ route: '/posts?sort=latest', cursor: 'a'.repeat(2000) })],
-    ['of the feed, on the following feed', async () => ({ route: '/posts?following=true&sort=latest', cursor: await feedCursor() })],
-    ['of the feed, on comments', async () => ({ route: `/posts/${postIds[0]}/comments`, cursor: await feedCursor() })],
+    [
+      'of the feed, on the following feed',
+      async () => ({ route: '/posts?following=true&sort=latest', cursor: await feedCursor() }),
+    ],
+    [
+      'of the feed, on comments',
+      async () => ({ route: `/posts/${postIds[0]}/comments`, cursor: await feedCursor() }),
+    ],
     ['of the feed, on discover', async () => ({ route: '/discover', cursor: await feedCursor() })],
-    ['of another account', async () => ({ route: '/posts?sort=latest', cursor: await feedCursor(), token: makers[0].accessToken })],
+    [
+      'of another account',
+      async () => ({
+        route: '/posts?sort=latest',
+        cursor: await feedCursor(),
+        token: makers[0].accessToken,
+      }),
+    ],
     [
       'with its key changed to a number',
       async () => {
@@ -239,19 +312,36 @@ describe('a refused cursor', () => {
     [
       'of a ranking the service no longer holds',
       async () => {
-        const body = JSON.parse(Buffer.from((await get('/posts?sort=popular&limit=2')).body.meta.nextCursor, 'base64url').toString());
+        const body = JSON.parse(
+          Buffer.from(
+            (await get('/posts?sort=popular&limit=2')).body.meta.nextCursor,
+            'base64url',
+          ).toString(),
+        );
         return { route: '/posts?sort=popular', cursor: encode({ ...body, v: ['yok', 2] }) };
       },
     ],
     [
       'of a ranking past its end',
       async () => {
-        const body = JSON.parse(Buffer.from((await get('/posts?sort=popular&limit=2')).body.meta.nextCursor, 'base64url').toString());
-        return { route: '/posts?sort=popular', cursor: encode({ ...body, v: [body.v[0], 10_000] }) };
+        const body = JSON.parse(
+          Buffer.from(
+            (await get('/posts?sort=popular&limit=2')).body.meta.nextCursor,
+            'base64url',
+          ).toString(),
+        );
+        return {
+          route: '/posts?sort=popular',
+          cursor: encode({ ...body, v: [body.v[0], 10_000] }),
+        };
       },
     ],
   ])('%s answers 400 INVALID_CURSOR in Turkish', async (_name, make) => {
-    const { route, cursor, token } = (await make()) as { route: string; cursor: string; token?: string };
+    const { route, cursor, token } = (await make()) as {
+      route: string;
+      cursor: string;
+      token?: string;
+    };
     const join = route.includes('?') ? '&' : '?';
     const answer = await get(`${route}${join}cursor=${encodeURIComponent(cursor)}`, token);
     expect(answer.status).toBe(400);

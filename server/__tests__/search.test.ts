@@ -28,12 +28,28 @@ describe('discover search', () => {
 
   beforeAll(async () => {
     service = await startService();
-    viewer = await registerCompany(service, { role: 'retailer', city: 'Bursa', businessName: 'Bakan Mağaza' });
+    viewer = await registerCompany(service, {
+      role: 'retailer',
+      city: 'Bursa',
+      businessName: 'Bakan Mağaza',
+    });
     istanbul = await registerCompany(service, { city: 'İstanbul', businessName: 'Boğaz Kundura' });
     antep = await registerCompany(service, { city: 'Gaziantep', businessName: 'Antep Saraciye' });
-    await createPost(service, istanbul.accessToken, { title: 'Şehir Botu', category: 'Bot', description: 'Kışlık deri' });
-    await createPost(service, antep.accessToken, { title: 'Uzun Çizme', category: 'Çizme', description: 'Süet 50% indirim_li' });
-    await createPost(service, antep.accessToken, { title: 'Yazlık Sandalet', category: 'Sandalet', description: null });
+    await createPost(service, istanbul.accessToken, {
+      title: 'Şehir Botu',
+      category: 'Bot',
+      description: 'Kışlık deri',
+    });
+    await createPost(service, antep.accessToken, {
+      title: 'Uzun Çizme',
+      category: 'Çizme',
+      description: 'Süet 50% indirim_li',
+    });
+    await createPost(service, antep.accessToken, {
+      title: 'Yazlık Sandalet',
+      category: 'Sandalet',
+      description: null,
+    });
   });
   afterAll(() => service.close());
 
