@@ -1,3 +1,5 @@
+import { EventEmitter } from 'node:events';
+
 import WebSocket from 'ws';
 
 import type { Account, TestService } from './helpers';
@@ -255,6 +257,42 @@ describe('the event channel', () => {
       await quick.close();
     }
   });
+});
+
+test('a socket whose reader falls behind is closed instead of buffering without end', async () => {
+  const service = await startService({ events: { maxBufferedBytes: 2048 } });
+  try {
+    const account = await registerCompany(service);
+    // A socket of our own, whose unsent bytes the test sets, as a client that stopped reading would leave them.
+    const sent: string[] = [];
+    const closes: number[] = [];
+    const socket = Object.assign(new EventEmitter(), {
+      OPEN: 1,
+      readyState: 1,
+      bufferedAmount: 0,
+      send: (text: string) => sent.push(text),
+      close: (code: number) => closes.push(code),
+      ping: () => undefined,
+      terminate: () => undefined,
+    });
+    service.events.accept(socket as never);
+    socket.emit(
+      'message',
+      Buffer.from(JSON.stringify({ type: 'auth', token: account.accessToken })),
+      false,
+    );
+    expect(JSON.parse(sent[0])).toMatchObject({ type: 'ready' });
+    const event = { type: 'message.deleted', conversationId: 'k', messageId: 'm' } as const;
+    service.events.publish([account.id], event);
+    expect(sent).toHaveLength(2);
+    socket.bufferedAmount = 2040;
+    service.events.publish([account.id], event);
+    expect(sent).toHaveLength(2);
+    expect(closes).toEqual([CLOSE_CODES.slowReader]);
+    expect(service.events.connectionsOf(account.id)).toBe(0);
+  } finally {
+    await service.close();
+  }
 });
 
 test('a service stopping closes its channels as going away', async () => {
