@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Brand, hitSlop, type IconName, theme } from '@/ui';
+import { Brand, IconButton, theme } from '@/ui';
 
 /** The header's own height below the safe area: 6 above its 38-high buttons, 8 under them. */
 export const FEED_HEADER = { top: 6, button: 38, bottom: 8 } as const;
@@ -14,28 +13,6 @@ export type FeedHeaderProps = {
   onSearch: () => void;
 };
 
-function GlassButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={hitSlop}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Ionicons name={icon} size={20} color={theme.colors.white} />
-    </Pressable>
-  );
-}
-
 /** Laid over the top of the pager; touches between its buttons reach the page below. */
 export function FeedHeader({ topInset, modeLabel, onChooser, onSearch }: FeedHeaderProps) {
   return (
@@ -43,15 +20,25 @@ export function FeedHeader({ topInset, modeLabel, onChooser, onSearch }: FeedHea
       pointerEvents="box-none"
       style={[styles.header, { paddingTop: topInset + FEED_HEADER.top }]}
     >
-      <GlassButton
+      <IconButton
         icon="menu"
         label={`Akış filtresi: ${modeLabel}. Değiştirmek için dokun`}
+        size={20}
+        variant="plate"
         onPress={onChooser}
+        style={styles.button}
       />
       <View pointerEvents="none">
         <Brand compact inverse />
       </View>
-      <GlassButton icon="search" label="Keşfette ara" onPress={onSearch} />
+      <IconButton
+        icon="search"
+        label="Keşfette ara"
+        size={20}
+        variant="plate"
+        onPress={onSearch}
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -71,10 +58,6 @@ const styles = StyleSheet.create({
   button: {
     width: FEED_HEADER.button,
     height: FEED_HEADER.button,
-    borderRadius: theme.radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: theme.colors.shadeStrong,
   },
-  pressed: { opacity: 0.75 },
 });

@@ -5,7 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import type { Post } from '@/api';
 import { isFeedMuted, setFeedMuted, subscribeFeedAudio , PostMedia } from '@/features/posts';
-import { Avatar, hitSlop, theme, USE_NATIVE_DRIVER } from '@/ui';
+import { Avatar, hitSlop, IconButton, theme, USE_NATIVE_DRIVER } from '@/ui';
 
 import { metaLines } from './pageText';
 import { RailButton } from './RailButton';
@@ -168,7 +168,7 @@ const PageRail = memo(function PageRail({
       )}
       <RailButton
         icon={liked ? 'heart' : 'heart-outline'}
-        tint={liked ? theme.colors.coral : theme.colors.white}
+        tint={liked ? 'coral' : 'white'}
         label={liked ? 'Beğeniyi geri al' : 'Beğen'}
         count={post.likesCount}
         active={liked}
@@ -302,19 +302,14 @@ function ImmersivePostView({
         <PageShades />
 
         {firstMedia?.type === 'video' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={muted ? 'Sesi aç' : 'Sesi kapat'}
-            hitSlop={hitSlop}
+          <IconButton
+            icon={muted ? 'volume-mute' : 'volume-high'}
+            label={muted ? 'Sesi aç' : 'Sesi kapat'}
+            size={20}
+            variant="plate"
             onPress={() => setFeedMuted(!muted)}
             style={[styles.sound, { top: topOffset + SOUND.below }]}
-          >
-            <Ionicons
-              name={muted ? 'volume-mute' : 'volume-high'}
-              size={20}
-              color={theme.colors.white}
-            />
-          </Pressable>
+          />
         ) : null}
 
         {burst > 0 ? <HeartBurst key={burst} onDone={onBurstDone} /> : null}
@@ -362,9 +357,6 @@ const styles = StyleSheet.create({
     right: RAIL.right,
     width: SOUND.size,
     height: SOUND.size,
-    borderRadius: theme.radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: theme.colors.shadeStrong,
   },
   burst: {

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { hitSlop, type IconName, selectedState, theme } from '@/ui';
+import { type ColorName, IconButton, type IconName, Text, theme } from '@/ui';
 
 import { compactCount } from './pageText';
 
@@ -12,7 +11,7 @@ export type RailButtonProps = {
   count?: number;
   /** When given, the button reads as selected or not. */
   active?: boolean;
-  tint?: string;
+  tint?: ColorName;
   onPress: () => void;
 };
 
@@ -22,7 +21,7 @@ export function RailButton({
   label,
   count,
   active,
-  tint = theme.colors.white,
+  tint = 'white',
   onPress,
 }: RailButtonProps) {
   // The count stands under the button, not inside it: the button's name is its
@@ -30,33 +29,29 @@ export function RailButton({
   // people who steer by voice.
   return (
     <View style={styles.item}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        {...(active === undefined ? undefined : selectedState(active))}
-        hitSlop={hitSlop}
+      <IconButton
+        icon={icon}
+        label={label}
+        size={30}
+        color={tint}
+        variant="shadowed"
+        selected={active}
         onPress={onPress}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Ionicons name={icon} size={30} color={tint} style={styles.icon} />
-      </Pressable>
-      {count === undefined ? null : <Text style={styles.count}>{compactCount(count)}</Text>}
+        style={styles.button}
+      />
+      {count === undefined ? null : (
+        <Text variant="label" color="white" style={styles.count}>
+          {compactCount(count)}
+        </Text>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   item: { alignItems: 'center', minWidth: 48 },
-  button: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 36 },
-  pressed: { opacity: 0.7 },
-  icon: {
-    textShadowColor: theme.colors.backdrop,
-    textShadowRadius: 6,
-    textShadowOffset: { width: 0, height: 1 },
-  },
+  button: { minWidth: 44, minHeight: 36 },
   count: {
-    ...theme.type.label,
-    color: theme.colors.white,
     marginTop: theme.spacing.xxs,
     textShadowColor: theme.colors.backdrop,
     textShadowRadius: 4,

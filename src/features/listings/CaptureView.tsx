@@ -4,7 +4,7 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hitSlop, selectedState, theme } from '@/ui';
+import { IconButton, selectedState, theme } from '@/ui';
 
 import type { CaptureControls } from './useCameraCapture';
 
@@ -67,36 +67,27 @@ export function CaptureView({ cameraRef, hostRef, capture }: CaptureViewProps) {
       />
 
       <View style={[styles.topRow, { paddingTop: insets.top + theme.spacing.sm }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kamerayı kapat"
-          hitSlop={hitSlop}
+        <IconButton
+          icon="close"
+          label="Kamerayı kapat"
+          variant="plate"
           onPress={capture.close}
-          style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
-        >
-          <Ionicons name="close" size={24} color={theme.colors.white} />
-        </Pressable>
+          style={styles.roundButton}
+        />
         <View style={styles.titleRow} accessibilityLiveRegion="polite">
           <Text accessibilityRole="header" style={styles.title}>
             {recording ? 'Kayıt yapılıyor' : 'Ürünü kadraja al'}
           </Text>
           {recording ? <View style={styles.recordDot} /> : null}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kamerayı çevir"
-          accessibilityState={{ disabled: recording }}
+        <IconButton
+          icon="camera-reverse-outline"
+          label="Kamerayı çevir"
+          variant="plate"
           disabled={recording}
-          hitSlop={hitSlop}
           onPress={capture.flip}
-          style={({ pressed }) => [
-            styles.roundButton,
-            recording && styles.dimmed,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Ionicons name="camera-reverse-outline" size={24} color={theme.colors.white} />
-        </Pressable>
+          style={styles.roundButton}
+        />
       </View>
 
       <View style={[styles.bottom, { paddingBottom: insets.bottom + theme.spacing.lg }]}>
@@ -191,10 +182,6 @@ const styles = StyleSheet.create({
   roundButton: {
     width: 44,
     height: 44,
-    borderRadius: theme.radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.colors.backdrop,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },
   title: { ...theme.type.subheading, color: theme.colors.white },

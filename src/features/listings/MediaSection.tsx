@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DraftMedia } from '@/session';
-import { hitSlop, type IconName, theme } from '@/ui';
+import { IconButton, type IconName, theme } from '@/ui';
 
 export type MediaSectionProps = {
   media: readonly DraftMedia[];
@@ -68,15 +68,14 @@ function PreviewTile({
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{position}</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Medyayı kaldır"
-        hitSlop={hitSlop}
+      <IconButton
+        icon="close"
+        label="Medyayı kaldır"
+        size={16}
+        variant="plate"
         onPress={onRemove}
-        style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
-      >
-        <Ionicons name="close" size={16} color={theme.colors.white} />
-      </Pressable>
+        style={styles.remove}
+      />
     </View>
   );
 }
@@ -174,10 +173,6 @@ const styles = StyleSheet.create({
     top: theme.spacing.xs + theme.spacing.xxs,
     width: 26,
     height: 26,
-    borderRadius: theme.radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.colors.backdrop,
   },
   pressed: { opacity: 0.75 },
 });

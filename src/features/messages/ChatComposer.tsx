@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { Chip, hitSlop, theme } from '@/ui';
+import { Chip, IconButton, theme } from '@/ui';
 
 export const QUICK_QUESTIONS = ['Fiyat bilgisi?', 'Hazır stok var mı?', 'Asorti paylaşır mısınız?'] as const;
 export const MESSAGE_MAX_LENGTH = 5000;
@@ -41,17 +40,15 @@ export function ChatComposer({ value, onChangeText, canSend, onSend }: ChatCompo
           maxLength={Math.max(MESSAGE_MAX_LENGTH, value.length)}
           style={styles.input}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Mesajı gönder"
-          accessibilityState={{ disabled: !canSend }}
+        <IconButton
+          icon="arrow-up"
+          label="Mesajı gönder"
+          size={22}
+          variant="filled"
           disabled={!canSend}
-          hitSlop={hitSlop}
           onPress={onSend}
-          style={({ pressed }) => [styles.send, !canSend && styles.sendDisabled, pressed && styles.sendPressed]}
-        >
-          <Ionicons name="arrow-up" size={22} color={theme.colors.white} />
-        </Pressable>
+          style={styles.send}
+        />
       </View>
     </View>
   );
@@ -85,11 +82,5 @@ const styles = StyleSheet.create({
   send: {
     width: SEND_SIZE,
     height: SEND_SIZE,
-    borderRadius: SEND_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.colors.primary,
   },
-  sendDisabled: { opacity: 0.4 },
-  sendPressed: { backgroundColor: theme.colors.primaryPressed },
 });

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { User } from '@/api';
-import { Avatar, hitSlop, theme } from '@/ui';
+import { Avatar, IconButton, theme } from '@/ui';
 
 import { COMMENT_MAX_LENGTH } from './comments';
 
@@ -33,17 +32,16 @@ export function CommentComposer({ user, value, onChangeText, sending, onSend }: 
         submitBehavior="submit"
         style={styles.input}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Yorumu gönder"
-        accessibilityState={{ disabled, busy: sending }}
+      <IconButton
+        icon="arrow-up"
+        label="Yorumu gönder"
+        size={20}
+        variant="filled"
         disabled={disabled}
-        hitSlop={hitSlop}
+        busy={sending}
         onPress={onSend}
-        style={({ pressed }) => [styles.send, disabled && styles.sendDisabled, pressed && styles.pressed]}
-      >
-        <Ionicons name="arrow-up" size={20} color={theme.colors.white} />
-      </Pressable>
+        style={styles.send}
+      />
     </View>
   );
 }
@@ -73,11 +71,5 @@ const styles = StyleSheet.create({
   send: {
     width: SEND_SIZE,
     height: SEND_SIZE,
-    borderRadius: SEND_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.colors.primary,
   },
-  sendDisabled: { opacity: 0.4 },
-  pressed: { opacity: 0.7 },
 });

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Post, postWebUrl } from '@/api';
 import { formatSizes, parseSizes } from '@/catalog/shoes';
-import { Avatar, confirmThen, formatMoney, formatRelativeTime, hitSlop, type IconName, roleLabels, selectedState, shareContent, showAlert, theme } from '@/ui';
+import { useOrderedToggle } from '@/session';
+import { ACTION_FAILED, Avatar, CANCEL, confirmThen, formatMoney, formatRelativeTime, hitSlop, IconButton, type IconName, NETWORK_HINT, REPORT_ACTION, roleLabels, selectedState, shareOrTell, showAlert, theme } from '@/ui';
 
+import { POST_DELETE_FAILED, POST_DELETE_QUESTION } from './postActions';
 import { PostMedia } from './PostMedia';
-import { useOrderedToggle } from './useOrderedToggle';
 
 export type PostCardProps = {
   post: Post;
@@ -29,11 +30,8 @@ export type PostCardProps = {
   videoPlayback?: boolean;
 };
 
-const SHARE_FAILED = ['Paylaşılamadı', 'Paylaşım ekranı açılamadı. Lütfen tekrar dene.'] as const;
-const DELETE_FAILED = ['İlan silinemedi', 'İnternet bağlantını kontrol edip tekrar dene.'] as const;
-
-const alertLikeFailed = () => showAlert('İşlem tamamlanamadı', 'Beğeni kaydedilemedi. Lütfen tekrar deneyin.');
-const alertSaveFailed = () => showAlert('İşlem tamamlanamadı', 'İlan kaydedilemedi. Lütfen tekrar deneyin.');
+const alertLikeFailed = () => showAlert(ACTION_FAILED, 'Beğeni kaydedilemedi. Lütfen tekrar deneyin.');
+const alertSaveFailed = () => showAlert(ACTION_FAILED, 'İlan kaydedilemedi. Lütfen tekrar deneyin.');
 
 /** "Şehir · İlçe" of the author, the missing parts left out. */
 export function postLocation(post: Post): string {
@@ -56,8 +54,7 @@ export function postFacts(post: Post): { icon: IconName; text: string }[] {
 
 /** Shares a listing's public page; an unopenable share sheet gets its alert. */
 export async function sharePost(id: string, title: string | undefined, message: string): Promise<void> {
-  const opened = await shareContent({ title, message, url: postWebUrl(id) });
-  if (!opened) showAlert(...SHARE_FAILED);
+  await shareOrTell({ title, message, url: postWebUrl(id) });
 }
 
 /** The full-width card of one listing: company, media, facts and actions. */
@@ -101,13 +98,13 @@ export function PostCard({
 
   const confirmDelete = () =>
     confirmThen({
-      title: 'İlan silinsin mi?',
+      title: POST_DELETE_QUESTION,
       message: 'Bu işlem geri alınamaz ve ilan bütün akışlardan kaldırılır.',
       confirmText: 'İlanı sil',
       onConfirm: () => {
         Promise.resolve()
           .then(() => onDelete?.())
-          .catch(() => showAlert(...DELETE_FAILED));
+          .catch(() => showAlert(POST_DELETE_FAILED, NETWORK_HINT));
       },
     });
 
@@ -116,12 +113,12 @@ export function PostCard({
       showAlert('İlan işlemleri', undefined, [
         { text: 'İlanı düzenle', onPress: onEdit },
         { text: 'İlanı sil', style: 'destructive', onPress: confirmDelete },
-        { text: 'Vazgeç', style: 'cancel' },
+        { text: CANCEL, style: 'cancel' },
       ]);
     } else {
       showAlert('İlan seçenekleri', undefined, [
-        { text: 'Şikâyet et', style: 'destructive', onPress: onReport },
-        { text: 'Vazgeç', style: 'cancel' },
+        { text: REPORT_ACTION, style: 'destructive', onPress: onReport },
+        { text: CANCEL, style: 'cancel' },
       ]);
     }
   };
@@ -173,15 +170,14 @@ export function PostCard({
             style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressedCover]}
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="İlan seçenekleri"
-          hitSlop={hitSlop}
+        <IconButton
+          icon="ellipsis-horizontal"
+          label="İlan seçenekleri"
+          size={22}
+          color="textMuted"
           onPress={openOptions}
-          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-        >
-          <Ionicons name="ellipsis-horizontal" size={22} color={theme.colors.textMuted} />
-        </Pressable>
+          style={styles.iconButton}
+        />
       </View>
 
       <View style={styles.media}>
@@ -204,20 +200,14 @@ export function PostCard({
             </Text>
             {post.modelCode ? <Text style={styles.modelCode}>Model {post.modelCode}</Text> : null}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={save.on ? 'Kaydedilenlerden çıkar' : 'İlanı kaydet'}
-            {...selectedState(save.on)}
-            hitSlop={hitSlop}
+          <IconButton
+            icon={save.on ? 'bookmark' : 'bookmark-outline'}
+            label={save.on ? 'Kaydedilenlerden çıkar' : 'İlanı kaydet'}
+            color={save.on ? 'primary' : 'text'}
+            selected={save.on}
             onPress={toggleSave}
-            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-          >
-            <Ionicons
-              name={save.on ? 'bookmark' : 'bookmark-outline'}
-              size={24}
-              color={save.on ? theme.colors.primary : theme.colors.text}
-            />
-          </Pressable>
+            style={styles.iconButton}
+          />
         </View>
 
         {post.description ? (
@@ -264,15 +254,7 @@ export function PostCard({
             <Ionicons name="chatbubble-outline" size={22} color={theme.colors.text} />
             <Text style={styles.actionCount}>{post.commentsCount}</Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="İlanı paylaş"
-            hitSlop={hitSlop}
-            onPress={share}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-          >
-            <Ionicons name="share-social-outline" size={22} color={theme.colors.text} />
-          </Pressable>
+          <IconButton icon="share-social-outline" label="İlanı paylaş" size={22} onPress={share} style={styles.action} />
           <View style={styles.spacer} />
           {onMessage ? (
             <Pressable

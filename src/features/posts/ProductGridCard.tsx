@@ -3,8 +3,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '@/api';
-import { confirmThen, formatMoney, hitSlop, showAlert, theme } from '@/ui';
+import { CANCEL, CANNOT_UNDO, confirmThen, formatMoney, IconButton, NETWORK_HINT, showAlert, theme } from '@/ui';
 
+import { POST_DELETE_FAILED, POST_DELETE_QUESTION } from './postActions';
 import { PostMedia } from './PostMedia';
 
 export type ProductGridCardProps = {
@@ -27,7 +28,7 @@ async function runDelete(onDelete: ProductGridCardProps['onDelete']): Promise<vo
   try {
     await onDelete?.();
   } catch {
-    showAlert('İlan silinemedi', 'İnternet bağlantını kontrol edip tekrar dene.');
+    showAlert(POST_DELETE_FAILED, NETWORK_HINT);
   }
 }
 
@@ -39,13 +40,13 @@ function openManageMenu({ post, onEdit, onDelete }: ProductGridCardProps): void 
       style: 'destructive',
       onPress: () =>
         confirmThen({
-          title: 'İlan silinsin mi?',
-          message: 'Bu işlem geri alınamaz.',
+          title: POST_DELETE_QUESTION,
+          message: CANNOT_UNDO,
           confirmText: 'Sil',
           onConfirm: () => void runDelete(onDelete),
         }),
     },
-    { text: 'Vazgeç', style: 'cancel' },
+    { text: CANCEL, style: 'cancel' },
   ]);
 }
 
@@ -100,15 +101,14 @@ export const ProductGridCard = memo(function ProductGridCard(props: ProductGridC
       {/* Above the tap target, and not inside it: a button inside a button is
           one control too many, and the tile's own press never sees this tap. */}
       {own ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="İlanı yönet"
-          hitSlop={hitSlop}
+        <IconButton
+          icon="ellipsis-horizontal"
+          label="İlanı yönet"
+          size={16}
+          variant="plate"
           onPress={() => openManageMenu(props)}
-          style={({ pressed }) => [styles.corner, pressed && styles.managePressed]}
-        >
-          <Ionicons name="ellipsis-horizontal" size={16} color={theme.colors.white} />
-        </Pressable>
+          style={styles.corner}
+        />
       ) : null}
     </View>
   );
@@ -126,7 +126,6 @@ const styles = StyleSheet.create({
     ...theme.shadows.card,
   },
   pressed: { backgroundColor: theme.colors.white, opacity: 0.2 },
-  managePressed: { opacity: 0.6 },
   media: {
     width: '100%',
     aspectRatio: 4 / 5,
@@ -139,10 +138,6 @@ const styles = StyleSheet.create({
     right: theme.spacing.sm,
     width: CORNER_SIZE,
     height: CORNER_SIZE,
-    borderRadius: CORNER_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.colors.backdrop,
   },
   category: {
     position: 'absolute',

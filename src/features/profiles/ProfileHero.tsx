@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { mediaSource, type User } from '@/api';
-import { AppButton, Avatar, hitSlop, roleLabels, theme } from '@/ui';
+import { AppButton, Avatar, IconButton, roleLabels, theme } from '@/ui';
 
 /** City and district joined by " · ", the missing one left out; empty when both are. */
 export function locationText(user: Pick<User, 'city' | 'district'>): string {
@@ -78,15 +78,14 @@ export function ProfileHero({ user, own, following, blocked, onEdit, onFollow, o
                 )
               ) : null}
               {onMessage ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Mesaj gönder"
-                  hitSlop={hitSlop}
+                <IconButton
+                  icon="chatbubble-ellipses-outline"
+                  label="Mesaj gönder"
+                  size={20}
+                  color="navy"
                   onPress={onMessage}
-                  style={({ pressed }) => [styles.messageButton, pressed && styles.pressed]}
-                >
-                  <Ionicons name="chatbubble-ellipses-outline" size={20} color={theme.colors.navy} />
-                </Pressable>
+                  style={styles.messageButton}
+                />
               ) : null}
             </>
           )}
@@ -151,10 +150,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.colors.borderStrong,
     backgroundColor: theme.colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  pressed: { opacity: 0.6 },
   texts: { paddingHorizontal: theme.spacing.lg, paddingTop: theme.spacing.sm, gap: theme.spacing.xs },
   name: { ...theme.type.title, color: theme.colors.text },
   handleLine: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xs, flexWrap: 'wrap' },

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediaSource, type User } from '@/api';
-import { AppButton, Avatar, hitSlop, theme } from '@/ui';
+import { AppButton, Avatar, IconButton, theme } from '@/ui';
 
 import type { PickedImage } from './pickProfileImage';
 
@@ -39,15 +39,14 @@ export function AvatarCard({ user, picked, removed, onPick, onRemove }: ImageCar
               verified={user.verified}
             />
           )}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Profil fotoğrafını değiştir"
-            hitSlop={hitSlop}
+          <IconButton
+            icon="camera"
+            label="Profil fotoğrafını değiştir"
+            size={16}
+            variant="filled"
             onPress={onPick}
-            style={({ pressed }) => [styles.cameraButton, pressed && styles.pressed]}
-          >
-            <Ionicons name="camera" size={16} color={theme.colors.white} />
-          </Pressable>
+            style={styles.cameraButton}
+          />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>Firma logosu veya profil fotoğrafı</Text>
@@ -128,10 +127,6 @@ const styles = StyleSheet.create({
     bottom: -theme.spacing.xs,
     width: 32,
     height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.colors.primary,
     borderWidth: 2,
     borderColor: theme.colors.white,
   },

@@ -6,7 +6,7 @@ import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent } from '@/ui';
 
-import { applyPostChange, applyProfileChange, loadCompanyProfile } from '../companyProfile';
+import { applyProfileChange, loadCompanyProfile } from '../companyProfile';
 import { ProfileScreen } from '../ProfileScreen';
 import { alertTitles, company, deferred, listing, pressAlertButton } from './helpers';
 
@@ -63,20 +63,6 @@ describe('loading a company profile', () => {
     getUser.mockImplementation(async () => (failing === 0 ? Promise.reject(failure) : me));
     listPosts.mockImplementation(async () => (failing === 1 ? Promise.reject(failure) : []));
     await expect(loadCompanyProfile('me')).rejects.toBe(failure);
-  });
-});
-
-describe('keeping listings current', () => {
-  const posts = [listing('p1', 'me'), listing('p2', 'me')];
-  test.each([
-    ['a deletion takes the listing off', { type: 'deleted', id: 'p1' } as const, ['p2']],
-    ['a new own listing goes first', { type: 'created', post: listing('p3', 'me') } as const, ['p3', 'p1', 'p2']],
-    ['an edit replaces in place', { type: 'updated', post: listing('p2', 'me', { title: 'Yeni' }) } as const, ['p1', 'p2']],
-    ["another company's listing is not added", { type: 'updated', post: listing('x9', 'u7') } as const, ['p1', 'p2']],
-  ])('%s', (_case, event, ids) => {
-    const next = applyPostChange(posts, event, 'me');
-    expect(next.map((post) => post.id)).toEqual(ids);
-    if (event.type === 'updated' && event.post.id === 'p2') expect(next[1].title).toBe('Yeni');
   });
 });
 

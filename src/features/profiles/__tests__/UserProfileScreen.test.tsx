@@ -101,6 +101,34 @@ test('quick follow taps reach the service one after another, in the order of the
   expect(follow).toHaveBeenLastCalledWith('u2', true);
 });
 
+test.each<[string, ('ok' | 'refused')[], string, string, number]>([
+  ['a refused first tap under later ones that hold', ['refused', 'ok', 'ok'], 'Takipte', '42', 1],
+  ['a refused last tap after ones that held', ['ok', 'ok', 'refused'], 'Takip et', '41', 1],
+  ['every tap refused', ['refused', 'refused', 'refused'], 'Takip et', '41', 3],
+])('quick follow taps with %s end as the service has them, the follower count with them', async (_case, outcomes, label, followers, alerts) => {
+  // The service holds whatever the last request it took asked for.
+  const service = { following: false };
+  const replies = [...outcomes];
+  follow.mockImplementation(async (_id: string, on: boolean) => {
+    if (replies.shift() === 'refused') throw networkError;
+    service.following = on;
+  });
+  getUser.mockResolvedValue(company({ isFollowing: false, followersCount: 41 }));
+  await renderProfile();
+  expect(screen.getByText('41')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Takip et' }));
+  expect(screen.getByText('42')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Takipte' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Takip et' }));
+  await waitFor(() => expect(follow).toHaveBeenCalledTimes(3));
+  await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(alerts));
+  expect(follow.mock.calls).toEqual([['u2', true], ['u2', false], ['u2', true]]);
+  expect(await screen.findByRole('button', { name: label })).toBeTruthy();
+  expect(service.following).toBe(label === 'Takipte');
+  expect(screen.getByText(followers)).toBeTruthy();
+  expect(showAlert).toHaveBeenCalledWith('İşlem tamamlanamadı', 'Takip bilgisi kaydedilemedi.');
+});
+
 test('blocking asks first, hides listings, follow and message; unblocking asks nothing and keeps the follow off', async () => {
   await renderProfile();
   fireEvent.press(screen.getByRole('button', { name: 'Firma seçenekleri' }));
