@@ -3,9 +3,9 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { holdBrowserBack } from './backStack.web';
-import type { SheetWindowProps } from './SheetWindow';
+import type { SheetWindowProps } from './types';
 
-export type { SheetWindowProps } from './SheetWindow';
+export type { SheetWindowProps } from './types';
 
 // Under the in-app alert dialog (zIndex 10000), which a sheet raises for its
 // failures and confirmations.

@@ -1,7 +1,6 @@
-/** What a keyboard handler reads of its event. */
-export type KeyPressEvent = { key?: string; repeat?: boolean; preventDefault?: () => void };
+import type { FieldKeyEvent, KeyPressHandlers } from './types';
 
-export type KeyPressHandlers = { onKeyDown?: (event: KeyPressEvent) => void };
+export type { FieldKeyEvent, KeyPressEvent, KeyPressHandlers } from './types';
 
 /**
  * Props that let the given keys run `action`, spread on a pressable beside the
@@ -14,14 +13,6 @@ export function keyPressHandlers(keys: readonly string[], action: () => void): K
   void action;
   return {};
 }
-
-/** What a text field's key handler reads of its event. */
-export type FieldKeyEvent = {
-  key?: string;
-  shiftKey?: boolean;
-  nativeEvent?: { key?: string; shiftKey?: boolean; isComposing?: boolean };
-  preventDefault?: () => void;
-};
 
 /**
  * Called from a several-line composer's `onKeyPress`: a desktop keyboard's

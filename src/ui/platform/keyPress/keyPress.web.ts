@@ -1,6 +1,6 @@
-import type { FieldKeyEvent, KeyPressHandlers } from './keyPress';
+import type { FieldKeyEvent, KeyPressHandlers } from './types';
 
-export type { FieldKeyEvent, KeyPressEvent, KeyPressHandlers } from './keyPress';
+export type { FieldKeyEvent, KeyPressEvent, KeyPressHandlers } from './types';
 
 const SPACE = new Set([' ', 'Spacebar']);
 
