@@ -21,3 +21,17 @@ export class ApiError extends Error {
 export function isApiError(value: unknown): value is ApiError {
   return value instanceof ApiError;
 }
+
+/**
+ * `load`'s result, or null where the service answered that the thing asked
+ * for does not exist: an unknown listing or company is told as not found,
+ * with no retry that could only fail the same way.
+ */
+export async function nullWhenNotFound<T>(load: Promise<T>): Promise<T | null> {
+  try {
+    return await load;
+  } catch (failure) {
+    if (isApiError(failure) && failure.status === 404) return null;
+    throw failure;
+  }
+}

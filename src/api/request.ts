@@ -5,7 +5,7 @@ import { isWorthReporting, reportProblem } from './problemReports';
 import { normalizeUser, optionalString, record, type TokenPair, type User } from './records';
 import { requestTimeout } from './timeout';
 
-export { ApiError, isApiError } from './errors';
+export { ApiError, isApiError, nullWhenNotFound } from './errors';
 export { requestTimeout, type RequestTimeout } from './timeout';
 
 export const DEFAULT_TIMEOUT_MS = 20000;

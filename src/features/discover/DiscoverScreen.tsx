@@ -30,8 +30,12 @@ export function DiscoverScreen() {
     return posts === result.posts ? result : { ...result, posts };
   });
 
-  const posts = data?.posts ?? [];
-  const companies = useMemo(() => stripCompanies(data?.users ?? [], user?.id), [data, user?.id]);
+  // A failed search shows its error alone: the results held from the search
+  // before answered another question, and under this one's heading they read
+  // as its answer.
+  const shown = error ? null : data;
+  const posts = shown?.posts ?? [];
+  const companies = useMemo(() => stripCompanies(shown?.users ?? [], user?.id), [shown, user?.id]);
   const busy = loading && !refreshing;
 
   const renderItem = useCallback(

@@ -2,10 +2,22 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import { api, type Comment, postWebUrl } from '@/api';
+import { api, type Comment, nullWhenNotFound, postWebUrl } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { emitPostChange, useAuth, useResource } from '@/session';
-import { AppHeader, confirmThen, CONVERSATION_FAILED, HeaderIcon, REPORT_ACTION, reportThenTell, Screen, showAlert, StateView, theme, useStillShown } from '@/ui';
+import {
+  AppHeader,
+  confirmThen,
+  CONVERSATION_FAILED,
+  HeaderIcon,
+  REPORT_ACTION,
+  reportThenTell,
+  Screen,
+  showAlert,
+  StateView,
+  theme,
+  useStillShown,
+} from '@/ui';
 
 import { CommentComposer } from './CommentComposer';
 import { COMMENT_REPORT_QUESTION, COMMENT_SEND_FAILED } from './comments';
@@ -14,6 +26,8 @@ import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
 import { POST_DELETED, POST_DELETED_EVERYWHERE, reportPost } from './postActions';
 import { PostCard, sharePost } from './PostCard';
 import { loadPostPage, pageShareText, withSentComment } from './postDetail';
+
+const LISTING_GONE = 'Bu ilan kaldırılmış ya da hiç paylaşılmamış olabilir.';
 
 export function PostDetailScreen() {
   const router = useRouter();
@@ -24,7 +38,7 @@ export function PostDetailScreen() {
 
   // `refresh` is part of the loader on purpose: the edit screen changes it to ask for a new load.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const loader = useCallback(() => loadPostPage(id), [id, refresh]);
+  const loader = useCallback(() => nullWhenNotFound(loadPostPage(id)), [id, refresh]);
   const { data, loading, error, reload, setData } = useResource(loader);
   const [commentText, setCommentText] = useState('');
   const [sending, setSending] = useState(false);
@@ -50,7 +64,7 @@ export function PostDetailScreen() {
     setSending(true);
     try {
       const comment = await api.posts.comment(id, body);
-      setData((page) => withSentComment(page, comment, user));
+      setData((page) => withSentComment(page ?? undefined, comment, user));
       setCommentText('');
     } catch {
       showAlert(COMMENT_SEND_FAILED, 'Lütfen bağlantını kontrol edip tekrar dene.');
@@ -71,7 +85,12 @@ export function PostDetailScreen() {
       confirmText: REPORT_ACTION,
       onConfirm: () =>
         void reportThenTell({
-          send: () => api.reports.create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' }),
+          send: () =>
+            api.reports.create({
+              targetType: 'comment',
+              targetId: comment.id,
+              reason: 'Uygunsuz yorum',
+            }),
           texts: { sent: 'Yorum yönetim ekibinin inceleme listesine eklendi.' },
         }),
     });
@@ -91,8 +110,10 @@ export function PostDetailScreen() {
   let body;
   if (loading) {
     body = <StateView kind="loading" title="İlan yükleniyor" />;
-  } else if (error || !post || !author) {
-    body = <StateView kind="error" message={error ?? 'İlan bulunamadı.'} onRetry={reload} />;
+  } else if (error) {
+    body = <StateView kind="error" message={error} onRetry={reload} />;
+  } else if (!post || !author) {
+    body = <StateView kind="error" title="İlan bulunamadı" message={LISTING_GONE} />;
   } else {
     body = (
       <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOR}>
@@ -133,7 +154,9 @@ export function PostDetailScreen() {
       <AppHeader
         title="İlan detayı"
         onBack={back}
-        right={<HeaderIcon icon="share-social-outline" label="İlanı paylaş" onPress={shareFromHeader} />}
+        right={
+          <HeaderIcon icon="share-social-outline" label="İlanı paylaş" onPress={shareFromHeader} />
+        }
       />
       {body}
     </Screen>

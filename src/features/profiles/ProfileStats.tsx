@@ -11,10 +11,20 @@ export type ProfileStatsProps = {
   blocked: boolean;
 };
 
+/**
+ * The "İlan" count: none while the grid below says none (blocked, or listings
+ * the service counts but does not show), else the record's count where it
+ * holds at least what is shown.
+ */
+export function listingsCount(recorded: number | null | undefined, postsShown: number): number {
+  if (postsShown === 0) return 0;
+  return Math.max(recorded ?? 0, postsShown);
+}
+
 /** The three counts and the three trust tiles under a profile's name. */
 export function ProfileStats({ user, postsShown, blocked }: ProfileStatsProps) {
   const counts: [number, string][] = [
-    [user.postsCount ?? postsShown, 'İlan'],
+    [listingsCount(user.postsCount, postsShown), 'İlan'],
     [user.followersCount ?? 0, 'Takipçi'],
     [user.followingCount ?? 0, 'Takip'],
   ];
@@ -37,7 +47,11 @@ export function ProfileStats({ user, postsShown, blocked }: ProfileStatsProps) {
       <View style={styles.row}>
         {tiles.map(([icon, label]) => (
           <View key={label} style={styles.tile}>
-            <Ionicons name={icon} size={20} color={blocked && icon === 'ban-outline' ? theme.colors.danger : theme.colors.primary} />
+            <Ionicons
+              name={icon}
+              size={20}
+              color={blocked && icon === 'ban-outline' ? theme.colors.danger : theme.colors.primary}
+            />
             <Text style={styles.tileLabel} numberOfLines={2}>
               {label}
             </Text>
@@ -70,5 +84,10 @@ const styles = StyleSheet.create({
     borderRadius: theme.radii.md,
     backgroundColor: theme.colors.surfaceMuted,
   },
-  tileLabel: { ...theme.type.caption, fontWeight: '600', color: theme.colors.text, textAlign: 'center' },
+  tileLabel: {
+    ...theme.type.caption,
+    fontWeight: '600',
+    color: theme.colors.text,
+    textAlign: 'center',
+  },
 });

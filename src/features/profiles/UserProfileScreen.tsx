@@ -2,13 +2,41 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { api, companyWebUrl } from '@/api';
+import { api, companyWebUrl, nullWhenNotFound } from '@/api';
 import { useStartConversation } from '@/features/messages';
-import { flipToggle, type ToggleState, useAuth, useOrderedToggles, usePostChanges, useResource } from '@/session';
-import { ACTION_FAILED, AppHeader, BLOCK_COMPANY, CANCEL, COMPANY_BLOCKED, COMPANY_UNBLOCKED, confirmThen, CONVERSATION_FAILED, HeaderIcon, NETWORK_HINT, REPORT_COMPANY, reportThenTell, Screen, shareOrTell, showAlert, StateView, theme, UNBLOCK_COMPANY } from '@/ui';
+import {
+  flipToggle,
+  type ToggleState,
+  useAuth,
+  useOrderedToggles,
+  usePostChanges,
+  useResource,
+} from '@/session';
+import {
+  ACTION_FAILED,
+  AppHeader,
+  BLOCK_COMPANY,
+  CANCEL,
+  COMPANY_BLOCKED,
+  COMPANY_UNBLOCKED,
+  confirmThen,
+  CONVERSATION_FAILED,
+  HeaderIcon,
+  NETWORK_HINT,
+  REPORT_COMPANY,
+  reportThenTell,
+  Screen,
+  shareOrTell,
+  showAlert,
+  StateView,
+  theme,
+  UNBLOCK_COMPANY,
+} from '@/ui';
 
 import { applyProfileChange, loadCompanyProfile, type CompanyProfile } from './companyProfile';
 import { ProfileContent } from './ProfileContent';
+
+const COMPANY_GONE = 'Bu firma hesabı kapatılmış ya da hiç açılmamış olabilir.';
 
 type Overrides = { id: string; follow: ToggleState | null; block: boolean | null };
 
@@ -26,13 +54,17 @@ export function UserProfileScreen() {
   }, [self, router]);
 
   const load = useCallback(
-    (): Promise<CompanyProfile> =>
+    (): Promise<CompanyProfile | null> =>
       // The own profile lives on its tab: nothing is asked while the redirect runs.
-      self && me ? Promise.resolve({ user: me, posts: [] }) : loadCompanyProfile(id),
+      self && me
+        ? Promise.resolve({ user: me, posts: [] })
+        : nullWhenNotFound(loadCompanyProfile(id)),
     [id, self, me],
   );
   const { data, loading, error, reload, setData } = useResource(load);
-  usePostChanges(setData, applyProfileChange);
+  usePostChanges(setData, (profile, event) =>
+    profile ? applyProfileChange(profile, event) : profile,
+  );
 
   // What this visit changed wins over what the service reported when the
   // profile loaded. Kept with the id it was set for, so another company's
@@ -40,15 +72,27 @@ export function UserProfileScreen() {
   const [overrides, setOverrides] = useState<Overrides>({ id, follow: null, block: null });
   const current = overrides.id === id ? overrides : { id, follow: null, block: null };
   const setFollowOverride = (follow: ToggleState) =>
-    setOverrides((previous) => ({ ...(previous.id === id ? previous : { id, block: null }), follow }));
+    setOverrides((previous) => ({
+      ...(previous.id === id ? previous : { id, block: null }),
+      follow,
+    }));
   const setBlockOverride = (block: boolean) =>
-    setOverrides((previous) => ({ ...(previous.id === id ? previous : { id, follow: null }), block }));
+    setOverrides((previous) => ({
+      ...(previous.id === id ? previous : { id, follow: null }),
+      block,
+    }));
 
   const loaded = data?.user ?? null;
-  const follow = current.follow ?? { on: loaded?.isFollowing ?? false, count: loaded?.followersCount ?? 0 };
+  const follow = current.follow ?? {
+    on: loaded?.isFollowing ?? false,
+    count: loaded?.followersCount ?? 0,
+  };
   const following = follow.on;
   // The follower count moves with the button, as a like's count does.
-  const company = loaded && loaded.followersCount !== undefined ? { ...loaded, followersCount: follow.count } : loaded;
+  const company =
+    loaded && loaded.followersCount !== undefined
+      ? { ...loaded, followersCount: follow.count }
+      : loaded;
   const blocked = current.block ?? company?.blockedByMe ?? false;
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
@@ -97,7 +141,8 @@ export function UserProfileScreen() {
 
   const report = () =>
     reportThenTell({
-      send: () => api.reports.create({ targetType: 'user', targetId: id, reason: 'Firma şikâyeti' }),
+      send: () =>
+        api.reports.create({ targetType: 'user', targetId: id, reason: 'Firma şikâyeti' }),
       texts: { sent: 'Firma inceleme listesine eklendi.' },
     });
 
@@ -140,15 +185,25 @@ export function UserProfileScreen() {
         onBack={goBack}
         right={
           <>
-            <HeaderIcon icon="share-social-outline" label="Firma profilini paylaş" onPress={() => void share()} />
-            <HeaderIcon icon="ellipsis-horizontal" label="Firma seçenekleri" onPress={openOptions} />
+            <HeaderIcon
+              icon="share-social-outline"
+              label="Firma profilini paylaş"
+              onPress={() => void share()}
+            />
+            <HeaderIcon
+              icon="ellipsis-horizontal"
+              label="Firma seçenekleri"
+              onPress={openOptions}
+            />
           </>
         }
       />
       {loading ? (
         <StateView kind="loading" title="Firma profili yükleniyor" />
-      ) : error || !company ? (
-        <StateView kind="error" message={error ?? 'Firma bulunamadı.'} onRetry={reload} />
+      ) : error ? (
+        <StateView kind="error" message={error} onRetry={reload} />
+      ) : !company ? (
+        <StateView kind="error" title="Firma bulunamadı" message={COMPANY_GONE} />
       ) : (
         <ProfileContent
           user={company}

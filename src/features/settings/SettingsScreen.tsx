@@ -1,11 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { installedVersion, LEGAL_URLS, type LegalLinkKey } from '@/api';
 import { useAuth } from '@/session';
-import { AppHeader, confirmThen, type IconName, openExternal, Screen, showAlert, theme } from '@/ui';
+import {
+  AppHeader,
+  confirmThen,
+  type IconName,
+  openExternal,
+  Screen,
+  showAlert,
+  theme,
+} from '@/ui';
 
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { LinkRow } from './LinkRow';
@@ -40,14 +48,23 @@ export function SettingsScreen() {
   }, [router]);
   const deletion = useDeleteAccount(deleteAccount, onDeleted);
 
-  const confirmLogout = () =>
+  // Signing out waits for the stored session to go; meanwhile the row says
+  // so and a second press starts nothing.
+  const [signingOut, setSigningOut] = useState(false);
+  const confirmLogout = () => {
+    if (signingOut) return;
     confirmThen({
       title: 'Çıkış yapılsın mı?',
       message: 'Bu cihazdaki güvenli oturum bilgileri silinecek.',
       confirmText: 'Çıkış yap',
-      onConfirm: () =>
-        void logout().then(() => router.replace('/(auth)/login')),
+      onConfirm: () => {
+        setSigningOut(true);
+        void logout()
+          .then(() => router.replace('/(auth)/login'))
+          .finally(() => setSigningOut(false));
+      },
     });
+  };
 
   const version = installedVersion().name ?? '';
 
@@ -57,8 +74,16 @@ export function SettingsScreen() {
       {user ? <ProfileCard user={user} onPress={() => router.push('/edit-profile')} /> : null}
 
       <SettingsSection title="İçerik">
-        <LinkRow icon="bookmark-outline" label="Kaydedilen ilanlar" onPress={() => router.push('/saved-posts')} />
-        <LinkRow icon="ribbon-outline" label="Firma doğrulama" onPress={() => router.push('/verification')} />
+        <LinkRow
+          icon="bookmark-outline"
+          label="Kaydedilen ilanlar"
+          onPress={() => router.push('/saved-posts')}
+        />
+        <LinkRow
+          icon="ribbon-outline"
+          label="Firma doğrulama"
+          onPress={() => router.push('/verification')}
+        />
       </SettingsSection>
 
       <SettingsSection title="Yasal ve destek">
@@ -74,20 +99,39 @@ export function SettingsScreen() {
       </SettingsSection>
 
       <SettingsSection title="Hesap işlemleri">
-        <LinkRow icon="key-outline" label="Parolayı değiştir" onPress={() => router.push('/change-password')} />
+        <LinkRow
+          icon="key-outline"
+          label="Parolayı değiştir"
+          onPress={() => router.push('/change-password')}
+        />
         {user?.role === 'admin' ? null : (
-          <LinkRow icon="trash-outline" label="Hesabımı kalıcı olarak sil" destructive onPress={deletion.open} />
+          <LinkRow
+            icon="trash-outline"
+            label="Hesabımı kalıcı olarak sil"
+            destructive
+            onPress={deletion.open}
+          />
         )}
       </SettingsSection>
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Hesaptan çıkış yap"
+        accessibilityLabel={signingOut ? 'Çıkış yapılıyor' : 'Hesaptan çıkış yap'}
+        accessibilityState={{ busy: signingOut, disabled: signingOut }}
+        aria-busy={signingOut}
+        aria-disabled={signingOut}
+        disabled={signingOut}
         onPress={confirmLogout}
-        style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.logout, (pressed || signingOut) && styles.pressed]}
       >
-        <Ionicons name="log-out-outline" size={20} color={theme.colors.danger} />
-        <Text style={styles.logoutLabel}>Hesaptan çıkış yap</Text>
+        {signingOut ? (
+          <ActivityIndicator size="small" color={theme.colors.danger} />
+        ) : (
+          <Ionicons name="log-out-outline" size={20} color={theme.colors.danger} />
+        )}
+        <Text style={styles.logoutLabel}>
+          {signingOut ? 'Çıkış yapılıyor…' : 'Hesaptan çıkış yap'}
+        </Text>
       </Pressable>
 
       <Text style={styles.version}>{`zelmar Mobil · ${version}`}</Text>

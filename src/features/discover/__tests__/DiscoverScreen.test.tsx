@@ -56,14 +56,15 @@ test('a tile opens the listing page; a company opens its profile', async () => {
   expect(fakeRouter.push).toHaveBeenLastCalledWith({ pathname: '/user/[id]', params: { id: 'u1' } });
 });
 
-test('a failed load offers a retry above the listings held from before; nothing found says so', async () => {
+test('a failed load shows its error and retry alone, not over the listings of the search before; nothing found says so', async () => {
   renderScreen(<DiscoverScreen />);
   expect(await screen.findByText('Klasik bot')).toBeTruthy();
 
   discover.mockRejectedValueOnce(new Error('Sunucuya ulaşılamadı.'));
   fireEvent.press(screen.getByRole('button', { name: 'Bot' }));
   expect(await screen.findByText('Sunucuya ulaşılamadı.')).toBeTruthy();
-  expect(screen.getByText('Klasik bot')).toBeTruthy();
+  expect(screen.queryByText('Klasik bot')).toBeNull();
+  expect(screen.getByText('0 ilan')).toBeTruthy();
 
   discover.mockResolvedValueOnce({ posts: [], users: [] });
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' })));

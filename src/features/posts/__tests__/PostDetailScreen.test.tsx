@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { api, normalizeComment } from '@/api';
+import { api, ApiError, normalizeComment } from '@/api';
 import { emitPostChange } from '@/session';
 import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
 import { makePost, makeUser } from '@/test/records';
@@ -186,4 +186,14 @@ test('a failed load offers a retry; a new refresh value loads the listing again'
   view.rerender(<PostDetailScreen />);
   expect(await screen.findByText('Yenilenmiş bot')).toBeTruthy();
   expect(posts.get).toHaveBeenCalledTimes(3);
+});
+
+test('an unknown listing says it was not found, with no retry that could only fail again', async () => {
+  posts.get.mockRejectedValueOnce(new ApiError('İlan bulunamadı.', 'NOT_FOUND', 404));
+  renderScreen(<PostDetailScreen />);
+  expect(await screen.findByText('İlan bulunamadı')).toBeTruthy();
+  expect(screen.getByText('Bu ilan kaldırılmış ya da hiç paylaşılmamış olabilir.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Tekrar dene' })).toBeNull();
+  // The header still leads back and shares.
+  expect(screen.getByRole('button', { name: 'İlanı paylaş' })).toBeTruthy();
 });

@@ -11,6 +11,7 @@ import { shareContent } from '@/ui';
 
 import { applyProfileChange, loadCompanyProfile } from '../companyProfile';
 import { ProfileScreen } from '../ProfileScreen';
+import { listingsCount } from '../ProfileStats';
 import { company, listing } from './profileRecords';
 
 let mockAuth: FakeAuth;
@@ -182,4 +183,14 @@ describe('the own profile tab', () => {
     expect(await screen.findByText('Yeni Ad')).toBeTruthy();
     expect(getUser).toHaveBeenCalledTimes(2);
   });
+});
+
+test.each([
+  ['none shown, though the record counts 8', 8, 0, 0],
+  ['as many shown as counted', 2, 2, 2],
+  ['a page of a longer list shown', 40, 20, 40],
+  ['no count in the record', undefined, 3, 3],
+  ['a count behind what is shown', 1, 3, 3],
+])('the listings count with %s', (_name, recorded, shown, count) => {
+  expect(listingsCount(recorded, shown)).toBe(count);
 });

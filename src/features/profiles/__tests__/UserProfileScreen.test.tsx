@@ -237,3 +237,16 @@ test('sharing before the profile has loaded uses the link of the route', async (
     url: 'https://zelmar.com.tr/firma/u2',
   });
 });
+
+test('an unknown company says it was not found, with no retry; another failure keeps its retry', async () => {
+  getUser.mockRejectedValueOnce(new ApiError('Kullanıcı bulunamadı.', 'NOT_FOUND', 404));
+  const view = renderScreen(<UserProfileScreen />);
+  expect(await screen.findByText('Firma bulunamadı')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Tekrar dene' })).toBeNull();
+  view.unmount();
+
+  getUser.mockRejectedValueOnce(networkError);
+  renderScreen(<UserProfileScreen />);
+  expect(await screen.findByText('Sunucuya ulaşılamadı.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Tekrar dene' })).toBeTruthy();
+});
