@@ -4,8 +4,22 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { api, API_ORIGIN, type Post } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { POST_DELETE_FAILED, POST_DELETE_QUESTION, reportPost } from '@/features/posts';
-import { applyPostChange, emitPostChange, useAuth, useOrderedToggles, usePostChanges, useResource } from '@/session';
-import { CANNOT_UNDO, confirmThen, hapticSelection, NETWORK_HINT, shareContent, showAlert } from '@/ui';
+import {
+  applyPostChange,
+  emitPostChange,
+  useAuth,
+  useOrderedToggles,
+  usePostChanges,
+  useResource,
+} from '@/session';
+import {
+  CANNOT_UNDO,
+  confirmThen,
+  hapticSelection,
+  NETWORK_HINT,
+  shareContent,
+  showAlert,
+} from '@/ui';
 
 import { takeFeedHeadStart } from './feedHeadStart';
 import { FEED_CHANGES, patchPost } from './feedList';
@@ -130,17 +144,25 @@ export function useFeed() {
     void shareContent({ message: shareText(post) });
   }, []);
 
+  // A deletion on its way is not started again from the page's menu.
+  const deleting = useRef(new Set<string>());
   const remove = useCallback((post: Post) => {
+    if (deleting.current.has(post.id)) return;
     confirmThen({
       title: POST_DELETE_QUESTION,
       message: CANNOT_UNDO,
       confirmText: 'Sil',
       onConfirm: () => {
-        api.posts.remove(post.id).then(
-          // The screen's own subscription takes the page away, as every other screen's does.
-          () => emitPostChange({ type: 'deleted', id: post.id }),
-          () => showAlert(POST_DELETE_FAILED, NETWORK_HINT),
-        );
+        if (deleting.current.has(post.id)) return;
+        deleting.current.add(post.id);
+        api.posts
+          .remove(post.id)
+          .then(
+            // The screen's own subscription takes the page away, as every other screen's does.
+            () => emitPostChange({ type: 'deleted', id: post.id }),
+            () => showAlert(POST_DELETE_FAILED, NETWORK_HINT),
+          )
+          .finally(() => deleting.current.delete(post.id));
       },
     });
   }, []);

@@ -15,7 +15,6 @@ import {
   hitSlop,
   IconButton,
   type IconName,
-  NETWORK_HINT,
   REPORT_ACTION,
   roleLabels,
   selectedState,
@@ -24,8 +23,9 @@ import {
   theme,
 } from '@/ui';
 
-import { POST_DELETE_FAILED, POST_DELETE_QUESTION } from './postActions';
+import { POST_DELETE_QUESTION } from './postActions';
 import { PostMedia } from './PostMedia';
+import { useListingDeletion } from './useListingDeletion';
 
 export type PostCardProps = {
   post: Post;
@@ -144,19 +144,17 @@ export function PostCard({
     );
   };
 
+  const deletion = useListingDeletion(onDelete);
   const confirmDelete = () =>
     confirmThen({
       title: POST_DELETE_QUESTION,
       message: 'Bu işlem geri alınamaz ve ilan bütün akışlardan kaldırılır.',
       confirmText: 'İlanı sil',
-      onConfirm: () => {
-        Promise.resolve()
-          .then(() => onDelete?.())
-          .catch(() => showAlert(POST_DELETE_FAILED, NETWORK_HINT));
-      },
+      onConfirm: () => void deletion.run(),
     });
 
   const openOptions = () => {
+    if (deletion.deleting) return;
     if (own) {
       showAlert('İlan işlemleri', undefined, [
         { text: 'İlanı düzenle', onPress: onEdit },
@@ -242,6 +240,7 @@ export function PostCard({
           label="İlan seçenekleri"
           size={22}
           color="textMuted"
+          busy={deletion.deleting}
           onPress={openOptions}
           style={styles.iconButton}
         />

@@ -3,10 +3,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '@/api';
-import { CANCEL, CANNOT_UNDO, confirmThen, formatMoney, IconButton, NETWORK_HINT, showAlert, theme } from '@/ui';
+import { CANCEL, CANNOT_UNDO, confirmThen, formatMoney, IconButton, showAlert, theme } from '@/ui';
 
-import { POST_DELETE_FAILED, POST_DELETE_QUESTION } from './postActions';
+import { POST_DELETE_QUESTION } from './postActions';
 import { PostMedia } from './PostMedia';
+import { useListingDeletion } from './useListingDeletion';
 
 export type ProductGridCardProps = {
   post: Post;
@@ -24,15 +25,10 @@ export function gridPriceText(post: Pick<Post, 'priceLabel' | 'price'>): string 
   return formatMoney(post.price).replace(' / çift', '');
 }
 
-async function runDelete(onDelete: ProductGridCardProps['onDelete']): Promise<void> {
-  try {
-    await onDelete?.();
-  } catch {
-    showAlert(POST_DELETE_FAILED, NETWORK_HINT);
-  }
-}
-
-function openManageMenu({ post, onEdit, onDelete }: ProductGridCardProps): void {
+function openManageMenu(
+  { post, onEdit }: ProductGridCardProps,
+  runDelete: () => Promise<void>,
+): void {
   showAlert('İlan işlemleri', post.title, [
     { text: 'Düzenle', onPress: () => onEdit?.() },
     {
@@ -43,7 +39,7 @@ function openManageMenu({ post, onEdit, onDelete }: ProductGridCardProps): void 
           title: POST_DELETE_QUESTION,
           message: CANNOT_UNDO,
           confirmText: 'Sil',
-          onConfirm: () => void runDelete(onDelete),
+          onConfirm: () => void runDelete(),
         }),
     },
     { text: CANCEL, style: 'cancel' },
@@ -56,6 +52,7 @@ function openManageMenu({ post, onEdit, onDelete }: ProductGridCardProps): void 
  */
 export const ProductGridCard = memo(function ProductGridCard(props: ProductGridCardProps) {
   const { post, onPress, own = false } = props;
+  const deletion = useListingDeletion(props.onDelete);
   const media = post.media[0];
   const companyName = post.author.companyName;
 
@@ -106,7 +103,8 @@ export const ProductGridCard = memo(function ProductGridCard(props: ProductGridC
           label="İlanı yönet"
           size={16}
           variant="plate"
-          onPress={() => openManageMenu(props)}
+          busy={deletion.deleting}
+          onPress={() => openManageMenu(props, deletion.run)}
           style={styles.corner}
         />
       ) : null}

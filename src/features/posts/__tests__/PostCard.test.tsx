@@ -306,4 +306,25 @@ describe('share and options', () => {
     );
     expect(onDelete).toHaveBeenCalledTimes(1);
   });
+
+  test('a deletion on its way shows on the options button, and neither it nor the menu starts again', async () => {
+    const removal = deferred();
+    const onDelete = jest.fn(() => removal.promise);
+    renderCard({ own: true, onDelete });
+    fireEvent.press(screen.getByRole('button', { name: 'İlan seçenekleri' }));
+    pressAlertButton('İlanı sil');
+    const confirm = alert.mock.calls.at(-1)?.[2]?.find((button) => button.text === 'İlanı sil');
+    act(() => confirm?.onPress?.());
+    act(() => confirm?.onPress?.());
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    const options = screen.getByRole('button', { name: 'İlan seçenekleri' });
+    expect(options.props.accessibilityState).toEqual(expect.objectContaining({ busy: true }));
+    alert.mockClear();
+    fireEvent.press(options);
+    expect(alert).not.toHaveBeenCalled();
+
+    await act(async () => removal.resolve());
+    fireEvent.press(screen.getByRole('button', { name: 'İlan seçenekleri' }));
+    expect(alert).toHaveBeenCalledWith('İlan işlemleri', undefined, expect.any(Array));
+  });
 });
