@@ -29,6 +29,18 @@ jest.mock('expo-video', () => {
         pause: jest.fn(() => {
           player.playing = false;
         }),
+        // Events a test raises with `emit('statusChange', { status: 'error' })`.
+        listeners: new Map<string, Set<(payload: unknown) => void>>(),
+        addListener(event: string, listener: (payload: unknown) => void) {
+          const all = player.listeners as Map<string, Set<(payload: unknown) => void>>;
+          if (!all.has(event)) all.set(event, new Set());
+          all.get(event)!.add(listener);
+          return { remove: () => all.get(event)?.delete(listener) };
+        },
+        emit(event: string, payload: unknown) {
+          const all = player.listeners as Map<string, Set<(payload: unknown) => void>>;
+          all.get(event)?.forEach((listener) => listener(payload));
+        },
       };
       setup?.(player);
       return player;

@@ -14,13 +14,17 @@ export type VideoPlayerProps = {
   uri: string;
   /** A feed page: muted by the feed's sound switch, playing at once, no controls. */
   immersive?: boolean;
+  /** The first picture is drawn: what stood in for it may go. */
+  onFirstFrame?: () => void;
+  /** The video could not be loaded or played. */
+  onError?: () => void;
 };
 
 /**
  * One video. The player lives exactly as long as this view, so a feed page that
  * stops being active drops its player and starts from the beginning next time.
  */
-export function VideoPlayer({ uri, immersive = false }: VideoPlayerProps) {
+export function VideoPlayer({ uri, immersive = false, onFirstFrame, onError }: VideoPlayerProps) {
   // The player is rebuilt whenever its source changes identity by value, so the
   // source object itself is kept for as long as the address stays the same.
   const source = useMemo(() => ({ uri, useCaching: true }), [uri]);
@@ -40,8 +44,17 @@ export function VideoPlayer({ uri, immersive = false }: VideoPlayerProps) {
     return subscribeFeedAudio((muted) => setMuted(player, muted));
   }, [player, immersive]);
 
+  useEffect(() => {
+    if (!onError) return undefined;
+    const subscription = player.addListener('statusChange', ({ status }) => {
+      if (status === 'error') onError();
+    });
+    return () => subscription.remove();
+  }, [player, onError]);
+
   return (
     <VideoView
+      onFirstFrameRender={onFirstFrame}
       player={player}
       style={styles.fill}
       contentFit="cover"

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import type { PostMediaItem } from '@/api';
 
@@ -19,6 +20,7 @@ type FakePlayer = {
   loop: boolean;
   audioMixingMode: string;
   play: jest.Mock;
+  emit: (event: string, payload: unknown) => void;
 };
 
 function item(overrides: Partial<PostMediaItem>): PostMediaItem {
@@ -115,8 +117,8 @@ describe('PostMedia', () => {
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
 
-  test('a video with playback plays over its placeholder, cached, looping and not mixed with other audio', () => {
-    render(<PostMedia media={videoWithStill} playback />);
+  test('a video with playback and no still plays over its placeholder, cached, looping and not mixed with other audio', () => {
+    render(<PostMedia media={video} playback />);
     expect(screen.getByText('Ürün videosu')).toBeOnTheScreen();
     expect(screen.queryByText('Oynatmak için ilanı aç')).toBeNull();
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
@@ -162,5 +164,33 @@ describe('PostMedia', () => {
     setFeedMuted(false);
     render(<PostMedia media={video} playback immersive />);
     expect(shownPlayer().muted).toBe(false);
+  });
+});
+
+describe('a playing video that is slow or fails', () => {
+  test('keeps its still until the first picture is drawn', () => {
+    render(<PostMedia media={videoWithStill} playback immersive />);
+    const still = screen.getByLabelText('Ürün videosunun görüntüsü');
+    expect(still).toBeTruthy();
+    const hidden = () => {
+      for (let node = screen.getByTestId('video-view').parent; node; node = node.parent) {
+        if (StyleSheet.flatten(node.props.style)?.opacity === 0) return true;
+      }
+      return false;
+    };
+    expect(hidden()).toBe(true);
+    act(() => (screen.getByTestId('video-view').props.onFirstFrameRender as () => void)());
+    expect(hidden()).toBe(false);
+  });
+
+  test('says so when it fails, and a retry makes a new player', () => {
+    render(<PostMedia media={video} playback />);
+    const first = shownPlayer();
+    act(() => first.emit('statusChange', { status: 'error' }));
+    expect(screen.getByText('Video yüklenemedi')).toBeTruthy();
+    expect(screen.queryByTestId('video-view')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(screen.queryByText('Video yüklenemedi')).toBeNull();
+    expect(shownPlayer()).not.toBe(first);
   });
 });
