@@ -47,3 +47,4 @@ export { shareOrTell } from './shareOrTell';
 export * from './texts';
 export { SkipToTabBar, TabScene, type TabSceneProps } from './platform/TabFrame/TabFrame';
 export { RefreshButton, type RefreshButtonProps } from './platform/RefreshButton/RefreshButton';
+export { routeParam } from './routeParam';
