@@ -7,7 +7,7 @@ import { IconButton } from '../../IconButton';
 
 export type { RefreshButtonProps } from './types';
 
-export const REFRESH_LABEL = 'Yenile';
+const REFRESH_LABEL = 'Yenile';
 
 /**
  * A browser has no pull-to-refresh, and reloading the page would also empty

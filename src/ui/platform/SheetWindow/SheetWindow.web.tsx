@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { holdBrowserBack } from './backStack.web';
+import { holdBrowserBack } from './browserBack';
 import type { SheetWindowProps } from './types';
 
 export type { SheetWindowProps } from './types';

@@ -7,8 +7,8 @@ import { keyPressHandlers } from '../keyPress/keyPress';
 
 export type { TabSceneProps } from './types';
 
-export const SKIP_TO_TABS = 'Sekmelere geç';
-export const TAB_BAR_NAME = 'Ana menü';
+const SKIP_TO_TABS = 'Sekmelere geç';
+const TAB_BAR_NAME = 'Ana menü';
 
 /**
  * The frame of one tab's screen. In the browser the navigator keeps the

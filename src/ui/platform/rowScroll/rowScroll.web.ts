@@ -2,7 +2,7 @@ import { useEffect, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
 /** How far a pressed mouse moves before it drags the row instead of pressing what is under it. */
-export const DRAG_THRESHOLD = 5;
+const DRAG_THRESHOLD = 5;
 
 type Scrollable = { getScrollableNode?: () => HTMLElement | null };
 

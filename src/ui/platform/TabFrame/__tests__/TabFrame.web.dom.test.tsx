@@ -7,7 +7,7 @@ import { TextInput } from 'react-native';
 
 import { withDomRoot } from '@/test/domRoot';
 
-import { SKIP_TO_TABS, SkipToTabBar, TAB_BAR_NAME, TabScene } from '../TabFrame.web';
+import { SkipToTabBar, TabScene } from '../TabFrame.web';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // Under jest the plain module is the one the twin's import resolves to; the browser's is wanted here.
@@ -65,9 +65,9 @@ test('the skip link moves the focus to the selected tab and names the bar as nav
   document.body.appendChild(bar);
   dom.mount(<SkipToTabBar />);
   expect(bar.getAttribute('role')).toBe('navigation');
-  expect(bar.getAttribute('aria-label')).toBe(TAB_BAR_NAME);
+  expect(bar.getAttribute('aria-label')).toBe('Ana menü');
 
-  const link = dom.container().querySelector<HTMLElement>(`[aria-label="${SKIP_TO_TABS}"]`)!;
+  const link = dom.container().querySelector<HTMLElement>('[aria-label="Sekmelere geç"]')!;
   act(() => {
     link.focus();
     link.dispatchEvent(
