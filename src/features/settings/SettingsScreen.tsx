@@ -125,7 +125,11 @@ export function SettingsScreen() {
         style={({ pressed }) => [styles.logout, (pressed || signingOut) && styles.pressed]}
       >
         {signingOut ? (
-          <ActivityIndicator size="small" color={theme.colors.danger} />
+          <ActivityIndicator
+            size="small"
+            color={theme.colors.danger}
+            accessibilityLabel="Çıkış yapılıyor"
+          />
         ) : (
           <Ionicons name="log-out-outline" size={20} color={theme.colors.danger} />
         )}
