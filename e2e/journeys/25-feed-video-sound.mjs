@@ -191,10 +191,10 @@ export default async function videoSound({ page, web }) {
   assert(!videos[0].muted, 'on a short window "Sesi aç" left the video muted');
   await checkA11y(page, 'video page on a short window');
 
-  // A phone on its side leaves no room for the whole column: it keeps its own
-  // actions, and the company and the details stay in the caption.
+  // A phone on its side leaves no room for the whole column: the rail goes
+  // into two columns and keeps every action, the caption's as well.
   await page.setViewportSize({ width: 667, height: 375 });
-  await railClear(page, await soundSwitch(page, 'Sesi kapat'), 4);
+  await railClear(page, await soundSwitch(page, 'Sesi kapat'), 6);
   await mediaTarget(page, FIRST_TITLE).waitFor();
   await page.getByRole('button', { name: 'İlan detaylarını aç', exact: true }).first().waitFor();
   await checkA11y(page, 'video page on a phone on its side');
