@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { API_ORIGIN, type AuthSession, refreshUploadLimits } from '@/api';
 import { ConsentGate } from '@/features/account';
 import { startFeedHeadStart } from '@/features/feed';
-import { AuthProvider, MediaDraftProvider, useAuth } from '@/session';
+import { AuthProvider, EventChannelProvider, MediaDraftProvider, useAuth } from '@/session';
 import { DialogHost, GestureRoot, StateView } from '@/ui';
 
 // Must run before the first frame, or the splash flickers away while the
@@ -40,10 +40,12 @@ export default function RootLayout() {
     <GestureRoot>
       <SafeAreaProvider>
         <AuthProvider onRestored={onRestored}>
-          <CompanyDraft>
-            <RootNavigator />
-            <DialogHost />
-          </CompanyDraft>
+          <EventChannelProvider>
+            <CompanyDraft>
+              <RootNavigator />
+              <DialogHost />
+            </CompanyDraft>
+          </EventChannelProvider>
         </AuthProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type ColorValue, type PressableProps } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOpenHeldLink } from '@/features/links';
+import { useUnreadBadge } from '@/features/messages';
 import { useAuth } from '@/session';
 import { StateView, theme } from '@/ui';
 
@@ -64,6 +65,7 @@ export default function TabsLayout() {
   const { status } = useAuth();
   const insets = useSafeAreaInsets();
   useOpenHeldLink(status === 'signed-in');
+  const unreadBadge = useUnreadBadge();
 
   if (status === 'loading') return <StateView kind="loading" title="zelmar hazırlanıyor" />;
   if (status === 'signed-out') return <Redirect href="/(auth)/login" />;
@@ -126,7 +128,12 @@ export default function TabsLayout() {
       />
       <Tabs.Screen
         name="messages"
-        options={{ title: 'Mesajlar', tabBarIcon: tabIcon('chatbubbles', 'chatbubbles-outline') }}
+        options={{
+          title: 'Mesajlar',
+          tabBarIcon: tabIcon('chatbubbles', 'chatbubbles-outline'),
+          tabBarBadge: unreadBadge,
+          tabBarAccessibilityLabel: unreadBadge ? `Mesajlar, ${unreadBadge} okunmamış` : undefined,
+        }}
       />
       <Tabs.Screen
         name="profile"

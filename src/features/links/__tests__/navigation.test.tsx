@@ -10,6 +10,7 @@ jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
   AuthProvider: ({ children }: { children: React.ReactNode }) => children,
   MediaDraftProvider: ({ children }: { children: React.ReactNode }) => children,
+  EventChannelProvider: ({ children }: { children: React.ReactNode }) => children,
   useAuth: () => mockAuth.useAuth(),
 }));
 jest.mock('@/api', () => {
@@ -21,7 +22,11 @@ jest.mock('@/api', () => {
     api: {
       ...actual.api,
       posts: { ...actual.api.posts, list: jest.fn(async () => []) },
-      conversations: { ...actual.api.conversations, list: jest.fn(async () => []) },
+      conversations: {
+        ...actual.api.conversations,
+        list: jest.fn(async () => []),
+        inbox: jest.fn(async () => ({ conversations: [], totalUnread: null })),
+      },
     },
   };
 });
@@ -35,8 +40,16 @@ const LOGIN = 'Ticaret ağına giriş yap.';
 const ONBOARDING = 'Sektörün tamamı cebinde.';
 const FEED = 'Henüz ilan yok';
 
-const signedIn = () => ({ status: 'signed-in' as const, user: { consent: current }, onboardingComplete: true });
-const signedOut = (onboardingComplete = true) => ({ status: 'signed-out' as const, user: null, onboardingComplete });
+const signedIn = () => ({
+  status: 'signed-in' as const,
+  user: { consent: current },
+  onboardingComplete: true,
+});
+const signedOut = (onboardingComplete = true) => ({
+  status: 'signed-out' as const,
+  user: null,
+  onboardingComplete,
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -78,7 +91,12 @@ test.each([
   ['a signed-out user opening /settings lands on the login', signedOut(true), '/settings', LOGIN],
   ['a signed-out user opening a chat lands on the login', signedOut(true), '/chat/42', LOGIN],
   ['a signed-in user opening the login lands on the feed', signedIn(), '/login', FEED],
-  ['a signed-in user opening the registration lands on the feed', signedIn(), '/register?role=admin', FEED],
+  [
+    'a signed-in user opening the registration lands on the feed',
+    signedIn(),
+    '/register?role=admin',
+    FEED,
+  ],
 ])('%s', async (_, state, url, text) => {
   mockAuth = createFakeAuth(state);
   renderRouter('src/app', { initialUrl: url });
@@ -142,10 +160,13 @@ test('the consent gate lies over the tabs until the terms are current', async ()
 test.each([
   ['a visitor', signedOut(true), LOGIN],
   ['a signed-in company', signedIn(), FEED],
-])('an address that names no page says so in Turkish and leads %s back through the start', async (_, state, text) => {
-  mockAuth = createFakeAuth(state);
-  renderRouter('src/app', { initialUrl: '/yok/boyle-bir-sayfa' });
-  expect(await screen.findByText('Sayfa bulunamadı')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Ana sayfaya dön' }));
-  expect(await screen.findByText(text)).toBeTruthy();
-});
+])(
+  'an address that names no page says so in Turkish and leads %s back through the start',
+  async (_, state, text) => {
+    mockAuth = createFakeAuth(state);
+    renderRouter('src/app', { initialUrl: '/yok/boyle-bir-sayfa' });
+    expect(await screen.findByText('Sayfa bulunamadı')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ana sayfaya dön' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+  },
+);

@@ -8,6 +8,7 @@ jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
   AuthProvider: ({ children }: { children: React.ReactNode }) => children,
   MediaDraftProvider: ({ children }: { children: React.ReactNode }) => children,
+  EventChannelProvider: ({ children }: { children: React.ReactNode }) => children,
   useAuth: () => mockAuth.useAuth(),
 }));
 // Every service call stays under way: these tests are about where the links lead.
@@ -21,10 +22,17 @@ jest.mock('@/api', () => {
     api: new Proxy({}, { get: (_, name) => (name === 'discover' ? pending : group()) }),
   };
 });
-jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hideAsync: jest.fn(async () => {}) }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => {}),
+}));
 
 const current = { current: true, requiredVersion: '2026-08-08' };
-const signedIn = () => ({ status: 'signed-in' as const, user: { id: 'me', consent: current }, onboardingComplete: true });
+const signedIn = () => ({
+  status: 'signed-in' as const,
+  user: { id: 'me', consent: current },
+  onboardingComplete: true,
+});
 const signedOut = () => ({ status: 'signed-out' as const, user: null, onboardingComplete: true });
 
 test.each([

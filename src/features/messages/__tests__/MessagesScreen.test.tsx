@@ -3,15 +3,27 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { api, ApiError, type Conversation, normalizeConversation } from '@/api';
 import { renderScreen } from '@/test/renderScreen';
 
+import { resetInbox } from '../inbox';
 import { MessagesScreen } from '../MessagesScreen';
-
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/api', () => ({
-  ...jest.requireActual('@/api'),
-  api: { conversations: { list: jest.fn() } },
+jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
+  useAuth: () => ({ user: { id: 'me' } }),
 }));
+jest.mock('@/api', () => {
+  const list = jest.fn();
+  return {
+    ...jest.requireActual('@/api'),
+    api: {
+      conversations: {
+        list,
+        inbox: async () => ({ conversations: await list(), totalUnread: null }),
+      },
+    },
+  };
+});
 
 const list = api.conversations.list as jest.Mock;
 
@@ -23,7 +35,11 @@ const conversations: Conversation[] = [
     lastMessageAt: new Date().toISOString(),
     unreadCount: 12,
   }),
-  normalizeConversation({ id: 'c2', participant: { id: 'u2', companyName: 'izmir adım' }, lastMessage: null }),
+  normalizeConversation({
+    id: 'c2',
+    participant: { id: 'u2', companyName: 'izmir adım' },
+    lastMessage: null,
+  }),
 ];
 
 async function openList(items: Conversation[] = conversations) {
@@ -32,9 +48,13 @@ async function openList(items: Conversation[] = conversations) {
   await screen.findByText(items.length ? items[0].participant.companyName : 'Henüz mesajın yok');
 }
 
-const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Firma veya mesaj ara'), text);
+const search = (text: string) =>
+  fireEvent.changeText(screen.getByLabelText('Firma veya mesaj ara'), text);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetInbox();
+});
 
 test('rows show the last message, the unread count uncapped, and open the chat', async () => {
   await openList();
@@ -43,7 +63,11 @@ test('rows show the last message, the unread count uncapped, and open the chat',
   expect(screen.getByText('Yeni bir görüşme başlat')).toBeTruthy();
   expect(screen.getAllByTestId('icon-checkmark-done')).toHaveLength(1);
 
-  fireEvent.press(screen.getByRole('button', { name: 'İSTANBUL KUNDURA: Koli fiyatı nedir?, 12 okunmamış mesaj' }));
+  fireEvent.press(
+    screen.getByRole('button', {
+      name: 'İSTANBUL KUNDURA: Koli fiyatı nedir?, 12 okunmamış mesaj',
+    }),
+  );
   expect(mockRouter.push).toHaveBeenCalledWith({
     pathname: '/chat/[id]',
     params: { id: 'c1', userId: 'u1', name: 'İSTANBUL KUNDURA' },
@@ -78,7 +102,9 @@ test.each([
 });
 
 test('a failed load keeps the search field and retries', async () => {
-  list.mockRejectedValueOnce(new ApiError('Sunucuya ulaşılamadı', 'NETWORK_ERROR', 0)).mockResolvedValue(conversations);
+  list
+    .mockRejectedValueOnce(new ApiError('Sunucuya ulaşılamadı', 'NETWORK_ERROR', 0))
+    .mockResolvedValue(conversations);
   renderScreen(<MessagesScreen />);
   expect(await screen.findByText('Sunucuya ulaşılamadı')).toBeTruthy();
   search('istanbul');
