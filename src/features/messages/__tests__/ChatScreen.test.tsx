@@ -1,39 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  api,
-  ApiError,
-  type Message,
-  normalizeConversation,
-  normalizeMessage,
-  normalizeUser,
-  type Page,
-} from '@/api';
+import { api, ApiError, type Message, normalizeUser, type Page } from '@/api';
+import { pressAlertButton } from '@/test/alerts';
+import { deferred } from '@/test/deferred';
+import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
+import { makeConversation, makeMessage } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
 
 import { ChatScreen } from '../ChatScreen';
 import { forgetDrafts } from '../drafts';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-let mockParams: Record<string, string> = {};
-
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
   useAuth: () => ({ user: { id: 'me' } }),
-}));
-jest.mock('@/ui/platform/dialog/dialog', () => ({
-  ...jest.requireActual('@/ui/platform/dialog/dialog'),
-  showAlert: jest.fn(),
 }));
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
@@ -54,47 +35,17 @@ const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown
 const alert = mocked(showAlert);
 
 const message = (id: string, senderId: string, body: string, minute = 0): Message =>
-  normalizeMessage({
-    id,
-    senderId,
-    body,
-    conversationId: 'c1',
-    createdAt: new Date(2026, 2, 2, 9, minute).toISOString(),
-  });
+  makeMessage({ id, senderId, body, createdAt: new Date(2026, 2, 2, 9, minute).toISOString() });
 
 /** The whole chat in one answer, as a service that does not page gives it. */
 const whole = (items: Message[]): Page<Message> => ({ items, nextCursor: null, total: null });
-const egeToptan = normalizeConversation({
-  id: 'c1',
-  participant: { id: 'u2', companyName: 'Ege Toptan' },
-});
+const egeToptan = makeConversation({ id: 'c1', participant: { id: 'u2', companyName: 'Ege Toptan' } });
 
 const theirs = message('m1', 'u2', 'Merhaba, 5 koli fiyat alabilir miyim?');
 const mine = message('m2', 'me', 'Çifti 850 TL, kargo bizden.', 1);
 
 /** A promise the test settles by hand, to act while a call is under way. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 const networkError = () => new ApiError('Bağlantı yok', 'NETWORK_ERROR', 0);
-
-/** Presses a button of the last dialog titled `title`. */
-function pressInDialog(title: string, button: string) {
-  const call = [...alert.mock.calls].reverse().find(([shown]) => shown === title);
-  if (!call) throw new Error(`no dialog "${title}"`);
-  const target = (call[2] as { text: string; onPress?: () => void }[]).find(
-    (b) => b.text === button,
-  );
-  if (!target) throw new Error(`no button "${button}" in "${title}"`);
-  act(() => target.onPress?.());
-}
 
 const composer = () => screen.getByLabelText('Mesajını yaz…');
 const sendButton = () => screen.getByRole('button', { name: 'Mesajı gönder' });
@@ -103,7 +54,7 @@ async function openChat(
   list: Message[] = [theirs, mine],
   params: Record<string, string> = { id: 'c1', name: 'Ege Toptan', userId: 'u2' },
 ) {
-  mockParams = params;
+  setRouteParams(params);
   mocked(api.conversations.messages).mockResolvedValue(whole(list));
   renderScreen(<ChatScreen />);
   if (list.length) await screen.findByText(list[list.length - 1].body);
@@ -113,15 +64,11 @@ async function openChat(
 beforeEach(() => {
   jest.clearAllMocks();
   forgetDrafts();
+  mocked(api.conversations.get).mockResolvedValue(egeToptan);
+  mocked(api.conversations.markRead).mockResolvedValue({ conversationId: 'c1', unreadCount: 0, totalUnread: 0 });
   mocked(api.users.get).mockResolvedValue(
     normalizeUser({ id: 'u2', companyName: 'Ege Toptan', blockedByMe: false }),
   );
-  mocked(api.conversations.get).mockResolvedValue(egeToptan);
-  mocked(api.conversations.markRead).mockResolvedValue({
-    conversationId: 'c1',
-    unreadCount: 0,
-    totalUnread: 0,
-  });
   mocked(api.conversations.removeMessage).mockResolvedValue({ deleted: true });
   mocked(api.users.block).mockResolvedValue({});
   mocked(api.reports.create).mockResolvedValue({});
@@ -133,19 +80,19 @@ test('the header, the notice and the bubbles with their times', async () => {
   expect(screen.getByText('Doğrudan mesaj')).toBeTruthy();
   expect(screen.getByText(/Fiyat, stok ve sevkiyat detaylarını netleştir/)).toBeTruthy();
   expect(screen.getByText('09:00')).toBeTruthy();
-  expect(
-    screen.getByLabelText('Çifti 850 TL, kargo bizden., 09:01, iletildi').props.accessibilityHint,
-  ).toBe('Mesajı silmek için uzun bas');
+  expect(screen.getByLabelText('Çifti 850 TL, kargo bizden., 09:01, iletildi').props.accessibilityHint).toBe(
+    'Mesajı silmek için uzun bas',
+  );
   // Not read yet by the other side: one check.
   expect(screen.getAllByTestId('icon-checkmark')).toHaveLength(1);
   expect(screen.queryByTestId('icon-checkmark-done')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Firma profili' }));
-  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/user/[id]', params: { id: 'u2' } });
+  expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: '/user/[id]', params: { id: 'u2' } });
 });
 
 test('a time divider stands above each message more than 15 minutes after the one before it', async () => {
   const at = (id: string, minutes: number, seconds = 0) =>
-    normalizeMessage({
+    makeMessage({
       id,
       senderId: 'u2',
       body: `mesaj ${id}`,
@@ -199,7 +146,7 @@ test('a message sent while the chat is still loading is listed once the send ans
   const answer = deferred<Message>();
   mocked(api.conversations.messages).mockReturnValue(load.promise);
   mocked(api.conversations.send).mockReturnValue(answer.promise);
-  mockParams = { id: 'c1', name: 'Ege Toptan', userId: 'u2' };
+  setRouteParams({ id: 'c1', name: 'Ege Toptan', userId: 'u2' });
   renderScreen(<ChatScreen />);
   expect(await screen.findByText('Mesajlar yükleniyor')).toBeTruthy();
   fireEvent.changeText(composer(), 'Koli fiyatı nedir?');
@@ -216,24 +163,21 @@ test('a message sent while the chat is still loading is listed once the send ans
 test.each([
   ['nothing typed meanwhile', '', 'Koli fiyatı nedir?'],
   ['text typed meanwhile', 'Kaç koli?', 'Koli fiyatı nedir?\nKaç koli?'],
-])(
-  'a failed send with %s says so where it was and leaves the composer with both texts',
-  async (_case, typed, expected) => {
-    const answer = deferred<Message>();
-    mocked(api.conversations.send).mockReturnValue(answer.promise);
-    await openChat([]);
-    fireEvent.changeText(composer(), 'Koli fiyatı nedir?');
-    fireEvent.press(sendButton());
-    if (typed) fireEvent.changeText(composer(), typed);
+])('a failed send with %s says so where it was and leaves the composer with both texts', async (_case, typed, expected) => {
+  const answer = deferred<Message>();
+  mocked(api.conversations.send).mockReturnValue(answer.promise);
+  await openChat([]);
+  fireEvent.changeText(composer(), 'Koli fiyatı nedir?');
+  fireEvent.press(sendButton());
+  if (typed) fireEvent.changeText(composer(), typed);
+  expect(screen.getByLabelText(/^Koli fiyatı nedir\?, .*, gönderiliyor$/)).toBeTruthy();
 
-    expect(screen.getByLabelText(/^Koli fiyatı nedir\?, .*, gönderiliyor$/)).toBeTruthy();
-    await act(async () => answer.reject(networkError()));
-    expect(screen.getByLabelText(/^Koli fiyatı nedir\?, .*, gönderilemedi$/)).toBeTruthy();
-    expect(screen.getByText('Gönderilemedi. Bağlantını kontrol edip tekrar dene.')).toBeTruthy();
-    expect(composer().props.value).toBe(expected);
-    expect(alert).not.toHaveBeenCalled();
-  },
-);
+  await act(async () => answer.reject(networkError()));
+  expect(screen.getByLabelText(/^Koli fiyatı nedir\?, .*, gönderilemedi$/)).toBeTruthy();
+  expect(screen.getByText('Gönderilemedi. Bağlantını kontrol edip tekrar dene.')).toBeTruthy();
+  expect(composer().props.value).toBe(expected);
+  expect(alert).not.toHaveBeenCalled();
+});
 
 test('a failed long message and the newer text are both kept, past the field’s limit', async () => {
   const long = 'a'.repeat(4990);
@@ -265,12 +209,12 @@ test.each([
 test('deleting a stored message asks first, and a failure lists it again', async () => {
   await openChat();
   fireEvent(screen.getByText(mine.body), 'longPress');
-  pressInDialog('Mesaj silinsin mi?', 'Vazgeç');
+  act(() => pressAlertButton('Mesaj silinsin mi?', 'Vazgeç'));
   expect(screen.getByText(mine.body)).toBeTruthy();
 
   mocked(api.conversations.removeMessage).mockRejectedValueOnce(networkError());
   fireEvent(screen.getByText(mine.body), 'longPress');
-  pressInDialog('Mesaj silinsin mi?', 'Sil');
+  act(() => pressAlertButton('Mesaj silinsin mi?', 'Sil'));
   expect(screen.queryByText(mine.body)).toBeNull();
   expect(api.conversations.removeMessage).toHaveBeenCalledWith('c1', 'm2');
   expect(await screen.findByText(mine.body)).toBeTruthy();
@@ -280,7 +224,7 @@ test('deleting a stored message asks first, and a failure lists it again', async
   );
 
   fireEvent(screen.getByText(mine.body), 'longPress');
-  pressInDialog('Mesaj silinsin mi?', 'Sil');
+  act(() => pressAlertButton('Mesaj silinsin mi?', 'Sil'));
   await waitFor(() => expect(api.conversations.removeMessage).toHaveBeenCalledTimes(2));
   expect(screen.queryByText(mine.body)).toBeNull();
 });
@@ -293,7 +237,7 @@ describe('a message deleted while its send is under way', () => {
     fireEvent.changeText(composer(), 'Yanlış fiyat');
     fireEvent.press(sendButton());
     fireEvent(screen.getByText('Yanlış fiyat'), 'longPress');
-    pressInDialog('Mesaj silinsin mi?', 'Sil');
+    act(() => pressAlertButton('Mesaj silinsin mi?', 'Sil'));
     expect(screen.queryByText('Yanlış fiyat')).toBeNull();
     expect(api.conversations.removeMessage).not.toHaveBeenCalled();
     return answer;
@@ -335,7 +279,7 @@ describe('a message deleted while its send is under way', () => {
     fireEvent.press(sendButton());
     fireEvent(screen.getByText('Yanlış fiyat'), 'longPress');
     await act(async () => answer.resolve(message('m7', 'me', 'Yanlış fiyat', 3)));
-    pressInDialog('Mesaj silinsin mi?', 'Sil');
+    act(() => pressAlertButton('Mesaj silinsin mi?', 'Sil'));
     expect(screen.queryByText('Yanlış fiyat')).toBeNull();
     await waitFor(() => expect(api.conversations.removeMessage).toHaveBeenCalledWith('c1', 'm7'));
   });
@@ -356,7 +300,7 @@ test.each([
   if (!accepted) mocked(api.reports.create).mockRejectedValueOnce(networkError());
   await openChat();
   fireEvent(screen.getByText(theirs.body), 'longPress');
-  pressInDialog('Mesaj şikâyet edilsin mi?', 'Şikâyet et');
+  act(() => pressAlertButton('Mesaj şikâyet edilsin mi?', 'Şikâyet et'));
   expect(api.reports.create).toHaveBeenCalledWith({
     targetType: 'message',
     targetId: 'm1',
@@ -369,8 +313,8 @@ test.each([
 test('blocking empties the chat and hides the composer; unblocking asks nothing and reloads', async () => {
   await openChat();
   fireEvent.press(screen.getByRole('button', { name: 'Görüşme seçenekleri' }));
-  pressInDialog('Görüşme seçenekleri', 'Firmayı engelle');
-  pressInDialog('Firma engellensin mi?', 'Engelle');
+  act(() => pressAlertButton('Görüşme seçenekleri', 'Firmayı engelle'));
+  act(() => pressAlertButton('Firma engellensin mi?', 'Engelle'));
 
   expect(await screen.findByText('Bu firmayı engelledin')).toBeTruthy();
   expect(api.users.block).toHaveBeenCalledWith('u2', true);
@@ -394,7 +338,7 @@ test('blocking empties the chat and hides the composer; unblocking asks nothing 
     ['Firmayı şikâyet et', 'destructive'],
     ['Vazgeç', 'cancel'],
   ]);
-  pressInDialog('Görüşme seçenekleri', 'Engeli kaldır');
+  act(() => pressAlertButton('Görüşme seçenekleri', 'Engeli kaldır'));
   expect(await screen.findByText('Yeni soru')).toBeTruthy();
   expect(api.users.block).toHaveBeenLastCalledWith('u2', false);
   expect(api.conversations.messages).toHaveBeenCalledTimes(2);
@@ -409,8 +353,8 @@ test('a failed block changes nothing', async () => {
   mocked(api.users.block).mockRejectedValueOnce(networkError());
   await openChat();
   fireEvent.press(screen.getByRole('button', { name: 'Görüşme seçenekleri' }));
-  pressInDialog('Görüşme seçenekleri', 'Firmayı engelle');
-  pressInDialog('Firma engellensin mi?', 'Engelle');
+  act(() => pressAlertButton('Görüşme seçenekleri', 'Firmayı engelle'));
+  act(() => pressAlertButton('Firma engellensin mi?', 'Engelle'));
   await waitFor(() =>
     expect(alert).toHaveBeenLastCalledWith(
       'İşlem tamamlanamadı',
@@ -422,7 +366,7 @@ test('a failed block changes nothing', async () => {
 
 test('a company already blocked shows the blocked state without the messages', async () => {
   mocked(api.users.get).mockResolvedValue(normalizeUser({ id: 'u2', blockedByMe: true }));
-  mockParams = { id: 'c1', name: 'Ege Toptan', userId: 'u2' };
+  setRouteParams({ id: 'c1', name: 'Ege Toptan', userId: 'u2' });
   mocked(api.conversations.messages).mockResolvedValue(whole([theirs]));
   renderScreen(<ChatScreen />);
   expect(await screen.findByText('Bu firmayı engelledin')).toBeTruthy();
@@ -432,7 +376,7 @@ test('a company already blocked shows the blocked state without the messages', a
 test('reporting the company from the options', async () => {
   await openChat();
   fireEvent.press(screen.getByRole('button', { name: 'Görüşme seçenekleri' }));
-  pressInDialog('Görüşme seçenekleri', 'Firmayı şikâyet et');
+  act(() => pressAlertButton('Görüşme seçenekleri', 'Firmayı şikâyet et'));
   expect(api.reports.create).toHaveBeenCalledWith({
     targetType: 'user',
     targetId: 'u2',
@@ -452,12 +396,12 @@ test('without the conversation’s company: no options, a profile icon that does
   expect(screen.getByRole('header', { name: 'Firma' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Görüşme seçenekleri' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Firma profili' }));
-  expect(mockRouter.push).not.toHaveBeenCalled();
+  expect(fakeRouter.push).not.toHaveBeenCalled();
   expect(api.users.get).not.toHaveBeenCalled();
 });
 
 test('a failed load offers a retry', async () => {
-  mockParams = { id: 'c1', userId: 'u2' };
+  setRouteParams({ id: 'c1', userId: 'u2' });
   mocked(api.conversations.messages)
     .mockRejectedValueOnce(networkError())
     .mockResolvedValue(whole([theirs]));

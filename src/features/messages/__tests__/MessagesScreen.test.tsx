@@ -1,45 +1,37 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { api, ApiError, type Conversation, normalizeConversation } from '@/api';
+import { api, ApiError, type Conversation } from '@/api';
+import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
+import { fakeRouter } from '@/test/fakeRouter';
+import { makeConversation, makeUser } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 
 import { resetInbox } from '../inbox';
 import { MessagesScreen } from '../MessagesScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/session', () => ({
-  ...jest.requireActual('@/session'),
-  useAuth: () => ({ user: { id: 'me' } }),
-}));
+let mockAuth: FakeAuth;
+jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/api', () => {
   const list = jest.fn();
   return {
     ...jest.requireActual('@/api'),
-    api: {
-      conversations: {
-        list,
-        inbox: async () => ({ conversations: await list(), totalUnread: null }),
-      },
-    },
+    // The inbox reads the list with the service's unread total; this service gives none.
+    api: { conversations: { list, inbox: async () => ({ conversations: await list(), totalUnread: null }) } },
   };
 });
 
 const list = api.conversations.list as jest.Mock;
 
 const conversations: Conversation[] = [
-  normalizeConversation({
+  makeConversation({
     id: 'c1',
     participant: { id: 'u1', companyName: 'İSTANBUL KUNDURA' },
     lastMessage: 'Koli fiyatı nedir?',
     lastMessageAt: new Date().toISOString(),
     unreadCount: 12,
   }),
-  normalizeConversation({
-    id: 'c2',
-    participant: { id: 'u2', companyName: 'izmir adım' },
-    lastMessage: null,
-  }),
+  makeConversation({ id: 'c2', participant: { id: 'u2', companyName: 'izmir adım' }, lastMessage: null }),
 ];
 
 async function openList(items: Conversation[] = conversations) {
@@ -48,12 +40,12 @@ async function openList(items: Conversation[] = conversations) {
   await screen.findByText(items.length ? items[0].participant.companyName : 'Henüz mesajın yok');
 }
 
-const search = (text: string) =>
-  fireEvent.changeText(screen.getByLabelText('Firma veya mesaj ara'), text);
+const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Firma veya mesaj ara'), text);
 
 beforeEach(() => {
   jest.clearAllMocks();
   resetInbox();
+  mockAuth = signedInAuth(makeUser({ id: 'me' }));
 });
 
 test('rows show the last message, the unread count uncapped, and open the chat', async () => {
@@ -63,17 +55,13 @@ test('rows show the last message, the unread count uncapped, and open the chat',
   expect(screen.getByText('Yeni bir görüşme başlat')).toBeTruthy();
   expect(screen.getAllByTestId('icon-checkmark-done')).toHaveLength(1);
 
-  fireEvent.press(
-    screen.getByRole('button', {
-      name: 'İSTANBUL KUNDURA: Koli fiyatı nedir?, 12 okunmamış mesaj',
-    }),
-  );
-  expect(mockRouter.push).toHaveBeenCalledWith({
+  fireEvent.press(screen.getByRole('button', { name: 'İSTANBUL KUNDURA: Koli fiyatı nedir?, 12 okunmamış mesaj' }));
+  expect(fakeRouter.push).toHaveBeenCalledWith({
     pathname: '/chat/[id]',
     params: { id: 'c1', userId: 'u1', name: 'İSTANBUL KUNDURA' },
   });
   fireEvent.press(screen.getByRole('button', { name: 'Yeni mesaj' }));
-  expect(mockRouter.push).toHaveBeenLastCalledWith('/(tabs)/discover');
+  expect(fakeRouter.push).toHaveBeenLastCalledWith('/(tabs)/discover');
 });
 
 test.each<[string, string[], string | null]>([
@@ -102,9 +90,7 @@ test.each([
 });
 
 test('a failed load keeps the search field and retries', async () => {
-  list
-    .mockRejectedValueOnce(new ApiError('Sunucuya ulaşılamadı', 'NETWORK_ERROR', 0))
-    .mockResolvedValue(conversations);
+  list.mockRejectedValueOnce(new ApiError('Sunucuya ulaşılamadı', 'NETWORK_ERROR', 0)).mockResolvedValue(conversations);
   renderScreen(<MessagesScreen />);
   expect(await screen.findByText('Sunucuya ulaşılamadı')).toBeTruthy();
   search('istanbul');
