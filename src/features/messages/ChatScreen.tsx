@@ -59,7 +59,7 @@ export function ChatScreen() {
     () => scrollToNewestLater(true, SEND_SCROLL_MS),
     [scrollToNewestLater],
   );
-  const chat = useChat({ conversationId, onSendSettled });
+  const chat = useChat({ conversationId, addressUserId: first(params.userId), onSendSettled });
   const { messages, me, deleteMessage, reportMessage, failures } = chat;
   const userId = chat.other?.id;
   const name = chat.other?.companyName || (chat.otherLoading ? addressName : undefined) || 'Firma';
@@ -180,7 +180,7 @@ export function ChatScreen() {
                 label="Firma profili"
                 onPress={openProfile}
               />
-              {userId ? (
+              {chat.hasOptions ? (
                 <HeaderIcon
                   icon="ellipsis-horizontal"
                   label="Görüşme seçenekleri"

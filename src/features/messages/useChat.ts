@@ -62,6 +62,12 @@ export function sendFailureText(error: unknown): string {
 
 export type ChatOptions = {
   conversationId: string;
+  /**
+   * The company the address names. Never acted on by itself: only when the service
+   * refuses the conversation for a block, and that company is one this company blocked,
+   * is it offered for unblocking (the service hides a blocked conversation's company).
+   */
+  addressUserId?: string;
   /** Called whenever a send attempt has ended, to bring the newest message into view. */
   onSendSettled?: () => void;
 };
@@ -70,19 +76,30 @@ export type ChatOptions = {
  * The state and actions of one chat: the messages, the composer, sending,
  * deleting and reporting messages, blocking and reporting the other company.
  */
-export function useChat({ conversationId, onSendSettled }: ChatOptions) {
+export function useChat({ conversationId, addressUserId, onSendSettled }: ChatOptions) {
   const { user } = useAuth();
   const me = user?.id ?? null;
 
   // The other company comes from the conversation the service holds, never from
   // the address: a crafted link must not make block or report act on someone else.
-  const loadConversation = useCallback(
-    (): Promise<Conversation | null> =>
-      conversationId ? api.conversations.get(conversationId) : Promise.resolve(null),
-    [conversationId],
-  );
+  const loadConversation = useCallback(async (): Promise<{
+    conversation: Conversation | null;
+    blockedCompany: User | null;
+  }> => {
+    if (!conversationId) return { conversation: null, blockedCompany: null };
+    try {
+      return { conversation: await api.conversations.get(conversationId), blockedCompany: null };
+    } catch (error) {
+      if (!(error instanceof ApiError) || error.code !== 'BLOCKED' || !addressUserId) throw error;
+      const named = await api.users.get(addressUserId);
+      if (!named.blockedByMe) throw error;
+      return { conversation: null, blockedCompany: named };
+    }
+  }, [addressUserId, conversationId]);
   const conversation = useResource(loadConversation);
-  const other = conversation.data?.participant ?? null;
+  const { reload: reloadConversation } = conversation;
+  const blockedCompany = conversation.data?.blockedCompany ?? null;
+  const other = conversation.data?.conversation?.participant ?? blockedCompany;
   const userId = other?.id || undefined;
 
   const loadPartner = useCallback(
@@ -384,10 +401,11 @@ export function useChat({ conversationId, onSendSettled }: ChatOptions) {
         showAlert(COMPANY_BLOCKED, 'Bu firmadan artık mesaj almayacaksın.');
       } else {
         reloadMessages();
+        if (blockedCompany) reloadConversation();
         showAlert(COMPANY_UNBLOCKED, 'Bu firmayla yeniden mesajlaşabilirsin.');
       }
     },
-    [reloadMessages, setMessages, userId],
+    [blockedCompany, reloadConversation, reloadMessages, setMessages, userId],
   );
 
   const toggleBlock = useCallback(() => {
@@ -417,7 +435,7 @@ export function useChat({ conversationId, onSendSettled }: ChatOptions) {
   }, [userId]);
 
   const openOptions = useCallback(() => {
-    if (!userId) return;
+    if (!userId || blockedCompany) return;
     showAlert('Görüşme seçenekleri', undefined, [
       blocked
         ? { text: UNBLOCK_COMPANY, style: 'default', onPress: toggleBlock }
@@ -425,7 +443,7 @@ export function useChat({ conversationId, onSendSettled }: ChatOptions) {
       { text: REPORT_COMPANY, style: 'destructive', onPress: reportCompany },
       { text: CANCEL, style: 'cancel' },
     ]);
-  }, [blocked, reportCompany, toggleBlock, userId]);
+  }, [blocked, blockedCompany, reportCompany, toggleBlock, userId]);
 
   return {
     me,
@@ -433,6 +451,8 @@ export function useChat({ conversationId, onSendSettled }: ChatOptions) {
     /** The other company as the service holds the conversation; null until it is loaded. */
     other,
     otherLoading: conversation.loading,
+    /** Whether the options menu may act: only on the company of a conversation the service showed. */
+    hasOptions: Boolean(userId) && !blockedCompany,
     unblock: () => void setBlock(false),
     failures,
     olderCursor,

@@ -258,3 +258,31 @@ test('a blocked chat unblocks from its own notice, not from a menu it points to'
   await waitFor(() => expect(api.users.block).toHaveBeenCalledWith('u2', false));
   expect(await screen.findByText(theirs.body)).toBeTruthy();
 });
+
+describe('a conversation the service refuses for a block', () => {
+  const refused = new ApiError('Bu firmayla mesajlaşma engellendi.', 'BLOCKED', 403);
+
+  test('offers to unblock the company the address names when this company blocked it', async () => {
+    mocked(api.conversations.get).mockRejectedValueOnce(refused).mockResolvedValue(egeToptan);
+    mocked(api.users.get).mockResolvedValue(makeUser({ id: 'u2', companyName: 'Ege Toptan', blockedByMe: true }));
+    setRouteParams({ id: 'c1', userId: 'u2', name: 'Başka Ad' });
+    renderScreen(<ChatScreen />);
+    expect(await screen.findByText('Bu firmayı engelledin')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Ege Toptan' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Görüşme seçenekleri' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Engeli kaldır' }));
+    await waitFor(() => expect(api.users.block).toHaveBeenCalledWith('u2', false));
+  });
+
+  test('acts on nothing when the address names a company this one did not block', async () => {
+    mocked(api.conversations.get).mockRejectedValue(refused);
+    mocked(api.conversations.messages).mockRejectedValue(refused);
+    mocked(api.users.get).mockResolvedValue(makeUser({ id: 'u9', companyName: 'Başka Firma', blockedByMe: false }));
+    setRouteParams({ id: 'c1', userId: 'u9', name: 'Başka Firma' });
+    renderScreen(<ChatScreen />);
+    expect(await screen.findByText('Bu firmayla mesajlaşma engellendi.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Engeli kaldır' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Görüşme seçenekleri' })).toBeNull();
+    expect(screen.getByRole('header', { name: 'Firma' })).toBeTruthy();
+  });
+});
