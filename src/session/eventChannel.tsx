@@ -123,6 +123,12 @@ export function EventChannelProvider({ children, createSocket }: EventChannelPro
   const tokenRef = useRef(token);
   const channelRef = useRef<EventChannel | null>(null);
 
+  // First of the effects: the channel started below in the same commit reads the token from here.
+  useEffect(() => {
+    tokenRef.current = token;
+    channelRef.current?.tokenChanged();
+  }, [token]);
+
   useEffect(() => {
     let active = true;
     void whenChannelAnnounced().then((address) => {
@@ -170,10 +176,6 @@ export function EventChannelProvider({ children, createSocket }: EventChannelPro
     else channel.stop();
   }, [foreground, url, userId]);
 
-  useEffect(() => {
-    tokenRef.current = token;
-    channelRef.current?.tokenChanged();
-  }, [token]);
 
   return children;
 }
