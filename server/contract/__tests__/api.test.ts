@@ -434,6 +434,34 @@ describe('listings', () => {
     ).toHaveLength(1);
   });
 
+  test('a chat pages from its newest end; reading answers the counts left; the inbox carries the unread total', async () => {
+    const opened = await as(buyer, () => client.api.conversations.create(author.id));
+    for (let index = 1; index <= 7; index += 1) {
+      await as(buyer, () => client.api.conversations.send(opened.id, `Sayfa ${index}`));
+    }
+    const inbox = await as(author, () => client.api.conversations.inbox());
+    expect(inbox.totalUnread).toBeGreaterThanOrEqual(7);
+    expect((await as(author, () => client.api.conversations.get(opened.id))).participant.id).toBe(buyer.id);
+
+    const newest = await as(author, () => client.api.conversations.messages(opened.id, { limit: 5 }));
+    expect(newest.items.map((m) => m.body).slice(-2)).toEqual(['Sayfa 6', 'Sayfa 7']);
+    expect(newest.nextCursor).toEqual(expect.any(String));
+    const older = await as(author, () =>
+      client.api.conversations.messages(opened.id, { limit: 5, cursor: newest.nextCursor }),
+    );
+    const seen = [...older.items, ...newest.items].map((m) => m.id);
+    expect(new Set(seen).size).toBe(seen.length);
+    // The older page ends just before the newest begins.
+    expect(Date.parse(older.items.at(-1)!.createdAt)).toBeLessThanOrEqual(Date.parse(newest.items[0].createdAt));
+
+    await as(buyer, () => client.api.conversations.send(opened.id, 'Okunacak'));
+    const counts = await as(author, () => client.api.conversations.markRead(opened.id));
+    expect(counts).toMatchObject({ conversationId: opened.id, unreadCount: 0 });
+    await expect(
+      as(author, () => client.api.conversations.messages(opened.id, { limit: 5, cursor: 'bozuk' })),
+    ).rejects.toMatchObject({ status: 400, code: 'INVALID_CURSOR' });
+  });
+
   test.each([
     ['post', 'Uygunsuz içerik'],
     ['comment', 'Uygunsuz yorum'],
