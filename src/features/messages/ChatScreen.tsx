@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { Message } from '@/api';
-import { AppButton, AppHeader, HeaderIcon, Screen, StateView, theme, UNBLOCK_COMPANY } from '@/ui';
+import { AppButton, AppHeader, HeaderIcon, routeParam, Screen, StateView, theme, UNBLOCK_COMPANY } from '@/ui';
 
 import { ChatComposer } from './ChatComposer';
 import { ChatNotice } from './ChatNotice';
@@ -20,9 +20,6 @@ import { startsNewStretch } from './messageTimeline';
 import { useChat } from './useChat';
 
 type Params = { id: string; name?: string; userId?: string };
-
-const first = (value: string | string[] | undefined) =>
-  (Array.isArray(value) ? value[0] : value) || undefined;
 
 // The list is drawn inverted (newest first in the data, at the bottom on
 // screen), so its first screenful is the newest end without any measuring, and
@@ -36,10 +33,10 @@ const SEND_SCROLL_MS = 60;
 export function ChatScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<Params>();
-  const conversationId = first(params.id) ?? '';
+  const conversationId = routeParam(params.id) ?? '';
   // The address's name only paints the first frame; the conversation the service
   // holds names the other company from then on.
-  const addressName = first(params.name);
+  const addressName = routeParam(params.name);
 
   const listRef = useRef<FlatList<Message>>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -59,7 +56,7 @@ export function ChatScreen() {
     () => scrollToNewestLater(true, SEND_SCROLL_MS),
     [scrollToNewestLater],
   );
-  const chat = useChat({ conversationId, addressUserId: first(params.userId), onSendSettled });
+  const chat = useChat({ conversationId, addressUserId: routeParam(params.userId), onSendSettled });
   const { messages, me, deleteMessage, reportMessage, failures } = chat;
   const userId = chat.other?.id;
   const name = chat.other?.companyName || (chat.otherLoading ? addressName : undefined) || 'Firma';
