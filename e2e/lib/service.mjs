@@ -127,7 +127,7 @@ function stopGroup(child, timeoutMs = 5000) {
  * A development service of its own for one journey: fresh data directory
  * (which the service seeds with its demo data), fixed SMS code, given port.
  */
-export async function startService({ port }) {
+export async function startService({ port, webOrigin }) {
   await waitForFreePort(port);
   const dataDir = await mkdtemp(join(tmpdir(), 'zelmar-e2e-'));
   const env = {
@@ -140,6 +140,10 @@ export async function startService({ port }) {
     PASSWORD_HASH_COST: '14',
     AUTH_RATE_LIMIT: '1000',
     REPORT_RATE_LIMIT: '1000',
+    // The browser calls the service from the static server's page: that origin is the web client's.
+    ...(webOrigin ? { WEB_CLIENT_ORIGIN: webOrigin } : {}),
+    // Journeys share the machine with other test runs; a slow moment must not shed their requests.
+    MAX_EVENT_LOOP_DELAY_MS: '10000',
   };
   const origin = `http://127.0.0.1:${port}`;
   const output = [];

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { seed, seedListings } from '../src/seed';
+import { corsOrigins } from '../src/settings';
 import type { TestService } from './helpers';
 import { call, startService } from './helpers';
 
@@ -75,10 +76,24 @@ describe('envelope', () => {
 });
 
 describe('CORS', () => {
+  test('the origins are the web client\'s under both loopback names and those listed besides', () => {
+    expect(corsOrigins('http://localhost:8082')).toEqual(['http://localhost:8082', 'http://127.0.0.1:8082']);
+    expect(corsOrigins('https://app.example', 'http://127.0.0.1:19006, http://localhost:19006/')).toEqual([
+      'https://app.example',
+      'http://127.0.0.1:19006',
+      'http://localhost:19006',
+    ]);
+    expect(() => corsOrigins('http://localhost:8081', '*')).toThrow(/CORS_ORIGINS/);
+  });
+
+
   test.each([
     ['http://localhost:8081', true],
-    ['http://127.0.0.1:19006', true],
-    ['http://localhost', true],
+    ['http://127.0.0.1:8081', true],
+    // Other loopback ports are other programs' pages, not the web client's.
+    ['http://127.0.0.1:19006', false],
+    ['http://localhost', false],
+    ['http://localhost:3000', false],
     ['http://evil.example', false],
     ['https://localhost:8081', false],
     ['http://localhost.evil.example', false],

@@ -1,7 +1,14 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import underPressure from '@fastify/under-pressure';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 import crypto from 'node:crypto';
 
 import { MB, resolveSettings } from './settings';
@@ -33,9 +40,31 @@ export interface BuiltServer {
   ctx: AppContext;
 }
 
-/** Loopback pages only: the web build on another port of this machine. */
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+/** Seconds a shed request is told to wait before it tries again. */
+const SHED_RETRY_SECONDS = 2;
 
+/**
+ * One line per completed request, with what it was and how it ended: the
+ * framework's pair (one when it comes, one when it goes) was some 4 GB an
+ * hour at peak, half of it saying nothing the second line did not.
+ */
+class OneLinePerRequest extends LogController {
+  incomingRequest() {}
+
+  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    if (error) return super.requestCompleted(error, request, reply);
+    request.log.info(
+      { method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'istek tamamlandı',
+    );
+  }
+}
+
+class ServiceBusy extends HttpError {
+  constructor() {
+    super(503, 'SERVICE_BUSY', 'Servis şu anda çok yoğun. Birkaç saniye sonra tekrar dene.', undefined, SHED_RETRY_SECONDS);
+  }
+}
 
 export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
   const { dataDir, logger, ...given } = options;
@@ -45,6 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const codeKey = loadCodeKey(paths);
   const app = Fastify({
     logger: logger ?? false,
+    logController: new OneLinePerRequest(),
     genReqId: () => crypto.randomUUID(),
     bodyLimit: 1024 * 1024,
     // Node's own limits are the backstop behind the per-route time-out below: headers must
@@ -73,20 +103,46 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   // Past the cap new connections are closed at once, before they cost a file handle for long.
   app.server.maxConnections = settings.maxConnections;
 
-  const checkpoints = checkpointElsewhere(db, paths.dbFile, (message) => app.log.warn(message));
+  const checkpoints = checkpointElsewhere(
+    db,
+    paths.dbFile,
+    (message) => app.log.warn(message),
+    undefined,
+    settings.walLimitBytes,
+  );
   app.addHook('onClose', async () => {
     // The thread's connection goes first, so the service's, closing last, folds the log in and removes it.
     await checkpoints.stop();
     db.close();
   });
 
+  // Pages of the configured web client only; the phone apps send no origin.
+  const allowedOrigins = new Set(settings.webClientOrigins.map((origin) => origin.toLowerCase()));
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, !origin || LOOPBACK_ORIGIN.test(origin)),
+    origin: (origin, callback) => callback(null, !origin || allowedOrigins.has(origin.toLowerCase())),
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Range'],
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
     maxAge: 600,
   });
+  // After CORS, so a shed answer still carries its headers and the web client reads it.
+  // Past an event-loop delay or a memory bound, new requests are answered at once with 503
+  // and Retry-After instead of queueing behind the work that already overloads the process:
+  // the answer is cheap, and a fresh connection learns within moments what it would otherwise
+  // wait seconds for. "/health" is shed alike, so a proxy in front sees the process is full.
+  await app.register(underPressure, {
+    maxEventLoopDelay: settings.maxEventLoopDelayMs,
+    maxRssBytes: settings.maxRssBytes,
+    sampleInterval: 100,
+    retryAfter: SHED_RETRY_SECONDS,
+    customError: ServiceBusy,
+    pressureHandler: (_request, _reply, type, value) => {
+      // A sample that saw no turn of the loop at all reads as an endless delay; the next one measures.
+      if (type === underPressure.TYPE_EVENT_LOOP_DELAY && !Number.isFinite(value)) return undefined;
+      return Promise.reject(new ServiceBusy());
+    },
+  });
+
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>
@@ -106,11 +162,12 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     const incidentId = String(request.id);
     // Already answered (a time-out), or nobody is left to answer: nothing more to send.
     if (reply.sent || request.raw.socket?.destroyed) {
-      request.log.info({ incidentId, code: error.code }, error.message);
+      request.log.debug({ incidentId, code: error.code }, error.message);
       return;
     }
     if (error instanceof HttpError) {
-      request.log.info({ incidentId, code: error.code, status: error.statusCode }, error.message);
+      request.log.debug({ incidentId, code: error.code, status: error.statusCode }, error.message);
+      if (error.retryAfter !== undefined) reply.header('Retry-After', String(error.retryAfter));
       return reply.code(error.statusCode).send(envelope(error.code, error.message, incidentId, error.details));
     }
     const known: Record<string, [number, string, string]> = {
@@ -122,14 +179,14 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     };
     const mapped = error.code ? known[error.code] : undefined;
     if (mapped) {
-      request.log.info({ incidentId, code: mapped[1] }, error.message);
+      request.log.debug({ incidentId, code: mapped[1] }, error.message);
       return reply.code(mapped[0]).send(envelope(mapped[1], mapped[2], incidentId));
     }
     if (error instanceof SyntaxError && (error.statusCode ?? 500) === 400) {
       return reply.code(400).send(envelope('INVALID_JSON', 'İstek gövdesi geçerli JSON değil.', incidentId));
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      request.log.info({ incidentId, code: error.code }, error.message);
+      request.log.debug({ incidentId, code: error.code }, error.message);
       return reply
         .code(error.statusCode)
         .send(envelope('BAD_REQUEST', 'İstek işlenemedi. Lütfen bilgileri kontrol et.', incidentId));

@@ -18,21 +18,59 @@ import type { Db } from './db';
  */
 
 const EVERY_MS = 5000;
+/** How often the thread looks at the log's size between checkpoints. */
+const WATCH_MS = 250;
+/** Longest a truncating checkpoint waits for the writer before it tries again at the next look. */
+const TRUNCATE_WAIT_MS = 100;
 /** What SQLite does by itself, for when the thread is gone. */
 const AUTO_CHECKPOINT_PAGES = 1000;
 
+/*
+ * A passive checkpoint never waits, and so under a steady writer it never
+ * catches up: the writer appends while it copies, the log is never all in
+ * the database at once, and SQLite starts writing it from its beginning
+ * again only then. Two companies chatting flat out grew it to gigabytes.
+ * Once the log file passes its limit, the thread copies what it can
+ * passively and then takes a TRUNCATE checkpoint, which holds writers back
+ * (they wait in their busy handler) while it copies the rest and empties
+ * the file: a few milliseconds, as the passive pass has done most of it.
+ */
+
 /** Runs by itself in a worker thread: plain JavaScript, the driver found by the service. */
 const CHECKPOINTER_SOURCE = `
+const fs = require('node:fs');
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file, { fileMustExist: true });
+db.pragma('journal_size_limit = ' + workerData.limitBytes);
+const wal = workerData.file + '-wal';
+let last = Date.now();
+const logBytes = () => {
+  try {
+    return fs.statSync(wal).size;
+  } catch {
+    return 0;
+  }
+};
 const timer = setInterval(() => {
   try {
-    db.pragma('wal_checkpoint(PASSIVE)');
+    if (logBytes() > workerData.limitBytes) {
+      db.pragma('wal_checkpoint(PASSIVE)');
+      db.pragma('busy_timeout = ' + workerData.truncateWaitMs);
+      try {
+        db.pragma('wal_checkpoint(TRUNCATE)');
+      } finally {
+        db.pragma('busy_timeout = 0');
+      }
+      last = Date.now();
+    } else if (Date.now() - last >= workerData.everyMs) {
+      db.pragma('wal_checkpoint(PASSIVE)');
+      last = Date.now();
+    }
   } catch (error) {
     parentPort.postMessage(String(error && error.message));
   }
-}, workerData.everyMs);
+}, Math.min(workerData.everyMs, workerData.watchMs));
 parentPort.on('message', () => {
   clearInterval(timer);
   db.close();
@@ -51,10 +89,21 @@ export interface Checkpoints {
 }
 
 /** Takes the checkpoints of `db` (in WAL mode, stored in `file`) off the calling thread. */
-export function checkpointElsewhere(db: Db, file: string, warn: (message: string) => void, everyMs = EVERY_MS): Checkpoints {
+export function checkpointElsewhere(
+  db: Db,
+  file: string,
+  warn: (message: string) => void,
+  everyMs = EVERY_MS,
+  limitBytes = 16 * 1048576,
+): Checkpoints {
+  // The connection that starts the log over cuts the file back to this; the thread's TRUNCATE empties it.
+  db.pragma(`journal_size_limit = ${Math.floor(limitBytes)}`);
   let worker: Worker;
   try {
-    worker = new Worker(CHECKPOINTER_SOURCE, { eval: true, workerData: { driver: driverFile(), file, everyMs } });
+    worker = new Worker(CHECKPOINTER_SOURCE, {
+      eval: true,
+      workerData: { driver: driverFile(), file, everyMs, limitBytes: Math.floor(limitBytes), watchMs: WATCH_MS, truncateWaitMs: TRUNCATE_WAIT_MS },
+    });
   } catch (error) {
     warn(`denetim noktası iş parçacığı başlatılamadı: ${(error as Error).message}`);
     return { stop: async () => {} };
