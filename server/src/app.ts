@@ -17,6 +17,7 @@ import type { AppContext, Settings } from './context';
 import type { Db } from './db';
 import { dataPaths, loadCodeKey, openDatabase } from './db';
 import { envelope, HttpError } from './errors';
+import type { PasswordGate } from './passwordGate';
 import { limitRequestTime } from './timeouts';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConversationRoutes } from './routes/conversations';
@@ -38,6 +39,8 @@ export interface BuiltServer {
   app: FastifyInstance;
   db: Db;
   ctx: AppContext;
+  /** The turns of password checks, for diagnostics and tests. */
+  passwordChecks: PasswordGate;
 }
 
 /** Seconds a shed request is told to wait before it tries again. */
@@ -201,6 +204,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     reply.code(404).send(envelope('NOT_FOUND', 'İstenen adres bulunamadı.', String(request.id)));
   });
 
+  let passwordChecks: PasswordGate | undefined;
   await app.register(
     async (api) => {
       api.get('/health', async () => ({
@@ -210,7 +214,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
           limits: { imageUploadBytes: settings.imageUploadBytes, videoUploadBytes: settings.videoUploadBytes },
         },
       }));
-      registerAuthRoutes(api, ctx);
+      passwordChecks = registerAuthRoutes(api, ctx);
       registerPostRoutes(api, ctx);
       registerUserRoutes(api, ctx);
       registerUploadRoutes(api, ctx);
@@ -223,5 +227,5 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   registerMediaRoute(app, ctx);
   registerSharePages(app, ctx);
 
-  return { app, db, ctx };
+  return { app, db, ctx, passwordChecks: passwordChecks! };
 }

@@ -117,7 +117,7 @@ function identifierKey(identifier: unknown): string {
   return (text.includes('@') ? emailForm(text) : normalizePhone(text)) ?? text.toLowerCase();
 }
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): PasswordGate {
   const { db } = ctx;
   const gate = passwordGate(ctx.settings);
   // Per number (or code) and client address, as the sign-in holds are: a stranger's
@@ -496,6 +496,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     for (const file of files) fs.rmSync(file, { force: true });
     return { data: { deleted: true } };
   });
+  return gate;
 }
 
 /** Used by the admin command: a one-time code valid for one hour. */
