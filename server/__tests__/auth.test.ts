@@ -184,6 +184,36 @@ describe('registration and sign-in', () => {
   });
 });
 
+describe('lookalike addresses and names', () => {
+  const fullWidth = (text: string) => text.replace(/[a-z0-9]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0));
+  test.each([
+    ['upper case and a trailing dot', (local: string) => `${local.toUpperCase()}@ÖRNEK.COM.`],
+    ['full-width letters', (local: string) => `${fullWidth(local)}@örnek.com`],
+    ['a full-width at sign', (local: string) => `${local}＠örnek.com`],
+  ])('%s: the lookalike meets the account at registration and signs in to it', async (_how, lookalike) => {
+    const local = `info${Date.now() % 100000}${Math.floor(Math.random() * 1000)}`;
+    await registerCompany(service, { email: `${local}@örnek.com` });
+    await expect(registerCompany(service, { email: lookalike(local) })).rejects.toThrow(/EMAIL_TAKEN/);
+    const login = await call(service, 'POST', '/auth/login', { body: { identifier: lookalike(local), password: PASSWORD } });
+    expect(login.status).toBe(200);
+  });
+
+  test.each([
+    [{ email: 'bilgi\u200B@ornek.com.tr' }, 'INVALID_EMAIL'],
+    [{ businessName: '\u202EtfosorciM Ayakkabı' }, 'VALIDATION_ERROR'],
+    [{ businessName: '\u200B\u200B\u3164' }, 'VALIDATION_ERROR'],
+    [{ displayName: '\u2066Mira\u2069' }, 'VALIDATION_ERROR'],
+  ])('registration refuses %p', async (members, code) => {
+    await expect(registerCompany(service, members)).rejects.toThrow(new RegExp(code));
+  });
+
+  test('a profile name of invisible characters is refused', async () => {
+    const account = await registerCompany(service);
+    const answer = await call(service, 'PATCH', '/me/profile', { token: account.accessToken, body: { businessName: '\u200B\u200D\uFEFF' } });
+    expect([answer.status, answer.body.error.message]).toEqual([400, 'Firma adı görünen harfler içermelidir.']);
+  });
+});
+
 describe('phone verification', () => {
   test('a phone registers only after its code, and then signs in without blanks', async () => {
     const phone = '0533 111 22 33';

@@ -183,6 +183,25 @@ describe('likes, saves and comments', () => {
   });
 });
 
+describe('numbers as typed', () => {
+  test.each([
+    [{ price: '' }, 201, { price: null }],
+    [{ price: '  ' }, 201, { price: null }],
+    [{ price: '1250,5' }, 201, { price: 1250.5 }],
+    [{ price: '0x10' }, 400, 'INVALID_PRICE'],
+    [{ price: '1.250,50' }, 400, 'INVALID_PRICE'],
+    [{ minOrderQty: '' }, 201, { minOrderQty: null }],
+    [{ minOrderQty: '24' }, 201, { minOrderQty: 24 }],
+    [{ minOrderQty: '1e3' }, 400, 'INVALID_MIN_ORDER'],
+  ])('%p answers %i', async (members, status, outcome) => {
+    const upload = await uploadImage(service, author.accessToken);
+    const answer = await call(service, 'POST', '/posts', { token: author.accessToken, body: { title: 'Sayılar', mediaIds: [upload.id], ...members } });
+    expect(answer.status).toBe(status);
+    if (typeof outcome === 'string') expect(answer.body.error.code).toBe(outcome);
+    else expect(answer.body.data).toMatchObject(outcome);
+  });
+});
+
 describe('query forms', () => {
   let feed: TestService;
   let a: Account;

@@ -61,7 +61,8 @@ function requirePhone(value: unknown): string {
 
 export function findByIdentifier(ctx: AppContext, identifier: unknown): UserRow | undefined {
   if (typeof identifier !== 'string') return undefined;
-  const text = identifier.trim();
+  // Compatibility forms: a full-width "＠" or digits name the same address or number.
+  const text = identifier.trim().normalize('NFKC');
   if (!text) return undefined;
   if (text.includes('@')) {
     const key = emailForm(text);
@@ -113,7 +114,7 @@ const tooManyCodes = (seconds: number) =>
 
 /** What a sign-in names when no account answers to it, for holding guesses at it all the same. */
 function identifierKey(identifier: unknown): string {
-  const text = typeof identifier === 'string' ? identifier.trim() : '';
+  const text = typeof identifier === 'string' ? identifier.trim().normalize('NFKC') : '';
   return (text.includes('@') ? emailForm(text) : normalizePhone(text)) ?? text.toLowerCase();
 }
 
