@@ -56,6 +56,21 @@ describe('envelope', () => {
     expect(logged.some((line) => line.includes(incidentId) && line.includes('disk on fire'))).toBe(true);
   });
 
+  test.each([
+    ['an answer', '/health', 200],
+    ['a refusal', '/auth/me', 401],
+    ['an unknown route', '/yok-boyle-bir-yer', 404],
+  ])('%s writes one line at the default level, with what it was and how it ended', async (_what, route, status) => {
+    const before = logged.length;
+    const answer = await call(service, 'GET', route);
+    expect(answer.status).toBe(status);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const lines = logged.slice(before).map((line) => JSON.parse(line));
+    expect(lines).toEqual([
+      expect.objectContaining({ method: 'GET', url: `/api/v1${route}`, status, ms: expect.any(Number), reqId: answer.body?.error?.incidentId ?? expect.any(String) }),
+    ]);
+  });
+
   test('passwords and tokens stay out of the log', async () => {
     const password = 'GizliParola123';
     const created = await call(service, 'POST', '/auth/register', {
