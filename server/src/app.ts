@@ -43,6 +43,17 @@ export interface BuiltServer {
   passwordChecks: PasswordGate;
 }
 
+/**
+ * The share of the event-loop delay bound that one turn of the loop may spend
+ * on requests before the rest of the turn is shed. A fresh connection needs
+ * some three turns (accepted, read, answered), so at 250 ms it is answered
+ * in about a third of a second however long the queue behind it.
+ */
+const TURN_SHARE = 0.4;
+
+/** How often the event-loop delay is looked at. */
+const DELAY_CHECK_MS = 100;
+
 /** Seconds a shed request is told to wait before it tries again. */
 const SHED_RETRY_SECONDS = 2;
 
@@ -67,6 +78,31 @@ class ServiceBusy extends HttpError {
   constructor() {
     super(503, 'SERVICE_BUSY', 'Servis şu anda çok yoğun. Birkaç saniye sonra tekrar dene.', undefined, SHED_RETRY_SECONDS);
   }
+}
+
+/**
+ * Sheds the rest of one turn of the event loop once its requests have taken
+ * `budgetMs`. Node reads every connection that has data in one turn, one
+ * after the other: with 200 kept-alive clients on the feed, a turn held some
+ * 200 feed pages and took more than a second, and a fresh connection that
+ * came meanwhile waited all of it, while the delay measured over the next
+ * tenth of a second looked fine again. Past the budget, requests of that turn
+ * get the cheap 503 instead; "/health" never costs enough to be held back.
+ */
+export function shedPastTurnBudget(app: Pick<FastifyInstance, 'addHook'>, budgetMs: number) {
+  let turnStarted: number | null = null;
+  app.addHook('onRequest', (request, _reply, done) => {
+    const now = performance.now();
+    if (turnStarted === null) {
+      turnStarted = now;
+      setImmediate(() => {
+        turnStarted = null;
+      });
+    } else if (now - turnStarted > budgetMs && request.url !== '/api/v1/health') {
+      return done(new ServiceBusy());
+    }
+    done();
+  });
 }
 
 export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
@@ -128,23 +164,30 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
     maxAge: 600,
   });
+  let lastCheck = performance.now();
   // After CORS, so a shed answer still carries its headers and the web client reads it.
   // Past an event-loop delay or a memory bound, new requests are answered at once with 503
   // and Retry-After instead of queueing behind the work that already overloads the process:
   // the answer is cheap, and a fresh connection learns within moments what it would otherwise
   // wait seconds for. "/health" is shed alike, so a proxy in front sees the process is full.
   await app.register(underPressure, {
-    maxEventLoopDelay: settings.maxEventLoopDelayMs,
     maxRssBytes: settings.maxRssBytes,
     sampleInterval: 100,
+    // The delay is measured here rather than by the plugin's histogram: a loop blocked through
+    // a whole sample leaves that empty, which it reads as an endless delay whatever the bound.
+    // A check that comes late by more than the bound is the delay itself.
+    healthCheck: async () => {
+      const now = performance.now();
+      const late = now - lastCheck - DELAY_CHECK_MS;
+      lastCheck = now;
+      return late <= settings.maxEventLoopDelayMs;
+    },
+    healthCheckInterval: DELAY_CHECK_MS,
     retryAfter: SHED_RETRY_SECONDS,
     customError: ServiceBusy,
-    pressureHandler: (_request, _reply, type, value) => {
-      // A sample that saw no turn of the loop at all reads as an endless delay; the next one measures.
-      if (type === underPressure.TYPE_EVENT_LOOP_DELAY && !Number.isFinite(value)) return undefined;
-      return Promise.reject(new ServiceBusy());
-    },
   });
+
+  shedPastTurnBudget(app, settings.maxEventLoopDelayMs * TURN_SHARE);
 
   await app.register(rateLimit, {
     global: false,

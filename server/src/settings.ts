@@ -25,7 +25,7 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'smsCode'> = {
   authRateLimit: 30,
   reportRateLimit: 30,
   mediaGraceHours: 24,
-  passwordQueueLimit: 64,
+  passwordQueueLimit: 200,
   passwordChecksAtOnce: 8,
   uploadQuotaBytes: 2048 * MB,
   writeLimits: {
