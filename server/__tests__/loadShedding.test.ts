@@ -33,16 +33,19 @@ test('the rest of a turn of the loop that spent its budget on requests is shed; 
     return result;
   };
   // One turn: requests of 30 ms each, one after the other, as Node reads them.
+  let clock = 1000;
+  const now = jest.spyOn(performance, 'now').mockImplementation(() => clock);
   expect(outcome('/api/v1/posts')).toBeUndefined();
-  busyFor(30);
+  clock += 30;
   expect(outcome('/api/v1/posts')).toBeUndefined();
-  busyFor(30);
+  clock += 30;
   const shed = outcome('/api/v1/posts');
   expect(shed).toMatchObject({ statusCode: 503, code: 'SERVICE_BUSY', retryAfter: 2 });
   expect((shed as unknown as Error).message).toBe('Servis şu anda çok yoğun. Birkaç saniye sonra tekrar dene.');
   expect(outcome('/api/v1/health')).toBeUndefined();
   await new Promise((resolve) => setImmediate(resolve));
   expect(outcome('/api/v1/posts')).toBeUndefined();
+  now.mockRestore();
 });
 
 test('past the event-loop delay bound every request is shed, until the loop keeps time again', async () => {
