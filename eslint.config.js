@@ -13,9 +13,18 @@ const WEB_ONLY = [
   'MediaRecorder',
   'HTMLElement',
 ].map((name) => ({ name, message: 'Web only: put it in a .web.ts(x) twin.' }));
+// Each module has one way in: a unit's index from outside it, a feature's
+// index from other features.
+const ONE_PATH = [
+  { group: ['@/ui/*'], message: "Import the kit from '@/ui'." },
+  { group: ['@/api/*'], message: "Import from '@/api'." },
+  { group: ['@/session/*'], message: "Import from '@/session'." },
+  { group: ['@/features/*/*'], message: "Import another feature through its index: '@/features/<name>'." },
+  { group: ['@/app', '@/app/*'], message: 'Routes import features, never the other way.' },
+];
 const NATIVE_PATHS = {
   files: ['src/**/*.{ts,tsx}'],
-  ignores: ['src/**/*.web.{ts,tsx}', '**/__tests__/**'],
+  ignores: ['src/**/*.web.{ts,tsx}', '**/__tests__/**', 'src/test/**'],
 };
 
 module.exports = defineConfig([
@@ -32,11 +41,12 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          patterns: ONE_PATH,
           paths: [
             {
               name: 'react-native',
               importNames: ['Alert'],
-              message: 'Use showAlert from src/ui/dialog.',
+              message: 'Use showAlert from @/ui.',
             },
             // The package root pulls every icon family into the bundle.
             {
@@ -51,8 +61,32 @@ module.exports = defineConfig([
   },
   { ...NATIVE_PATHS, rules: { 'no-restricted-globals': ['error', NO_FETCH, ...WEB_ONLY] } },
   {
-    files: ['src/api/**', 'src/ui/dialog*', 'src/ui/dialog/**', '**/__tests__/**'],
-    rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
+    files: ['src/api/**', 'src/ui/platform/dialog/**', '**/__tests__/**', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ONE_PATH }],
+      'no-restricted-globals': 'off',
+    },
+  },
+  {
+    // The kit, the session and the api import their own files directly.
+    files: ['src/ui/**', 'src/api/**', 'src/session/**'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
   {
     ...NATIVE_PATHS,

@@ -5,6 +5,7 @@
 //
 //   npm run bench -- chat-web
 import { chromium } from 'playwright-core';
+
 import { killAllGroups } from '../e2e/lib/children.mjs';
 import { findChromium } from '../e2e/lib/chromium.mjs';
 import { freePort, startService } from '../e2e/lib/service.mjs';

@@ -15,7 +15,9 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
 import { chromium } from 'playwright-core';
+
 import { killAllGroups } from '../e2e/lib/children.mjs';
 import { findChromium } from '../e2e/lib/chromium.mjs';
 import { freePort, startService } from '../e2e/lib/service.mjs';
@@ -391,10 +393,12 @@ async function scrollFeed(browser, web, session, posts) {
 
     // Back to the top and down again over the same pages: what a leak would
     // add once more, a one-time cost does not.
-    for (const [from, to, key] of [
+    /** @type {[number, number, string][]} */
+    const sweeps = [
       [PAGES - 1, 0, 'ArrowUp'],
       [1, PAGES, 'ArrowDown'],
-    ]) {
+    ];
+    for (const [from, to, key] of sweeps) {
       const step = from <= to ? 1 : -1;
       for (let index = from; index !== to + step; index += step) {
         await page.keyboard.press(key);

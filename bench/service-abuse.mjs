@@ -29,8 +29,12 @@ const MB = 1048576;
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** One HTTP exchange; `localAddress` makes it come from another loopback address, as another client would. */
-function exchange({ method = 'GET', path, body, token, localAddress, agent }) {
+/**
+ * One HTTP exchange; `localAddress` makes it come from another loopback address, as another client would.
+ * @param {{ method?: string, path: string, body?: unknown, token?: string, localAddress?: string, agent?: import('node:http').Agent }} request
+ * @returns {Promise<{ status: number, body: any }>}
+ */
+function exchange({ method = 'GET', path, body = undefined, token = undefined, localAddress = undefined, agent = undefined }) {
   return new Promise((resolve, reject) => {
     const text = body === undefined ? undefined : JSON.stringify(body);
     const headers = text ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) } : {};

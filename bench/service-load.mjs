@@ -30,8 +30,12 @@ const worst = (values) => Math.max(...values);
 
 const healthAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
-/** One HTTP exchange; `localAddress` makes it come from another loopback address, as another client would. */
-function exchange({ method = 'GET', path, body, localAddress, agent }) {
+/**
+ * One HTTP exchange; `localAddress` makes it come from another loopback address, as another client would.
+ * @param {{ method?: string, path: string, body?: unknown, localAddress?: string, agent?: import('node:http').Agent }} request
+ * @returns {Promise<number>} the status
+ */
+function exchange({ method = 'GET', path, body = undefined, localAddress = undefined, agent = undefined }) {
   return new Promise((resolve, reject) => {
     const text = body === undefined ? undefined : JSON.stringify(body);
     const req = http.request(

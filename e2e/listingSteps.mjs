@@ -1,6 +1,7 @@
 // Steps shared by the listing journeys: the create tab, its fields, the files
 // a company picks, and what the service then holds.
 import { join } from 'node:path';
+
 import { ROOT } from './lib/service.mjs';
 import { assert, createAccount, expectTabs, signIn } from './steps.mjs';
 

@@ -8,7 +8,9 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import { chromium } from 'playwright-core';
+
 import { killAllGroups } from './lib/children.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { ROOT, freePort, startService } from './lib/service.mjs';

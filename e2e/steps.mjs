@@ -108,6 +108,10 @@ export async function submitRegistration(page) {
  * another device. `termsVersion` lets a journey make an account whose
  * accepted terms are out of date.
  */
+/**
+ * @param {{ api: Function }} service
+ * @param {{ email?: string, password?: string, businessName?: string, city?: string, role?: string, termsVersion?: string }} [overrides]
+ */
 export async function createAccount(service, overrides = {}) {
   const account = {
     email: uniqueEmail(),
@@ -157,6 +161,10 @@ export async function openLoginFromOnboarding(page, web) {
   await expectLoginScreen(page);
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {{ identifier?: string, password?: string }} fields only those given are typed
+ */
 export async function fillLogin(page, { identifier, password }) {
   if (identifier !== undefined) {
     await page.getByLabel('Telefon veya e-posta', { exact: true }).fill(identifier);
@@ -194,7 +202,11 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD?.trim() || 'Zelmar2026!';
 export const TAB_TITLES = ['Ana Sayfa', 'Keşfet', 'Mesajlar', 'Profil'];
 
 /** The signed-in tab bar, with the feed tab selected unless `selected` says otherwise. */
-export async function expectTabs(page, { selected = 'Ana Sayfa', timeout } = {}) {
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {{ selected?: string, timeout?: number }} [options]
+ */
+export async function expectTabs(page, { selected = 'Ana Sayfa', timeout = undefined } = {}) {
   for (const title of TAB_TITLES) {
     await page.getByRole('tab', { name: title }).waitFor({ timeout });
   }

@@ -8,7 +8,9 @@
 import { Buffer } from 'node:buffer';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { chromium } from 'playwright-core';
+
 import { killAllGroups } from '../e2e/lib/children.mjs';
 import { findChromium } from '../e2e/lib/chromium.mjs';
 import { ROOT, freePort, startService } from '../e2e/lib/service.mjs';

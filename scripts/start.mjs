@@ -102,6 +102,7 @@ function portIsFree(port, host) {
   });
 }
 
+/** @type {[number, string, string][]} */
 const busy = [];
 if (!(await portIsFree(apiPort, apiHost))) busy.push([apiPort, 'servis', 'PORT']);
 if (!(await portIsFree(webPort))) busy.push([webPort, 'web istemcisi', 'WEB_PORT']);

@@ -1,6 +1,7 @@
 // The empty app lives inside the repository and has no node_modules of its
 // own: metro resolves and watches the project's.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const repo = path.resolve(__dirname, '..', '..');

@@ -1,5 +1,5 @@
-import { assert, checkA11y, gone } from '../steps.mjs';
 import { STORE, openFeed } from '../feedSteps.mjs';
+import { assert, checkA11y, gone } from '../steps.mjs';
 
 export const title =
   'the comments fail to load (dropped connection, then 503): the sheet says so instead of "no comments yet", keeps the typed question, and "Tekrar dene" or reopening loads them';

@@ -1,5 +1,5 @@
-import { assert, checkA11y, signIn, expectTabs, expectNoConsentGate } from '../steps.mjs';
 import { FIRST_TITLE, STORE, waitForFeed } from '../feedSteps.mjs';
+import { assert, checkA11y, signIn, expectTabs, expectNoConsentGate } from '../steps.mjs';
 
 export const title =
   'a long question thread: the comment just sent scrolls into view at the end of the list, in a short window too, and the keyboard deletes it as a long press would';

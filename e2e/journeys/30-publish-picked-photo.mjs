@@ -1,4 +1,3 @@
-import { assert, checkA11y, expectTabs } from '../steps.mjs';
 import { nextPage, pagerPosition, waitForFeed } from '../feedSteps.mjs';
 import {
   PHOTO_FILE,
@@ -14,6 +13,7 @@ import {
   publishButton,
   signInNewCompany,
 } from '../listingSteps.mjs';
+import { assert, checkA11y, expectTabs } from '../steps.mjs';
 
 export const title =
   'publishing a picked photo: the checks in their order, the price as it will be read, the progress texts, and the success dialog that leads to the new listing on the feed’s first page';

@@ -1,4 +1,3 @@
-import { assert, checkA11y } from '../steps.mjs';
 import {
   confirmPublished,
   expectDraftItem,
@@ -9,6 +8,7 @@ import {
   signInNewCompany,
   uploadedFileName,
 } from '../listingSteps.mjs';
+import { assert, checkA11y } from '../steps.mjs';
 
 export const title =
   'a photo taken with the in-app camera lands in the draft as fotograf-{t}.jpg, the typed title waits, and it publishes';

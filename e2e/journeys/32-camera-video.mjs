@@ -1,4 +1,3 @@
-import { assert, checkA11y } from '../steps.mjs';
 import {
   confirmPublished,
   expectDraftItem,
@@ -10,6 +9,7 @@ import {
   signInNewCompany,
   uploadedFileName,
 } from '../listingSteps.mjs';
+import { assert, checkA11y } from '../steps.mjs';
 
 export const title =
   'a video recorded for a few seconds in mode VİDEO lands in the draft and publishes as a playable video; closing the camera mid-recording keeps the part recorded';

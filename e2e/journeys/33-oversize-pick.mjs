@@ -1,9 +1,10 @@
-import { closeSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
+import { closeSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { assert } from '../steps.mjs';
+
 import { PHOTO_FILE, field, openCreateTab, pickFiles, signInNewCompany } from '../listingSteps.mjs';
+import { assert } from '../steps.mjs';
 
 export const title =
   'a picked photo over the service’s photo limit is refused with the limit and its size, and nothing is added';

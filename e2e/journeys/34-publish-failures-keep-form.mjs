@@ -1,4 +1,3 @@
-import { assert, checkA11y } from '../steps.mjs';
 import {
   PHOTO_FILE,
   confirmPublished,
@@ -11,6 +10,7 @@ import {
   publishButton,
   signInNewCompany,
 } from '../listingSteps.mjs';
+import { assert, checkA11y } from '../steps.mjs';
 
 export const title =
   'with uploads failing or the connection dropping, the message shows and every field and the draft stay; the next attempt publishes';

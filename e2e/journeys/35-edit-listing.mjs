@@ -1,4 +1,3 @@
-import { assert, checkA11y, createAccount, openApp, signIn } from '../steps.mjs';
 import {
   PHOTO_FILE,
   confirmPublished,
@@ -12,6 +11,7 @@ import {
   publishButton,
   signInNewCompany,
 } from '../listingSteps.mjs';
+import { assert, checkA11y, createAccount, openApp, signIn } from '../steps.mjs';
 
 export const title =
   'editing the own listing from the feed: an emptied description and a new price show on the feed page at once and after a reload; a failed save keeps the form; another company may not edit it';

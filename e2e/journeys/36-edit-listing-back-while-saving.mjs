@@ -1,5 +1,5 @@
-import { assert, checkA11y, expectNoConsentGate, expectTabs, signIn } from '../steps.mjs';
 import { FIRST_TITLE, MIRA, mediaTarget, waitForFeed } from '../feedSteps.mjs';
+import { assert, checkA11y, expectNoConsentGate, expectTabs, signIn } from '../steps.mjs';
 
 export const title =
   'editing a listing: going back while a slow save runs keeps the company on the feed, and the saved title still reaches the feed page and the service';

@@ -1,4 +1,3 @@
-import { assert, checkA11y } from '../steps.mjs';
 import {
   PHOTO_FILE,
   expectDraftItem,
@@ -7,6 +6,7 @@ import {
   pickFiles,
   signInNewCompany,
 } from '../listingSteps.mjs';
+import { assert, checkA11y } from '../steps.mjs';
 
 export const title =
   'the browser refuses the camera: the permission page says why and how to allow it, "Vazgeç" returns to the form with everything typed, and the library still adds the photo';
@@ -19,7 +19,7 @@ export default async function cameraRefused({ page, web, service }) {
     const query = navigator.permissions.query.bind(navigator.permissions);
     navigator.permissions.query = (descriptor) =>
       descriptor?.name === 'camera' || descriptor?.name === 'microphone'
-        ? Promise.resolve({ state: 'denied', onchange: null })
+        ? Promise.resolve(/** @type {PermissionStatus} */ (/** @type {unknown} */ ({ state: 'denied', onchange: null })))
         : query(descriptor);
     navigator.mediaDevices.getUserMedia = () =>
       Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));

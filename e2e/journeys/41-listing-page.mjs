@@ -44,6 +44,7 @@ export default async function listingPage({ page, web, service }) {
   const likes = Number(/(\d+) beğeni/.exec(likeName)[1]);
   // The service holds its answers until the page has changed: the page must not wait for it.
   const toggles = new RegExp(`/api/v1/posts/${listing.id}/(like|save)$`);
+  /** @type {(value?: unknown) => void} */
   let answerToggles;
   const togglesHeld = new Promise((resolve) => (answerToggles = resolve));
   await page.route(toggles, async (route) => {
@@ -82,6 +83,7 @@ export default async function listingPage({ page, web, service }) {
   await page.unroute(comments);
 
   // A slow answer: the button holds until it comes, then the comment is listed last under our name.
+  /** @type {(value?: unknown) => void} */
   let answerComment;
   const commentHeld = new Promise((resolve) => (answerComment = resolve));
   await page.route(comments, async (route) => {

@@ -88,6 +88,7 @@ export default async function listingPageWide({ page, web, service }) {
   // The profiles, the saved listings and the profile editor keep their column too.
   const saved = await service.api(`/posts/${listing.id}/save`, { method: 'POST', token: session.accessToken });
   assert(saved.status === 200, `the listing could not be saved (${saved.status})`);
+  /** @type {[string, string, number, string][]} */
   const pages = [
     ['/profile', 'Güncel ilanlar', 720, 'own profile'],
     [`/user/${listing.author.id}`, 'Güncel ilanlar', 720, 'company profile'],

@@ -152,6 +152,7 @@ export default async function profileEditor({ page, web, service }) {
   await page.getByRole('heading', { name: 'Profili düzenle', exact: true }).waitFor();
   const LATE_NAME = 'Geç Kaydedilen Kundura';
   await page.getByLabel('Firma adı', { exact: true }).fill(LATE_NAME);
+  /** @type {(value?: unknown) => void} */
   let letSaveThrough;
   const held = new Promise((resolve) => (letSaveThrough = resolve));
   await page.route(

@@ -1,3 +1,4 @@
+import { FIRST_TITLE, waitForFeed } from '../feedSteps.mjs';
 import {
   assert,
   checkA11y,
@@ -8,7 +9,6 @@ import {
   settle,
   signIn,
 } from '../steps.mjs';
-import { FIRST_TITLE, waitForFeed } from '../feedSteps.mjs';
 
 export const title =
   'saved listings: a listing saved in the feed is listed; a refused un-save rolls the card back, a slow one takes the card off only once the service confirms';
@@ -88,6 +88,7 @@ export default async function savedListings({ page, web, service }) {
   assert((await savedIds()).includes(postId), 'a refused un-save was stored');
 
   // A slow answer: the card stays until the service has confirmed.
+  /** @type {(value?: unknown) => void} */
   let release;
   const answered = new Promise((resolve) => (release = resolve));
   await page.route('**/api/v1/posts/*/save', async (route) => {

@@ -20,6 +20,7 @@ export const title =
 
 /** Holds the next send until `release` is called, then answers it with `answer`. */
 async function holdNextSend(page, answer) {
+  /** @type {(value?: unknown) => void} */
   let release;
   const released = new Promise((ok) => (release = ok));
   let held = false;
@@ -69,7 +70,8 @@ export default async function chat({ page, web, service }) {
   release();
   await gone(bubble(page, 'Kaç koli hazır stok var?'));
   await page.waitForFunction(
-    () => document.querySelector('textarea[aria-label="Mesajını yaz…"]')?.value === 'Kaç koli hazır stok var?\nTeslim tarihi nedir?',
+    () =>
+      /** @type {HTMLTextAreaElement | null} */ (document.querySelector('textarea[aria-label="Mesajını yaz…"]'))?.value === 'Kaç koli hazır stok var?\nTeslim tarihi nedir?',
   );
 
   // A dropped connection gives the whole text back too; then it goes through.
@@ -77,7 +79,8 @@ export default async function chat({ page, web, service }) {
   releaseDrop();
   await sendButton(page).click();
   await page.waitForFunction(
-    () => document.querySelector('textarea[aria-label="Mesajını yaz…"]')?.value === 'Kaç koli hazır stok var?\nTeslim tarihi nedir?',
+    () =>
+      /** @type {HTMLTextAreaElement | null} */ (document.querySelector('textarea[aria-label="Mesajını yaz…"]'))?.value === 'Kaç koli hazır stok var?\nTeslim tarihi nedir?',
   );
   await sendButton(page).click();
   await page.getByRole('button', { name: /^Kaç koli hazır stok var\?\s+Teslim tarihi nedir\?, \d\d:\d\d$/ }).waitFor();

@@ -30,6 +30,7 @@ export default async function deleteWhileSending({ page, web, service }) {
   const storedBodies = async () => (await messagesOf(service, mira, conversationId)).map((m) => m.body);
 
   // A slow answer: the message is deleted before the service has stored it.
+  /** @type {(value?: unknown) => void} */
   let release;
   const released = new Promise((ok) => (release = ok));
   let held = false;

@@ -55,6 +55,7 @@ export default async function verificationFailures({ page, web, service }) {
   await page.unroute('**/api/v1/me/verification');
 
   // A slow answer: the form locks while it is under way, then the saved values show.
+  /** @type {(value?: unknown) => void} */
   let release;
   const held = new Promise((resolve) => (release = resolve));
   await page.route('**/api/v1/me/verification', async (route) => {

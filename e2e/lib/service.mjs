@@ -4,6 +4,7 @@ import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { killGroup, spawnGroup } from './children.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -28,7 +29,7 @@ export function freePort() {
     const probe = createServer();
     probe.once('error', fail);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => ok(port));
     });
   });
@@ -125,9 +126,11 @@ function stopGroup(child, timeoutMs = 5000) {
 
 /**
  * A development service of its own for one journey: fresh data directory
- * (which the service seeds with its demo data), fixed SMS code, given port.
+ * (which the service seeds with its demo data), fixed SMS code, given port;
+ * `webOrigin` is the page origin the web client is served from.
+ * @param {{ port: number, webOrigin?: string }} options
  */
-export async function startService({ port, webOrigin }) {
+export async function startService({ port, webOrigin = undefined }) {
   await waitForFreePort(port);
   const dataDir = await mkdtemp(join(tmpdir(), 'zelmar-e2e-'));
   const env = {
@@ -159,8 +162,12 @@ export async function startService({ port, webOrigin }) {
     throw error;
   }
 
-  /** Calls the service directly, as another device of the same company would. */
-  async function api(path, { method = 'GET', body, token } = {}) {
+  /**
+   * Calls the service directly, as another device of the same company would.
+   * @param {string} path
+   * @param {{ method?: string, body?: unknown, token?: string }} [options]
+   */
+  async function api(path, { method = 'GET', body = undefined, token = undefined } = {}) {
     const headers = { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers.Authorization = `Bearer ${token}`;

@@ -86,9 +86,9 @@ export async function serveStatic(root, { port = 0 } = {}) {
 
   await new Promise((ok, fail) => {
     server.once('error', fail);
-    server.listen(port, '127.0.0.1', ok);
+    server.listen(port, '127.0.0.1', () => ok(undefined));
   });
-  const { port: bound } = server.address();
+  const { port: bound } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     origin: `http://127.0.0.1:${bound}`,
     close: () => new Promise((ok) => server.close(() => ok())),

@@ -1,5 +1,6 @@
 import { createWriteStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { killGroup, spawnGroup } from './children.mjs';
 import { ROOT } from './service.mjs';
 

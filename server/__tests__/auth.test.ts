@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 
-import { issueResetCode } from '../src/routes/auth';
-import { resolveSettings } from '../src/settings';
 import type { TestService } from './helpers';
 import { call, callFrom, PASSWORD, registerCompany, SMS_CODE, startService } from './helpers';
+import { issueResetCode } from '../src/routes/auth';
+import { resolveSettings } from '../src/settings';
 
 let service: TestService;
 

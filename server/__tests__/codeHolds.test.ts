@@ -1,6 +1,6 @@
-import { issueResetCode } from '../src/routes/auth';
 import type { TestService } from './helpers';
 import { callFrom, registerCompany, SMS_CODE, startService } from './helpers';
+import { issueResetCode } from '../src/routes/auth';
 
 // The owner calls from 127.0.0.1; strangers from other loopback addresses.
 const OWNER = '127.0.0.1';

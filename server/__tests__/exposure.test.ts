@@ -1,7 +1,7 @@
-import { exposureRefusal, isLoopbackHost } from '../src/exposure';
-import { PUBLISHED_DEMO_PASSWORD } from '../src/seed';
 import type { TestService } from './helpers';
 import { call, registerCompany, startService } from './helpers';
+import { exposureRefusal, isLoopbackHost } from '../src/exposure';
+import { PUBLISHED_DEMO_PASSWORD } from '../src/seed';
 
 test.each([
   ['127.0.0.1', true],

@@ -1,7 +1,7 @@
-import { shedPastTurnBudget } from '../src/app';
 
 import type { TestService } from './helpers';
 import { call, startService } from './helpers';
+import { shedPastTurnBudget } from '../src/app';
 
 /** Holds the event loop, as a costly request does. */
 const busyFor = (ms: number) => {

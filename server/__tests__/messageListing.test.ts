@@ -1,6 +1,6 @@
-import { asciiJson } from '../src/asciiJson';
 import type { TestService } from './helpers';
 import { call, registerCompany, startService } from './helpers';
+import { asciiJson } from '../src/asciiJson';
 
 const ASCII_ONLY = /^[\x00-\x7f]*$/;
 

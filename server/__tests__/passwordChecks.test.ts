@@ -1,6 +1,6 @@
-import * as hashProcess from '../src/hashProcess';
 import type { Account, TestService } from './helpers';
 import { call, eventually, PASSWORD, rawConnection, registerCompany, startService } from './helpers';
+import * as hashProcess from '../src/hashProcess';
 
 let service: TestService;
 

@@ -1,6 +1,6 @@
-import { seedMessages } from '../src/seedMessages';
 import type { TestService } from './helpers';
 import { call, registerCompany, startService } from './helpers';
+import { seedMessages } from '../src/seedMessages';
 
 let service: TestService;
 beforeAll(async () => {

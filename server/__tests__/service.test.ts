@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { seed, seedListings } from '../src/seed';
-import { corsOrigins } from '../src/settings';
 import type { TestService } from './helpers';
 import { call, startService } from './helpers';
+import { seed, seedListings } from '../src/seed';
+import { corsOrigins } from '../src/settings';
 
 let service: TestService;
 const logged: string[] = [];

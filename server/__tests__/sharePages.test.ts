@@ -1,6 +1,6 @@
-import { escapeHtml, webClientOrigin } from '../src/routes/sharePages';
 import type { TestService } from './helpers';
 import { createPost, registerCompany, startService } from './helpers';
+import { escapeHtml, webClientOrigin } from '../src/routes/sharePages';
 
 let service: TestService;
 

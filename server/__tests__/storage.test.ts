@@ -1,15 +1,16 @@
-import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
+import type { TestService } from './helpers';
+import { call, createPost, JPEG, PASSWORD, registerCompany, SMS_CODE, startService, uploadImage } from './helpers';
 import { buildServer } from '../src/app';
 import { pruneMedia } from '../src/media';
 import { issueResetCode } from '../src/routes/auth';
 import { sha256 } from '../src/security';
-import type { TestService } from './helpers';
-import { call, createPost, JPEG, PASSWORD, registerCompany, SMS_CODE, startService, uploadImage } from './helpers';
 
 let service: TestService;
 

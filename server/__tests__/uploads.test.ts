@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { removeLeftoverTransfers } from '../src/media';
 import type { Account, TestService } from './helpers';
 import { call, eventually, JPEG, mediaForm, MP4, rawConnection, registerCompany, startService } from './helpers';
+import { removeLeftoverTransfers } from '../src/media';
 
 let service: TestService;
 let account: Account;

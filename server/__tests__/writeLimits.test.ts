@@ -1,6 +1,6 @@
-import type { WriteKind } from '../src/context';
 import type { Account, Answer, TestService } from './helpers';
 import { call, createPost, registerCompany, startService, uploadImage } from './helpers';
+import type { WriteKind } from '../src/context';
 
 type Write = (service: TestService, account: Account, i: number) => Promise<Answer>;
 

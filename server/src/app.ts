@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -9,16 +11,13 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from 'fastify';
-import crypto from 'node:crypto';
 
-import { MB, resolveSettings } from './settings';
 import { checkpointElsewhere } from './checkpoints';
 import type { AppContext, Settings } from './context';
 import type { Db } from './db';
 import { dataPaths, loadCodeKey, openDatabase } from './db';
 import { envelope, HttpError } from './errors';
 import type { PasswordGate } from './passwordGate';
-import { limitRequestTime } from './timeouts';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerPostRoutes } from './routes/posts';
@@ -27,6 +26,8 @@ import { registerSharePages } from './routes/sharePages';
 import { registerMediaRoute, registerUploadRoutes } from './routes/uploads';
 import { registerUserRoutes } from './routes/users';
 import { registerVerificationRoutes } from './routes/verification';
+import { MB, resolveSettings } from './settings';
+import { limitRequestTime } from './timeouts';
 
 export { MB };
 

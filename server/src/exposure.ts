@@ -1,6 +1,6 @@
 import type { AppContext } from './context';
-import { PUBLISHED_DEMO_PASSWORD } from './seed';
 import { verifyPassword } from './security';
+import { PUBLISHED_DEMO_PASSWORD } from './seed';
 
 /** Addresses only this machine reaches. */
 export function isLoopbackHost(host: string): boolean {

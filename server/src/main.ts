@@ -3,8 +3,8 @@ import { readEnv } from './config';
 import { isEmpty } from './db';
 import { exposureRefusal } from './exposure';
 import { pruneMedia, removeLeftoverTransfers } from './media';
-import { unref } from './timeouts';
 import { DEMO_LOGINS, seed } from './seed';
+import { unref } from './timeouts';
 
 async function main() {
   const env = readEnv();

@@ -1,9 +1,10 @@
-import type { FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+
+import type { FastifyRequest } from 'fastify';
 
 import { badRequest, HttpError } from './errors';
 import { newId } from './text';

@@ -1,7 +1,8 @@
 // The service's answers come in more than one shape (flat or under `profile`,
 // counts flat or under `counts`, numbers as texts). Everything past this file
 // sees only the complete records below: every field exists with its type.
-import { toTurkishLower } from '../catalog/turkishCase';
+import { toTurkishLower } from '@/catalog/turkishCase';
+
 import { CURRENT_TERMS_VERSION } from './config';
 import { ApiError } from './errors';
 

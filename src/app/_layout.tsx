@@ -4,13 +4,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { API_ORIGIN, refreshUploadLimits, type AuthSession } from '@/api';
+import { API_ORIGIN, type AuthSession, refreshUploadLimits } from '@/api';
+import { ConsentGate } from '@/features/account';
+import { startFeedHeadStart } from '@/features/feed';
 import { AuthProvider, MediaDraftProvider, useAuth } from '@/session';
-import { StateView } from '@/ui';
-import { ConsentGate } from '@/ui/account/ConsentGate';
-import { GestureRoot } from '@/ui/GestureRoot';
-import { DialogHost } from '@/ui/dialog';
-import { startFeedHeadStart } from '@/ui/feed/feedHeadStart';
+import { DialogHost, GestureRoot, StateView } from '@/ui';
 
 // Must run before the first frame, or the splash flickers away while the
 // stored session is still being read.

@@ -1,14 +1,7 @@
 import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import {
-  api,
-  configureApiSession,
-  isDefinitiveAuthError,
-  type AuthSession,
-  type Credentials,
-  type RegistrationInput,
-  type User,
-} from '../api';
+import { api, type AuthSession, configureApiSession, type Credentials, isDefinitiveAuthError, type RegistrationInput, type User } from '@/api';
+
 import {
   clearStoredSession,
   hasCompletedOnboarding,

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import type { LocalMedia } from '../api';
+import type { LocalMedia } from '@/api';
 
 /** A picked or captured file held for the next listing. */
 export type DraftMedia = LocalMedia & { id: string };

@@ -1,4 +1,4 @@
-import type { Post } from '../api';
+import type { Post } from '@/api';
 
 export type PostChangeEvent =
   | { type: 'created'; post: Post }

@@ -1,6 +1,6 @@
 // The logic of the two stored entries, shared by the device and web twins of
 // sessionStorage; each twin only brings its key-value backend.
-import { normalizeUser, record, type AuthSession, type User } from '../api';
+import { type AuthSession, normalizeUser, record, type User } from '@/api';
 
 export const SESSION_KEY = 'zelmar.session.v1';
 export const ONBOARDING_KEY = 'zelmar.onboarding.v1';

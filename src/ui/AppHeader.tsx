@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Brand } from './Brand';
 import { HEADER_ICON_SIZE, HeaderIcon } from './HeaderIcon';
+import { Text } from './Text';
 import { theme } from './theme';
 
 export type AppHeaderProps = {
@@ -25,12 +26,12 @@ export function AppHeader({ title, subtitle, brand = false, onBack, right }: App
         {brand ? (
           <Brand compact />
         ) : (
-          <Text numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" style={styles.title}>
+          <Text variant="heading" numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
             {title}
           </Text>
         )}
         {subtitle ? (
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.subtitle}>
+          <Text variant="caption" color="textMuted" numberOfLines={1} ellipsizeMode="tail" style={styles.subtitle}>
             {subtitle}
           </Text>
         ) : null}
@@ -56,8 +57,7 @@ const styles = StyleSheet.create({
   },
   titleArea: { flex: 1, minWidth: 0 },
   titleAreaBrand: { alignItems: 'center' },
-  title: { ...theme.type.heading, color: theme.colors.text },
-  subtitle: { ...theme.type.caption, color: theme.colors.textMuted, marginTop: theme.spacing.xxs },
+  subtitle: { marginTop: theme.spacing.xxs },
   right: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xs },
   spacer: { width: HEADER_ICON_SIZE, height: HEADER_ICON_SIZE },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { absoluteMediaUrl } from '@/api/media';
+import { absoluteMediaUrl } from '@/api';
 import { toTurkishUpper } from '@/catalog/turkishCase';
 
 import { theme } from './theme';

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { selectedState } from './selectedState';
+import { Text } from './Text';
 import { theme } from './theme';
 
 export type ChipProps = {
@@ -15,7 +16,11 @@ export type ChipProps = {
 
 /** A pill for filters and choices; drawn dark while selected. */
 export function Chip({ label, selected = false, onPress, style, onLayout }: ChipProps) {
-  const text = <Text style={[styles.label, selected && styles.labelSelected]}>{label}</Text>;
+  const text = (
+    <Text variant="label" color={selected ? 'white' : 'text'}>
+      {label}
+    </Text>
+  );
   if (!onPress) {
     return (
       <View style={[styles.pill, selected && styles.pillSelected, style]} onLayout={onLayout}>
@@ -51,6 +56,4 @@ const styles = StyleSheet.create({
   },
   pillSelected: { backgroundColor: theme.colors.dark, borderColor: theme.colors.dark },
   pressed: { opacity: 0.75 },
-  label: { ...theme.type.label, color: theme.colors.text },
-  labelSelected: { color: theme.colors.white },
 });

@@ -1,14 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TURKISH_CITIES } from '@/catalog/cities';
 import { toTurkishLower } from '@/catalog/turkishCase';
 
 import { fieldFrame } from './fieldFrame';
+import { IconButton } from './IconButton';
 import { selectedState } from './selectedState';
-import { hitSlop, theme } from './theme';
+import { Text } from './Text';
+import { theme } from './theme';
 
 /** The provinces whose name holds the search text, by Turkish letter case ("Is" finds Isparta, not İstanbul). */
 export function searchCities(search: string): readonly string[] {
@@ -61,7 +63,7 @@ export function CityPicker({ label = 'Şehir', value, onChange, editable = true 
         style={({ pressed }) => [fieldFrame.box, pressed && styles.pressed, !editable && styles.dimmed]}
       >
         <Ionicons name="location-outline" size={20} color={theme.colors.textSubtle} />
-        <Text numberOfLines={1} style={[styles.value, !value && styles.placeholder]}>
+        <Text numberOfLines={1} color={value ? 'text' : 'textSubtle'} style={styles.value}>
           {value || 'Seçiniz'}
         </Text>
         <Ionicons name="chevron-down" size={18} color={theme.colors.textMuted} />
@@ -78,12 +80,10 @@ export function CityPicker({ label = 'Şehir', value, onChange, editable = true 
       >
         <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
           <View style={styles.pageHeader}>
-            <Text accessibilityRole="header" style={styles.pageTitle}>
+            <Text variant="heading" accessibilityRole="header">
               Şehir seç
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Kapat" hitSlop={hitSlop} onPress={close}>
-              <Ionicons name="close" size={26} color={theme.colors.text} />
-            </Pressable>
+            <IconButton icon="close" label="Kapat" size={26} onPress={close} />
           </View>
           <View style={[styles.searchBox, searchFocused && styles.searchBoxFocused]}>
             <Ionicons
@@ -110,7 +110,11 @@ export function CityPicker({ label = 'Şehir', value, onChange, editable = true 
             keyExtractor={(city) => city}
             keyboardShouldPersistTaps="handled"
             initialNumToRender={20}
-            ListEmptyComponent={<Text style={styles.empty}>Eşleşen şehir yok.</Text>}
+            ListEmptyComponent={
+              <Text color="textMuted" style={styles.empty}>
+                Eşleşen şehir yok.
+              </Text>
+            }
             renderItem={({ item }) => {
               const selected = item === value;
               return (
@@ -121,7 +125,9 @@ export function CityPicker({ label = 'Şehir', value, onChange, editable = true 
                   onPress={() => choose(item)}
                   style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.pressed]}
                 >
-                  <Text style={[styles.rowText, selected && styles.rowTextSelected]}>{item}</Text>
+                  <Text color={selected ? 'primary' : 'text'} style={selected && styles.rowTextSelected}>
+                    {item}
+                  </Text>
                   {selected ? <Ionicons name="checkmark" size={20} color={theme.colors.primary} /> : null}
                 </Pressable>
               );
@@ -134,8 +140,7 @@ export function CityPicker({ label = 'Şehir', value, onChange, editable = true 
 }
 
 const styles = StyleSheet.create({
-  value: { ...theme.type.body, flex: 1, color: theme.colors.text },
-  placeholder: { color: theme.colors.textSubtle },
+  value: { flex: 1 },
   pressed: { opacity: 0.7 },
   dimmed: { opacity: 0.5 },
   // A wide window (a browser, a tablet) keeps the list to a reading width.
@@ -153,7 +158,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.lg,
     paddingVertical: theme.spacing.md,
   },
-  pageTitle: { ...theme.type.heading, color: theme.colors.text },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -179,7 +183,6 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.colors.border,
   },
   rowSelected: { backgroundColor: theme.colors.primarySoft },
-  rowText: { ...theme.type.body, color: theme.colors.text },
-  rowTextSelected: { fontWeight: '700', color: theme.colors.primary },
-  empty: { ...theme.type.body, color: theme.colors.textMuted, textAlign: 'center', padding: theme.spacing.xxl },
+  rowTextSelected: { fontWeight: '700' },
+  empty: { textAlign: 'center', padding: theme.spacing.xxl },
 });

@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type Ref } from 'react';
 import {
-  Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
@@ -12,8 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { IconName } from './icons';
 import { fieldFrame } from './fieldFrame';
+import { IconButton } from './IconButton';
+import type { IconName } from './icons';
+import { Text } from './Text';
 import { theme } from './theme';
 
 export type FormFieldProps = Omit<TextInputProps, 'style'> & {
@@ -90,25 +90,25 @@ export function FormField({
           style={[fieldFrame.bareInput, styles.input, multiline && styles.inputMultiline, inputStyle]}
         />
         {secureTextEntry ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={revealed ? 'Parolayı gizle' : 'Parolayı göster'}
+          <IconButton
+            icon={revealed ? 'eye-off-outline' : 'eye-outline'}
+            label={revealed ? 'Parolayı gizle' : 'Parolayı göster'}
+            size={20}
+            color="textMuted"
             hitSlop={TOGGLE_SLOP}
             onPress={() => setRevealed((value) => !value)}
             style={styles.toggle}
-          >
-            <Ionicons
-              name={revealed ? 'eye-off-outline' : 'eye-outline'}
-              size={20}
-              color={theme.colors.textMuted}
-            />
-          </Pressable>
+          />
         ) : null}
       </View>
       {error ? (
-        <Text style={[styles.note, styles.noteError]}>{error}</Text>
+        <Text variant="caption" color="danger">
+          {error}
+        </Text>
       ) : hint ? (
-        <Text style={styles.note}>{hint}</Text>
+        <Text variant="caption" color="textMuted">
+          {hint}
+        </Text>
       ) : null}
     </View>
   );
@@ -128,6 +128,4 @@ const styles = StyleSheet.create({
   },
   inputMultiline: { minHeight: 96, paddingVertical: 0 },
   toggle: { padding: theme.spacing.xs },
-  note: { ...theme.type.caption, color: theme.colors.textMuted },
-  noteError: { color: theme.colors.danger },
 });

@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { IconButton } from './IconButton';
 import type { IconName } from './icons';
-import { hitSlop, theme } from './theme';
+import { Text } from './Text';
+import { theme, type ColorName } from './theme';
 
 export type HeaderIconProps = {
   icon: IconName;
@@ -11,7 +12,7 @@ export type HeaderIconProps = {
   label: string;
   /** A count shown at the upper right; nothing for 0. */
   badge?: number;
-  color?: string;
+  color?: ColorName;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -24,23 +25,18 @@ export function badgeText(badge: number | undefined): string | null {
 }
 
 /** A square icon button for headers, with an enlarged touch area. */
-export function HeaderIcon({ icon, onPress, label, badge, color = theme.colors.text, style }: HeaderIconProps) {
+export function HeaderIcon({ icon, onPress, label, badge, color = 'text', style }: HeaderIconProps) {
   const count = badgeText(badge);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={hitSlop}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
-    >
-      <Ionicons name={icon} size={24} color={color} />
+    <IconButton icon={icon} label={label} color={color} onPress={onPress} style={[styles.button, style]}>
       {count ? (
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{count}</Text>
+          <Text color="white" style={styles.badgeText}>
+            {count}
+          </Text>
         </View>
       ) : null}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -49,10 +45,7 @@ const styles = StyleSheet.create({
     width: HEADER_ICON_SIZE,
     height: HEADER_ICON_SIZE,
     borderRadius: theme.radii.md,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  pressed: { opacity: 0.55 },
   badge: {
     position: 'absolute',
     top: 2,
@@ -67,5 +60,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: theme.colors.white,
   },
-  badgeText: { fontSize: 10, lineHeight: 12, fontWeight: '800', color: theme.colors.white },
+  badgeText: { fontSize: 10, lineHeight: 12, fontWeight: '800' },
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from './Text';
 import { theme } from './theme';
 
 /**
@@ -13,7 +14,9 @@ export function InlineError({ message }: { message: string }) {
   return (
     <View style={styles.row} accessible accessibilityRole="alert" accessibilityLiveRegion="assertive">
       <Ionicons name="alert-circle" size={18} color={theme.colors.danger} />
-      <Text style={styles.text}>{message}</Text>
+      <Text variant="label" color="danger" style={styles.text}>
+        {message}
+      </Text>
     </View>
   );
 }
@@ -28,5 +31,5 @@ const styles = StyleSheet.create({
     borderRadius: theme.radii.md,
     backgroundColor: theme.colors.dangerSoft,
   },
-  text: { ...theme.type.label, flex: 1, color: theme.colors.danger },
+  text: { flex: 1 },
 });

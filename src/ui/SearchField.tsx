@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { fieldFrame } from './fieldFrame';
-import { hitSlop, theme } from './theme';
+import { IconButton } from './IconButton';
+import { theme } from './theme';
 
 export const SEARCH_PLACEHOLDER = 'Model, firma veya kategori ara';
 
@@ -59,15 +60,14 @@ export function SearchField({
         style={[fieldFrame.bareInput, styles.input]}
       />
       {value.length > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Aramayı temizle"
-          hitSlop={hitSlop}
+        <IconButton
+          icon="close-circle"
+          label="Aramayı temizle"
+          size={20}
+          color="textSubtle"
           onPress={clear}
-          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
-        >
-          <Ionicons name="close-circle" size={20} color={theme.colors.textSubtle} />
-        </Pressable>
+          style={styles.clear}
+        />
       ) : null}
     </View>
   );
@@ -94,5 +94,4 @@ const styles = StyleSheet.create({
     color: theme.colors.text,
   },
   clear: { padding: theme.spacing.xxs },
-  pressed: { opacity: 0.55 },
 });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -8,15 +7,16 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { USE_NATIVE_DRIVER } from './feed/nativeDriver';
-import { SheetWindow } from './SheetWindow';
-import { hitSlop, theme } from './theme';
+import { IconButton } from './IconButton';
+import { USE_NATIVE_DRIVER } from './platform/nativeDriver/nativeDriver';
+import { SheetWindow } from './platform/SheetWindow/SheetWindow';
+import { Text } from './Text';
+import { theme } from './theme';
 
 export const SHEET_SHOW_MS = 220;
 export const SHEET_HIDE_MS = 160;
@@ -108,18 +108,21 @@ export function Sheet({
         >
           <View style={styles.grabBar} />
           <View style={styles.header}>
-            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            <Text
+              variant="heading"
+              style={styles.title}
+              numberOfLines={1}
+              accessibilityRole="header"
+            >
               {title}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Kapat"
-              hitSlop={hitSlop}
+            <IconButton
+              icon="close"
+              label="Kapat"
+              size={22}
               onPress={onClose}
-              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-            >
-              <Ionicons name="close" size={22} color={theme.colors.text} />
-            </Pressable>
+              style={styles.close}
+            />
           </View>
           {children}
         </Animated.View>
@@ -155,14 +158,11 @@ const styles = StyleSheet.create({
     gap: theme.spacing.md,
     paddingVertical: theme.spacing.md,
   },
-  title: { ...theme.type.heading, color: theme.colors.text, flex: 1 },
+  title: { flex: 1 },
   close: {
     width: theme.spacing.xxxl,
     height: theme.spacing.xxxl,
     borderRadius: theme.radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: theme.colors.surfaceMuted,
   },
-  pressed: { opacity: 0.7 },
 });

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppButton } from './AppButton';
+import { Text } from './Text';
 import { theme } from './theme';
 
 export type StateViewKind = 'loading' | 'error' | 'empty';
@@ -44,10 +45,12 @@ export function StateView({ kind, title, message, onRetry, onDark = false }: Sta
           />
         </View>
       )}
-      <Text style={[styles.title, onDark && styles.titleOnDark]} accessibilityRole="header">
+      <Text variant="heading" color={onDark ? 'white' : 'text'} style={styles.title} accessibilityRole="header">
         {shownTitle}
       </Text>
-      <Text style={[styles.message, onDark && styles.messageOnDark]}>{shownMessage}</Text>
+      <Text variant="body" color={onDark ? 'white' : 'textMuted'} style={[styles.message, onDark && styles.messageOnDark]}>
+        {shownMessage}
+      </Text>
       {kind === 'error' && onRetry ? (
         <AppButton label="Tekrar dene" icon="refresh" compact variant="secondary" onPress={onRetry} style={styles.retry} />
       ) : null}
@@ -75,9 +78,8 @@ const styles = StyleSheet.create({
   },
   tileError: { backgroundColor: theme.colors.dangerSoft },
   tileEmpty: { backgroundColor: theme.colors.accentSoft },
-  title: { ...theme.type.heading, color: theme.colors.text, textAlign: 'center', marginTop: theme.spacing.sm },
-  message: { ...theme.type.body, color: theme.colors.textMuted, textAlign: 'center', maxWidth: 320 },
-  titleOnDark: { color: theme.colors.white },
-  messageOnDark: { color: theme.colors.white, opacity: 0.75 },
+  title: { textAlign: 'center', marginTop: theme.spacing.sm },
+  message: { textAlign: 'center', maxWidth: 320 },
+  messageOnDark: { opacity: 0.75 },
   retry: { marginTop: theme.spacing.md },
 });

@@ -1,4 +1,4 @@
-import { showAlert } from './dialog';
+import { showAlert } from './platform/dialog/dialog';
 
 export type ConfirmOptions = {
   title: string;

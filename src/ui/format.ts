@@ -1,4 +1,4 @@
-import type { UserRole } from '@/api/records';
+import type { UserRole } from '@/api';
 
 // Turkish numbers and dates come from Intl where the engine has the "tr"
 // tables. Hermes and some Android builds ship a reduced ICU that silently

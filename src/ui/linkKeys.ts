@@ -1,4 +1,4 @@
-import { keyPressHandlers, type KeyPressHandlers } from './keyPress';
+import { keyPressHandlers, type KeyPressHandlers } from './platform/keyPress/keyPress';
 
 /**
  * Props that let a keyboard open a pressable or text with the role of a link,

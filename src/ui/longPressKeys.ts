@@ -1,4 +1,4 @@
-import { keyPressHandlers, type KeyPressHandlers } from './keyPress';
+import { keyPressHandlers, type KeyPressHandlers } from './platform/keyPress/keyPress';
 
 /**
  * Props that give a keyboard the long press of a pressable, spread beside its

@@ -1,10 +1,10 @@
 // The client's own operations against the real service: if either side drifts
 // from the wire contract, these fail.
 import type * as ApiModule from '../../../src/api';
-import { issueResetCode } from '../../src/routes/auth';
-import { reviewApplication } from '../../src/routes/verification';
 import type { TestService } from '../../__tests__/helpers';
 import { JPEG, MP4, PASSWORD, SMS_CODE, startService } from '../../__tests__/helpers';
+import { issueResetCode } from '../../src/routes/auth';
+import { reviewApplication } from '../../src/routes/verification';
 
 jest.mock('expo-image-manipulator', () => ({
   // Small test photos are never scaled; a failing manipulator sends them as they are.

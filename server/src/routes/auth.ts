@@ -1,17 +1,18 @@
-import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
+
 import type { AppContext, Role, UserRow } from '../context';
 import { PUBLIC_ROLES, TERMS_VERSION } from '../context';
+import { cached } from '../db';
 import { badRequest, conflict, HttpError, tooMany, unauthorized } from '../errors';
 import type { PasswordGate } from '../passwordGate';
 import { passwordGate } from '../passwordGate';
-import { Strikes } from '../strikes';
-import { cached } from '../db';
 import { consentRecord, getUser, userRecord } from '../records';
 import { burnPasswordCheck, codeHash, codeMatches, hashPassword, sixDigitCode, verifyPassword } from '../security';
 import { authenticate, currentFamily, issueTokens, revokeAllForUser, revokeByRefreshToken, rotate } from '../sessions';
+import { Strikes } from '../strikes';
 import { asRecord, emailForm, foldKey, nameText, newId, normalizeEmail, normalizePhone, nowIso, optionalText } from '../text';
 
 const MIN_PASSWORD = 8;

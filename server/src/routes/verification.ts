@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
 
 import type { AppContext, UserRow } from '../context';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors';

@@ -1,5 +1,6 @@
+import { installFakeFetch, type FakeCall, type FakeReply } from '@/test/fakeFetch';
+
 import { discoverQuery, formEncode, pathSegment, userPostsQuery } from '../queries';
-import { installFakeFetch, type FakeCall, type FakeReply } from './fakeFetch';
 import { partsOf, withRecordingFormData } from './recordingFormData';
 
 jest.mock('expo-image-manipulator', () => ({

@@ -1,4 +1,4 @@
-import { flushPromises, installFakeFetch, type FakeReply } from './fakeFetch';
+import { flushPromises, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 
 type ReportsModule = typeof import('../problemReports');
 

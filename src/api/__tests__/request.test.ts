@@ -1,4 +1,4 @@
-import { flushPromises, installFakeFetch, type FakeCall, type FakeReply } from './fakeFetch';
+import { flushPromises, installFakeFetch, type FakeCall, type FakeReply } from '@/test/fakeFetch';
 
 type RequestModule = typeof import('../request');
 

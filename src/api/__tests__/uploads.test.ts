@@ -1,4 +1,5 @@
-import { installFakeFetch, type FakeReply } from './fakeFetch';
+import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
+
 import { partsOf, withRecordingFormData } from './recordingFormData';
 
 type UploadsModule = typeof import('../uploads');

@@ -4,10 +4,9 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue, type PressableProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOpenHeldLink } from '@/features/links';
 import { useAuth } from '@/session';
-import { StateView } from '@/ui';
-import { useOpenHeldLink } from '@/ui/useOpenHeldLink';
-import { theme } from '@/ui/theme';
+import { StateView, theme } from '@/ui';
 
 const TAB_BAR_HEIGHT = 70;
 

@@ -1,4 +1,4 @@
-import { ShareLinkRedirect } from '@/ui/ShareLinkRedirect';
+import { ShareLinkRedirect } from '@/features/links';
 
 /** "/firma/{id}" of the share texts: the company's profile. */
 export default function CompanyLinkScreen() {

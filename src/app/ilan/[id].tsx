@@ -1,4 +1,4 @@
-import { ShareLinkRedirect } from '@/ui/ShareLinkRedirect';
+import { ShareLinkRedirect } from '@/features/links';
 
 /** "/ilan/{id}" of the share texts: the listing's page. */
 export default function ListingLinkScreen() {

@@ -2,8 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { ApiError, request } from '../../api';
-import { installFakeFetch, type FakeCall, type FakeReply } from '../../api/__tests__/fakeFetch';
+import { ApiError, request } from '@/api';
+import { type FakeCall, type FakeReply, installFakeFetch } from '@/test/fakeFetch';
+
 import { AuthProvider, failureMessage, UNEXPECTED_ERROR_MESSAGE, useAuth, type AuthState } from '../auth';
 import { secureStore } from './secureStoreMock';
 

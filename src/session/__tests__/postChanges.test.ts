@@ -1,4 +1,5 @@
-import { normalizePost } from '../../api';
+import { normalizePost } from '@/api';
+
 import { emitPostChange, subscribePostChanges, type PostChangeEvent } from '../postChanges';
 
 test('every subscriber gets the event at once, in subscription order, until it unsubscribes', () => {

@@ -1,4 +1,5 @@
-import { normalizeUser, type AuthSession } from '../../api';
+import { type AuthSession, normalizeUser } from '@/api';
+
 import {
   clearStoredSession,
   hasCompletedOnboarding,

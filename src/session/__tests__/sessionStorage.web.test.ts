@@ -1,4 +1,4 @@
-import { normalizeUser } from '../../api';
+import { normalizeUser } from '@/api';
 
 type WebStorageModule = typeof import('../sessionStorage.web');
 

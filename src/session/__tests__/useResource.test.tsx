@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiError } from '../../api';
+import { ApiError } from '@/api';
+
 import { useResource } from '../useResource';
 
 function deferred<T>() {

@@ -1,7 +1,7 @@
+import { fireEvent, render as baseRender, screen, within } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { fireEvent, render as baseRender, screen, within } from '@testing-library/react-native';
 
 import { CityPicker, searchCities } from '../CityPicker';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { SearchField } from '@/ui/SearchField';
+import { SearchField } from '../SearchField';
 
 test('the clear button shows only with a text, hands over the empty text and gives the field the focus', () => {
   const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => {});

@@ -1,7 +1,7 @@
+import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Animated, Dimensions, Keyboard, Modal, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
 
 import { SHEET_HIDE_MS, SHEET_SHOW_MS, Sheet } from '../Sheet';
 

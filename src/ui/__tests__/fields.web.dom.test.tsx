@@ -5,11 +5,12 @@
 // and roles a browser (and the browser journeys) find them by.
 import { act, useState } from 'react';
 
+import { withDomRoot } from '@/test/domRoot';
+
 import { Chip } from '../Chip';
 import { CityPicker } from '../CityPicker';
 import { FormField } from '../FormField';
 import { SearchField } from '../SearchField';
-import { withDomRoot } from './domRoot';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The native build of the safe-area module needs React Native's native registry.

@@ -1,0 +1,177 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { useAuth } from '@/session';
+import { AppButton, CityPicker, FormField, InlineError, roleLabels, Screen, theme } from '@/ui';
+
+import { AccountCard } from './AccountCard';
+import { AccountHeading } from './AccountHeading';
+import { AccountTopBar } from './AccountTopBar';
+import { FooterLink } from './FooterLink';
+import {
+  checkRegistration,
+  isEmailContact,
+  normaliseEmail,
+  registrationRole,
+  stripWhiteSpace,
+} from './formChecks';
+import { PasswordStrength } from './PasswordStrength';
+import { PhoneCodeSheet } from './PhoneCodeSheet';
+import { TermsRow } from './TermsRow';
+import { useAccountSubmit } from './useAccountSubmit';
+
+export function RegisterScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ role?: string }>();
+  const role = registrationRole(params.role);
+  const { register, error, clearError } = useAuth();
+
+  const [pendingPhone, setPendingPhone] = useState<string | null>(null);
+  const [companyName, setCompanyName] = useState('');
+  const [city, setCity] = useState('');
+  const [contact, setContact] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordRepeat, setPasswordRepeat] = useState('');
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const { loading, localMessage, submit: run } = useAccountSubmit();
+  // The keyboard's next key goes on from the contact to the password and its repeat.
+  const passwordField = useRef<TextInput>(null);
+  const repeatField = useRef<TextInput>(null);
+
+  const submit = (phoneVerified = false) => {
+    const email = isEmailContact(contact);
+    return run({
+      check: () =>
+        checkRegistration({
+          companyName,
+          city,
+          contact,
+          password,
+          passwordRepeat,
+          termsAccepted,
+        }),
+      // A phone number is confirmed by a texted code before the account is made.
+      proceed: () => {
+        if (email || phoneVerified) return true;
+        setPendingPhone(stripWhiteSpace(contact));
+        return false;
+      },
+      send: async () => {
+        await register({
+          companyName: companyName.trim(),
+          city: city.trim(),
+          role,
+          password,
+          ...(email ? { email: normaliseEmail(contact) } : { phone: stripWhiteSpace(contact) }),
+        });
+        router.replace('/(tabs)');
+      },
+    });
+  };
+
+  if (pendingPhone) {
+    return (
+      <Screen scroll narrow backgroundColor={theme.colors.warm}>
+        <PhoneCodeSheet
+          phone={pendingPhone}
+          onVerified={() => {
+            setPendingPhone(null);
+            void submit(true);
+          }}
+          onCancel={() => setPendingPhone(null)}
+        />
+      </Screen>
+    );
+  }
+
+  const shownError = localMessage ?? error;
+
+  return (
+    <Screen scroll narrow backgroundColor={theme.colors.warm}>
+      <AccountTopBar label="ÜCRETSİZ FİRMA HESABI" fallback="/(auth)/role" />
+      <AccountHeading
+        variant="badge"
+        icon="briefcase-outline"
+        kicker={roleLabels[role]}
+        title="Firmanı sektörle buluştur."
+        subtitle="Profilini birkaç bilgiyle oluşturalım."
+      />
+
+      <AccountCard>
+        <FormField
+          label="Firma adı"
+          icon="storefront-outline"
+          placeholder="Örn. Mira Spor"
+          autoCapitalize="words"
+          value={companyName}
+          onChangeText={(text: string) => {
+            setCompanyName(text);
+            clearError();
+          }}
+        />
+        <CityPicker value={city} onChange={setCity} />
+        <FormField
+          label="Telefon veya e-posta"
+          icon="call-outline"
+          placeholder="05xx xxx xx xx veya e-posta"
+          autoCapitalize="none"
+          keyboardType="email-address"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+          value={contact}
+          onChangeText={(text: string) => {
+            setContact(text);
+            clearError();
+          }}
+        />
+        <FormField
+          ref={passwordField}
+          label="Parola"
+          icon="lock-closed-outline"
+          placeholder="En az 8 karakter"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => repeatField.current?.focus()}
+          value={password}
+          onChangeText={setPassword}
+        />
+        {password ? <PasswordStrength password={password} /> : null}
+        <FormField
+          ref={repeatField}
+          label="Parola tekrarı"
+          icon="shield-checkmark-outline"
+          placeholder="Parolanı yeniden yaz"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          value={passwordRepeat}
+          onChangeText={setPasswordRepeat}
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
+        />
+        <TermsRow accepted={termsAccepted} onToggle={() => setTermsAccepted((value) => !value)} />
+        {shownError ? <InlineError message={shownError} /> : null}
+        <AppButton
+          label="Hesabımı oluştur"
+          icon="arrow-forward"
+          loading={loading}
+          onPress={() => void submit()}
+        />
+      </AccountCard>
+
+      <FooterLink
+        variant="tight"
+        question="Zaten hesabın var mı? "
+        label="Giriş yap"
+        onPress={() => router.replace('/(auth)/login')}
+      />
+    </Screen>
+  );
+}

@@ -1,0 +1,7 @@
+export { ChangePasswordScreen } from './ChangePasswordScreen';
+export { ConsentGate } from './ConsentGate';
+export { LoginScreen } from './LoginScreen';
+export { OnboardingScreen } from './OnboardingScreen';
+export { PasswordResetScreen } from './PasswordResetScreen';
+export { RegisterScreen } from './RegisterScreen';
+export { RoleScreen } from './RoleScreen';

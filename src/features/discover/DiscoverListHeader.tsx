@@ -1,0 +1,123 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { User } from '@/api';
+import { categories } from '@/catalog/shoes';
+import { AppHeader, Chip, HeaderIcon, SearchField, StateView, theme } from '@/ui';
+
+import { CompanyResultCard } from './CompanyResultCard';
+import { resultHeading, showsShowcase, stripHeading } from './discoverView';
+import { ShowcaseBanner } from './ShowcaseBanner';
+
+export type DiscoverListHeaderProps = {
+  searchText: string;
+  onSearchText: (text: string) => void;
+  category: string;
+  onCategory: (category: string) => void;
+  companies: readonly User[];
+  listingCount: number;
+  /** A load other than a pull-to-refresh is under way. */
+  loading: boolean;
+  error: string | null;
+  onRetry: () => void;
+  onMessages: () => void;
+};
+
+/** Everything above the discover grid; it scrolls with the grid. */
+export function DiscoverListHeader({
+  searchText,
+  onSearchText,
+  category,
+  onCategory,
+  companies,
+  listingCount,
+  loading,
+  error,
+  onRetry,
+  onMessages,
+}: DiscoverListHeaderProps) {
+  return (
+    <View style={styles.wrap}>
+      <AppHeader
+        title="Keşfet"
+        subtitle="Yeni modeller ve firmalar"
+        right={<HeaderIcon icon="chatbubbles-outline" label="Mesajlar" onPress={onMessages} />}
+      />
+      <View style={styles.padded}>
+        <SearchField value={searchText} onChangeText={onSearchText} />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.chips}
+      >
+        {categories.map((label) => (
+          <Chip
+            key={label}
+            label={label}
+            selected={label === category}
+            onPress={() => {
+              if (label !== category) onCategory(label);
+            }}
+          />
+        ))}
+      </ScrollView>
+
+      {companies.length > 0 ? (
+        <View style={styles.section}>
+          <SectionHeading title={stripHeading(searchText)} count={`${companies.length} firma`} />
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.strip}
+          >
+            {companies.map((user) => (
+              <CompanyResultCard key={user.id} user={user} />
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+
+      {showsShowcase(searchText, category) ? (
+        <View style={styles.padded}>
+          <ShowcaseBanner />
+        </View>
+      ) : null}
+
+      <SectionHeading title={resultHeading(searchText, category)} count={`${listingCount} ilan`} />
+
+      {loading ? <StateView kind="loading" /> : null}
+      {!loading && error ? <StateView kind="error" message={error} onRetry={onRetry} /> : null}
+    </View>
+  );
+}
+
+function SectionHeading({ title, count }: { title: string; count: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.headingTitle} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+      <Text style={styles.headingCount}>{count}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: theme.spacing.md, paddingBottom: theme.spacing.md },
+  padded: { paddingHorizontal: theme.spacing.lg },
+  chips: { gap: theme.spacing.sm, paddingHorizontal: theme.spacing.lg },
+  section: { gap: theme.spacing.sm },
+  strip: { gap: theme.spacing.md, paddingHorizontal: theme.spacing.lg },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    gap: theme.spacing.sm,
+    paddingHorizontal: theme.spacing.lg,
+  },
+  headingTitle: { ...theme.type.subheading, color: theme.colors.text, flexShrink: 1 },
+  // The count keeps its one line; a long search text gives way instead.
+  headingCount: { ...theme.type.label, color: theme.colors.textMuted, flexShrink: 0 },
+});

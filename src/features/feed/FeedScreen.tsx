@@ -1,0 +1,178 @@
+import { useIsFocused } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Post } from '@/api';
+import { StateView, theme } from '@/ui';
+
+import { FeedChooserSheet } from './FeedChooserSheet';
+import { FEED_HEADER_HEIGHT, FeedHeader } from './FeedHeader';
+import { feedPageHeight } from './feedLayout';
+import { feedModeLabel, type FeedMode } from './feedModes';
+import { FeedPage } from './FeedPage';
+import { FeedPager, type FeedPagerHandle } from './FeedPager';
+import { PostActionsSheet } from './PostActionsSheet';
+import { PostCommentsSheet } from './PostCommentsSheet';
+import { PostDetailSheet } from './PostDetailSheet';
+import { useFeed } from './useFeed';
+import { useNewListingFirst } from './useNewListingFirst';
+
+/** The pull-to-refresh indicator sits under the header's buttons. */
+const REFRESH_BELOW_INSET = 44;
+
+export function FeedScreen() {
+  const feed = useFeed();
+  const {
+    mode,
+    chooseMode,
+    chooserOpen,
+    setChooserOpen,
+    listings,
+    posts,
+    isOwn,
+    pageActions,
+    details,
+    comments,
+    actions,
+  } = feed;
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const focused = useIsFocused();
+  const pager = useRef<FeedPagerHandle>(null);
+  const [listHeight, setListHeight] = useState(0);
+
+  useNewListingFirst(focused, () => pager.current?.jumpTo(0));
+
+  const pageHeight = feedPageHeight(listHeight, window.height, insets.bottom);
+  const topOffset = insets.top + FEED_HEADER_HEIGHT;
+
+  const onListHeight = useCallback((height: number) => {
+    if (height > 0) setListHeight((current) => (current === height ? current : height));
+  }, []);
+
+  const onChoose = useCallback(
+    (next: FeedMode) => {
+      chooseMode(next);
+      pager.current?.jumpTo(0);
+    },
+    [chooseMode],
+  );
+
+  // A video plays only while the feed is in front: another tab or a pushed page stops it.
+  const renderPage = useCallback(
+    (post: Post, _index: number, active: boolean) => (
+      <FeedPage
+        post={post}
+        height={pageHeight}
+        active={focused && active}
+        own={isOwn(post)}
+        topOffset={topOffset}
+        actions={pageActions}
+      />
+    ),
+    [pageHeight, focused, isOwn, topOffset, pageActions],
+  );
+
+  const showEmpty = !listings.loading && !listings.error && posts.length === 0;
+  const anySheet = chooserOpen || Boolean(details?.open || comments?.open || actions?.open);
+  const detailsPost = details?.post;
+  const actionsPost = actions?.post;
+
+  return (
+    <View style={styles.screen}>
+      {focused ? <StatusBar style="light" /> : null}
+      <FeedPager
+        ref={pager}
+        posts={posts}
+        pageHeight={pageHeight}
+        renderPage={renderPage}
+        empty={
+          showEmpty ? (
+            <StateView
+              kind="empty"
+              onDark
+              title={mode === 'following' ? 'Takip akışın henüz boş' : 'Henüz ilan yok'}
+              message="Keşfet bölümünden yeni firmalar bulup takip edebilirsin."
+            />
+          ) : null
+        }
+        refreshing={listings.refreshing}
+        onRefresh={() => void listings.refresh()}
+        refreshOffset={insets.top + REFRESH_BELOW_INSET}
+        onListHeight={onListHeight}
+        keysEnabled={focused && !anySheet}
+      />
+
+      {/* Under the header: a failed mode can be left for another one, not only retried. */}
+      {!listings.loading && listings.error ? (
+        <View style={styles.overlay}>
+          <StateView kind="error" onDark message={listings.error} onRetry={listings.reload} />
+        </View>
+      ) : null}
+
+      <FeedHeader
+        topInset={insets.top}
+        modeLabel={feedModeLabel(mode)}
+        onChooser={() => setChooserOpen(true)}
+        onSearch={feed.openSearch}
+      />
+
+      {listings.loading ? (
+        <View style={styles.overlay}>
+          <StateView kind="loading" onDark title="Yeni ilanlar geliyor" />
+        </View>
+      ) : null}
+
+      <FeedChooserSheet
+        visible={chooserOpen}
+        mode={mode}
+        onChoose={onChoose}
+        onClose={() => setChooserOpen(false)}
+      />
+      <PostActionsSheet
+        visible={Boolean(actions?.open)}
+        own={actionsPost ? isOwn(actionsPost) : false}
+        onClose={feed.closeActions}
+        onEdit={() => actionsPost && feed.edit(actionsPost)}
+        onDelete={() => actionsPost && feed.remove(actionsPost)}
+        onMessage={() => actionsPost && void feed.startMessage(actionsPost)}
+        onReport={() => actionsPost && void feed.report(actionsPost)}
+      />
+      <PostDetailSheet
+        post={detailsPost}
+        visible={Boolean(details?.open)}
+        own={detailsPost ? isOwn(detailsPost) : false}
+        onClose={feed.closeDetails}
+        onAuthor={() => {
+          feed.closeDetails();
+          if (detailsPost) feed.openAuthor(detailsPost);
+        }}
+        onMessage={() => {
+          feed.closeDetails();
+          if (detailsPost) void feed.startMessage(detailsPost);
+        }}
+        onSaveToggle={feed.toggleSave}
+      />
+      <PostCommentsSheet
+        post={comments?.post}
+        visible={Boolean(comments?.open)}
+        onClose={feed.closeComments}
+        onCountChange={feed.changeCommentCount}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.black },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: theme.colors.black,
+  },
+});

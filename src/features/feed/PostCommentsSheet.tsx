@@ -1,0 +1,358 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { api, type Comment, type Post } from '@/api';
+import { COMMENT_LONG_PRESS_MS, COMMENT_MAX_LENGTH } from '@/features/posts';
+import { useAuth } from '@/session';
+import { AppButton, Avatar, confirmThen, fieldFrame, formatRelativeTime, IconButton, longPressKeyHandlers, Sheet, showAlert, theme } from '@/ui';
+
+const CONTENT_MIN_HEIGHT = 260;
+const AVATAR_SIZE = 34;
+const SEND_SIZE = 44;
+const INPUT_MAX_HEIGHT = 120;
+const CHECK_CONNECTION = 'İnternet bağlantını kontrol edip tekrar dene.';
+
+export type PostCommentsSheetProps = {
+  post: Post | null | undefined;
+  visible: boolean;
+  onClose: () => void;
+  /** +1 for each comment this sheet added to the listing, −1 for each it deleted. */
+  onCountChange: (postId: string, delta: 1 | -1) => void;
+};
+
+/** `failed`: the load did not come through, so the list is unknown rather than empty. */
+type Loaded = { postId: string; comments: Comment[]; failed?: boolean };
+
+/** The loaded list with the comments sent while it was on its way, each once. */
+function withSent(comments: Comment[], sent: readonly Comment[] | undefined): Comment[] {
+  if (!sent?.length) return comments;
+  const known = new Set(comments.map((item) => item.id));
+  return [...comments, ...sent.filter((item) => !known.has(item.id))];
+}
+
+/**
+ * The questions and comments of one listing. The feed keeps it built and only
+ * changes `post`, so the loaded comments and the draft outlive hiding the
+ * sheet and switching listings; the draft goes only with a successful send.
+ */
+export function PostCommentsSheet({
+  post,
+  visible,
+  onClose,
+  onCountChange,
+}: PostCommentsSheetProps) {
+  const { user } = useAuth();
+  const postId = post?.id ?? null;
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [draft, setDraft] = useState('');
+  const [sending, setSending] = useState(false);
+  const [focused, setFocused] = useState(false);
+  // Comments sent before the list they belong to came in: the load may have
+  // left the service before they arrived there.
+  const sentWhileLoading = useRef(new Map<string, Comment[]>());
+  const list = useRef<FlatList<Comment>>(null);
+  // A comment just sent is brought into view once the list has drawn it.
+  const revealSent = useRef(false);
+
+  // A failed load is tried again when the sheet opens the next time, as it
+  // would be for another listing.
+  const [shownBefore, setShownBefore] = useState(visible);
+  if (visible !== shownBefore) {
+    setShownBefore(visible);
+    if (visible && loaded?.failed) setLoaded(null);
+  }
+
+  const loadedRef = useRef(loaded);
+  useEffect(() => {
+    loadedRef.current = loaded;
+  }, [loaded]);
+
+  const current = postId !== null && loaded?.postId === postId;
+  const failed = current && loaded.failed === true;
+  const shown = current ? loaded.comments : [];
+  const waiting = visible && postId !== null && !current;
+
+  useEffect(() => {
+    if (!visible || postId === null || current) return;
+    let live = true;
+    const sent = sentWhileLoading.current;
+    api.posts.comments(postId).then(
+      (comments) => {
+        if (!live) return;
+        setLoaded({ postId, comments: withSent(comments, sent.get(postId)) });
+        sent.delete(postId);
+      },
+      // Not "no comments yet": a company could ask again what was already answered.
+      () => live && setLoaded({ postId, comments: [], failed: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [visible, postId, current]);
+
+  const send = async () => {
+    const text = draft.trim();
+    if (!text || postId === null || sending) return;
+    setSending(true);
+    try {
+      const comment = await api.posts.comment(postId, text);
+      const held = loadedRef.current;
+      if (held?.postId === postId && !held.failed) {
+        revealSent.current = true;
+        setLoaded((before) =>
+          before?.postId === postId ? { postId, comments: [...before.comments, comment] } : before,
+        );
+      } else {
+        const sent = sentWhileLoading.current;
+        sent.set(postId, [...(sent.get(postId) ?? []), comment]);
+        // A list that could not load is loaded again, now with this comment in it.
+        if (held?.postId === postId) setLoaded(null);
+      }
+      onCountChange(postId, 1);
+      // Only what was sent goes: words typed while it was on its way stay.
+      setDraft((now) => (now.trim() === text ? '' : now));
+    } catch {
+      showAlert('Yorum gönderilemedi', CHECK_CONNECTION);
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const remove = (comment: Comment) => {
+    if (postId === null) return;
+    const id = postId;
+    confirmThen({
+      title: 'Yorum silinsin mi?',
+      message: 'Bu işlem geri alınamaz.',
+      confirmText: 'Sil',
+      onConfirm: () => {
+        const index = shown.findIndex((item) => item.id === comment.id);
+        setLoaded((before) =>
+          before?.postId === id
+            ? { postId: id, comments: before.comments.filter((item) => item.id !== comment.id) }
+            : before,
+        );
+        api.posts.removeComment(id, comment.id).then(
+          () => onCountChange(id, -1),
+          () => {
+            // Back in its place, without undoing what changed in the list meanwhile.
+            setLoaded((before) => {
+              if (before?.postId !== id || before.comments.some((item) => item.id === comment.id))
+                return before;
+              const comments = [...before.comments];
+              comments.splice(Math.max(0, Math.min(index, comments.length)), 0, comment);
+              return { postId: id, comments };
+            });
+            showAlert('Yorum silinemedi', CHECK_CONNECTION);
+          },
+        );
+      },
+    });
+  };
+
+  const report = (comment: Comment) => {
+    confirmThen({
+      title: 'Yorum şikâyet edilsin mi?',
+      message: 'Yorum moderasyon ekibine iletilecek.',
+      confirmText: 'Şikâyet et',
+      onConfirm: () => {
+        api.reports
+          .create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' })
+          .then(
+            () => showAlert('Şikâyet alındı', 'Yorum inceleme listesine eklendi.'),
+            () => showAlert('Şikâyet gönderilemedi', CHECK_CONNECTION),
+          );
+      },
+    });
+  };
+
+  const canSend = !sending && draft.trim().length > 0;
+  const title = shown.length > 0 ? `Yorumlar · ${shown.length}` : 'Yorumlar';
+
+  return (
+    <Sheet visible={visible} title={title} onClose={onClose}>
+      <View style={styles.content}>
+        {waiting ? (
+          <View style={styles.center}>
+            <ActivityIndicator
+              color={theme.colors.primary}
+              accessibilityLabel="Yorumlar yükleniyor"
+            />
+          </View>
+        ) : failed ? (
+          <View style={styles.empty} accessibilityLiveRegion="polite" aria-live="polite">
+            <Ionicons name="cloud-offline-outline" size={30} color={theme.colors.textSubtle} />
+            <Text style={styles.emptyText}>Yorumlar yüklenemedi.</Text>
+            <AppButton
+              label="Tekrar dene"
+              icon="refresh"
+              compact
+              variant="secondary"
+              onPress={() => setLoaded(null)}
+            />
+          </View>
+        ) : (
+          <FlatList
+            ref={list}
+            data={shown}
+            onContentSizeChange={() => {
+              if (!revealSent.current) return;
+              revealSent.current = false;
+              list.current?.scrollToEnd({ animated: true });
+            }}
+            keyExtractor={(item) => item.id}
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            contentContainerStyle={shown.length === 0 ? styles.emptyList : undefined}
+            ListEmptyComponent={
+              <View style={styles.empty}>
+                <Ionicons
+                  name="chatbubble-ellipses-outline"
+                  size={30}
+                  color={theme.colors.textSubtle}
+                />
+                <Text style={styles.emptyText}>İlk soruyu sen sor.</Text>
+              </View>
+            }
+            renderItem={({ item }) => (
+              <CommentRow
+                comment={item}
+                own={user?.id === item.author.id}
+                onLongPress={user?.id === item.author.id ? remove : report}
+              />
+            )}
+          />
+        )}
+        <View style={styles.composer}>
+          <TextInput
+            value={draft}
+            onChangeText={setDraft}
+            placeholder="Soru sor veya yorum yaz…"
+            placeholderTextColor={theme.colors.textSubtle}
+            accessibilityLabel="Yorum"
+            multiline
+            maxLength={COMMENT_MAX_LENGTH}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            // Its border shows focus, in place of the browser's rectangle.
+            style={[fieldFrame.bareInput, styles.input, focused && styles.inputFocused]}
+          />
+          <IconButton
+            icon="arrow-up"
+            label="Yorumu gönder"
+            size={20}
+            variant="filled"
+            disabled={!canSend}
+            busy={sending}
+            onPress={() => void send()}
+            style={styles.send}
+          />
+        </View>
+      </View>
+    </Sheet>
+  );
+}
+
+type CommentRowProps = {
+  comment: Comment;
+  own: boolean;
+  onLongPress: (comment: Comment) => void;
+};
+
+function CommentRow({ comment, own, onLongPress }: CommentRowProps) {
+  const time = formatRelativeTime(comment.createdAt);
+  const longPress = () => onLongPress(comment);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${comment.author.companyName}${time ? `, ${time}` : ''}: ${comment.body}`}
+      accessibilityHint={own ? 'Yorumu silmek için uzun bas' : 'Yorumu şikâyet etmek için uzun bas'}
+      accessibilityActions={[
+        { name: 'longpress', label: own ? 'Yorumu sil' : 'Yorumu şikâyet et' },
+      ]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') longPress();
+      }}
+      delayLongPress={COMMENT_LONG_PRESS_MS}
+      onLongPress={longPress}
+      // The web's keyboard has no long press: Enter or Space stands in for it.
+      {...longPressKeyHandlers(longPress)}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <Avatar name={comment.author.companyName} uri={comment.author.avatarUrl} size={AVATAR_SIZE} />
+      <View style={styles.rowText}>
+        <View style={styles.rowHead}>
+          <Text style={styles.author} numberOfLines={1}>
+            {comment.author.companyName}
+          </Text>
+          <Text style={styles.time}>{time}</Text>
+        </View>
+        <Text style={styles.body}>{comment.body}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { minHeight: CONTENT_MIN_HEIGHT, flexShrink: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flexGrow: 0, flexShrink: 1 },
+  emptyList: { flexGrow: 1 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: theme.spacing.sm,
+    paddingVertical: theme.spacing.xxxl,
+  },
+  emptyText: { ...theme.type.body, color: theme.colors.textMuted },
+  row: {
+    flexDirection: 'row',
+    gap: theme.spacing.md,
+    paddingVertical: theme.spacing.sm,
+    borderRadius: theme.radii.sm,
+  },
+  rowPressed: { backgroundColor: theme.colors.surfaceMuted },
+  rowText: { flex: 1, gap: theme.spacing.xxs },
+  rowHead: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },
+  author: { ...theme.type.label, color: theme.colors.text, flexShrink: 1 },
+  time: { ...theme.type.caption, color: theme.colors.textMuted },
+  body: { ...theme.type.body, color: theme.colors.text },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: theme.spacing.sm,
+    paddingTop: theme.spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.colors.border,
+    marginTop: 'auto',
+  },
+  input: {
+    ...theme.type.body,
+    flex: 1,
+    maxHeight: INPUT_MAX_HEIGHT,
+    minHeight: SEND_SIZE,
+    paddingHorizontal: theme.spacing.md,
+    paddingTop: theme.spacing.md,
+    paddingBottom: theme.spacing.md,
+    borderRadius: theme.radii.lg,
+    borderWidth: 1.5,
+    borderColor: theme.colors.surfaceMuted,
+    backgroundColor: theme.colors.surfaceMuted,
+    color: theme.colors.text,
+  },
+  inputFocused: { borderColor: theme.colors.primary, backgroundColor: theme.colors.surface },
+  send: {
+    width: SEND_SIZE,
+    height: SEND_SIZE,
+  },
+});

@@ -1,0 +1,2 @@
+export { FeedScreen } from './FeedScreen';
+export { startFeedHeadStart } from './feedHeadStart';

@@ -1,0 +1,257 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { api, API_ORIGIN, type Post } from '@/api';
+import { useStartConversation } from '@/features/messages';
+import { emitPostChange, sendTap, subscribePostChanges, type TapRun, useAuth, useResource } from '@/session';
+import { confirmThen, hapticSelection, shareContent, showAlert } from '@/ui';
+
+import { takeFeedHeadStart } from './feedHeadStart';
+import { applyPostChange, patchPost } from './feedList';
+import { DEFAULT_FEED_MODE, feedQuery, type FeedMode } from './feedModes';
+
+const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
+
+/** A listing's public page as the share text names it. */
+export function shareText(post: Post): string {
+  return `${post.title} — ${post.author.companyName}\n${API_ORIGIN}/ilan/${post.id}`;
+}
+
+type Toggle = { on: boolean; count: number };
+type ToggleRun = TapRun<Toggle> & { pending: number };
+
+/**
+ * Taps on one listing's like (or save) flip the page at once and send in tap
+ * order. A refused request sets the page back to what the service last
+ * accepted, unless a later tap is still on its way: that one decides.
+ */
+function useOrderedPatches(prefix: string) {
+  const runs = useRef(new Map<string, ToggleRun>());
+  return useCallback(
+    (
+      id: string,
+      before: Toggle,
+      next: Toggle,
+      apply: (state: Toggle) => void,
+      send: () => Promise<unknown>,
+    ) => {
+      const run = runs.current.get(id) ?? { confirmed: before, lastTap: 0, pending: 0 };
+      runs.current.set(id, run);
+      run.pending += 1;
+      apply(next);
+      void sendTap(`${prefix}:${id}`, run, next, send, apply).then(() => {
+        run.pending -= 1;
+        if (run.pending === 0) runs.current.delete(id);
+      });
+    },
+    [prefix],
+  );
+}
+
+/** Everything the feed screen holds and does, apart from drawing it. */
+export function useFeed() {
+  const router = useRouter();
+  const { user } = useAuth();
+  const [mode, setModeState] = useState<FeedMode>(DEFAULT_FEED_MODE);
+  const [chooserOpen, setChooserOpen] = useState(false);
+  // The sheets keep their last listing while they slide away; `open` says whether they show.
+  const [details, setDetails] = useState<{ post: Post; open: boolean } | null>(null);
+  const [comments, setComments] = useState<{ post: Post; open: boolean } | null>(null);
+  const [actions, setActions] = useState<{ post: Post; open: boolean } | null>(null);
+
+  // Read when a load starts, so a renewed user record does not count as a new loader.
+  const accountRef = useRef(user?.id);
+  useEffect(() => {
+    accountRef.current = user?.id;
+  }, [user?.id]);
+  const loader = useCallback(() => {
+    const query = feedQuery(mode);
+    return takeFeedHeadStart(accountRef.current, query) ?? api.posts.list(query);
+  }, [mode]);
+  const listings = useResource<Post[]>(loader);
+  const { setData } = listings;
+  const posts = useMemo(() => listings.data ?? [], [listings.data]);
+  const postsRef = useRef(posts);
+  useEffect(() => {
+    postsRef.current = posts;
+  }, [posts]);
+
+  useEffect(
+    () => subscribePostChanges((event) => setData((list) => applyPostChange(list, event))),
+    [setData],
+  );
+
+  const patch = useCallback(
+    (id: string, fields: Partial<Post>) => setData((list) => patchPost(list, id, fields)),
+    [setData],
+  );
+
+  // On the account's id alone: the fresh user record that follows a restart
+  // must not draw every page again.
+  const userId = user?.id;
+  const isOwn = useCallback(
+    (post: Post) => userId !== undefined && post.author.id === userId,
+    [userId],
+  );
+
+  // The pager goes back to its first page itself (FeedPager's jumpTo).
+  const chooseMode = useCallback((next: FeedMode) => {
+    setModeState(next);
+    setChooserOpen(false);
+  }, []);
+
+  const orderedLike = useOrderedPatches('like');
+  const like = useCallback(
+    (post: Post, liked: boolean) => {
+      hapticSelection();
+      orderedLike(
+        post.id,
+        { on: post.likedByMe, count: post.likesCount },
+        { on: liked, count: Math.max(0, post.likesCount + (liked ? 1 : -1)) },
+        (state) => patch(post.id, { likedByMe: state.on, likesCount: state.count }),
+        () => api.posts.like(post.id, liked),
+      );
+    },
+    [orderedLike, patch],
+  );
+
+  const orderedSave = useOrderedPatches('save');
+  const toggleSave = useCallback(
+    (saved: boolean) => {
+      const post = details?.post;
+      if (!post) return;
+      hapticSelection();
+      orderedSave(
+        post.id,
+        { on: post.savedByMe, count: 0 },
+        { on: saved, count: 0 },
+        (state) => {
+          patch(post.id, { savedByMe: state.on });
+          setDetails((shown) =>
+            shown && shown.post.id === post.id
+              ? { ...shown, post: { ...shown.post, savedByMe: state.on } }
+              : shown,
+          );
+        },
+        () => api.posts.save(post.id, saved),
+      );
+    },
+    [details, orderedSave, patch],
+  );
+
+  const changeCommentCount = useCallback(
+    (postId: string, change: number) => {
+      const post = postsRef.current.find((candidate) => candidate.id === postId);
+      if (post) patch(postId, { commentsCount: Math.max(0, post.commentsCount + change) });
+    },
+    [patch],
+  );
+
+  const openAuthor = useCallback(
+    (post: Post) => router.push({ pathname: '/user/[id]', params: { id: post.author.id } }),
+    [router],
+  );
+
+  const onMessageFailure = useCallback(
+    () => showAlert('Mesaj başlatılamadı', NETWORK_HINT, [{ text: 'Tamam' }]),
+    [],
+  );
+  const startConversation = useStartConversation(onMessageFailure);
+  const startMessage = useCallback(
+    (post: Post) => startConversation({ id: post.author.id, companyName: post.author.companyName }),
+    [startConversation],
+  );
+
+  const share = useCallback((post: Post) => {
+    // A dismissed or failed share is no news to the user.
+    void shareContent({ message: shareText(post) });
+  }, []);
+
+  const remove = useCallback((post: Post) => {
+    confirmThen({
+      title: 'İlan silinsin mi?',
+      message: 'Bu işlem geri alınamaz.',
+      confirmText: 'Sil',
+      onConfirm: () => {
+        api.posts.remove(post.id).then(
+          // The screen's own subscription takes the page away, as every other screen's does.
+          () => emitPostChange({ type: 'deleted', id: post.id }),
+          () => showAlert('İlan silinemedi', NETWORK_HINT),
+        );
+      },
+    });
+  }, []);
+
+  const report = useCallback(async (post: Post) => {
+    try {
+      await api.reports.create({
+        targetType: 'post',
+        targetId: post.id,
+        reason: 'Uygunsuz içerik',
+      });
+      showAlert('Şikâyet alındı', 'İçerik yönetim ekibinin inceleme listesine eklendi.');
+    } catch {
+      showAlert('Şikâyet gönderilemedi', NETWORK_HINT);
+    }
+  }, []);
+
+  const edit = useCallback(
+    (post: Post) => router.push({ pathname: '/edit-post/[id]', params: { id: post.id } }),
+    [router],
+  );
+
+  const openSearch = useCallback(() => router.push('/(tabs)/discover'), [router]);
+
+  // Page callbacks keep their identity, so a memoised page draws again only when its own listing changes.
+  const pageActions = useMemo(
+    () => ({
+      onAuthor: openAuthor,
+      onLike: like,
+      onComments: (post: Post) => setComments({ post, open: true }),
+      onShare: share,
+      onDetails: (post: Post) => setDetails({ post, open: true }),
+      onMore: (post: Post) => setActions({ post, open: true }),
+    }),
+    [openAuthor, like, share],
+  );
+
+  const closeDetails = useCallback(
+    () => setDetails((shown) => shown && { ...shown, open: false }),
+    [],
+  );
+  const closeComments = useCallback(
+    () => setComments((shown) => shown && { ...shown, open: false }),
+    [],
+  );
+  const closeActions = useCallback(
+    () => setActions((shown) => shown && { ...shown, open: false }),
+    [],
+  );
+
+  return {
+    mode,
+    chooseMode,
+    chooserOpen,
+    setChooserOpen,
+    listings,
+    posts,
+    isOwn,
+    pageActions,
+    details,
+    closeDetails,
+    toggleSave,
+    comments,
+    closeComments,
+    changeCommentCount,
+    actions,
+    closeActions,
+    startMessage,
+    openAuthor,
+    edit,
+    remove,
+    report,
+    openSearch,
+  };
+}
+
+export type FeedPageActions = ReturnType<typeof useFeed>['pageActions'];

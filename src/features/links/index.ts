@@ -1,0 +1,3 @@
+export { NotFoundScreen } from './NotFoundScreen';
+export { ShareLinkRedirect } from './ShareLinkRedirect';
+export { useOpenHeldLink } from './useOpenHeldLink';

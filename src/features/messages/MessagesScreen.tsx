@@ -1,0 +1,89 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { api, type Conversation } from '@/api';
+import { useResource } from '@/session';
+import { AppHeader, HeaderIcon, Screen, SearchField, StateView, theme } from '@/ui';
+
+import { filterConversations } from './conversationFilter';
+import { CONVERSATION_TEXT_INSET, ConversationRow } from './ConversationRow';
+
+const loadConversations = () => api.conversations.list();
+
+export function MessagesScreen() {
+  const router = useRouter();
+  const [search, setSearch] = useState('');
+  const { data, loading, refreshing, error, reload, refresh } = useResource(loadConversations);
+  const shown = useMemo(() => filterConversations(data ?? [], search), [data, search]);
+
+  const openChat = useCallback(
+    (conversation: Conversation) =>
+      router.push({
+        pathname: '/chat/[id]',
+        params: {
+          id: conversation.id,
+          userId: conversation.participant.id,
+          name: conversation.participant.companyName,
+        },
+      }),
+    [router],
+  );
+
+  let body;
+  if (loading && !refreshing) {
+    body = <StateView kind="loading" title="Görüşmeler yükleniyor" />;
+  } else if (error) {
+    body = <StateView kind="error" message={error} onRetry={reload} />;
+  } else {
+    body = (
+      <FlatList
+        data={shown}
+        keyExtractor={(conversation) => conversation.id}
+        renderItem={({ item }) => <ConversationRow conversation={item} onPress={openChat} />}
+        ItemSeparatorComponent={Separator}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.listContent}
+        ListEmptyComponent={
+          search ? (
+            <StateView kind="empty" title="Görüşme bulunamadı" message="Başka bir firma adıyla arayabilirsin." />
+          ) : (
+            <StateView
+              kind="empty"
+              title="Henüz mesajın yok"
+              message="Bir ilandaki “Mesaj gönder” düğmesiyle ilk görüşmeni başlat."
+            />
+          )
+        }
+      />
+    );
+  }
+
+  return (
+    <Screen contentContainerStyle={styles.column}>
+      <AppHeader
+        title="Mesajlar"
+        subtitle="Firma görüşmeleri"
+        right={<HeaderIcon icon="create-outline" label="Yeni mesaj" onPress={() => router.push('/(tabs)/discover')} />}
+      />
+      <View style={styles.search}>
+        <SearchField value={search} onChangeText={setSearch} placeholder="Firma veya mesaj ara" />
+      </View>
+      {body}
+    </Screen>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  // A wide browser window keeps the conversation to a readable column.
+  column: { width: '100%', maxWidth: theme.layout.columnMaxWidth, alignSelf: 'center' },
+  search: { paddingHorizontal: theme.spacing.lg, paddingBottom: theme.spacing.sm },
+  listContent: { flexGrow: 1 },
+  separator: { height: StyleSheet.hairlineWidth, marginLeft: CONVERSATION_TEXT_INSET, backgroundColor: theme.colors.border },
+});

@@ -1,0 +1,382 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { api, ApiError, type Message, normalizeMessage, normalizeUser } from '@/api';
+import { renderScreen } from '@/test/renderScreen';
+import { showAlert } from '@/ui';
+
+import { ChatScreen } from '../ChatScreen';
+
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+let mockParams: Record<string, string> = {};
+
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
+  useAuth: () => ({ user: { id: 'me' } }),
+}));
+jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  api: {
+    users: { get: jest.fn(), block: jest.fn() },
+    conversations: { messages: jest.fn(), send: jest.fn(), removeMessage: jest.fn() },
+    reports: { create: jest.fn() },
+  },
+}));
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
+const alert = mocked(showAlert);
+
+const message = (id: string, senderId: string, body: string, minute = 0): Message =>
+  normalizeMessage({ id, senderId, body, conversationId: 'c1', createdAt: new Date(2026, 2, 2, 9, minute).toISOString() });
+
+const theirs = message('m1', 'u2', 'Merhaba, 5 koli fiyat alabilir miyim?');
+const mine = message('m2', 'me', 'Çifti 850 TL, kargo bizden.', 1);
+
+/** A promise the test settles by hand, to act while a call is under way. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const networkError = () => new ApiError('Bağlantı yok', 'NETWORK_ERROR', 0);
+
+/** Presses a button of the last dialog titled `title`. */
+function pressInDialog(title: string, button: string) {
+  const call = [...alert.mock.calls].reverse().find(([shown]) => shown === title);
+  if (!call) throw new Error(`no dialog "${title}"`);
+  const target = (call[2] as { text: string; onPress?: () => void }[]).find((b) => b.text === button);
+  if (!target) throw new Error(`no button "${button}" in "${title}"`);
+  act(() => target.onPress?.());
+}
+
+const composer = () => screen.getByLabelText('Mesajını yaz…');
+const sendButton = () => screen.getByRole('button', { name: 'Mesajı gönder' });
+
+async function openChat(list: Message[] = [theirs, mine], params: Record<string, string> = { id: 'c1', name: 'Ege Toptan', userId: 'u2' }) {
+  mockParams = params;
+  mocked(api.conversations.messages).mockResolvedValue(list);
+  renderScreen(<ChatScreen />);
+  if (list.length) await screen.findByText(list[list.length - 1].body);
+  else await screen.findByText('Görüşmeyi başlat');
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mocked(api.users.get).mockResolvedValue(normalizeUser({ id: 'u2', companyName: 'Ege Toptan', blockedByMe: false }));
+  mocked(api.conversations.removeMessage).mockResolvedValue({ deleted: true });
+  mocked(api.users.block).mockResolvedValue({});
+  mocked(api.reports.create).mockResolvedValue({});
+});
+
+test('the header, the notice and the bubbles with their times', async () => {
+  await openChat();
+  expect(screen.getByRole('header', { name: 'Ege Toptan' })).toBeTruthy();
+  expect(screen.getByText('Doğrudan mesaj')).toBeTruthy();
+  expect(screen.getByText(/Fiyat, stok ve sevkiyat detaylarını netleştir/)).toBeTruthy();
+  expect(screen.getByText('09:00')).toBeTruthy();
+  expect(screen.getByLabelText('Çifti 850 TL, kargo bizden., 09:01').props.accessibilityHint).toBe(
+    'Mesajı silmek için uzun bas',
+  );
+  expect(screen.getAllByTestId('icon-checkmark-done')).toHaveLength(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Firma profili' }));
+  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/user/[id]', params: { id: 'u2' } });
+});
+
+test('a time divider stands above each message more than 15 minutes after the one before it', async () => {
+  const at = (id: string, minutes: number, seconds = 0) =>
+    normalizeMessage({ id, senderId: 'u2', body: `mesaj ${id}`, createdAt: new Date(2026, 2, 2, 9, minutes, seconds).toISOString() });
+  await openChat([at('a', 0), at('b', 15), at('c', 30, 1), at('d', 31)]);
+  // The row holds its divider and its bubble; the bubble's host parent is the row.
+  const rowOf = (label: string) => {
+    let node = screen.getByLabelText(label).parent;
+    while (node && typeof node.type !== 'string') node = node.parent;
+    return node!;
+  };
+  const hasDivider = (id: string, time: string) => within(rowOf(`mesaj ${id}, ${time}`)).queryByText('2 Mar') !== null;
+  expect([hasDivider('a', '09:00'), hasDivider('b', '09:15'), hasDivider('c', '09:30'), hasDivider('d', '09:31')]).toEqual([
+    true,
+    false,
+    true,
+    false,
+  ]);
+});
+
+test('a quick question replaces the draft and sends nothing', async () => {
+  await openChat([]);
+  fireEvent.changeText(composer(), 'Merhaba');
+  fireEvent.press(screen.getByRole('button', { name: 'Hazır stok var mı?' }));
+  expect(composer().props.value).toBe('Hazır stok var mı?');
+  expect(api.conversations.send).not.toHaveBeenCalled();
+});
+
+test('a sent message is listed at once and replaced by the stored one', async () => {
+  const answer = deferred<Message>();
+  mocked(api.conversations.send).mockReturnValue(answer.promise);
+  await openChat([]);
+  expect(sendButton().props.accessibilityState.disabled).toBe(true);
+  fireEvent.changeText(composer(), '  Koli fiyatı nedir?  ');
+  fireEvent.press(sendButton());
+
+  expect(api.conversations.send).toHaveBeenCalledWith('c1', 'Koli fiyatı nedir?');
+  expect(screen.getByText('Koli fiyatı nedir?')).toBeTruthy();
+  expect(composer().props.value).toBe('');
+  expect(sendButton().props.accessibilityState.disabled).toBe(true);
+
+  await act(async () => answer.resolve(message('m9', 'me', 'Koli fiyatı nedir?', 5)));
+  expect(screen.getAllByText('Koli fiyatı nedir?')).toHaveLength(1);
+  expect(screen.getByLabelText(/^Koli fiyatı nedir\?, 09:05$/)).toBeTruthy();
+});
+
+test('a message sent while the chat is still loading is listed once the send answers', async () => {
+  const load = deferred<Message[]>();
+  const answer = deferred<Message>();
+  mocked(api.conversations.messages).mockReturnValue(load.promise);
+  mocked(api.conversations.send).mockReturnValue(answer.promise);
+  mockParams = { id: 'c1', name: 'Ege Toptan', userId: 'u2' };
+  renderScreen(<ChatScreen />);
+  expect(await screen.findByText('Mesajlar yükleniyor')).toBeTruthy();
+  fireEvent.changeText(composer(), 'Koli fiyatı nedir?');
+  fireEvent.press(sendButton());
+
+  // The load answered with the list as it stood before the send was stored.
+  await act(async () => load.resolve([theirs]));
+  await screen.findByText(theirs.body);
+  await act(async () => answer.resolve(message('m9', 'me', 'Koli fiyatı nedir?', 5)));
+  expect(screen.getByLabelText('Koli fiyatı nedir?, 09:05')).toBeTruthy();
+  expect(screen.getAllByText('Koli fiyatı nedir?')).toHaveLength(1);
+});
+
+test.each([
+  ['nothing typed meanwhile', '', 'Koli fiyatı nedir?'],
+  ['text typed meanwhile', 'Kaç koli?', 'Koli fiyatı nedir?\nKaç koli?'],
+])('a failed send with %s leaves the composer with both texts', async (_case, typed, expected) => {
+  const answer = deferred<Message>();
+  mocked(api.conversations.send).mockReturnValue(answer.promise);
+  await openChat([]);
+  fireEvent.changeText(composer(), 'Koli fiyatı nedir?');
+  fireEvent.press(sendButton());
+  if (typed) fireEvent.changeText(composer(), typed);
+
+  await act(async () => answer.reject(networkError()));
+  expect(screen.queryByText('Koli fiyatı nedir?')).toBeNull();
+  expect(composer().props.value).toBe(expected);
+  expect(alert).not.toHaveBeenCalled();
+});
+
+test('a failed long message and the newer text are both kept, past the field’s limit', async () => {
+  const long = 'a'.repeat(4990);
+  mocked(api.conversations.send).mockImplementationOnce(async () => {
+    fireEvent.changeText(composer(), 've 20 karakter daha.');
+    throw networkError();
+  });
+  await openChat([]);
+  fireEvent.changeText(composer(), long);
+  await act(async () => fireEvent.press(sendButton()));
+  expect(composer().props.value).toBe(`${long}\nve 20 karakter daha.`);
+  expect(composer().props.maxLength).toBe(5011);
+});
+
+test.each([
+  ['mine', mine.body, 'Mesaj silinsin mi?', 'Mesajı sil'],
+  ['theirs', theirs.body, 'Mesaj şikâyet edilsin mi?', 'Mesajı şikâyet et'],
+])('a screen reader reaches the long press of %s through its action', async (_whose, body, question, label) => {
+  await openChat();
+  const bubbleOf = screen.getByLabelText(new RegExp(`^${body.replace(/[.?]/g, '\\$&')}, `));
+  expect(bubbleOf.props.accessibilityActions).toEqual([{ name: 'longpress', label }]);
+  fireEvent(bubbleOf, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+  expect(alert).toHaveBeenLastCalledWith(question, expect.any(String), expect.any(Array));
+});
+
+test('deleting a stored message asks first, and a failure lists it again', async () => {
+  await openChat();
+  fireEvent(screen.getByText(mine.body), 'longPress');
+  pressInDialog('Mesaj silinsin mi?', 'Vazgeç');
+  expect(screen.getByText(mine.body)).toBeTruthy();
+
+  mocked(api.conversations.removeMessage).mockRejectedValueOnce(networkError());
+  fireEvent(screen.getByText(mine.body), 'longPress');
+  pressInDialog('Mesaj silinsin mi?', 'Sil');
+  expect(screen.queryByText(mine.body)).toBeNull();
+  expect(api.conversations.removeMessage).toHaveBeenCalledWith('c1', 'm2');
+  expect(await screen.findByText(mine.body)).toBeTruthy();
+  expect(alert).toHaveBeenLastCalledWith('Mesaj silinemedi', 'İnternet bağlantını kontrol edip tekrar dene.');
+
+  fireEvent(screen.getByText(mine.body), 'longPress');
+  pressInDialog('Mesaj silinsin mi?', 'Sil');
+  await waitFor(() => expect(api.conversations.removeMessage).toHaveBeenCalledTimes(2));
+  expect(screen.queryByText(mine.body)).toBeNull();
+});
+
+describe('a message deleted while its send is under way', () => {
+  async function deleteDuringSend() {
+    const answer = deferred<Message>();
+    mocked(api.conversations.send).mockReturnValue(answer.promise);
+    await openChat([theirs]);
+    fireEvent.changeText(composer(), 'Yanlış fiyat');
+    fireEvent.press(sendButton());
+    fireEvent(screen.getByText('Yanlış fiyat'), 'longPress');
+    pressInDialog('Mesaj silinsin mi?', 'Sil');
+    expect(screen.queryByText('Yanlış fiyat')).toBeNull();
+    expect(api.conversations.removeMessage).not.toHaveBeenCalled();
+    return answer;
+  }
+
+  test('is removed from the service once the send answers', async () => {
+    const answer = await deleteDuringSend();
+    await act(async () => answer.resolve(message('m7', 'me', 'Yanlış fiyat', 3)));
+    expect(api.conversations.removeMessage).toHaveBeenCalledWith('c1', 'm7');
+    expect(screen.queryByText('Yanlış fiyat')).toBeNull();
+    expect(composer().props.value).toBe('');
+  });
+
+  test('does not hold the next message back while the service removes it', async () => {
+    const answer = await deleteDuringSend();
+    mocked(api.conversations.removeMessage).mockReturnValueOnce(new Promise(() => undefined));
+    await act(async () => answer.resolve(message('m7', 'me', 'Yanlış fiyat', 3)));
+    expect(api.conversations.removeMessage).toHaveBeenCalledWith('c1', 'm7');
+    fireEvent.changeText(composer(), 'Doğru fiyat 850 TL');
+    expect(sendButton().props.accessibilityState.disabled).toBe(false);
+  });
+
+  test('is listed again with an alert when that removal fails', async () => {
+    const answer = await deleteDuringSend();
+    mocked(api.conversations.removeMessage).mockRejectedValueOnce(networkError());
+    await act(async () => answer.resolve(message('m7', 'me', 'Yanlış fiyat', 3)));
+    expect(await screen.findByText('Yanlış fiyat')).toBeTruthy();
+    expect(alert).toHaveBeenLastCalledWith('Mesaj silinemedi', 'İnternet bağlantını kontrol edip tekrar dene.');
+  });
+
+  test('whose send answers while the question is open is removed from the service when confirmed', async () => {
+    const answer = deferred<Message>();
+    mocked(api.conversations.send).mockReturnValue(answer.promise);
+    await openChat([theirs]);
+    fireEvent.changeText(composer(), 'Yanlış fiyat');
+    fireEvent.press(sendButton());
+    fireEvent(screen.getByText('Yanlış fiyat'), 'longPress');
+    await act(async () => answer.resolve(message('m7', 'me', 'Yanlış fiyat', 3)));
+    pressInDialog('Mesaj silinsin mi?', 'Sil');
+    expect(screen.queryByText('Yanlış fiyat')).toBeNull();
+    await waitFor(() => expect(api.conversations.removeMessage).toHaveBeenCalledWith('c1', 'm7'));
+  });
+
+  test('stays deleted when the send fails, its text not returned', async () => {
+    const answer = await deleteDuringSend();
+    await act(async () => answer.reject(networkError()));
+    expect(screen.queryByText('Yanlış fiyat')).toBeNull();
+    expect(composer().props.value).toBe('');
+    expect(api.conversations.removeMessage).not.toHaveBeenCalled();
+  });
+});
+
+test.each([
+  [true, 'Şikâyet alındı', 'Mesaj yönetim ekibinin inceleme listesine eklendi.'],
+  [false, 'Şikâyet gönderilemedi', 'İnternet bağlantını kontrol edip tekrar dene.'],
+])('reporting the other side’s message (service accepts: %p)', async (accepted, title, text) => {
+  if (!accepted) mocked(api.reports.create).mockRejectedValueOnce(networkError());
+  await openChat();
+  fireEvent(screen.getByText(theirs.body), 'longPress');
+  pressInDialog('Mesaj şikâyet edilsin mi?', 'Şikâyet et');
+  expect(api.reports.create).toHaveBeenCalledWith({ targetType: 'message', targetId: 'm1', reason: 'Uygunsuz mesaj' });
+  await waitFor(() => expect(alert).toHaveBeenLastCalledWith(title, text));
+  expect(screen.getByText(theirs.body)).toBeTruthy();
+});
+
+test('blocking empties the chat and hides the composer; unblocking asks nothing and reloads', async () => {
+  await openChat();
+  fireEvent.press(screen.getByRole('button', { name: 'Görüşme seçenekleri' }));
+  pressInDialog('Görüşme seçenekleri', 'Firmayı engelle');
+  pressInDialog('Firma engellensin mi?', 'Engelle');
+
+  expect(await screen.findByText('Bu firmayı engelledin')).toBeTruthy();
+  expect(api.users.block).toHaveBeenCalledWith('u2', true);
+  expect(alert).toHaveBeenLastCalledWith('Firma engellendi', 'Bu firmadan artık mesaj almayacaksın.');
+  expect(screen.queryByText(theirs.body)).toBeNull();
+  expect(screen.queryByLabelText('Mesajını yaz…')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Fiyat bilgisi?' })).toBeNull();
+
+  mocked(api.conversations.messages).mockResolvedValue([theirs, mine, message('m3', 'u2', 'Yeni soru', 30)]);
+  fireEvent.press(screen.getByRole('button', { name: 'Görüşme seçenekleri' }));
+  const buttons = alert.mock.calls[alert.mock.calls.length - 1][2].map((b: { text: string; style: string }) => [b.text, b.style]);
+  expect(buttons).toEqual([
+    ['Engeli kaldır', 'default'],
+    ['Firmayı şikâyet et', 'destructive'],
+    ['Vazgeç', 'cancel'],
+  ]);
+  pressInDialog('Görüşme seçenekleri', 'Engeli kaldır');
+  expect(await screen.findByText('Yeni soru')).toBeTruthy();
+  expect(api.users.block).toHaveBeenLastCalledWith('u2', false);
+  expect(api.conversations.messages).toHaveBeenCalledTimes(2);
+  expect(alert).toHaveBeenLastCalledWith('Engel kaldırıldı', 'Bu firmayla yeniden mesajlaşabilirsin.');
+  expect(composer()).toBeTruthy();
+});
+
+test('a failed block changes nothing', async () => {
+  mocked(api.users.block).mockRejectedValueOnce(networkError());
+  await openChat();
+  fireEvent.press(screen.getByRole('button', { name: 'Görüşme seçenekleri' }));
+  pressInDialog('Görüşme seçenekleri', 'Firmayı engelle');
+  pressInDialog('Firma engellensin mi?', 'Engelle');
+  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('İşlem tamamlanamadı', 'İnternet bağlantını kontrol edip tekrar dene.'));
+  expect(screen.getByText(theirs.body)).toBeTruthy();
+});
+
+test('a company already blocked shows the blocked state without the messages', async () => {
+  mocked(api.users.get).mockResolvedValue(normalizeUser({ id: 'u2', blockedByMe: true }));
+  mockParams = { id: 'c1', name: 'Ege Toptan', userId: 'u2' };
+  mocked(api.conversations.messages).mockResolvedValue([theirs]);
+  renderScreen(<ChatScreen />);
+  expect(await screen.findByText('Bu firmayı engelledin')).toBeTruthy();
+  expect(screen.queryByText(theirs.body)).toBeNull();
+});
+
+test('reporting the company from the options', async () => {
+  await openChat();
+  fireEvent.press(screen.getByRole('button', { name: 'Görüşme seçenekleri' }));
+  pressInDialog('Görüşme seçenekleri', 'Firmayı şikâyet et');
+  expect(api.reports.create).toHaveBeenCalledWith({
+    targetType: 'user',
+    targetId: 'u2',
+    reason: 'Mesajlaşmadaki kullanıcı şikâyeti',
+  });
+  await waitFor(() =>
+    expect(alert).toHaveBeenLastCalledWith('Şikâyet alındı', 'Firma yönetim ekibinin inceleme listesine eklendi.'),
+  );
+});
+
+test('without the other company’s id: no options, a profile icon that does nothing, no profile load', async () => {
+  await openChat([theirs], { id: 'c1' });
+  expect(screen.getByRole('header', { name: 'Firma' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Görüşme seçenekleri' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Firma profili' }));
+  expect(mockRouter.push).not.toHaveBeenCalled();
+  expect(api.users.get).not.toHaveBeenCalled();
+});
+
+test('a failed load offers a retry', async () => {
+  mockParams = { id: 'c1', userId: 'u2' };
+  mocked(api.conversations.messages).mockRejectedValueOnce(networkError()).mockResolvedValue([theirs]);
+  renderScreen(<ChatScreen />);
+  expect(await screen.findByText('Bağlantı yok')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+  expect(await screen.findByText(theirs.body)).toBeTruthy();
+});
+
+test('the composer takes 5000 characters and sends them', async () => {
+  mocked(api.conversations.send).mockImplementation(async (_id: string, body: string) => message('m8', 'me', body));
+  await openChat([]);
+  expect(composer().props.maxLength).toBe(5000);
+  const text = 'a'.repeat(5000);
+  fireEvent.changeText(composer(), text);
+  fireEvent.press(sendButton());
+  await waitFor(() => expect(api.conversations.send).toHaveBeenCalledWith('c1', text));
+});

@@ -1,0 +1,3 @@
+export { ChatScreen } from './ChatScreen';
+export { MessagesScreen } from './MessagesScreen';
+export { useStartConversation, type ConversationPartner } from './useStartConversation';

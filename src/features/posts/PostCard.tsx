@@ -1,0 +1,399 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type Post, postWebUrl } from '@/api';
+import { formatSizes, parseSizes } from '@/catalog/shoes';
+import { Avatar, confirmThen, formatMoney, formatRelativeTime, hitSlop, IconButton, type IconName, roleLabels, selectedState, shareContent, showAlert, theme } from '@/ui';
+
+import { PostMedia } from './PostMedia';
+import { useOrderedToggle } from './useOrderedToggle';
+
+export type PostCardProps = {
+  post: Post;
+  /** Opens the listing; without it the media and the comment count do not react. */
+  onOpen?: () => void;
+  onAuthor?: () => void;
+  /** The "Mesaj gönder" button is shown only when this is given. */
+  onMessage?: () => void;
+  /** Sends the new liked state; a rejection rolls the heart back with an alert. */
+  onLike?: (liked: boolean) => Promise<unknown>;
+  /** Sends the new saved state; a rejection rolls the bookmark back with an alert. */
+  onSave?: (saved: boolean) => Promise<unknown>;
+  onReport?: () => void;
+  /** The signed-in company published the listing: edit and delete instead of report. */
+  own?: boolean;
+  onEdit?: () => void;
+  /** Runs after the confirmed deletion; a rejection keeps the card and shows an alert. */
+  onDelete?: () => Promise<unknown>;
+  /** Plays a video in first place inside the card. */
+  videoPlayback?: boolean;
+};
+
+const SHARE_FAILED = ['Paylaşılamadı', 'Paylaşım ekranı açılamadı. Lütfen tekrar dene.'] as const;
+const DELETE_FAILED = ['İlan silinemedi', 'İnternet bağlantını kontrol edip tekrar dene.'] as const;
+
+const alertLikeFailed = () => showAlert('İşlem tamamlanamadı', 'Beğeni kaydedilemedi. Lütfen tekrar deneyin.');
+const alertSaveFailed = () => showAlert('İşlem tamamlanamadı', 'İlan kaydedilemedi. Lütfen tekrar deneyin.');
+
+/** "Şehir · İlçe" of the author, the missing parts left out. */
+export function postLocation(post: Post): string {
+  return [post.author.city, post.author.district].filter((part): part is string => Boolean(part)).join(' · ');
+}
+
+/** The label as the company wrote it, else the price per pair or "Fiyatı sor". */
+export function postPriceText(post: Post): string {
+  return post.priceLabel ? post.priceLabel : formatMoney(post.price);
+}
+
+/** The fact chips of a listing, in the order they are shown. */
+export function postFacts(post: Post): { icon: IconName; text: string }[] {
+  const facts: { icon: IconName; text: string }[] = [];
+  if (post.minimumOrder) facts.push({ icon: 'cube-outline', text: `Min. ${post.minimumOrder} çift` });
+  if (post.sizes.length > 0) facts.push({ icon: 'resize-outline', text: `${formatSizes(parseSizes(post.sizes))} numara` });
+  if (post.colors.length > 0) facts.push({ icon: 'color-palette-outline', text: `${post.colors.length} renk` });
+  return facts;
+}
+
+/** Shares a listing's public page; an unopenable share sheet gets its alert. */
+export async function sharePost(id: string, title: string | undefined, message: string): Promise<void> {
+  const opened = await shareContent({ title, message, url: postWebUrl(id) });
+  if (!opened) showAlert(...SHARE_FAILED);
+}
+
+/** The full-width card of one listing: company, media, facts and actions. */
+export function PostCard({
+  post,
+  onOpen,
+  onAuthor,
+  onMessage,
+  onLike,
+  onSave,
+  onReport,
+  own = false,
+  onEdit,
+  onDelete,
+  videoPlayback = false,
+}: PostCardProps) {
+  const [like, toggleLike] = useOrderedToggle(
+    `like:${post.id}`,
+    { on: post.likedByMe, count: post.likesCount },
+    onLike,
+    alertLikeFailed,
+  );
+  const [save, toggleSave] = useOrderedToggle(
+    `save:${post.id}`,
+    { on: post.savedByMe, count: 0 },
+    onSave,
+    alertSaveFailed,
+  );
+
+  const first = post.media[0];
+  const isVideo = first?.type === 'video';
+  const { author } = post;
+  const place = postLocation(post) || roleLabels[author.role];
+  const time = formatRelativeTime(post.createdAt);
+  const meta = time ? `${place} · ${time}` : place;
+  const facts = postFacts(post);
+
+  const share = () => {
+    void sharePost(post.id, post.title, `${post.title} ilanını zelmar üzerinde incele: ${postWebUrl(post.id)}`);
+  };
+
+  const confirmDelete = () =>
+    confirmThen({
+      title: 'İlan silinsin mi?',
+      message: 'Bu işlem geri alınamaz ve ilan bütün akışlardan kaldırılır.',
+      confirmText: 'İlanı sil',
+      onConfirm: () => {
+        Promise.resolve()
+          .then(() => onDelete?.())
+          .catch(() => showAlert(...DELETE_FAILED));
+      },
+    });
+
+  const openOptions = () => {
+    if (own) {
+      showAlert('İlan işlemleri', undefined, [
+        { text: 'İlanı düzenle', onPress: onEdit },
+        { text: 'İlanı sil', style: 'destructive', onPress: confirmDelete },
+        { text: 'Vazgeç', style: 'cancel' },
+      ]);
+    } else {
+      showAlert('İlan seçenekleri', undefined, [
+        { text: 'Şikâyet et', style: 'destructive', onPress: onReport },
+        { text: 'Vazgeç', style: 'cancel' },
+      ]);
+    }
+  };
+
+  const media = (
+    <>
+      {/* Keyed by the address: a card reused for another listing never shows the old picture first. */}
+      <PostMedia key={first?.url ?? 'none'} media={first} playback={videoPlayback} immersive={false} />
+      <View style={styles.topBadges} pointerEvents="none">
+        {post.category ? <Badge text={post.category} /> : null}
+        {isVideo ? <Badge text="Video" icon="play" /> : null}
+      </View>
+      {isVideo && !videoPlayback ? (
+        <View style={styles.playMark} pointerEvents="none">
+          <Ionicons name="play" size={30} color={theme.colors.white} />
+        </View>
+      ) : null}
+      <View style={[styles.priceBadge, isVideo && videoPlayback && styles.priceAboveControls]} pointerEvents="none">
+        <Text style={styles.priceText} numberOfLines={1}>
+          {postPriceText(post)}
+        </Text>
+      </View>
+    </>
+  );
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.companyRow}>
+        <View style={styles.company}>
+          <Avatar name={author.companyName} uri={author.avatarUrl} verified={author.verified} size={42} />
+          <View style={styles.companyText}>
+            <View style={styles.nameLine}>
+              <Text style={styles.companyName} numberOfLines={1}>
+                {author.companyName}
+              </Text>
+              {author.verified ? (
+                <Ionicons name="checkmark-circle" size={16} color={theme.colors.verified} accessibilityLabel="Onaylı firma" />
+              ) : null}
+            </View>
+            <Text style={styles.meta} numberOfLines={1}>
+              {meta}
+            </Text>
+          </View>
+          {/* Over the row, not around it: the row shows more than its label says. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${author.companyName} profilini aç`}
+            onPress={onAuthor}
+            style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressedCover]}
+          />
+        </View>
+        <IconButton
+          icon="ellipsis-horizontal"
+          label="İlan seçenekleri"
+          size={22}
+          color="textMuted"
+          onPress={openOptions}
+          style={styles.iconButton}
+        />
+      </View>
+
+      <View style={styles.media}>
+        {media}
+        {onOpen ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${post.title} ilanını aç`}
+            onPress={onOpen}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+      </View>
+
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <View style={styles.titleText}>
+            <Text style={styles.title} accessibilityRole="header">
+              {post.title}
+            </Text>
+            {post.modelCode ? <Text style={styles.modelCode}>Model {post.modelCode}</Text> : null}
+          </View>
+          <IconButton
+            icon={save.on ? 'bookmark' : 'bookmark-outline'}
+            label={save.on ? 'Kaydedilenlerden çıkar' : 'İlanı kaydet'}
+            color={save.on ? 'primary' : 'text'}
+            selected={save.on}
+            onPress={toggleSave}
+            style={styles.iconButton}
+          />
+        </View>
+
+        {post.description ? (
+          <Text style={styles.description} numberOfLines={3}>
+            {post.description}
+          </Text>
+        ) : null}
+
+        {facts.length > 0 ? (
+          <View style={styles.facts}>
+            {facts.map((fact) => (
+              <View key={fact.icon} style={styles.fact}>
+                <Ionicons name={fact.icon} size={14} color={theme.colors.textMuted} />
+                <Text style={styles.factText}>{fact.text}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${like.on ? 'Beğeniyi geri al' : 'Beğen'}, ${like.count} beğeni`}
+            {...selectedState(like.on)}
+            hitSlop={hitSlop}
+            onPress={toggleLike}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <Ionicons
+              name={like.on ? 'heart' : 'heart-outline'}
+              size={24}
+              color={like.on ? theme.colors.danger : theme.colors.text}
+            />
+            <Text style={styles.actionCount}>{like.count}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Yorumlar, ${post.commentsCount} yorum`}
+            disabled={!onOpen}
+            hitSlop={hitSlop}
+            onPress={onOpen}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <Ionicons name="chatbubble-outline" size={22} color={theme.colors.text} />
+            <Text style={styles.actionCount}>{post.commentsCount}</Text>
+          </Pressable>
+          <IconButton icon="share-social-outline" label="İlanı paylaş" size={22} onPress={share} style={styles.action} />
+          <View style={styles.spacer} />
+          {onMessage ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Mesaj gönder"
+              onPress={onMessage}
+              style={({ pressed }) => [styles.message, pressed && styles.pressed]}
+            >
+              <Ionicons name="paper-plane-outline" size={16} color={theme.colors.white} />
+              <Text style={styles.messageText}>Mesaj gönder</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Badge({ text, icon }: { text: string; icon?: IconName }) {
+  return (
+    <View style={styles.badge}>
+      {icon ? <Ionicons name={icon} size={12} color={theme.colors.white} /> : null}
+      <Text style={styles.badgeText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const MEDIA_ASPECT_RATIO = 4 / 5;
+const PLAY_MARK_SIZE = 64;
+const VIDEO_CONTROLS_HEIGHT = 52;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.colors.surface,
+    borderRadius: theme.radii.lg,
+    overflow: 'hidden',
+    ...theme.shadows.card,
+  },
+  companyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.sm,
+    paddingHorizontal: theme.spacing.md,
+    paddingVertical: theme.spacing.md,
+  },
+  company: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: theme.spacing.md },
+  companyText: { flex: 1, minWidth: 0 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xs },
+  companyName: { ...theme.type.bodyStrong, color: theme.colors.text, flexShrink: 1 },
+  meta: { ...theme.type.caption, color: theme.colors.textMuted, marginTop: theme.spacing.xxs },
+  iconButton: { padding: theme.spacing.xs, borderRadius: theme.radii.sm },
+  pressed: { opacity: 0.6 },
+  pressedCover: { backgroundColor: theme.colors.surfaceMuted, opacity: 0.5 },
+  media: {
+    width: '100%',
+    aspectRatio: MEDIA_ASPECT_RATIO,
+    backgroundColor: theme.colors.navy,
+    overflow: 'hidden',
+  },
+  topBadges: {
+    position: 'absolute',
+    top: theme.spacing.md,
+    left: theme.spacing.md,
+    right: theme.spacing.md,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: theme.spacing.xs,
+  },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.xs,
+    paddingHorizontal: theme.spacing.sm,
+    paddingVertical: theme.spacing.xs,
+    borderRadius: theme.radii.pill,
+    backgroundColor: theme.colors.navyDeep,
+  },
+  badgeText: { ...theme.type.label, color: theme.colors.white },
+  playMark: {
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: PLAY_MARK_SIZE,
+    height: PLAY_MARK_SIZE,
+    marginTop: -PLAY_MARK_SIZE / 2,
+    marginLeft: -PLAY_MARK_SIZE / 2,
+    borderRadius: PLAY_MARK_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.backdrop,
+  },
+  priceBadge: {
+    position: 'absolute',
+    right: theme.spacing.md,
+    bottom: theme.spacing.md,
+    maxWidth: '70%',
+    paddingHorizontal: theme.spacing.md,
+    paddingVertical: theme.spacing.xs + theme.spacing.xxs,
+    borderRadius: theme.radii.pill,
+    backgroundColor: theme.colors.primary,
+  },
+  // A playing video brings the player's own controls along the bottom edge:
+  // the badge sits above them instead of hiding the time line and full screen.
+  priceAboveControls: { bottom: VIDEO_CONTROLS_HEIGHT + theme.spacing.md },
+  priceText: { ...theme.type.bodyStrong, color: theme.colors.white },
+  body: { padding: theme.spacing.lg, gap: theme.spacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: theme.spacing.sm },
+  titleText: { flex: 1, minWidth: 0, gap: theme.spacing.xxs },
+  title: { ...theme.type.heading, color: theme.colors.text },
+  modelCode: { ...theme.type.caption, color: theme.colors.textMuted },
+  description: { ...theme.type.body, color: theme.colors.text },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing.sm },
+  fact: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.xs,
+    paddingHorizontal: theme.spacing.sm,
+    paddingVertical: theme.spacing.xs,
+    borderRadius: theme.radii.pill,
+    backgroundColor: theme.colors.surfaceMuted,
+  },
+  factText: { ...theme.type.label, color: theme.colors.text },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.lg },
+  action: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xs, paddingVertical: theme.spacing.xs },
+  actionCount: { ...theme.type.bodyStrong, color: theme.colors.text },
+  spacer: { flex: 1 },
+  message: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.xs,
+    paddingHorizontal: theme.spacing.md,
+    paddingVertical: theme.spacing.sm,
+    borderRadius: theme.radii.pill,
+    backgroundColor: theme.colors.dark,
+  },
+  messageText: { ...theme.type.buttonCompact, color: theme.colors.white },
+});

@@ -1,0 +1,157 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+
+import { api, type Comment, postWebUrl } from '@/api';
+import { useStartConversation } from '@/features/messages';
+import { emitPostChange, useAuth, useResource } from '@/session';
+import { AppHeader, confirmThen, HeaderIcon, Screen, showAlert, StateView, theme, useStillShown } from '@/ui';
+
+import { CommentComposer } from './CommentComposer';
+import { CommentsBox } from './CommentsBox';
+import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
+import { PostCard, sharePost } from './PostCard';
+import { loadPostPage, pageShareText, withSentComment } from './postDetail';
+
+const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
+
+export function PostDetailScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id: string; refresh?: string }>();
+  const id = typeof params.id === 'string' ? params.id : '';
+  const refresh = typeof params.refresh === 'string' ? params.refresh : undefined;
+  const { user } = useAuth();
+
+  // `refresh` is part of the loader on purpose: the edit screen changes it to ask for a new load.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const loader = useCallback(() => loadPostPage(id), [id, refresh]);
+  const { data, loading, error, reload, setData } = useResource(loader);
+  const [commentText, setCommentText] = useState('');
+  const [sending, setSending] = useState(false);
+  const stillShown = useStillShown();
+  const startConversation = useStartConversation(() =>
+    showAlert('Görüşme başlatılamadı', 'Lütfen tekrar deneyin.'),
+  );
+
+  const post = data?.post;
+  const author = post?.author;
+  const own = Boolean(user && author && author.id === user.id);
+
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/discover'));
+
+  const shareFromHeader = () => {
+    const text = pageShareText(post?.title, postWebUrl(id));
+    void sharePost(id, text.title, text.message);
+  };
+
+  const sendComment = async () => {
+    const body = commentText.trim();
+    if (!body || !user || sending) return;
+    setSending(true);
+    try {
+      const comment = await api.posts.comment(id, body);
+      setData((page) => withSentComment(page, comment, user));
+      setCommentText('');
+    } catch {
+      showAlert('Yorum gönderilemedi', 'Lütfen bağlantını kontrol edip tekrar dene.');
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const reportPost = async () => {
+    if (!post) return;
+    try {
+      await api.reports.create({ targetType: 'post', targetId: post.id, reason: 'Uygunsuz içerik' });
+      showAlert('Şikâyet alındı', 'İçerik inceleme listesine eklendi.');
+    } catch {
+      showAlert('Şikâyet gönderilemedi', NETWORK_HINT);
+    }
+  };
+
+  const reportComment = (comment: Comment) => {
+    if (comment.author.id === user?.id) return;
+    confirmThen({
+      title: 'Yorum şikâyet edilsin mi?',
+      message: 'Bu yorum moderasyon ekibine inceleme için gönderilecek.',
+      confirmText: 'Şikâyet et',
+      onConfirm: () => {
+        api.reports
+          .create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' })
+          .then(
+            () => showAlert('Şikâyet alındı', 'Yorum yönetim ekibinin inceleme listesine eklendi.'),
+            () => showAlert('Şikâyet gönderilemedi', NETWORK_HINT),
+          );
+      },
+    });
+  };
+
+  const deletePost = async () => {
+    if (!post) return;
+    // A failure reaches the card, which says "İlan silinemedi".
+    await api.posts.remove(post.id);
+    emitPostChange({ type: 'deleted', id: post.id });
+    // Left already (back while the deletion ran): the page is gone, and the
+    // user stays where they went.
+    if (stillShown()) router.replace('/(tabs)/profile');
+    showAlert('İlan silindi', 'İlan firma profilinden ve akışlardan kaldırıldı.');
+  };
+
+  let body;
+  if (loading) {
+    body = <StateView kind="loading" title="İlan yükleniyor" />;
+  } else if (error || !post || !author) {
+    body = <StateView kind="error" message={error ?? 'İlan bulunamadı.'} onRetry={reload} />;
+  } else {
+    body = (
+      <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOR}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <PostCard
+            key={post.id}
+            post={post}
+            videoPlayback
+            own={own}
+            onAuthor={() => router.push({ pathname: '/user/[id]', params: { id: author.id } })}
+            onMessage={own ? undefined : () => void startConversation(author)}
+            onLike={(liked) => api.posts.like(post.id, liked)}
+            onSave={(saved) => api.posts.save(post.id, saved)}
+            onEdit={() => router.push({ pathname: '/edit-post/[id]', params: { id: post.id } })}
+            onDelete={deletePost}
+            onReport={() => void reportPost()}
+          />
+          <CommentsBox comments={data.comments} myId={user?.id} onReport={reportComment} />
+        </ScrollView>
+        <CommentComposer
+          user={user}
+          value={commentText}
+          onChangeText={setCommentText}
+          sending={sending}
+          onSend={() => void sendComment()}
+        />
+      </KeyboardAvoidingView>
+    );
+  }
+
+  return (
+    <Screen edges={['top', 'left', 'right', 'bottom']} contentContainerStyle={styles.column}>
+      <AppHeader
+        title="İlan detayı"
+        onBack={back}
+        right={<HeaderIcon icon="share-social-outline" label="İlanı paylaş" onPress={shareFromHeader} />}
+      />
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  // On a wide window the card keeps a readable width, centred, with its composer under it.
+  column: { width: '100%', maxWidth: theme.layout.columnMaxWidth, alignSelf: 'center' },
+  fill: { flex: 1 },
+  content: { gap: theme.spacing.lg, padding: theme.spacing.lg },
+});

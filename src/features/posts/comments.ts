@@ -1,0 +1,4 @@
+/** The longest comment the service keeps. */
+export const COMMENT_MAX_LENGTH = 2000;
+/** How long a comment row is held before it offers its report or delete. */
+export const COMMENT_LONG_PRESS_MS = 450;

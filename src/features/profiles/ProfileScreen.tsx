@@ -1,0 +1,100 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { api, companyWebUrl, type Post } from '@/api';
+import { emitPostChange, subscribePostChanges, useAuth, useResource } from '@/session';
+import { AppHeader, HeaderIcon, Screen, shareContent, showAlert, StateView, theme } from '@/ui';
+
+import { applyProfileChange, loadCompanyProfile, type CompanyProfile } from './companyProfile';
+import { ProfileContent } from './ProfileContent';
+
+const EMPTY_PROFILE: CompanyProfile = { user: null, posts: [] };
+
+export function ProfileScreen() {
+  const router = useRouter();
+  const { user } = useAuth();
+
+  // A new record of the signed-in user (the editor saved it) is a new loader, so the profile loads again.
+  const load = useCallback(() => (user ? loadCompanyProfile(user.id) : Promise.resolve(EMPTY_PROFILE)), [user]);
+  const { data, loading, refreshing, error, reload, setData } = useResource(load);
+
+  // Every return to the tab loads again; the first showing is the loader's own first load.
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) reload();
+      focusedBefore.current = true;
+    }, [reload]),
+  );
+
+  const shown = data?.user ?? user;
+
+  useEffect(
+    () => subscribePostChanges((event) => setData((current) => (current ? applyProfileChange(current, event) : current))),
+    [setData],
+  );
+
+  const share = async () => {
+    if (!shown) return;
+    const link = companyWebUrl(shown.id);
+    const opened = await shareContent({
+      title: `${shown.companyName} firma profili`,
+      message: `${shown.companyName} firmasını zelmar üzerinde incele: ${link}`,
+      url: link,
+    });
+    if (!opened) showAlert('Paylaşılamadı', 'Paylaşım ekranı açılamadı. Lütfen tekrar dene.');
+  };
+
+  const deletePost = async (post: Post) => {
+    await api.posts.remove(post.id);
+    emitPostChange({ type: 'deleted', id: post.id });
+    showAlert('İlan silindi', 'İlan firma profilinden ve akışlardan kaldırıldı.');
+  };
+
+  if (!shown) {
+    return (
+      <Screen>
+        <StateView kind="error" title="Profil bulunamadı" />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen contentContainerStyle={styles.column}>
+      <AppHeader
+        title="Firma profilim"
+        right={
+          <>
+            <HeaderIcon icon="chatbubbles-outline" label="Mesajlar" onPress={() => router.push('/(tabs)/messages')} />
+            <HeaderIcon icon="share-social-outline" label="Firma profilini paylaş" onPress={() => void share()} />
+            <HeaderIcon icon="settings-outline" label="Ayarlar" onPress={() => router.push('/settings')} />
+          </>
+        }
+      />
+      {loading ? (
+        <StateView kind="loading" title="Profil hazırlanıyor" />
+      ) : error ? (
+        <StateView kind="error" message={error} onRetry={reload} />
+      ) : (
+        <ProfileContent
+          user={shown}
+          posts={data?.posts ?? []}
+          own
+          onEdit={() => router.push('/edit-profile')}
+          onPost={(post) => router.push({ pathname: '/post/[id]', params: { id: post.id } })}
+          onEditPost={(post) => router.push({ pathname: '/edit-post/[id]', params: { id: post.id } })}
+          onDeletePost={deletePost}
+          refreshing={refreshing}
+          // A pull loads the way a return to the tab does, with the loading placeholder.
+          onRefresh={reload}
+        />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  // On a wide window the profile keeps a column of a phone's proportions, centred, as the discover grid does.
+  column: { width: '100%', maxWidth: theme.layout.columnMaxWidth, alignSelf: 'center' },
+});

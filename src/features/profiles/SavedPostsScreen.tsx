@@ -1,0 +1,115 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { api, type Post, SAVED_POSTS_QUERY } from '@/api';
+import { useStartConversation } from '@/features/messages';
+import { PostCard } from '@/features/posts';
+import { emitPostChange, subscribePostChanges, useAuth, useResource } from '@/session';
+import { AppHeader, Screen, showAlert, StateView, theme } from '@/ui';
+
+import { applySavedChange } from './savedPosts';
+
+const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
+const conversationFailed = () => showAlert('Görüşme başlatılamadı', NETWORK_HINT);
+
+export function SavedPostsScreen() {
+  const router = useRouter();
+  const { user } = useAuth();
+  const load = useCallback(() => api.posts.list(SAVED_POSTS_QUERY), []);
+  const { data, loading, refreshing, error, reload, refresh, setData } = useResource(load);
+
+  useEffect(
+    () => subscribePostChanges((event) => setData((posts) => (posts ? applySavedChange(posts, event) : posts))),
+    [setData],
+  );
+
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/settings'));
+
+  const openConversation = useStartConversation(conversationFailed);
+  const startConversation = (post: Post) => openConversation(post.author);
+
+  const save = async (post: Post, saved: boolean) => {
+    await api.posts.save(post.id, saved);
+    // Only once the service has confirmed: a refused un-save keeps the card, which rolls back.
+    if (!saved) setData((posts) => posts?.filter((candidate) => candidate.id !== post.id));
+  };
+
+  const remove = async (post: Post) => {
+    // A failure reaches the card, which says "İlan silinemedi".
+    await api.posts.remove(post.id);
+    emitPostChange({ type: 'deleted', id: post.id });
+    showAlert('İlan silindi', 'İlan kaydedilenlerden ve akışlardan kaldırıldı.');
+  };
+
+  const report = async (post: Post) => {
+    try {
+      await api.reports.create({ targetType: 'post', targetId: post.id, reason: 'Uygunsuz içerik' });
+      showAlert('Şikâyet alındı', 'İçerik inceleme listesine eklendi.');
+    } catch {
+      showAlert('Şikâyet gönderilemedi', NETWORK_HINT);
+    }
+  };
+
+  const renderItem = ({ item: post }: { item: Post }) => {
+    const own = post.author.id === user?.id;
+    return (
+      <PostCard
+        post={post}
+        own={own}
+        onOpen={() => router.push({ pathname: '/post/[id]', params: { id: post.id } })}
+        onAuthor={() =>
+          own
+            ? router.navigate('/(tabs)/profile')
+            : router.push({ pathname: '/user/[id]', params: { id: post.author.id } })
+        }
+        onMessage={own ? undefined : () => void startConversation(post)}
+        onLike={(liked) => api.posts.like(post.id, liked)}
+        onSave={(saved) => save(post, saved)}
+        onEdit={() => router.push({ pathname: '/edit-post/[id]', params: { id: post.id } })}
+        onDelete={() => remove(post)}
+        onReport={() => void report(post)}
+      />
+    );
+  };
+
+  return (
+    <Screen contentContainerStyle={styles.column}>
+      <AppHeader title="Kaydedilen ilanlar" onBack={goBack} />
+      {loading ? (
+        <StateView kind="loading" title="Kaydedilenler yükleniyor" />
+      ) : error ? (
+        <StateView kind="error" message={error} onRetry={reload} />
+      ) : (
+        <FlatList
+          data={data ?? []}
+          keyExtractor={(post) => post.id}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Separator}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={theme.colors.primary} />
+          }
+          ListEmptyComponent={
+            <StateView
+              kind="empty"
+              title="Kaydettiğin ilan yok"
+              message="İlan kartındaki yer imi düğmesiyle ürünleri daha sonra incelemek için saklayabilirsin."
+            />
+          }
+        />
+      )}
+    </Screen>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  // On a wide window the cards keep a readable width, centred, as on a listing's page.
+  column: { width: '100%', maxWidth: theme.layout.columnMaxWidth, alignSelf: 'center' },
+  list: { flexGrow: 1, padding: theme.spacing.lg },
+  separator: { height: theme.spacing.lg },
+});
