@@ -147,6 +147,11 @@ export async function startService({ port, webOrigin = undefined }) {
     ...(webOrigin ? { WEB_CLIENT_ORIGIN: webOrigin } : {}),
     // Journeys share the machine with other test runs; a slow moment must not shed their requests.
     MAX_EVENT_LOOP_DELAY_MS: '10000',
+    // Journeys set up their threads and chats through the service faster than a company writes.
+    MESSAGES_PER_MINUTE: '1000',
+    COMMENTS_PER_MINUTE: '1000',
+    LISTINGS_PER_MINUTE: '1000',
+    REPORTS_PER_MINUTE: '1000',
   };
   const origin = `http://127.0.0.1:${port}`;
   const output = [];
