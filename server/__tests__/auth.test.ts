@@ -152,16 +152,30 @@ describe('registration and sign-in', () => {
     // A dearer hash (2^16, over 100 ms) leaves a wide margin between the two outcomes.
     const costly = await startService({ passwordHashCost: 16 });
     try {
-      const account = await registerCompany(costly);
+      // Eight companies, each from its own address: checks of one account or one address take turns.
+      const emails = Array.from({ length: 8 }, (_, i) => `olay-dongusu-${i}-${Date.now()}@ornek.com.tr`);
+      await Promise.all(
+        emails.map((email, i) =>
+          callFrom(costly, `127.0.3.${i + 2}`, 'POST', '/auth/register', {
+            email,
+            password: PASSWORD,
+            businessName: `Döngü Firma ${i}`,
+            termsAccepted: true,
+          }),
+        ),
+      );
       const order: string[] = [];
-      const signIns = Array.from({ length: 8 }, () =>
-        call(costly, 'POST', '/auth/login', { body: { identifier: account.email, password: PASSWORD } }).then(() => order.push('sign-in')),
+      const signIns = emails.map((email, i) =>
+        callFrom(costly, `127.0.3.${i + 2}`, 'POST', '/auth/login', { identifier: email, password: PASSWORD }).then(({ status }) =>
+          order.push(status === 200 ? 'sign-in' : `refused ${status}`),
+        ),
       );
       // Sent last, answered first: with hashing on the event loop it would wait behind a sign-in's hash.
       await new Promise((resolve) => setTimeout(resolve, 5));
       const health = call(costly, 'GET', '/health').then(() => order.push('health'));
       await Promise.all([...signIns, health]);
       expect(order[0]).toBe('health');
+      expect(order.slice(1)).toEqual(Array(8).fill('sign-in'));
     } finally {
       await costly.close();
     }
