@@ -5,3 +5,4 @@ export * from './postChanges';
 export * from './sessionStorage';
 export * from './useResource';
 export * from './heldLink';
+export * from './orderedToggle';

@@ -1,4 +1,5 @@
 import { showAlert } from './platform/dialog/dialog';
+import { CANCEL } from './texts';
 
 export type ConfirmOptions = {
   title: string;
@@ -16,7 +17,7 @@ export type ConfirmOptions = {
  */
 export function confirmThen({ title, message, confirmText, destructive = true, onConfirm }: ConfirmOptions): void {
   showAlert(title, message, [
-    { text: 'Vazgeç', style: 'cancel' },
+    { text: CANCEL, style: 'cancel' },
     { text: confirmText, style: destructive ? 'destructive' : 'default', onPress: onConfirm },
   ]);
 }

@@ -30,3 +30,6 @@ export { useStillShown } from './useStillShown';
 export { fieldFrame } from './fieldFrame';
 export { keyPressHandlers, type KeyPressHandlers } from './platform/keyPress/keyPress';
 export { longPressKeyHandlers } from './longPressKeys';
+export { reportThenTell, type ReportTexts } from './reportThenTell';
+export { shareOrTell } from './shareOrTell';
+export * from './texts';

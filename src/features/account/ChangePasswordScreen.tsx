@@ -7,7 +7,7 @@ import { AppButton, AppHeader, FormField, InlineError, Screen, showAlert, theme,
 
 import { AccountCard } from './AccountCard';
 import { checkPasswordChange, MIN_PASSWORD_LENGTH } from './formChecks';
-import { PasswordStrength } from './PasswordStrength';
+import { NewPasswordFields } from './NewPasswordFields';
 import { useAccountSubmit } from './useAccountSubmit';
 
 export function ChangePasswordScreen() {
@@ -23,7 +23,6 @@ export function ChangePasswordScreen() {
   const stillShown = useStillShown();
   // The keyboard's next key goes on from field to field.
   const nextField = useRef<TextInput>(null);
-  const repeatField = useRef<TextInput>(null);
 
   const submit = () =>
     run({
@@ -68,35 +67,21 @@ export function ChangePasswordScreen() {
             clearError();
           }}
         />
-        <FormField
+        <NewPasswordFields
           ref={nextField}
           label="Yeni parola"
           icon="key-outline"
           placeholder={`En az ${MIN_PASSWORD_LENGTH} karakter`}
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => repeatField.current?.focus()}
           value={next}
           onChangeText={setNext}
-        />
-        {next ? <PasswordStrength password={next} /> : null}
-        <FormField
-          ref={repeatField}
-          label="Yeni parola tekrarı"
-          icon="shield-checkmark-outline"
-          placeholder="Yeni parolanı yeniden yaz"
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          value={repeat}
-          onChangeText={setRepeat}
-          returnKeyType="go"
-          onSubmitEditing={() => void submit()}
+          strength
+          repeat={{
+            label: 'Yeni parola tekrarı',
+            placeholder: 'Yeni parolanı yeniden yaz',
+            value: repeat,
+            onChangeText: setRepeat,
+            onSubmit: () => void submit(),
+          }}
         />
         {shownError ? <InlineError message={shownError} /> : null}
         <AppButton

@@ -9,6 +9,7 @@ import { AccountHeading } from './AccountHeading';
 import { AccountTopBar } from './AccountTopBar';
 import { FooterLink } from './FooterLink';
 import { checkPasswordReset } from './formChecks';
+import { NewPasswordFields } from './NewPasswordFields';
 import { useAccountSubmit } from './useAccountSubmit';
 
 export function PasswordResetScreen() {
@@ -64,13 +65,9 @@ export function PasswordResetScreen() {
           value={code}
           onChangeText={typed(setCode)}
         />
-        <FormField
+        <NewPasswordFields
           label="Yeni parola"
           placeholder="En az 8 karakter"
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
           value={newPassword}
           onChangeText={typed(setNewPassword)}
         />

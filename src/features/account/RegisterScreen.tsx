@@ -16,7 +16,7 @@ import {
   registrationRole,
   stripWhiteSpace,
 } from './formChecks';
-import { PasswordStrength } from './PasswordStrength';
+import { NewPasswordFields } from './NewPasswordFields';
 import { PhoneCodeSheet } from './PhoneCodeSheet';
 import { TermsRow } from './TermsRow';
 import { useAccountSubmit } from './useAccountSubmit';
@@ -37,7 +37,6 @@ export function RegisterScreen() {
   const { loading, localMessage, submit: run } = useAccountSubmit();
   // The keyboard's next key goes on from the contact to the password and its repeat.
   const passwordField = useRef<TextInput>(null);
-  const repeatField = useRef<TextInput>(null);
 
   const submit = (phoneVerified = false) => {
     const email = isEmailContact(contact);
@@ -126,35 +125,21 @@ export function RegisterScreen() {
             clearError();
           }}
         />
-        <FormField
+        <NewPasswordFields
           ref={passwordField}
           label="Parola"
           icon="lock-closed-outline"
           placeholder="En az 8 karakter"
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => repeatField.current?.focus()}
           value={password}
           onChangeText={setPassword}
-        />
-        {password ? <PasswordStrength password={password} /> : null}
-        <FormField
-          ref={repeatField}
-          label="Parola tekrarı"
-          icon="shield-checkmark-outline"
-          placeholder="Parolanı yeniden yaz"
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          value={passwordRepeat}
-          onChangeText={setPasswordRepeat}
-          returnKeyType="go"
-          onSubmitEditing={() => void submit()}
+          strength
+          repeat={{
+            label: 'Parola tekrarı',
+            placeholder: 'Parolanı yeniden yaz',
+            value: passwordRepeat,
+            onChangeText: setPasswordRepeat,
+            onSubmit: () => void submit(),
+          }}
         />
         <TermsRow accepted={termsAccepted} onToggle={() => setTermsAccepted((value) => !value)} />
         {shownError ? <InlineError message={shownError} /> : null}

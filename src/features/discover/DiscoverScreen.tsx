@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { api, discoverQuery, type Post } from '@/api';
 import { ALL_CATEGORIES_LABEL } from '@/catalog/shoes';
 import { ProductGridCard } from '@/features/posts';
-import { subscribePostChanges, useAuth, useResource } from '@/session';
+import { applyPostChange, useAuth, usePostChanges, useResource } from '@/session';
 import { Screen, StateView, theme } from '@/ui';
 
 import { DiscoverListHeader } from './DiscoverListHeader';
@@ -21,21 +21,11 @@ export function DiscoverScreen() {
   const { data, loading, refreshing, error, reload, refresh, setData } = useResource(loader);
 
   // The tab stays mounted: a listing deleted or edited elsewhere is followed here at once.
-  useEffect(
-    () =>
-      subscribePostChanges((event) => {
-        if (event.type === 'created') return;
-        setData((result) => {
-          if (!result) return result;
-          const posts =
-            event.type === 'deleted'
-              ? result.posts.filter((post) => post.id !== event.id)
-              : result.posts.map((post) => (post.id === event.post.id ? event.post : post));
-          return { ...result, posts };
-        });
-      }),
-    [setData],
-  );
+  // A new listing waits for the next search: whether it matches is the service's to say.
+  usePostChanges(setData, (result, event) => {
+    const posts = applyPostChange(result.posts, event);
+    return posts === result.posts ? result : { ...result, posts };
+  });
 
   const posts = data?.posts ?? [];
   const companies = useMemo(() => stripCompanies(data?.users ?? [], user?.id), [data, user?.id]);

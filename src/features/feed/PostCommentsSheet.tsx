@@ -11,15 +11,14 @@ import {
 } from 'react-native';
 
 import { api, type Comment, type Post } from '@/api';
-import { COMMENT_LONG_PRESS_MS, COMMENT_MAX_LENGTH } from '@/features/posts';
+import { COMMENT_LONG_PRESS_MS, COMMENT_MAX_LENGTH, COMMENT_REPORT_QUESTION, COMMENT_SEND_FAILED } from '@/features/posts';
 import { useAuth } from '@/session';
-import { AppButton, Avatar, confirmThen, fieldFrame, formatRelativeTime, IconButton, longPressKeyHandlers, Sheet, showAlert, theme } from '@/ui';
+import { AppButton, Avatar, CANNOT_UNDO, confirmThen, fieldFrame, formatRelativeTime, IconButton, longPressKeyHandlers, NETWORK_HINT, REPORT_ACTION, reportThenTell, Sheet, showAlert, theme } from '@/ui';
 
 const CONTENT_MIN_HEIGHT = 260;
 const AVATAR_SIZE = 34;
 const SEND_SIZE = 44;
 const INPUT_MAX_HEIGHT = 120;
-const CHECK_CONNECTION = 'İnternet bağlantını kontrol edip tekrar dene.';
 
 export type PostCommentsSheetProps = {
   post: Post | null | undefined;
@@ -121,7 +120,7 @@ export function PostCommentsSheet({
       // Only what was sent goes: words typed while it was on its way stay.
       setDraft((now) => (now.trim() === text ? '' : now));
     } catch {
-      showAlert('Yorum gönderilemedi', CHECK_CONNECTION);
+      showAlert(COMMENT_SEND_FAILED, NETWORK_HINT);
     } finally {
       setSending(false);
     }
@@ -132,7 +131,7 @@ export function PostCommentsSheet({
     const id = postId;
     confirmThen({
       title: 'Yorum silinsin mi?',
-      message: 'Bu işlem geri alınamaz.',
+      message: CANNOT_UNDO,
       confirmText: 'Sil',
       onConfirm: () => {
         const index = shown.findIndex((item) => item.id === comment.id);
@@ -152,7 +151,7 @@ export function PostCommentsSheet({
               comments.splice(Math.max(0, Math.min(index, comments.length)), 0, comment);
               return { postId: id, comments };
             });
-            showAlert('Yorum silinemedi', CHECK_CONNECTION);
+            showAlert('Yorum silinemedi', NETWORK_HINT);
           },
         );
       },
@@ -161,17 +160,14 @@ export function PostCommentsSheet({
 
   const report = (comment: Comment) => {
     confirmThen({
-      title: 'Yorum şikâyet edilsin mi?',
+      title: COMMENT_REPORT_QUESTION,
       message: 'Yorum moderasyon ekibine iletilecek.',
-      confirmText: 'Şikâyet et',
-      onConfirm: () => {
-        api.reports
-          .create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' })
-          .then(
-            () => showAlert('Şikâyet alındı', 'Yorum inceleme listesine eklendi.'),
-            () => showAlert('Şikâyet gönderilemedi', CHECK_CONNECTION),
-          );
-      },
+      confirmText: REPORT_ACTION,
+      onConfirm: () =>
+        void reportThenTell({
+          send: () => api.reports.create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' }),
+          texts: { sent: 'Yorum inceleme listesine eklendi.' },
+        }),
     });
   };
 

@@ -1,5 +1,5 @@
 import type { Post } from '@/api';
-import type { PostChangeEvent } from '@/session';
+import type { PostChangeRule } from '@/session';
 
 // The feed's list is changed in place, without asking the service again.
 // Nothing happens to a list that has not loaded yet: the load under way will
@@ -22,23 +22,7 @@ export function patchPost(
 }
 
 /**
- * The loaded list after another screen (or this one) created, changed or
- * deleted a listing. A listing that is not in the list comes first, in every
- * mode: a company that has just published expects to see its listing on top.
+ * A listing that is not in the list comes first, in every mode: a company that
+ * has just published expects to see its listing on top.
  */
-export function applyPostChange(
-  list: Post[] | undefined,
-  event: PostChangeEvent,
-): Post[] | undefined {
-  if (!list) return list;
-  if (event.type === 'deleted') {
-    const next = list.filter((post) => post.id !== event.id);
-    return next.length === list.length ? list : next;
-  }
-  const { post } = event;
-  const at = list.findIndex((candidate) => candidate.id === post.id);
-  if (at === -1) return [post, ...list];
-  const next = list.slice();
-  next[at] = post;
-  return next;
-}
+export const FEED_CHANGES: PostChangeRule = { insert: () => true };

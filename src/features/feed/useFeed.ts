@@ -3,49 +3,17 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api, API_ORIGIN, type Post } from '@/api';
 import { useStartConversation } from '@/features/messages';
-import { emitPostChange, sendTap, subscribePostChanges, type TapRun, useAuth, useResource } from '@/session';
-import { confirmThen, hapticSelection, shareContent, showAlert } from '@/ui';
+import { POST_DELETE_FAILED, POST_DELETE_QUESTION, reportPost } from '@/features/posts';
+import { applyPostChange, emitPostChange, useAuth, useOrderedToggles, usePostChanges, useResource } from '@/session';
+import { CANNOT_UNDO, confirmThen, hapticSelection, NETWORK_HINT, shareContent, showAlert } from '@/ui';
 
 import { takeFeedHeadStart } from './feedHeadStart';
-import { applyPostChange, patchPost } from './feedList';
+import { FEED_CHANGES, patchPost } from './feedList';
 import { DEFAULT_FEED_MODE, feedQuery, type FeedMode } from './feedModes';
-
-const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
 
 /** A listing's public page as the share text names it. */
 export function shareText(post: Post): string {
   return `${post.title} — ${post.author.companyName}\n${API_ORIGIN}/ilan/${post.id}`;
-}
-
-type Toggle = { on: boolean; count: number };
-type ToggleRun = TapRun<Toggle> & { pending: number };
-
-/**
- * Taps on one listing's like (or save) flip the page at once and send in tap
- * order. A refused request sets the page back to what the service last
- * accepted, unless a later tap is still on its way: that one decides.
- */
-function useOrderedPatches(prefix: string) {
-  const runs = useRef(new Map<string, ToggleRun>());
-  return useCallback(
-    (
-      id: string,
-      before: Toggle,
-      next: Toggle,
-      apply: (state: Toggle) => void,
-      send: () => Promise<unknown>,
-    ) => {
-      const run = runs.current.get(id) ?? { confirmed: before, lastTap: 0, pending: 0 };
-      runs.current.set(id, run);
-      run.pending += 1;
-      apply(next);
-      void sendTap(`${prefix}:${id}`, run, next, send, apply).then(() => {
-        run.pending -= 1;
-        if (run.pending === 0) runs.current.delete(id);
-      });
-    },
-    [prefix],
-  );
 }
 
 /** Everything the feed screen holds and does, apart from drawing it. */
@@ -76,10 +44,7 @@ export function useFeed() {
     postsRef.current = posts;
   }, [posts]);
 
-  useEffect(
-    () => subscribePostChanges((event) => setData((list) => applyPostChange(list, event))),
-    [setData],
-  );
+  usePostChanges<Post[]>(setData, (list, event) => applyPostChange(list, event, FEED_CHANGES));
 
   const patch = useCallback(
     (id: string, fields: Partial<Post>) => setData((list) => patchPost(list, id, fields)),
@@ -100,32 +65,30 @@ export function useFeed() {
     setChooserOpen(false);
   }, []);
 
-  const orderedLike = useOrderedPatches('like');
+  // Taps on one listing's like (or save) flip the page at once and reach the service in tap order.
+  const tap = useOrderedToggles();
   const like = useCallback(
     (post: Post, liked: boolean) => {
       hapticSelection();
-      orderedLike(
-        post.id,
-        { on: post.likedByMe, count: post.likesCount },
-        { on: liked, count: Math.max(0, post.likesCount + (liked ? 1 : -1)) },
-        (state) => patch(post.id, { likedByMe: state.on, likesCount: state.count }),
-        () => api.posts.like(post.id, liked),
-      );
+      void tap(`like:${post.id}`, {
+        shown: { on: post.likedByMe, count: post.likesCount },
+        on: liked,
+        apply: (state) => patch(post.id, { likedByMe: state.on, likesCount: state.count }),
+        send: (on) => api.posts.like(post.id, on),
+      });
     },
-    [orderedLike, patch],
+    [tap, patch],
   );
 
-  const orderedSave = useOrderedPatches('save');
   const toggleSave = useCallback(
     (saved: boolean) => {
       const post = details?.post;
       if (!post) return;
       hapticSelection();
-      orderedSave(
-        post.id,
-        { on: post.savedByMe, count: 0 },
-        { on: saved, count: 0 },
-        (state) => {
+      void tap(`save:${post.id}`, {
+        shown: { on: post.savedByMe, count: 0 },
+        on: saved,
+        apply: (state) => {
           patch(post.id, { savedByMe: state.on });
           setDetails((shown) =>
             shown && shown.post.id === post.id
@@ -133,10 +96,10 @@ export function useFeed() {
               : shown,
           );
         },
-        () => api.posts.save(post.id, saved),
-      );
+        send: (on) => api.posts.save(post.id, on),
+      });
     },
-    [details, orderedSave, patch],
+    [details, tap, patch],
   );
 
   const changeCommentCount = useCallback(
@@ -169,31 +132,23 @@ export function useFeed() {
 
   const remove = useCallback((post: Post) => {
     confirmThen({
-      title: 'İlan silinsin mi?',
-      message: 'Bu işlem geri alınamaz.',
+      title: POST_DELETE_QUESTION,
+      message: CANNOT_UNDO,
       confirmText: 'Sil',
       onConfirm: () => {
         api.posts.remove(post.id).then(
           // The screen's own subscription takes the page away, as every other screen's does.
           () => emitPostChange({ type: 'deleted', id: post.id }),
-          () => showAlert('İlan silinemedi', NETWORK_HINT),
+          () => showAlert(POST_DELETE_FAILED, NETWORK_HINT),
         );
       },
     });
   }, []);
 
-  const report = useCallback(async (post: Post) => {
-    try {
-      await api.reports.create({
-        targetType: 'post',
-        targetId: post.id,
-        reason: 'Uygunsuz içerik',
-      });
-      showAlert('Şikâyet alındı', 'İçerik yönetim ekibinin inceleme listesine eklendi.');
-    } catch {
-      showAlert('Şikâyet gönderilemedi', NETWORK_HINT);
-    }
-  }, []);
+  const report = useCallback(
+    (post: Post) => reportPost(post.id, 'İçerik yönetim ekibinin inceleme listesine eklendi.'),
+    [],
+  );
 
   const edit = useCallback(
     (post: Post) => router.push({ pathname: '/edit-post/[id]', params: { id: post.id } }),

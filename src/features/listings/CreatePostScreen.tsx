@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { api, ApiError, oversizeMessage, type Post } from '@/api';
 import { DEFAULT_POST_CATEGORY } from '@/catalog/shoes';
 import { emitPostChange, useAuth, useMediaDraft } from '@/session';
-import { AppButton, AppHeader, hapticSelection, hapticSuccess, InlineError, Screen, showAlert, StateView, theme } from '@/ui';
+import { AppButton, AppHeader, hapticSelection, hapticSuccess, InlineError, PHOTO_PERMISSION_NEEDED, Screen, showAlert, StateView, theme } from '@/ui';
 
 import { checkListing, createInput, type ListingFields } from './listingForm';
 import { MediaSection } from './MediaSection';
@@ -70,7 +70,7 @@ export function CreatePostScreen() {
     }
     if (result.kind === 'denied') {
       showAlert(
-        'Fotoğraf izni gerekli',
+        PHOTO_PERMISSION_NEEDED,
         'İlanına fotoğraf veya video eklemek için medya arşivi izni vermelisin.',
       );
       return;

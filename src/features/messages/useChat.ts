@@ -2,11 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, type Message, type User } from '@/api';
 import { useAuth, useResource } from '@/session';
-import { confirmThen, hapticSelection, showAlert } from '@/ui';
+import { ACTION_FAILED, BLOCK_COMPANY, CANCEL, COMPANY_BLOCKED, COMPANY_UNBLOCKED, confirmThen, hapticSelection, NETWORK_HINT, REPORT_ACTION, REPORT_COMPANY, reportThenTell, showAlert, UNBLOCK_COMPANY } from '@/ui';
 
 import { composerAfterFailedSend, insertByTime, isLocalMessage, LOCAL_ID_PREFIX } from './messageTimeline';
 
-const CHECK_CONNECTION = 'İnternet bağlantını kontrol edip tekrar dene.';
 const DELETE_FAILED = 'Mesaj silinemedi';
 
 export type ChatOptions = {
@@ -71,7 +70,7 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
       } catch {
         // Said even when the chat was left meanwhile: the user believes it gone.
         if (mounted.current) setMessages((list) => insertByTime(list ?? [], stored));
-        showAlert(DELETE_FAILED, CHECK_CONNECTION);
+        showAlert(DELETE_FAILED, NETWORK_HINT);
       }
     },
     [conversationId, setMessages],
@@ -150,7 +149,7 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
             // Put back into the list as it stands now: a send may have ended
             // while the dialog was open, and an older copy would undo it.
             setMessages((list) => insertByTime(list ?? [], target));
-            showAlert(DELETE_FAILED, CHECK_CONNECTION);
+            showAlert(DELETE_FAILED, NETWORK_HINT);
           });
         },
       });
@@ -164,15 +163,12 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
       confirmThen({
         title: 'Mesaj şikâyet edilsin mi?',
         message: 'Bu mesaj moderasyon ekibine inceleme için gönderilecek.',
-        confirmText: 'Şikâyet et',
-        onConfirm: () => {
-          api.reports
-            .create({ targetType: 'message', targetId: message.id, reason: 'Uygunsuz mesaj' })
-            .then(
-              () => showAlert('Şikâyet alındı', 'Mesaj yönetim ekibinin inceleme listesine eklendi.'),
-              () => showAlert('Şikâyet gönderilemedi', CHECK_CONNECTION),
-            );
-        },
+        confirmText: REPORT_ACTION,
+        onConfirm: () =>
+          void reportThenTell({
+            send: () => api.reports.create({ targetType: 'message', targetId: message.id, reason: 'Uygunsuz mesaj' }),
+            texts: { sent: 'Mesaj yönetim ekibinin inceleme listesine eklendi.' },
+          }),
       });
     },
     [me],
@@ -184,17 +180,17 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
       try {
         await api.users.block(userId, on);
       } catch {
-        showAlert('İşlem tamamlanamadı', CHECK_CONNECTION);
+        showAlert(ACTION_FAILED, NETWORK_HINT);
         return;
       }
       if (!mounted.current) return;
       setBlockOverride(on);
       if (on) {
         setMessages([]);
-        showAlert('Firma engellendi', 'Bu firmadan artık mesaj almayacaksın.');
+        showAlert(COMPANY_BLOCKED, 'Bu firmadan artık mesaj almayacaksın.');
       } else {
         reloadMessages();
-        showAlert('Engel kaldırıldı', 'Bu firmayla yeniden mesajlaşabilirsin.');
+        showAlert(COMPANY_UNBLOCKED, 'Bu firmayla yeniden mesajlaşabilirsin.');
       }
     },
     [reloadMessages, setMessages, userId],
@@ -215,22 +211,20 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
 
   const reportCompany = useCallback(() => {
     if (!userId) return;
-    api.reports
-      .create({ targetType: 'user', targetId: userId, reason: 'Mesajlaşmadaki kullanıcı şikâyeti' })
-      .then(
-        () => showAlert('Şikâyet alındı', 'Firma yönetim ekibinin inceleme listesine eklendi.'),
-        () => showAlert('Şikâyet gönderilemedi', CHECK_CONNECTION),
-      );
+    void reportThenTell({
+      send: () => api.reports.create({ targetType: 'user', targetId: userId, reason: 'Mesajlaşmadaki kullanıcı şikâyeti' }),
+      texts: { sent: 'Firma yönetim ekibinin inceleme listesine eklendi.' },
+    });
   }, [userId]);
 
   const openOptions = useCallback(() => {
     if (!userId) return;
     showAlert('Görüşme seçenekleri', undefined, [
       blocked
-        ? { text: 'Engeli kaldır', style: 'default', onPress: toggleBlock }
-        : { text: 'Firmayı engelle', style: 'destructive', onPress: toggleBlock },
-      { text: 'Firmayı şikâyet et', style: 'destructive', onPress: reportCompany },
-      { text: 'Vazgeç', style: 'cancel' },
+        ? { text: UNBLOCK_COMPANY, style: 'default', onPress: toggleBlock }
+        : { text: BLOCK_COMPANY, style: 'destructive', onPress: toggleBlock },
+      { text: REPORT_COMPANY, style: 'destructive', onPress: reportCompany },
+      { text: CANCEL, style: 'cancel' },
     ]);
   }, [blocked, reportCompany, toggleBlock, userId]);
 

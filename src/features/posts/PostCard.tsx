@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Post, postWebUrl } from '@/api';
 import { formatSizes, parseSizes } from '@/catalog/shoes';
-import { Avatar, confirmThen, formatMoney, formatRelativeTime, hitSlop, IconButton, type IconName, roleLabels, selectedState, shareContent, showAlert, theme } from '@/ui';
+import { useOrderedToggle } from '@/session';
+import { ACTION_FAILED, Avatar, CANCEL, confirmThen, formatMoney, formatRelativeTime, hitSlop, IconButton, type IconName, NETWORK_HINT, REPORT_ACTION, roleLabels, selectedState, shareOrTell, showAlert, theme } from '@/ui';
 
+import { POST_DELETE_FAILED, POST_DELETE_QUESTION } from './postActions';
 import { PostMedia } from './PostMedia';
-import { useOrderedToggle } from './useOrderedToggle';
 
 export type PostCardProps = {
   post: Post;
@@ -29,11 +30,8 @@ export type PostCardProps = {
   videoPlayback?: boolean;
 };
 
-const SHARE_FAILED = ['Paylaşılamadı', 'Paylaşım ekranı açılamadı. Lütfen tekrar dene.'] as const;
-const DELETE_FAILED = ['İlan silinemedi', 'İnternet bağlantını kontrol edip tekrar dene.'] as const;
-
-const alertLikeFailed = () => showAlert('İşlem tamamlanamadı', 'Beğeni kaydedilemedi. Lütfen tekrar deneyin.');
-const alertSaveFailed = () => showAlert('İşlem tamamlanamadı', 'İlan kaydedilemedi. Lütfen tekrar deneyin.');
+const alertLikeFailed = () => showAlert(ACTION_FAILED, 'Beğeni kaydedilemedi. Lütfen tekrar deneyin.');
+const alertSaveFailed = () => showAlert(ACTION_FAILED, 'İlan kaydedilemedi. Lütfen tekrar deneyin.');
 
 /** "Şehir · İlçe" of the author, the missing parts left out. */
 export function postLocation(post: Post): string {
@@ -56,8 +54,7 @@ export function postFacts(post: Post): { icon: IconName; text: string }[] {
 
 /** Shares a listing's public page; an unopenable share sheet gets its alert. */
 export async function sharePost(id: string, title: string | undefined, message: string): Promise<void> {
-  const opened = await shareContent({ title, message, url: postWebUrl(id) });
-  if (!opened) showAlert(...SHARE_FAILED);
+  await shareOrTell({ title, message, url: postWebUrl(id) });
 }
 
 /** The full-width card of one listing: company, media, facts and actions. */
@@ -101,13 +98,13 @@ export function PostCard({
 
   const confirmDelete = () =>
     confirmThen({
-      title: 'İlan silinsin mi?',
+      title: POST_DELETE_QUESTION,
       message: 'Bu işlem geri alınamaz ve ilan bütün akışlardan kaldırılır.',
       confirmText: 'İlanı sil',
       onConfirm: () => {
         Promise.resolve()
           .then(() => onDelete?.())
-          .catch(() => showAlert(...DELETE_FAILED));
+          .catch(() => showAlert(POST_DELETE_FAILED, NETWORK_HINT));
       },
     });
 
@@ -116,12 +113,12 @@ export function PostCard({
       showAlert('İlan işlemleri', undefined, [
         { text: 'İlanı düzenle', onPress: onEdit },
         { text: 'İlanı sil', style: 'destructive', onPress: confirmDelete },
-        { text: 'Vazgeç', style: 'cancel' },
+        { text: CANCEL, style: 'cancel' },
       ]);
     } else {
       showAlert('İlan seçenekleri', undefined, [
-        { text: 'Şikâyet et', style: 'destructive', onPress: onReport },
-        { text: 'Vazgeç', style: 'cancel' },
+        { text: REPORT_ACTION, style: 'destructive', onPress: onReport },
+        { text: CANCEL, style: 'cancel' },
       ]);
     }
   };

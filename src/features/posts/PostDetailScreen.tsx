@@ -5,15 +5,15 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { api, type Comment, postWebUrl } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { emitPostChange, useAuth, useResource } from '@/session';
-import { AppHeader, confirmThen, HeaderIcon, Screen, showAlert, StateView, theme, useStillShown } from '@/ui';
+import { AppHeader, confirmThen, CONVERSATION_FAILED, HeaderIcon, REPORT_ACTION, reportThenTell, Screen, showAlert, StateView, theme, useStillShown } from '@/ui';
 
 import { CommentComposer } from './CommentComposer';
+import { COMMENT_REPORT_QUESTION, COMMENT_SEND_FAILED } from './comments';
 import { CommentsBox } from './CommentsBox';
 import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
+import { POST_DELETED, POST_DELETED_EVERYWHERE, reportPost } from './postActions';
 import { PostCard, sharePost } from './PostCard';
 import { loadPostPage, pageShareText, withSentComment } from './postDetail';
-
-const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
 
 export function PostDetailScreen() {
   const router = useRouter();
@@ -30,7 +30,7 @@ export function PostDetailScreen() {
   const [sending, setSending] = useState(false);
   const stillShown = useStillShown();
   const startConversation = useStartConversation(() =>
-    showAlert('Görüşme başlatılamadı', 'Lütfen tekrar deneyin.'),
+    showAlert(CONVERSATION_FAILED, 'Lütfen tekrar deneyin.'),
   );
 
   const post = data?.post;
@@ -53,36 +53,27 @@ export function PostDetailScreen() {
       setData((page) => withSentComment(page, comment, user));
       setCommentText('');
     } catch {
-      showAlert('Yorum gönderilemedi', 'Lütfen bağlantını kontrol edip tekrar dene.');
+      showAlert(COMMENT_SEND_FAILED, 'Lütfen bağlantını kontrol edip tekrar dene.');
     } finally {
       setSending(false);
     }
   };
 
-  const reportPost = async () => {
-    if (!post) return;
-    try {
-      await api.reports.create({ targetType: 'post', targetId: post.id, reason: 'Uygunsuz içerik' });
-      showAlert('Şikâyet alındı', 'İçerik inceleme listesine eklendi.');
-    } catch {
-      showAlert('Şikâyet gönderilemedi', NETWORK_HINT);
-    }
+  const report = () => {
+    if (post) void reportPost(post.id, 'İçerik inceleme listesine eklendi.');
   };
 
   const reportComment = (comment: Comment) => {
     if (comment.author.id === user?.id) return;
     confirmThen({
-      title: 'Yorum şikâyet edilsin mi?',
+      title: COMMENT_REPORT_QUESTION,
       message: 'Bu yorum moderasyon ekibine inceleme için gönderilecek.',
-      confirmText: 'Şikâyet et',
-      onConfirm: () => {
-        api.reports
-          .create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' })
-          .then(
-            () => showAlert('Şikâyet alındı', 'Yorum yönetim ekibinin inceleme listesine eklendi.'),
-            () => showAlert('Şikâyet gönderilemedi', NETWORK_HINT),
-          );
-      },
+      confirmText: REPORT_ACTION,
+      onConfirm: () =>
+        void reportThenTell({
+          send: () => api.reports.create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' }),
+          texts: { sent: 'Yorum yönetim ekibinin inceleme listesine eklendi.' },
+        }),
     });
   };
 
@@ -94,7 +85,7 @@ export function PostDetailScreen() {
     // Left already (back while the deletion ran): the page is gone, and the
     // user stays where they went.
     if (stillShown()) router.replace('/(tabs)/profile');
-    showAlert('İlan silindi', 'İlan firma profilinden ve akışlardan kaldırıldı.');
+    showAlert(POST_DELETED, POST_DELETED_EVERYWHERE);
   };
 
   let body;
@@ -122,7 +113,7 @@ export function PostDetailScreen() {
             onSave={(saved) => api.posts.save(post.id, saved)}
             onEdit={() => router.push({ pathname: '/edit-post/[id]', params: { id: post.id } })}
             onDelete={deletePost}
-            onReport={() => void reportPost()}
+            onReport={report}
           />
           <CommentsBox comments={data.comments} myId={user?.id} onReport={reportComment} />
         </ScrollView>

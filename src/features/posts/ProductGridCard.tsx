@@ -3,8 +3,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '@/api';
-import { confirmThen, formatMoney, IconButton, showAlert, theme } from '@/ui';
+import { CANCEL, CANNOT_UNDO, confirmThen, formatMoney, IconButton, NETWORK_HINT, showAlert, theme } from '@/ui';
 
+import { POST_DELETE_FAILED, POST_DELETE_QUESTION } from './postActions';
 import { PostMedia } from './PostMedia';
 
 export type ProductGridCardProps = {
@@ -27,7 +28,7 @@ async function runDelete(onDelete: ProductGridCardProps['onDelete']): Promise<vo
   try {
     await onDelete?.();
   } catch {
-    showAlert('İlan silinemedi', 'İnternet bağlantını kontrol edip tekrar dene.');
+    showAlert(POST_DELETE_FAILED, NETWORK_HINT);
   }
 }
 
@@ -39,13 +40,13 @@ function openManageMenu({ post, onEdit, onDelete }: ProductGridCardProps): void 
       style: 'destructive',
       onPress: () =>
         confirmThen({
-          title: 'İlan silinsin mi?',
-          message: 'Bu işlem geri alınamaz.',
+          title: POST_DELETE_QUESTION,
+          message: CANNOT_UNDO,
           confirmText: 'Sil',
           onConfirm: () => void runDelete(onDelete),
         }),
     },
-    { text: 'Vazgeç', style: 'cancel' },
+    { text: CANCEL, style: 'cancel' },
   ]);
 }
 

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { api, isApiError, type User } from '@/api';
 import { useAuth } from '@/session';
-import { AppButton, AppHeader, CityPicker, FormField, hapticSuccess, InlineError, roleLabels, Screen, showAlert, theme, useStillShown } from '@/ui';
+import { AppButton, AppHeader, CityPicker, FormField, hapticSuccess, InlineError, PHOTO_PERMISSION_NEEDED, roleLabels, Screen, showAlert, theme, useStillShown } from '@/ui';
 
 import { PERMISSION_MESSAGES, pickProfileImage, type PickedImage, type ProfileImageKind } from './pickProfileImage';
 import { profileChanges, profileFormOf, profileFormProblem, type ProfileForm } from './profileForm';
@@ -42,7 +42,7 @@ function ProfileEditor({ user }: { user: User }) {
     const setImage = kind === 'avatar' ? setAvatar : setCover;
     try {
       const outcome = await pickProfileImage(kind);
-      if (outcome.status === 'denied') showAlert('Fotoğraf izni gerekli', PERMISSION_MESSAGES[kind]);
+      if (outcome.status === 'denied') showAlert(PHOTO_PERMISSION_NEEDED, PERMISSION_MESSAGES[kind]);
       else if (outcome.status === 'picked') setImage({ picked: outcome.image, removed: false });
     } catch {
       // The web picker refuses files it cannot read as pictures.

@@ -1,10 +1,11 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { api, companyWebUrl, type Post } from '@/api';
-import { emitPostChange, subscribePostChanges, useAuth, useResource } from '@/session';
-import { AppHeader, HeaderIcon, Screen, shareContent, showAlert, StateView, theme } from '@/ui';
+import { POST_DELETED, POST_DELETED_EVERYWHERE } from '@/features/posts';
+import { emitPostChange, useAuth, usePostChanges, useResource } from '@/session';
+import { AppHeader, HeaderIcon, Screen, shareOrTell, showAlert, StateView, theme } from '@/ui';
 
 import { applyProfileChange, loadCompanyProfile, type CompanyProfile } from './companyProfile';
 import { ProfileContent } from './ProfileContent';
@@ -30,26 +31,22 @@ export function ProfileScreen() {
 
   const shown = data?.user ?? user;
 
-  useEffect(
-    () => subscribePostChanges((event) => setData((current) => (current ? applyProfileChange(current, event) : current))),
-    [setData],
-  );
+  usePostChanges(setData, applyProfileChange);
 
   const share = async () => {
     if (!shown) return;
     const link = companyWebUrl(shown.id);
-    const opened = await shareContent({
+    await shareOrTell({
       title: `${shown.companyName} firma profili`,
       message: `${shown.companyName} firmasını zelmar üzerinde incele: ${link}`,
       url: link,
     });
-    if (!opened) showAlert('Paylaşılamadı', 'Paylaşım ekranı açılamadı. Lütfen tekrar dene.');
   };
 
   const deletePost = async (post: Post) => {
     await api.posts.remove(post.id);
     emitPostChange({ type: 'deleted', id: post.id });
-    showAlert('İlan silindi', 'İlan firma profilinden ve akışlardan kaldırıldı.');
+    showAlert(POST_DELETED, POST_DELETED_EVERYWHERE);
   };
 
   if (!shown) {

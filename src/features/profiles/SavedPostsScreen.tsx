@@ -1,17 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { api, type Post, SAVED_POSTS_QUERY } from '@/api';
 import { useStartConversation } from '@/features/messages';
-import { PostCard } from '@/features/posts';
-import { emitPostChange, subscribePostChanges, useAuth, useResource } from '@/session';
-import { AppHeader, Screen, showAlert, StateView, theme } from '@/ui';
+import { POST_DELETED, PostCard, reportPost } from '@/features/posts';
+import { applyPostChange, emitPostChange, useAuth, usePostChanges, useResource } from '@/session';
+import { AppHeader, CONVERSATION_FAILED, NETWORK_HINT, Screen, showAlert, StateView, theme } from '@/ui';
 
-import { applySavedChange } from './savedPosts';
-
-const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
-const conversationFailed = () => showAlert('Görüşme başlatılamadı', NETWORK_HINT);
+const conversationFailed = () => showAlert(CONVERSATION_FAILED, NETWORK_HINT);
 
 export function SavedPostsScreen() {
   const router = useRouter();
@@ -19,10 +16,8 @@ export function SavedPostsScreen() {
   const load = useCallback(() => api.posts.list(SAVED_POSTS_QUERY), []);
   const { data, loading, refreshing, error, reload, refresh, setData } = useResource(load);
 
-  useEffect(
-    () => subscribePostChanges((event) => setData((posts) => (posts ? applySavedChange(posts, event) : posts))),
-    [setData],
-  );
+  // Nothing is added: whether a listing is saved is the service's to say on the next load.
+  usePostChanges<Post[]>(setData, (posts, event) => applyPostChange(posts, event));
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/settings'));
 
@@ -39,17 +34,10 @@ export function SavedPostsScreen() {
     // A failure reaches the card, which says "İlan silinemedi".
     await api.posts.remove(post.id);
     emitPostChange({ type: 'deleted', id: post.id });
-    showAlert('İlan silindi', 'İlan kaydedilenlerden ve akışlardan kaldırıldı.');
+    showAlert(POST_DELETED, 'İlan kaydedilenlerden ve akışlardan kaldırıldı.');
   };
 
-  const report = async (post: Post) => {
-    try {
-      await api.reports.create({ targetType: 'post', targetId: post.id, reason: 'Uygunsuz içerik' });
-      showAlert('Şikâyet alındı', 'İçerik inceleme listesine eklendi.');
-    } catch {
-      showAlert('Şikâyet gönderilemedi', NETWORK_HINT);
-    }
-  };
+  const report = (post: Post) => reportPost(post.id, 'İçerik inceleme listesine eklendi.');
 
   const renderItem = ({ item: post }: { item: Post }) => {
     const own = post.author.id === user?.id;

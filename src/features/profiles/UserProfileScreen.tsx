@@ -4,16 +4,15 @@ import { StyleSheet } from 'react-native';
 
 import { api, companyWebUrl } from '@/api';
 import { useStartConversation } from '@/features/messages';
-import { inOrder, useAuth, useResource } from '@/session';
-import { AppHeader, confirmThen, HeaderIcon, Screen, shareContent, showAlert, StateView, theme } from '@/ui';
+import { flipToggle, type ToggleState, useAuth, useOrderedToggles, usePostChanges, useResource } from '@/session';
+import { ACTION_FAILED, AppHeader, BLOCK_COMPANY, CANCEL, COMPANY_BLOCKED, COMPANY_UNBLOCKED, confirmThen, CONVERSATION_FAILED, HeaderIcon, NETWORK_HINT, REPORT_COMPANY, reportThenTell, Screen, shareOrTell, showAlert, StateView, theme, UNBLOCK_COMPANY } from '@/ui';
 
-import { loadCompanyProfile, type CompanyProfile } from './companyProfile';
+import { applyProfileChange, loadCompanyProfile, type CompanyProfile } from './companyProfile';
 import { ProfileContent } from './ProfileContent';
 
-type Overrides = { id: string; follow: boolean | null; block: boolean | null };
+type Overrides = { id: string; follow: ToggleState | null; block: boolean | null };
 
-const NETWORK_HINT = 'İnternet bağlantını kontrol edip tekrar dene.';
-const conversationFailed = () => showAlert('Görüşme başlatılamadı', NETWORK_HINT);
+const conversationFailed = () => showAlert(CONVERSATION_FAILED, NETWORK_HINT);
 
 export function UserProfileScreen() {
   const router = useRouter();
@@ -32,50 +31,54 @@ export function UserProfileScreen() {
       self && me ? Promise.resolve({ user: me, posts: [] }) : loadCompanyProfile(id),
     [id, self, me],
   );
-  const { data, loading, error, reload } = useResource(load);
+  const { data, loading, error, reload, setData } = useResource(load);
+  usePostChanges(setData, applyProfileChange);
 
   // What this visit changed wins over what the service reported when the
   // profile loaded. Kept with the id it was set for, so another company's
   // profile shown by this screen starts with none.
   const [overrides, setOverrides] = useState<Overrides>({ id, follow: null, block: null });
   const current = overrides.id === id ? overrides : { id, follow: null, block: null };
-  const setFollowOverride = (follow: boolean) =>
+  const setFollowOverride = (follow: ToggleState) =>
     setOverrides((previous) => ({ ...(previous.id === id ? previous : { id, block: null }), follow }));
   const setBlockOverride = (block: boolean) =>
     setOverrides((previous) => ({ ...(previous.id === id ? previous : { id, follow: null }), block }));
 
-  const company = data?.user ?? null;
-  const following = current.follow ?? company?.isFollowing ?? false;
+  const loaded = data?.user ?? null;
+  const follow = current.follow ?? { on: loaded?.isFollowing ?? false, count: loaded?.followersCount ?? 0 };
+  const following = follow.on;
+  // The follower count moves with the button, as a like's count does.
+  const company = loaded && loaded.followersCount !== undefined ? { ...loaded, followersCount: follow.count } : loaded;
   const blocked = current.block ?? company?.blockedByMe ?? false;
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
 
+  const tap = useOrderedToggles();
   const toggleFollow = async () => {
-    const next = !following;
-    setFollowOverride(next);
-    try {
-      // One after another, so quick taps leave the service in the state on screen.
-      await inOrder(`follow:${id}`, () => api.users.follow(id, next));
-    } catch {
-      setFollowOverride(!next);
-      showAlert('İşlem tamamlanamadı', 'Takip bilgisi kaydedilemedi.');
-    }
+    const sent = await tap(`follow:${id}`, {
+      shown: follow,
+      on: !following,
+      apply: setFollowOverride,
+      send: (on) => api.users.follow(id, on),
+    });
+    if (!sent) showAlert(ACTION_FAILED, 'Takip bilgisi kaydedilemedi.');
   };
 
   const changeBlock = async (next: boolean) => {
     try {
       await api.users.block(id, next);
     } catch {
-      showAlert('İşlem tamamlanamadı', NETWORK_HINT);
+      showAlert(ACTION_FAILED, NETWORK_HINT);
       return;
     }
     setBlockOverride(next);
     if (next) {
-      setFollowOverride(false);
-      showAlert('Firma engellendi', 'Bu firmanın içerikleri ve mesajları artık gösterilmeyecek.');
+      // The service ends the follow with the block.
+      setFollowOverride(flipToggle(follow, false));
+      showAlert(COMPANY_BLOCKED, 'Bu firmanın içerikleri ve mesajları artık gösterilmeyecek.');
     } else {
       reload();
-      showAlert('Engel kaldırıldı', 'Bu firmayla yeniden etkileşim kurabilirsin.');
+      showAlert(COMPANY_UNBLOCKED, 'Bu firmayla yeniden etkileşim kurabilirsin.');
     }
   };
 
@@ -92,22 +95,19 @@ export function UserProfileScreen() {
     });
   };
 
-  const report = async () => {
-    try {
-      await api.reports.create({ targetType: 'user', targetId: id, reason: 'Firma şikâyeti' });
-      showAlert('Şikâyet alındı', 'Firma inceleme listesine eklendi.');
-    } catch {
-      showAlert('Şikâyet gönderilemedi', NETWORK_HINT);
-    }
-  };
+  const report = () =>
+    reportThenTell({
+      send: () => api.reports.create({ targetType: 'user', targetId: id, reason: 'Firma şikâyeti' }),
+      texts: { sent: 'Firma inceleme listesine eklendi.' },
+    });
 
   const openOptions = () =>
     showAlert('Firma seçenekleri', undefined, [
       blocked
-        ? { text: 'Engeli kaldır', onPress: toggleBlock }
-        : { text: 'Firmayı engelle', style: 'destructive', onPress: toggleBlock },
-      { text: 'Firmayı şikâyet et', style: 'destructive', onPress: () => void report() },
-      { text: 'Vazgeç', style: 'cancel' },
+        ? { text: UNBLOCK_COMPANY, onPress: toggleBlock }
+        : { text: BLOCK_COMPANY, style: 'destructive', onPress: toggleBlock },
+      { text: REPORT_COMPANY, style: 'destructive', onPress: () => void report() },
+      { text: CANCEL, style: 'cancel' },
     ]);
 
   const openConversation = useStartConversation(conversationFailed);
@@ -118,12 +118,11 @@ export function UserProfileScreen() {
 
   const share = async () => {
     const link = companyWebUrl(id);
-    const opened = await shareContent({
+    await shareOrTell({
       title: company?.companyName ?? 'zelmar firma profili',
       message: `${company?.companyName ?? 'Bu firmayı'} zelmar üzerinde incele: ${link}`,
       url: link,
     });
-    if (!opened) showAlert('Paylaşılamadı', 'Paylaşım ekranı açılamadı. Lütfen tekrar dene.');
   };
 
   if (self) {

@@ -1,5 +1,5 @@
 import { api, type Post, type User, userPostsQuery } from '@/api';
-import type { PostChangeEvent } from '@/session';
+import { applyPostChange, type PostChangeEvent } from '@/session';
 
 /** A company's record with its listings, as a profile shows them. */
 export type CompanyProfile = { user: User | null; posts: Post[] };
@@ -14,29 +14,15 @@ export async function loadCompanyProfile(id: string): Promise<CompanyProfile> {
 }
 
 /**
- * A profile's listings after a post change: a deletion takes the listing off,
- * a change replaces it in place, and a listing not yet shown goes first, but
- * only when the company shown published it (a change to someone else's
- * listing is no reason to show it on this profile).
- */
-export function applyPostChange(posts: Post[], event: PostChangeEvent, ownerId: string | undefined): Post[] {
-  if (event.type === 'deleted') {
-    return posts.some((post) => post.id === event.id) ? posts.filter((post) => post.id !== event.id) : posts;
-  }
-  const changed = event.post;
-  if (posts.some((post) => post.id === changed.id)) {
-    return posts.map((post) => (post.id === changed.id ? changed : post));
-  }
-  return changed.author.id === ownerId ? [changed, ...posts] : posts;
-}
-
-/**
  * The whole profile after a post change: its listings as `applyPostChange`
- * leaves them, and the record's listing count moved by as many as were taken
+ * leaves them (a listing not yet shown goes first, but only when the company
+ * shown published it: a change to someone else's listing is no reason to show
+ * it on this profile), and the record's listing count moved by as many as were taken
  * off or added, so "İlan" and "… model" never disagree until the next load.
  */
 export function applyProfileChange(profile: CompanyProfile, event: PostChangeEvent): CompanyProfile {
-  const posts = applyPostChange(profile.posts, event, profile.user?.id);
+  const ownerId = profile.user?.id;
+  const posts = applyPostChange(profile.posts, event, { insert: (post) => post.author.id === ownerId });
   if (posts === profile.posts) return profile;
   const user = profile.user;
   const count = user?.postsCount;

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { installedVersion, LEGAL_URLS, type LegalLinkKey } from '@/api';
 import { useAuth } from '@/session';
-import { AppHeader, type IconName, openExternal, Screen, showAlert, theme } from '@/ui';
+import { AppHeader, confirmThen, type IconName, openExternal, Screen, showAlert, theme } from '@/ui';
 
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { LinkRow } from './LinkRow';
@@ -41,17 +41,13 @@ export function SettingsScreen() {
   const deletion = useDeleteAccount(deleteAccount, onDeleted);
 
   const confirmLogout = () =>
-    showAlert('Çıkış yapılsın mı?', 'Bu cihazdaki güvenli oturum bilgileri silinecek.', [
-      { text: 'Vazgeç', style: 'cancel' },
-      {
-        text: 'Çıkış yap',
-        style: 'destructive',
-        onPress: async () => {
-          await logout();
-          router.replace('/(auth)/login');
-        },
-      },
-    ]);
+    confirmThen({
+      title: 'Çıkış yapılsın mı?',
+      message: 'Bu cihazdaki güvenli oturum bilgileri silinecek.',
+      confirmText: 'Çıkış yap',
+      onConfirm: () =>
+        void logout().then(() => router.replace('/(auth)/login')),
+    });
 
   const version = installedVersion().name ?? '';
 

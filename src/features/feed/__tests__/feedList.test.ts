@@ -1,5 +1,6 @@
-import { applyPostChange, patchPost } from '../feedList';
-import { makePost } from './postFixture';
+import { makePost } from '@/test/records';
+
+import { patchPost } from '../feedList';
 
 const a = makePost({ id: 'a', title: 'A' });
 const b = makePost({ id: 'b', title: 'B' });
@@ -16,35 +17,5 @@ describe('patchPost', () => {
     ['a list without the listing', [a]],
   ])('changes nothing in %s', (_case, list) => {
     expect(patchPost(list, 'b', { likedByMe: true })).toBe(list);
-  });
-});
-
-describe('applyPostChange', () => {
-  const changed = { ...b, title: 'B2' };
-  const fresh = makePost({ id: 'c', title: 'C' });
-  test.each([
-    [
-      'an update replaces the listing where it stands',
-      { type: 'updated', post: changed } as const,
-      ['A', 'B2'],
-    ],
-    [
-      'an update of a listing not in the list puts it first',
-      { type: 'updated', post: fresh } as const,
-      ['C', 'A', 'B'],
-    ],
-    ['a new listing comes first', { type: 'created', post: fresh } as const, ['C', 'A', 'B']],
-    ['a deletion takes the listing away', { type: 'deleted', id: 'a' } as const, ['B']],
-    [
-      'a deletion of an unknown listing changes nothing',
-      { type: 'deleted', id: 'x' } as const,
-      ['A', 'B'],
-    ],
-  ])('%s', (_case, event, titles) => {
-    expect(applyPostChange([a, b], event)?.map((post) => post.title)).toEqual(titles);
-  });
-
-  test('a list not loaded yet stays unloaded', () => {
-    expect(applyPostChange(undefined, { type: 'created', post: fresh })).toBeUndefined();
   });
 });

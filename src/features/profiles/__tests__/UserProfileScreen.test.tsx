@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api, ApiError } from '@/api';
-import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
+import { alertTitles, pressAlertButton } from '@/test/alerts';
+import { deferred } from '@/test/deferred';
+import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
+import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent, showAlert } from '@/ui';
 
 import { UserProfileScreen } from '../UserProfileScreen';
-import { alertTitles, company, deferred, listing, pressAlertButton } from './helpers';
+import { company, listing } from './profileRecords';
 
 let mockAuth: FakeAuth;
-let mockParams: Record<string, string> = {};
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 
 jest.mock('@/api/operations', () => ({
   api: {
@@ -21,12 +22,7 @@ jest.mock('@/api/operations', () => ({
   },
 }));
 jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
-jest.mock('@/ui/platform/share/share', () => ({ shareContent: jest.fn(async () => true) }));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 
 const getUser = api.users.get as jest.Mock;
 const listPosts = api.posts.list as jest.Mock;
@@ -40,8 +36,8 @@ const networkError = new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockAuth = createFakeAuth({ status: 'signed-in', user: me as never });
-  mockParams = { id: 'u2' };
+  mockAuth = signedInAuth(me);
+  setRouteParams({ id: 'u2' });
   getUser.mockResolvedValue(company({ isFollowing: true }));
   listPosts.mockResolvedValue([listing('p1')]);
   follow.mockResolvedValue(undefined);
@@ -54,10 +50,10 @@ async function renderProfile() {
 }
 
 test('the own id leads to the profile tab without asking the service', async () => {
-  mockParams = { id: 'me' };
+  setRouteParams({ id: 'me' });
   renderScreen(<UserProfileScreen />);
   expect(screen.getByText('Profiline yönlendiriliyorsun')).toBeTruthy();
-  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
+  expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
   // Long enough for the loader's first load to have run.
   await act(() => new Promise((done) => setTimeout(done, 20)));
   expect(getUser).not.toHaveBeenCalled();
@@ -99,6 +95,34 @@ test('quick follow taps reach the service one after another, in the order of the
   await act(async () => first.resolve(undefined));
   await waitFor(() => expect(follow).toHaveBeenCalledTimes(2));
   expect(follow).toHaveBeenLastCalledWith('u2', true);
+});
+
+test.each<[string, ('ok' | 'refused')[], string, string, number]>([
+  ['a refused first tap under later ones that hold', ['refused', 'ok', 'ok'], 'Takipte', '42', 1],
+  ['a refused last tap after ones that held', ['ok', 'ok', 'refused'], 'Takip et', '41', 1],
+  ['every tap refused', ['refused', 'refused', 'refused'], 'Takip et', '41', 3],
+])('quick follow taps with %s end as the service has them, the follower count with them', async (_case, outcomes, label, followers, alerts) => {
+  // The service holds whatever the last request it took asked for.
+  const service = { following: false };
+  const replies = [...outcomes];
+  follow.mockImplementation(async (_id: string, on: boolean) => {
+    if (replies.shift() === 'refused') throw networkError;
+    service.following = on;
+  });
+  getUser.mockResolvedValue(company({ isFollowing: false, followersCount: 41 }));
+  await renderProfile();
+  expect(screen.getByText('41')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Takip et' }));
+  expect(screen.getByText('42')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Takipte' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Takip et' }));
+  await waitFor(() => expect(follow).toHaveBeenCalledTimes(3));
+  await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(alerts));
+  expect(follow.mock.calls).toEqual([['u2', true], ['u2', false], ['u2', true]]);
+  expect(await screen.findByRole('button', { name: label })).toBeTruthy();
+  expect(service.following).toBe(label === 'Takipte');
+  expect(screen.getByText(followers)).toBeTruthy();
+  expect(showAlert).toHaveBeenCalledWith('İşlem tamamlanamadı', 'Takip bilgisi kaydedilemedi.');
 });
 
 test('blocking asks first, hides listings, follow and message; unblocking asks nothing and keeps the follow off', async () => {
@@ -156,7 +180,7 @@ test('a message starts a conversation and opens it', async () => {
   await renderProfile();
   fireEvent.press(screen.getByRole('button', { name: 'Mesaj gönder' }));
   await waitFor(() =>
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(fakeRouter.push).toHaveBeenCalledWith({
       pathname: '/chat/[id]',
       params: { id: 'c7', userId: 'u2', name: 'Deri Dünyası' },
     }),
@@ -172,14 +196,14 @@ test('a second tap on "Mesaj gönder" while the first is answered opens one chat
   fireEvent.press(message);
   await act(async () => answer.resolve({ id: 'c7' }));
   expect(startConversation).toHaveBeenCalledTimes(1);
-  expect(mockRouter.push).toHaveBeenCalledTimes(1);
+  expect(fakeRouter.push).toHaveBeenCalledTimes(1);
 
   startConversation.mockRejectedValueOnce(networkError);
   await act(async () => fireEvent.press(message));
   expect(showAlert).toHaveBeenCalledWith('Görüşme başlatılamadı', 'İnternet bağlantını kontrol edip tekrar dene.');
   startConversation.mockResolvedValueOnce({ id: 'c8' });
   await act(async () => fireEvent.press(message));
-  expect(mockRouter.push).toHaveBeenLastCalledWith({
+  expect(fakeRouter.push).toHaveBeenLastCalledWith({
     pathname: '/chat/[id]',
     params: { id: 'c8', userId: 'u2', name: 'Deri Dünyası' },
   });
@@ -197,7 +221,7 @@ test.each([
   const alertsBefore = (showAlert as jest.Mock).mock.calls.length;
   screen.unmount();
   await act(async () => settle(answer));
-  expect(mockRouter.push).not.toHaveBeenCalled();
+  expect(fakeRouter.push).not.toHaveBeenCalled();
   expect((showAlert as jest.Mock).mock.calls.length).toBe(alertsBefore);
 });
 
