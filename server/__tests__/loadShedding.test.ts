@@ -1,26 +1,11 @@
-
 import type { TestService } from './helpers';
 import { call, startService } from './helpers';
 import { shedPastTurnBudget } from '../src/app';
 
-/** Holds the event loop, as a costly request does. */
-const busyFor = (ms: number) => {
-  const until = performance.now() + ms;
-  while (performance.now() < until) {
-    // nothing: the point is the wait
-  }
-};
-
 let service: TestService;
 
 beforeAll(async () => {
-  // At 100 ms one turn of the loop may spend 40 ms on requests.
-  service = await startService({ maxEventLoopDelayMs: 100 }, ({ app }) => {
-    app.get('/api/v1/test-costly', async (request) => {
-      busyFor(Number((request.query as { ms?: string }).ms ?? 30));
-      return { data: { ok: true } };
-    });
-  });
+  service = await startService({ maxEventLoopDelayMs: 100 });
 });
 afterAll(() => service.close());
 
@@ -49,9 +34,19 @@ test('the rest of a turn of the loop that spent its budget on requests is shed; 
 });
 
 test('past the event-loop delay bound every request is shed, until the loop keeps time again', async () => {
-  await call(service, 'GET', '/test-costly?ms=300');
+  // Every look at the clock finds it a second on: each check of the loop comes late.
+  const real = performance.now.bind(performance);
+  let lag = 0;
+  const clock = jest.spyOn(performance, 'now').mockImplementation(() => real() + (lag += 1000));
+  await new Promise((resolve) => setTimeout(resolve, 250));
   const during = await call(service, 'GET', '/health');
+  clock.mockRestore();
   expect([during.status, during.body.error.code, during.headers.get('retry-after')]).toEqual([503, 'SERVICE_BUSY', '2']);
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  expect((await call(service, 'GET', '/health')).status).toBe(200);
+  expect(during.body.error.message).toBe('Servis şu anda çok yoğun. Birkaç saniye sonra tekrar dene.');
+  let after = during.status;
+  for (let tries = 0; after !== 200 && tries < 40; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    after = (await call(service, 'GET', '/health')).status;
+  }
+  expect(after).toBe(200);
 });
