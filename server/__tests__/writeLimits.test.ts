@@ -130,8 +130,11 @@ test('a flood of comments from a company the owner blocked lifts the listing now
     for (let i = 0; i < 5; i += 1) {
       await call(service, 'POST', `/posts/${flooded.id}/comments`, { token: flooder.accessToken, body: { body: `Sel ${i}` } });
     }
+    // Within a category the ranking is made afresh on every first page (the whole network's is shared for a few seconds).
     const popular = async () =>
-      (await call(service, 'GET', '/posts?sort=popular', { token: viewer.accessToken })).body.data.items.map((p: { title: string }) => p.title);
+      (await call(service, 'GET', '/posts?sort=popular&category=Bot', { token: viewer.accessToken })).body.data.items.map(
+        (p: { title: string }) => p.title,
+      );
     expect((await popular())[0]).toBe('Sel altındaki ilan');
     await call(service, 'POST', `/users/${flooder.id}/block`, { token: owner.accessToken });
     expect((await popular())[0]).toBe('Beğenilen ilan');

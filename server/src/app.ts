@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import underPressure from '@fastify/under-pressure';
+import websocket from '@fastify/websocket';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -17,6 +18,8 @@ import type { AppContext, Settings } from './context';
 import type { Db } from './db';
 import { dataPaths, loadCodeKey, openDatabase } from './db';
 import { envelope, HttpError } from './errors';
+import type { EventChannelOptions } from './events';
+import { DEFAULT_EVENT_OPTIONS, EVENTS_PATH, EventHub, registerEventChannel } from './events';
 import type { PasswordGate } from './passwordGate';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConversationRoutes } from './routes/conversations';
@@ -34,6 +37,7 @@ export { MB };
 export interface ServerOptions extends Partial<Settings> {
   dataDir: string;
   logger?: FastifyServerOptions['logger'];
+  events?: Partial<EventChannelOptions>;
 }
 
 export interface BuiltServer {
@@ -42,6 +46,7 @@ export interface BuiltServer {
   ctx: AppContext;
   /** The turns of password checks, for diagnostics and tests. */
   passwordChecks: PasswordGate;
+  events: EventHub;
 }
 
 /**
@@ -107,7 +112,7 @@ export function shedPastTurnBudget(app: Pick<FastifyInstance, 'addHook'>, budget
 }
 
 export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
-  const { dataDir, logger, ...given } = options;
+  const { dataDir, logger, events: eventOptions, ...given } = options;
   const settings: Settings = resolveSettings(given);
   const paths = dataPaths(dataDir);
   const db = openDatabase(paths);
@@ -142,6 +147,9 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const ctx: AppContext = { db, paths, settings, codeKey, log: app.log };
   // Past the cap new connections are closed at once, before they cost a file handle for long.
   app.server.maxConnections = settings.maxConnections;
+
+  const events = new EventHub(ctx, { ...DEFAULT_EVENT_OPTIONS, ...eventOptions });
+  app.addHook('preClose', async () => events.stop());
 
   const checkpoints = checkpointElsewhere(
     db,
@@ -198,6 +206,15 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
         'RATE_LIMITED',
         `Kısa sürede çok fazla istek gönderildi. ${Math.max(1, Math.ceil(context.ttl / 1000))} saniye sonra tekrar dene.`,
       ),
+  });
+  await app.register(websocket, {
+    options: { maxPayload: events.options.maxFrameBytes },
+    // "Going away", so the app knows to connect again after a delay rather than think its frame was wrong.
+    preClose(done) {
+      for (const client of this.websocketServer.clients) client.close(1001, 'Servis kapanıyor.');
+      this.websocketServer.close();
+      done();
+    },
   });
   limitRequestTime(app, settings);
   await app.register(multipart, {
@@ -256,13 +273,16 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
           status: 'ok',
           time: new Date().toISOString(),
           limits: { imageUploadBytes: settings.imageUploadBytes, videoUploadBytes: settings.videoUploadBytes },
+          // Where the event channel listens on this origin; a service without one leaves this out.
+          events: { path: EVENTS_PATH, auth: 'first-frame' },
         },
       }));
       passwordChecks = registerAuthRoutes(api, ctx);
       registerPostRoutes(api, ctx);
       registerUserRoutes(api, ctx);
       registerUploadRoutes(api, ctx);
-      registerConversationRoutes(api, ctx);
+      registerConversationRoutes(api, ctx, events);
+      registerEventChannel(api, events);
       registerReportRoutes(api, ctx);
       registerVerificationRoutes(api, ctx);
     },
@@ -271,5 +291,5 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   registerMediaRoute(app, ctx);
   registerSharePages(app, ctx);
 
-  return { app, db, ctx, passwordChecks: passwordChecks! };
+  return { app, db, ctx, events, passwordChecks: passwordChecks! };
 }
