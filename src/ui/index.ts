@@ -33,3 +33,4 @@ export { longPressKeyHandlers } from './longPressKeys';
 export { reportThenTell, type ReportTexts } from './reportThenTell';
 export { shareOrTell } from './shareOrTell';
 export * from './texts';
+export { routeParam } from './routeParam';
