@@ -36,7 +36,8 @@ export default async function sendRefused({ page, web, service }) {
   await bubble(page, 'Yavaş giden mesaj', 'iletildi').waitFor();
   await page.unroute('**/api/v1/conversations/*/messages', slow);
 
-  // The store blocks this company from its own phone; the next send is refused for it.
+  // The store blocks this company from its own phone; the next send is refused, and the service
+  // answers the blocked side as it would a stranger (it may not learn of the block).
   const store = await serviceSession(service, IZMIR_STORE.identifier);
   const block = await service.api(`/users/${(await serviceSession(service, MIRA.identifier)).user.id}/block`, {
     method: 'POST',
@@ -46,7 +47,7 @@ export default async function sendRefused({ page, web, service }) {
   await composer(page).fill('Bu mesaj gitmeyecek');
   await sendButton(page).click();
   await bubble(page, 'Bu mesaj gitmeyecek', 'gönderilemedi').waitFor();
-  await page.getByText('Gönderilemedi. Bu firmayla mesajlaşma engellendi.', { exact: true }).waitFor();
+  await page.getByText('Gönderilemedi. Konuşma bulunamadı.', { exact: true }).waitFor();
   assert((await composer(page).inputValue()) === 'Bu mesaj gitmeyecek', 'the refused text did not come back');
   await checkA11y(page, 'chat, a refused message');
 
@@ -56,6 +57,6 @@ export default async function sendRefused({ page, web, service }) {
   );
   await sendButton(page).click();
   await page.getByText('Gönderilemedi. Bağlantını kontrol edip tekrar dene.', { exact: true }).waitFor();
-  await gone(page.getByText('Gönderilemedi. Bu firmayla mesajlaşma engellendi.', { exact: true }));
+  await gone(page.getByText('Gönderilemedi. Konuşma bulunamadı.', { exact: true }));
   assert((await composer(page).inputValue()) === 'Bu mesaj gitmeyecek', 'the text was lost on the dropped send');
 }
