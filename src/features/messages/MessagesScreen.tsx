@@ -2,20 +2,21 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { api, type Conversation } from '@/api';
-import { useResource } from '@/session';
+import type { Conversation } from '@/api';
 import { AppHeader, HeaderIcon, RefreshButton, Screen, SearchField, StateView, theme } from '@/ui';
 
 import { filterConversations } from './conversationFilter';
 import { CONVERSATION_TEXT_INSET, ConversationRow } from './ConversationRow';
-
-const loadConversations = () => api.conversations.list();
+import { useInbox } from './inbox';
 
 export function MessagesScreen() {
   const router = useRouter();
   const [search, setSearch] = useState('');
-  const { data, loading, refreshing, error, reload, refresh } = useResource(loadConversations);
-  const shown = useMemo(() => filterConversations(data ?? [], search), [data, search]);
+  const { conversations, loading, refreshing, error, reload, refresh } = useInbox();
+  const shown = useMemo(
+    () => filterConversations(conversations ?? [], search),
+    [conversations, search],
+  );
 
   const openChat = useCallback(
     (conversation: Conversation) =>
@@ -31,7 +32,7 @@ export function MessagesScreen() {
   );
 
   let body;
-  if (loading && !refreshing) {
+  if ((loading && !refreshing) || (conversations === null && !error)) {
     body = <StateView kind="loading" title="Görüşmeler yükleniyor" />;
   } else if (error) {
     body = <StateView kind="error" message={error} onRetry={reload} />;
