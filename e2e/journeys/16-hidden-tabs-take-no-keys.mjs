@@ -28,6 +28,15 @@ async function tabAround(page, times, where) {
 }
 
 export default async function hiddenTabsTakeNoKeys({ page, web }) {
+  // The conversations fail from the start (the tab bar's unread count asks for
+  // them at sign-in): the tab's error and retry are reachable, the hidden feed is not.
+  const refuse = (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"success":false}' })
+      : route.fallback();
+  // The list's own load, with whatever page it asks for.
+  const conversationsList = (url) => url.pathname.endsWith('/api/v1/conversations');
+  await page.route(conversationsList, refuse);
   await openFeed(page, web, STORE);
   const like = mediaTarget(page, FIRST_TITLE)
     .locator('xpath=..')
@@ -35,12 +44,6 @@ export default async function hiddenTabsTakeNoKeys({ page, web }) {
   await like.waitFor();
   const likedBefore = await like.getAttribute('aria-label');
 
-  // The list fails first: its error and retry are reachable, the hidden feed is not.
-  const refuse = (route) =>
-    route.request().method() === 'GET'
-      ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"success":false}' })
-      : route.fallback();
-  await page.route('**/api/v1/conversations', refuse);
   await page.getByRole('tab', { name: 'Mesajlar' }).click();
   const retry = page.getByRole('button', { name: 'Tekrar dene' });
   await retry.waitFor();
@@ -58,7 +61,7 @@ export default async function hiddenTabsTakeNoKeys({ page, web }) {
     assert(!seen.has(name), `the hidden feed's "${name}" took the focus`);
   }
 
-  await page.unroute('**/api/v1/conversations', refuse);
+  await page.unroute(conversationsList, refuse);
   await retry.click();
   const search = page.getByPlaceholder('Firma veya mesaj ara');
   await search.waitFor();
