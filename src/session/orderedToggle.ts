@@ -52,13 +52,14 @@ export function useOrderedToggles(): (key: string, tap: OrderedTap) => Promise<b
 /**
  * One optimistic switch held by the component itself (a card's like or save),
  * over `useOrderedToggles`. Without `send` a tap only flips the screen.
- * `onFailure` hears of every refused request.
+ * `onFailure` hears of every refused request, with the failure, so that a
+ * reason the service gave can be shown.
  */
 export function useOrderedToggle(
   key: string,
   initial: ToggleState,
   send: ((on: boolean) => Promise<unknown>) | undefined,
-  onFailure: () => void,
+  onFailure: (failure: unknown) => void,
 ): [ToggleState, () => void] {
   const [shown, setShown] = useState(initial);
   const shownRef = useRef(initial);
@@ -74,6 +75,7 @@ export function useOrderedToggle(
   const toggle = useCallback(() => {
     // Read from the ref, not the render: two taps within one frame must flip twice.
     const before = shownRef.current;
+    let refusal: unknown;
     void tap(key, {
       shown: before,
       on: !before.on,
@@ -81,9 +83,16 @@ export function useOrderedToggle(
         shownRef.current = state;
         setShown(state);
       },
-      send: async (on) => sendRef.current?.(on),
+      send: async (on) => {
+        try {
+          return await sendRef.current?.(on);
+        } catch (failure) {
+          refusal = failure;
+          throw failure;
+        }
+      },
     }).then((sent) => {
-      if (!sent) failureRef.current();
+      if (!sent) failureRef.current(refusal);
     });
   }, [key, tap]);
 

@@ -7,12 +7,19 @@ export { confirmThen, type ConfirmOptions } from './confirm';
 export { CityPicker, searchCities, type CityPickerProps } from './CityPicker';
 export { DialogHost, showAlert, type DialogButton } from './platform/dialog/dialog';
 export { FormField, type FormFieldProps } from './FormField';
-export { formatCount, formatMoney, formatRelativeTime, formatTurkishNumber, roleLabels } from './format';
+export {
+  formatCount,
+  formatMoney,
+  formatRelativeTime,
+  formatTurkishNumber,
+  roleLabels,
+} from './format';
 export { hapticSelection, hapticSuccess } from './platform/haptics/haptics';
 export { HEADER_ICON_SIZE, HeaderIcon, badgeText, type HeaderIconProps } from './HeaderIcon';
 export { IconButton, type IconButtonProps, type IconButtonVariant } from './IconButton';
 export type { IconName } from './icons';
 export { InlineError } from './InlineError';
+export { LengthCounter, lengthCounterText, nearLengthLimit } from './LengthCounter';
 export { isOpenableUrl } from './linkRules';
 export { openExternal } from './platform/links/links';
 export { Screen, type ScreenProps } from './Screen';
@@ -31,5 +38,6 @@ export { fieldFrame } from './fieldFrame';
 export { keyPressHandlers, type KeyPressHandlers } from './platform/keyPress/keyPress';
 export { longPressKeyHandlers } from './longPressKeys';
 export { reportThenTell, type ReportTexts } from './reportThenTell';
+export { failureHint, failureText } from './failureText';
 export { shareOrTell } from './shareOrTell';
 export * from './texts';

@@ -11,9 +11,30 @@ import {
 } from 'react-native';
 
 import { api, type Comment, type Post } from '@/api';
-import { COMMENT_LONG_PRESS_MS, COMMENT_MAX_LENGTH, COMMENT_REPORT_QUESTION, COMMENT_SEND_FAILED } from '@/features/posts';
+import {
+  COMMENT_LONG_PRESS_MS,
+  COMMENT_MAX_LENGTH,
+  COMMENT_REPORT_QUESTION,
+  COMMENT_SEND_FAILED,
+} from '@/features/posts';
 import { useAuth } from '@/session';
-import { AppButton, Avatar, CANNOT_UNDO, confirmThen, fieldFrame, formatRelativeTime, IconButton, longPressKeyHandlers, NETWORK_HINT, REPORT_ACTION, reportThenTell, Sheet, showAlert, theme } from '@/ui';
+import {
+  AppButton,
+  Avatar,
+  CANNOT_UNDO,
+  confirmThen,
+  failureHint,
+  fieldFrame,
+  formatRelativeTime,
+  IconButton,
+  LengthCounter,
+  longPressKeyHandlers,
+  REPORT_ACTION,
+  reportThenTell,
+  Sheet,
+  showAlert,
+  theme,
+} from '@/ui';
 
 const CONTENT_MIN_HEIGHT = 260;
 const AVATAR_SIZE = 34;
@@ -119,8 +140,8 @@ export function PostCommentsSheet({
       onCountChange(postId, 1);
       // Only what was sent goes: words typed while it was on its way stay.
       setDraft((now) => (now.trim() === text ? '' : now));
-    } catch {
-      showAlert(COMMENT_SEND_FAILED, NETWORK_HINT);
+    } catch (failure) {
+      showAlert(COMMENT_SEND_FAILED, failureHint(failure));
     } finally {
       setSending(false);
     }
@@ -142,7 +163,7 @@ export function PostCommentsSheet({
         );
         api.posts.removeComment(id, comment.id).then(
           () => onCountChange(id, -1),
-          () => {
+          (failure: unknown) => {
             // Back in its place, without undoing what changed in the list meanwhile.
             setLoaded((before) => {
               if (before?.postId !== id || before.comments.some((item) => item.id === comment.id))
@@ -151,7 +172,7 @@ export function PostCommentsSheet({
               comments.splice(Math.max(0, Math.min(index, comments.length)), 0, comment);
               return { postId: id, comments };
             });
-            showAlert('Yorum silinemedi', NETWORK_HINT);
+            showAlert('Yorum silinemedi', failureHint(failure));
           },
         );
       },
@@ -165,7 +186,12 @@ export function PostCommentsSheet({
       confirmText: REPORT_ACTION,
       onConfirm: () =>
         void reportThenTell({
-          send: () => api.reports.create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' }),
+          send: () =>
+            api.reports.create({
+              targetType: 'comment',
+              targetId: comment.id,
+              reason: 'Uygunsuz yorum',
+            }),
           texts: { sent: 'Yorum inceleme listesine eklendi.' },
         }),
     });
@@ -253,6 +279,7 @@ export function PostCommentsSheet({
             style={styles.send}
           />
         </View>
+        <LengthCounter length={draft.length} max={COMMENT_MAX_LENGTH} />
       </View>
     </Sheet>
   );

@@ -4,8 +4,22 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { api, API_ORIGIN, type Post } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { POST_DELETE_FAILED, POST_DELETE_QUESTION, reportPost } from '@/features/posts';
-import { applyPostChange, emitPostChange, useAuth, useOrderedToggles, usePostChanges, useResource } from '@/session';
-import { CANNOT_UNDO, confirmThen, hapticSelection, NETWORK_HINT, shareContent, showAlert } from '@/ui';
+import {
+  applyPostChange,
+  emitPostChange,
+  useAuth,
+  useOrderedToggles,
+  usePostChanges,
+  useResource,
+} from '@/session';
+import {
+  CANNOT_UNDO,
+  confirmThen,
+  failureHint,
+  hapticSelection,
+  shareContent,
+  showAlert,
+} from '@/ui';
 
 import { takeFeedHeadStart } from './feedHeadStart';
 import { FEED_CHANGES, patchPost } from './feedList';
@@ -116,7 +130,8 @@ export function useFeed() {
   );
 
   const onMessageFailure = useCallback(
-    () => showAlert('Mesaj başlatılamadı', NETWORK_HINT, [{ text: 'Tamam' }]),
+    (failure: unknown) =>
+      showAlert('Mesaj başlatılamadı', failureHint(failure), [{ text: 'Tamam' }]),
     [],
   );
   const startConversation = useStartConversation(onMessageFailure);
@@ -139,7 +154,7 @@ export function useFeed() {
         api.posts.remove(post.id).then(
           // The screen's own subscription takes the page away, as every other screen's does.
           () => emitPostChange({ type: 'deleted', id: post.id }),
-          () => showAlert(POST_DELETE_FAILED, NETWORK_HINT),
+          (failure: unknown) => showAlert(POST_DELETE_FAILED, failureHint(failure)),
         );
       },
     });

@@ -3,14 +3,26 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api, ApiError, oversizeMessage, type Post } from '@/api';
+import { api, type Post } from '@/api';
 import { DEFAULT_POST_CATEGORY } from '@/catalog/shoes';
 import { emitPostChange, useAuth, useMediaDraft } from '@/session';
-import { AppButton, AppHeader, hapticSelection, hapticSuccess, InlineError, PHOTO_PERMISSION_NEEDED, Screen, showAlert, StateView, theme } from '@/ui';
+import {
+  AppButton,
+  AppHeader,
+  failureText,
+  hapticSelection,
+  hapticSuccess,
+  InlineError,
+  PHOTO_PERMISSION_NEEDED,
+  Screen,
+  showAlert,
+  StateView,
+  theme,
+} from '@/ui';
 
 import { checkListing, createInput, type ListingFields } from './listingForm';
 import { MediaSection } from './MediaSection';
-import { pickLibraryMedia } from './pickMedia';
+import { pickLibraryMedia, pickProblem } from './pickMedia';
 import { LISTING_FORM_MAX_WIDTH, ProductFields } from './ProductFields';
 
 const ADMIN_REFUSAL =
@@ -76,11 +88,9 @@ export function CreatePostScreen() {
       return;
     }
     if (result.kind === 'cancelled') return;
-    const tooLarge = result.items
-      .map((item) => oversizeMessage(item.type, item.fileSize))
-      .find(Boolean);
-    if (tooLarge) {
-      setMessage(tooLarge);
+    const problem = pickProblem(result.items);
+    if (problem) {
+      setMessage(problem);
       return;
     }
     addMedia(result.items);
@@ -118,7 +128,7 @@ export function CreatePostScreen() {
         { text: 'Ana akışa dön', onPress: () => router.replace('/(tabs)') },
       ]);
     } catch (failure) {
-      setMessage(failure instanceof ApiError ? failure.message : PUBLISH_FAILED);
+      setMessage(failureText(failure, PUBLISH_FAILED));
     } finally {
       setPublishing(false);
       setProgress(null);
@@ -157,9 +167,16 @@ export function CreatePostScreen() {
           onPick={() => void pick()}
           onOpenCamera={() => router.push('/capture')}
           onRemove={removeMedia}
+          locked={publishing}
         />
 
-        <ProductFields key={formRound} fields={fields} onChange={change} guided />
+        <ProductFields
+          key={formRound}
+          fields={fields}
+          onChange={change}
+          guided
+          locked={publishing}
+        />
 
         {message ? <InlineError message={message} /> : null}
         {progress ? (

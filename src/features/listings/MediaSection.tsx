@@ -10,6 +10,8 @@ export type MediaSectionProps = {
   onPick: () => void;
   onOpenCamera: () => void;
   onRemove: (id: string) => void;
+  /** While the listing is being sent: what is shown is what goes out. */
+  locked?: boolean;
 };
 
 const TILE_SIZE = 112;
@@ -19,17 +21,21 @@ function AddTile({
   title,
   hint,
   onPress,
+  disabled,
 }: {
   icon: IconName;
   title: string;
   hint: string;
   onPress: () => void;
+  disabled: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       // Named by the words it shows, title then hint, as speech input expects.
       onPress={onPress}
+      disabled={disabled}
+      aria-disabled={disabled}
       style={({ pressed }) => [styles.tile, styles.addTile, pressed && styles.pressed]}
     >
       <Ionicons name={icon} size={26} color={theme.colors.primary} />
@@ -43,10 +49,12 @@ function PreviewTile({
   item,
   position,
   onRemove,
+  disabled,
 }: {
   item: DraftMedia;
   position: number;
   onRemove: () => void;
+  disabled: boolean;
 }) {
   const isVideo = item.type === 'video';
   return (
@@ -73,6 +81,7 @@ function PreviewTile({
         label="Medyayı kaldır"
         size={16}
         variant="plate"
+        disabled={disabled}
         onPress={onRemove}
         style={styles.remove}
       />
@@ -81,7 +90,13 @@ function PreviewTile({
 }
 
 /** The listing's photo or video: add tiles while the draft is empty, its preview once it holds one. */
-export function MediaSection({ media, onPick, onOpenCamera, onRemove }: MediaSectionProps) {
+export function MediaSection({
+  media,
+  onPick,
+  onOpenCamera,
+  onRemove,
+  locked = false,
+}: MediaSectionProps) {
   return (
     <View style={styles.section}>
       <View style={styles.header}>
@@ -105,12 +120,14 @@ export function MediaSection({ media, onPick, onOpenCamera, onRemove }: MediaSec
               title="Galeriden ekle"
               hint="Fotoğraf / video"
               onPress={onPick}
+              disabled={locked}
             />
             <AddTile
               icon="camera-outline"
               title="Kamerayı aç"
               hint="Anında çek"
               onPress={onOpenCamera}
+              disabled={locked}
             />
           </>
         ) : null}
@@ -120,6 +137,7 @@ export function MediaSection({ media, onPick, onOpenCamera, onRemove }: MediaSec
             item={item}
             position={index + 1}
             onRemove={() => onRemove(item.id)}
+            disabled={locked}
           />
         ))}
       </ScrollView>

@@ -2,9 +2,28 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, type Message, type User } from '@/api';
 import { useAuth, useResource } from '@/session';
-import { ACTION_FAILED, BLOCK_COMPANY, CANCEL, COMPANY_BLOCKED, COMPANY_UNBLOCKED, confirmThen, hapticSelection, NETWORK_HINT, REPORT_ACTION, REPORT_COMPANY, reportThenTell, showAlert, UNBLOCK_COMPANY } from '@/ui';
+import {
+  ACTION_FAILED,
+  BLOCK_COMPANY,
+  CANCEL,
+  COMPANY_BLOCKED,
+  COMPANY_UNBLOCKED,
+  confirmThen,
+  failureHint,
+  hapticSelection,
+  REPORT_ACTION,
+  REPORT_COMPANY,
+  reportThenTell,
+  showAlert,
+  UNBLOCK_COMPANY,
+} from '@/ui';
 
-import { composerAfterFailedSend, insertByTime, isLocalMessage, LOCAL_ID_PREFIX } from './messageTimeline';
+import {
+  composerAfterFailedSend,
+  insertByTime,
+  isLocalMessage,
+  LOCAL_ID_PREFIX,
+} from './messageTimeline';
 
 const DELETE_FAILED = 'Mesaj silinemedi';
 
@@ -28,7 +47,10 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
     (): Promise<User | null> => (userId ? api.users.get(userId) : Promise.resolve(null)),
     [userId],
   );
-  const loadMessages = useCallback(() => api.conversations.messages(conversationId), [conversationId]);
+  const loadMessages = useCallback(
+    () => api.conversations.messages(conversationId),
+    [conversationId],
+  );
   const partner = useResource(loadPartner);
   const messages = useResource(loadMessages);
   const { setData: setMessages, reload: reloadMessages } = messages;
@@ -67,10 +89,10 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
     async (stored: Message) => {
       try {
         await api.conversations.removeMessage(conversationId, stored.id);
-      } catch {
+      } catch (failure) {
         // Said even when the chat was left meanwhile: the user believes it gone.
         if (mounted.current) setMessages((list) => insertByTime(list ?? [], stored));
-        showAlert(DELETE_FAILED, NETWORK_HINT);
+        showAlert(DELETE_FAILED, failureHint(failure));
       }
     },
     [conversationId, setMessages],
@@ -137,19 +159,22 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
         message: 'Mesaj iki taraftan da kaldırılır. Bu işlem geri alınamaz.',
         confirmText: 'Sil',
         onConfirm: () => {
-          const target = (isLocalMessage(message) && storedForLocal.current.get(message.id)) || message;
-          setMessages((list) => list?.filter((existing) => existing.id !== message.id && existing.id !== target.id));
+          const target =
+            (isLocalMessage(message) && storedForLocal.current.get(message.id)) || message;
+          setMessages((list) =>
+            list?.filter((existing) => existing.id !== message.id && existing.id !== target.id),
+          );
           if (isLocalMessage(target)) {
             // Its send is still under way; the answer takes care of the stored copy.
             deletedLocalIds.current.add(target.id);
             return;
           }
-          api.conversations.removeMessage(conversationId, target.id).catch(() => {
+          api.conversations.removeMessage(conversationId, target.id).catch((failure: unknown) => {
             if (!mounted.current) return;
             // Put back into the list as it stands now: a send may have ended
             // while the dialog was open, and an older copy would undo it.
             setMessages((list) => insertByTime(list ?? [], target));
-            showAlert(DELETE_FAILED, NETWORK_HINT);
+            showAlert(DELETE_FAILED, failureHint(failure));
           });
         },
       });
@@ -166,7 +191,12 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
         confirmText: REPORT_ACTION,
         onConfirm: () =>
           void reportThenTell({
-            send: () => api.reports.create({ targetType: 'message', targetId: message.id, reason: 'Uygunsuz mesaj' }),
+            send: () =>
+              api.reports.create({
+                targetType: 'message',
+                targetId: message.id,
+                reason: 'Uygunsuz mesaj',
+              }),
             texts: { sent: 'Mesaj yönetim ekibinin inceleme listesine eklendi.' },
           }),
       });
@@ -179,8 +209,8 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
       if (!userId) return;
       try {
         await api.users.block(userId, on);
-      } catch {
-        showAlert(ACTION_FAILED, NETWORK_HINT);
+      } catch (failure) {
+        showAlert(ACTION_FAILED, failureHint(failure));
         return;
       }
       if (!mounted.current) return;
@@ -212,7 +242,12 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
   const reportCompany = useCallback(() => {
     if (!userId) return;
     void reportThenTell({
-      send: () => api.reports.create({ targetType: 'user', targetId: userId, reason: 'Mesajlaşmadaki kullanıcı şikâyeti' }),
+      send: () =>
+        api.reports.create({
+          targetType: 'user',
+          targetId: userId,
+          reason: 'Mesajlaşmadaki kullanıcı şikâyeti',
+        }),
       texts: { sent: 'Firma yönetim ekibinin inceleme listesine eklendi.' },
     });
   }, [userId]);

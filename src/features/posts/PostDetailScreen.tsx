@@ -5,7 +5,20 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { api, type Comment, postWebUrl } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { emitPostChange, useAuth, useResource } from '@/session';
-import { AppHeader, confirmThen, CONVERSATION_FAILED, HeaderIcon, REPORT_ACTION, reportThenTell, Screen, showAlert, StateView, theme, useStillShown } from '@/ui';
+import {
+  AppHeader,
+  confirmThen,
+  CONVERSATION_FAILED,
+  failureHint,
+  HeaderIcon,
+  REPORT_ACTION,
+  reportThenTell,
+  Screen,
+  showAlert,
+  StateView,
+  theme,
+  useStillShown,
+} from '@/ui';
 
 import { CommentComposer } from './CommentComposer';
 import { COMMENT_REPORT_QUESTION, COMMENT_SEND_FAILED } from './comments';
@@ -29,8 +42,8 @@ export function PostDetailScreen() {
   const [commentText, setCommentText] = useState('');
   const [sending, setSending] = useState(false);
   const stillShown = useStillShown();
-  const startConversation = useStartConversation(() =>
-    showAlert(CONVERSATION_FAILED, 'Lütfen tekrar deneyin.'),
+  const startConversation = useStartConversation((failure) =>
+    showAlert(CONVERSATION_FAILED, failureHint(failure, 'Lütfen tekrar deneyin.')),
   );
 
   const post = data?.post;
@@ -52,8 +65,11 @@ export function PostDetailScreen() {
       const comment = await api.posts.comment(id, body);
       setData((page) => withSentComment(page, comment, user));
       setCommentText('');
-    } catch {
-      showAlert(COMMENT_SEND_FAILED, 'Lütfen bağlantını kontrol edip tekrar dene.');
+    } catch (failure) {
+      showAlert(
+        COMMENT_SEND_FAILED,
+        failureHint(failure, 'Lütfen bağlantını kontrol edip tekrar dene.'),
+      );
     } finally {
       setSending(false);
     }
@@ -71,7 +87,12 @@ export function PostDetailScreen() {
       confirmText: REPORT_ACTION,
       onConfirm: () =>
         void reportThenTell({
-          send: () => api.reports.create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' }),
+          send: () =>
+            api.reports.create({
+              targetType: 'comment',
+              targetId: comment.id,
+              reason: 'Uygunsuz yorum',
+            }),
           texts: { sent: 'Yorum yönetim ekibinin inceleme listesine eklendi.' },
         }),
     });
@@ -133,7 +154,9 @@ export function PostDetailScreen() {
       <AppHeader
         title="İlan detayı"
         onBack={back}
-        right={<HeaderIcon icon="share-social-outline" label="İlanı paylaş" onPress={shareFromHeader} />}
+        right={
+          <HeaderIcon icon="share-social-outline" label="İlanı paylaş" onPress={shareFromHeader} />
+        }
       />
       {body}
     </Screen>

@@ -3,7 +3,16 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '@/api';
-import { CANCEL, CANNOT_UNDO, confirmThen, formatMoney, IconButton, NETWORK_HINT, showAlert, theme } from '@/ui';
+import {
+  CANCEL,
+  CANNOT_UNDO,
+  confirmThen,
+  failureHint,
+  formatMoney,
+  IconButton,
+  showAlert,
+  theme,
+} from '@/ui';
 
 import { POST_DELETE_FAILED, POST_DELETE_QUESTION } from './postActions';
 import { PostMedia } from './PostMedia';
@@ -27,8 +36,8 @@ export function gridPriceText(post: Pick<Post, 'priceLabel' | 'price'>): string 
 async function runDelete(onDelete: ProductGridCardProps['onDelete']): Promise<void> {
   try {
     await onDelete?.();
-  } catch {
-    showAlert(POST_DELETE_FAILED, NETWORK_HINT);
+  } catch (failure) {
+    showAlert(POST_DELETE_FAILED, failureHint(failure));
   }
 }
 

@@ -4,15 +4,44 @@ import { StyleSheet } from 'react-native';
 
 import { api, companyWebUrl } from '@/api';
 import { useStartConversation } from '@/features/messages';
-import { flipToggle, type ToggleState, useAuth, useOrderedToggles, usePostChanges, useResource } from '@/session';
-import { ACTION_FAILED, AppHeader, BLOCK_COMPANY, CANCEL, COMPANY_BLOCKED, COMPANY_UNBLOCKED, confirmThen, CONVERSATION_FAILED, HeaderIcon, NETWORK_HINT, REPORT_COMPANY, reportThenTell, Screen, shareOrTell, showAlert, StateView, theme, UNBLOCK_COMPANY } from '@/ui';
+import {
+  flipToggle,
+  type ToggleState,
+  useAuth,
+  useOrderedToggles,
+  usePostChanges,
+  useResource,
+} from '@/session';
+import {
+  ACTION_FAILED,
+  AppHeader,
+  BLOCK_COMPANY,
+  CANCEL,
+  COMPANY_BLOCKED,
+  COMPANY_UNBLOCKED,
+  confirmThen,
+  CONVERSATION_FAILED,
+  failureHint,
+  HeaderIcon,
+  REPORT_COMPANY,
+  reportThenTell,
+  Screen,
+  shareOrTell,
+  showAlert,
+  StateView,
+  theme,
+  UNBLOCK_COMPANY,
+} from '@/ui';
 
 import { applyProfileChange, loadCompanyProfile, type CompanyProfile } from './companyProfile';
 import { ProfileContent } from './ProfileContent';
 
 type Overrides = { id: string; follow: ToggleState | null; block: boolean | null };
 
-const conversationFailed = () => showAlert(CONVERSATION_FAILED, NETWORK_HINT);
+const ADMINISTRATION_PROFILE = 'Bu hesap zelmar yönetimine ait; bir firma profili değil.';
+
+const conversationFailed = (failure: unknown) =>
+  showAlert(CONVERSATION_FAILED, failureHint(failure));
 
 export function UserProfileScreen() {
   const router = useRouter();
@@ -40,35 +69,52 @@ export function UserProfileScreen() {
   const [overrides, setOverrides] = useState<Overrides>({ id, follow: null, block: null });
   const current = overrides.id === id ? overrides : { id, follow: null, block: null };
   const setFollowOverride = (follow: ToggleState) =>
-    setOverrides((previous) => ({ ...(previous.id === id ? previous : { id, block: null }), follow }));
+    setOverrides((previous) => ({
+      ...(previous.id === id ? previous : { id, block: null }),
+      follow,
+    }));
   const setBlockOverride = (block: boolean) =>
-    setOverrides((previous) => ({ ...(previous.id === id ? previous : { id, follow: null }), block }));
+    setOverrides((previous) => ({
+      ...(previous.id === id ? previous : { id, follow: null }),
+      block,
+    }));
 
   const loaded = data?.user ?? null;
-  const follow = current.follow ?? { on: loaded?.isFollowing ?? false, count: loaded?.followersCount ?? 0 };
+  const follow = current.follow ?? {
+    on: loaded?.isFollowing ?? false,
+    count: loaded?.followersCount ?? 0,
+  };
   const following = follow.on;
   // The follower count moves with the button, as a like's count does.
-  const company = loaded && loaded.followersCount !== undefined ? { ...loaded, followersCount: follow.count } : loaded;
+  const company =
+    loaded && loaded.followersCount !== undefined
+      ? { ...loaded, followersCount: follow.count }
+      : loaded;
   const blocked = current.block ?? company?.blockedByMe ?? false;
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
 
   const tap = useOrderedToggles();
   const toggleFollow = async () => {
+    let refusal: unknown;
     const sent = await tap(`follow:${id}`, {
       shown: follow,
       on: !following,
       apply: setFollowOverride,
-      send: (on) => api.users.follow(id, on),
+      send: (on) =>
+        api.users.follow(id, on).catch((failure: unknown) => {
+          refusal = failure;
+          throw failure;
+        }),
     });
-    if (!sent) showAlert(ACTION_FAILED, 'Takip bilgisi kaydedilemedi.');
+    if (!sent) showAlert(ACTION_FAILED, failureHint(refusal, 'Takip bilgisi kaydedilemedi.'));
   };
 
   const changeBlock = async (next: boolean) => {
     try {
       await api.users.block(id, next);
-    } catch {
-      showAlert(ACTION_FAILED, NETWORK_HINT);
+    } catch (failure) {
+      showAlert(ACTION_FAILED, failureHint(failure));
       return;
     }
     setBlockOverride(next);
@@ -97,7 +143,8 @@ export function UserProfileScreen() {
 
   const report = () =>
     reportThenTell({
-      send: () => api.reports.create({ targetType: 'user', targetId: id, reason: 'Firma şikâyeti' }),
+      send: () =>
+        api.reports.create({ targetType: 'user', targetId: id, reason: 'Firma şikâyeti' }),
       texts: { sent: 'Firma inceleme listesine eklendi.' },
     });
 
@@ -125,6 +172,11 @@ export function UserProfileScreen() {
     });
   };
 
+  // The network's administration has an account but is no company: the
+  // service leaves it out of discover and of the public company pages, and
+  // following, messaging or reporting it would lead nowhere.
+  const administration = company?.role === 'admin';
+
   if (self) {
     return (
       <Screen>
@@ -139,14 +191,26 @@ export function UserProfileScreen() {
         title={company?.companyName ?? 'Firma profili'}
         onBack={goBack}
         right={
-          <>
-            <HeaderIcon icon="share-social-outline" label="Firma profilini paylaş" onPress={() => void share()} />
-            <HeaderIcon icon="ellipsis-horizontal" label="Firma seçenekleri" onPress={openOptions} />
-          </>
+          administration ? undefined : (
+            <>
+              <HeaderIcon
+                icon="share-social-outline"
+                label="Firma profilini paylaş"
+                onPress={() => void share()}
+              />
+              <HeaderIcon
+                icon="ellipsis-horizontal"
+                label="Firma seçenekleri"
+                onPress={openOptions}
+              />
+            </>
+          )
         }
       />
       {loading ? (
         <StateView kind="loading" title="Firma profili yükleniyor" />
+      ) : administration && !error ? (
+        <StateView kind="empty" title="Firma bulunamadı" message={ADMINISTRATION_PROFILE} />
       ) : error || !company ? (
         <StateView kind="error" message={error ?? 'Firma bulunamadı.'} onRetry={reload} />
       ) : (

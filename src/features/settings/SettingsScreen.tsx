@@ -5,7 +5,15 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { installedVersion, LEGAL_URLS, type LegalLinkKey } from '@/api';
 import { useAuth } from '@/session';
-import { AppHeader, confirmThen, type IconName, openExternal, Screen, showAlert, theme } from '@/ui';
+import {
+  AppHeader,
+  confirmThen,
+  type IconName,
+  openExternal,
+  Screen,
+  showAlert,
+  theme,
+} from '@/ui';
 
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { LinkRow } from './LinkRow';
@@ -45,8 +53,7 @@ export function SettingsScreen() {
       title: 'Çıkış yapılsın mı?',
       message: 'Bu cihazdaki güvenli oturum bilgileri silinecek.',
       confirmText: 'Çıkış yap',
-      onConfirm: () =>
-        void logout().then(() => router.replace('/(auth)/login')),
+      onConfirm: () => void logout().then(() => router.replace('/(auth)/login')),
     });
 
   const version = installedVersion().name ?? '';
@@ -57,8 +64,19 @@ export function SettingsScreen() {
       {user ? <ProfileCard user={user} onPress={() => router.push('/edit-profile')} /> : null}
 
       <SettingsSection title="İçerik">
-        <LinkRow icon="bookmark-outline" label="Kaydedilen ilanlar" onPress={() => router.push('/saved-posts')} />
-        <LinkRow icon="ribbon-outline" label="Firma doğrulama" onPress={() => router.push('/verification')} />
+        <LinkRow
+          icon="bookmark-outline"
+          label="Kaydedilen ilanlar"
+          onPress={() => router.push('/saved-posts')}
+        />
+        {/* The administration is not a company: it has no badge to apply for. */}
+        {user?.role === 'admin' ? null : (
+          <LinkRow
+            icon="ribbon-outline"
+            label="Firma doğrulama"
+            onPress={() => router.push('/verification')}
+          />
+        )}
       </SettingsSection>
 
       <SettingsSection title="Yasal ve destek">
@@ -74,9 +92,18 @@ export function SettingsScreen() {
       </SettingsSection>
 
       <SettingsSection title="Hesap işlemleri">
-        <LinkRow icon="key-outline" label="Parolayı değiştir" onPress={() => router.push('/change-password')} />
+        <LinkRow
+          icon="key-outline"
+          label="Parolayı değiştir"
+          onPress={() => router.push('/change-password')}
+        />
         {user?.role === 'admin' ? null : (
-          <LinkRow icon="trash-outline" label="Hesabımı kalıcı olarak sil" destructive onPress={deletion.open} />
+          <LinkRow
+            icon="trash-outline"
+            label="Hesabımı kalıcı olarak sil"
+            destructive
+            onPress={deletion.open}
+          />
         )}
       </SettingsSection>
 
