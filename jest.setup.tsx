@@ -1,7 +1,10 @@
 // The icon font loads asynchronously and would update outside act(); every
 // screen test sees an icon as a plain view named after it instead.
 jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual('react-native');
+  // Whatever React Native is in this test: react-native-web's View where the
+  // test draws into a DOM, the phones' own elsewhere.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native');
   const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
   return { __esModule: true, default: Icon };
 });
