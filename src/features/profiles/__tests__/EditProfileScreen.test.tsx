@@ -201,12 +201,10 @@ test('a refused library permission explains itself and changes nothing', async (
 });
 
 test('a failed save keeps every field and the picked pictures, and the next save uploads them again', async () => {
-  launchLibrary
-    .mockResolvedValueOnce({ canceled: false, assets: [logo] })
-    .mockResolvedValueOnce({
-      canceled: false,
-      assets: [{ ...logo, uri: 'file:///tmp/cover.jpg' }],
-    });
+  launchLibrary.mockResolvedValueOnce({ canceled: false, assets: [logo] }).mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ ...logo, uri: 'file:///tmp/cover.jpg' }],
+  });
   updateMe.mockRejectedValueOnce(new ApiError('İstek zaman aşımına uğradı.', 'REQUEST_TIMEOUT', 0));
   await openEditor();
   fireEvent.press(screen.getByRole('button', { name: 'Profil fotoğrafını değiştir' }));
