@@ -101,13 +101,7 @@ export function apiError(body: unknown, status: number): ApiError {
   const error = record(record(body).error);
   const message = optionalString(error.message);
   if (message !== undefined) {
-    return new ApiError(
-      message,
-      optionalString(error.code) ?? 'UNKNOWN_ERROR',
-      status,
-      error.details,
-      true,
-    );
+    return new ApiError(message, optionalString(error.code) ?? 'UNKNOWN_ERROR', status, error.details, true);
   }
   if (status >= 500) return new ApiError(REQUEST_MESSAGES.server, 'SERVER_ERROR', status);
   return new ApiError(REQUEST_MESSAGES.failed, 'REQUEST_FAILED', status);
@@ -157,14 +151,7 @@ function noAnswerError(cause: unknown, timedOut: boolean): ApiError {
  * that meet a 401 together) and repeats the call with the new token.
  */
 export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
-  const {
-    method = 'GET',
-    body,
-    auth = true,
-    retryAuth = true,
-    timeoutMs = DEFAULT_TIMEOUT_MS,
-    signal,
-  } = options;
+  const { method = 'GET', body, auth = true, retryAuth = true, timeoutMs = DEFAULT_TIMEOUT_MS, signal } = options;
 
   const headers: Record<string, string> = { ...options.headers, Accept: 'application/json' };
   const form = isFormData(body);
@@ -276,15 +263,12 @@ async function renew(): Promise<RenewalOutcome> {
     if (accessToken === undefined || nextRefreshToken === undefined) {
       throw new ApiError(REQUEST_MESSAGES.refreshFailed, 'INVALID_REFRESH_RESPONSE', 500);
     }
-    const user =
-      data.user === undefined || data.user === null ? undefined : normalizeUser(data.user);
+    const user = data.user === undefined || data.user === null ? undefined : normalizeUser(data.user);
     await hooks.onRefreshed({ accessToken, refreshToken: nextRefreshToken }, user);
     return { kind: 'refreshed' };
   } catch (cause) {
     const error =
-      cause instanceof ApiError
-        ? cause
-        : new ApiError(REQUEST_MESSAGES.refreshFailed, 'REFRESH_FAILED', 0, cause);
+      cause instanceof ApiError ? cause : new ApiError(REQUEST_MESSAGES.refreshFailed, 'REFRESH_FAILED', 0, cause);
     if (error.status === 400 || isDefinitiveAuthError(error)) {
       await signOutQuietly();
       return { kind: 'rejected', error };

@@ -7,13 +7,7 @@ export { confirmThen, type ConfirmOptions } from './confirm';
 export { CityPicker, searchCities, type CityPickerProps } from './CityPicker';
 export { DialogHost, showAlert, type DialogButton } from './platform/dialog/dialog';
 export { FormField, type FormFieldProps } from './FormField';
-export {
-  formatCount,
-  formatMoney,
-  formatRelativeTime,
-  formatTurkishNumber,
-  roleLabels,
-} from './format';
+export { formatCount, formatMoney, formatRelativeTime, formatTurkishNumber, roleLabels } from './format';
 export { hapticSelection, hapticSuccess } from './platform/haptics/haptics';
 export { HEADER_ICON_SIZE, HeaderIcon, badgeText, type HeaderIconProps } from './HeaderIcon';
 export { IconButton, type IconButtonProps, type IconButtonVariant } from './IconButton';

@@ -11,30 +11,9 @@ import {
 } from 'react-native';
 
 import { api, type Comment, type Post } from '@/api';
-import {
-  COMMENT_LONG_PRESS_MS,
-  COMMENT_MAX_LENGTH,
-  COMMENT_REPORT_QUESTION,
-  COMMENT_SEND_FAILED,
-} from '@/features/posts';
+import { COMMENT_LONG_PRESS_MS, COMMENT_MAX_LENGTH, COMMENT_REPORT_QUESTION, COMMENT_SEND_FAILED } from '@/features/posts';
 import { useAuth } from '@/session';
-import {
-  AppButton,
-  Avatar,
-  CANNOT_UNDO,
-  confirmThen,
-  failureHint,
-  fieldFrame,
-  formatRelativeTime,
-  IconButton,
-  LengthCounter,
-  longPressKeyHandlers,
-  REPORT_ACTION,
-  reportThenTell,
-  Sheet,
-  showAlert,
-  theme,
-} from '@/ui';
+import { AppButton, Avatar, CANNOT_UNDO, confirmThen, failureHint, fieldFrame, formatRelativeTime, IconButton, LengthCounter, longPressKeyHandlers, REPORT_ACTION, reportThenTell, Sheet, showAlert, theme } from '@/ui';
 
 const CONTENT_MIN_HEIGHT = 260;
 const AVATAR_SIZE = 34;
@@ -186,12 +165,7 @@ export function PostCommentsSheet({
       confirmText: REPORT_ACTION,
       onConfirm: () =>
         void reportThenTell({
-          send: () =>
-            api.reports.create({
-              targetType: 'comment',
-              targetId: comment.id,
-              reason: 'Uygunsuz yorum',
-            }),
+          send: () => api.reports.create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' }),
           texts: { sent: 'Yorum inceleme listesine eklendi.' },
         }),
     });

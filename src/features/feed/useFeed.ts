@@ -4,22 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { api, API_ORIGIN, type Post } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { POST_DELETE_FAILED, POST_DELETE_QUESTION, reportPost } from '@/features/posts';
-import {
-  applyPostChange,
-  emitPostChange,
-  useAuth,
-  useOrderedToggles,
-  usePostChanges,
-  useResource,
-} from '@/session';
-import {
-  CANNOT_UNDO,
-  confirmThen,
-  failureHint,
-  hapticSelection,
-  shareContent,
-  showAlert,
-} from '@/ui';
+import { applyPostChange, emitPostChange, useAuth, useOrderedToggles, usePostChanges, useResource } from '@/session';
+import { CANNOT_UNDO, confirmThen, failureHint, hapticSelection, shareContent, showAlert } from '@/ui';
 
 import { takeFeedHeadStart } from './feedHeadStart';
 import { FEED_CHANGES, patchPost } from './feedList';
@@ -130,8 +116,7 @@ export function useFeed() {
   );
 
   const onMessageFailure = useCallback(
-    (failure: unknown) =>
-      showAlert('Mesaj başlatılamadı', failureHint(failure), [{ text: 'Tamam' }]),
+    (failure: unknown) => showAlert('Mesaj başlatılamadı', failureHint(failure), [{ text: 'Tamam' }]),
     [],
   );
   const startConversation = useStartConversation(onMessageFailure);

@@ -2,28 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, type Message, type User } from '@/api';
 import { useAuth, useResource } from '@/session';
-import {
-  ACTION_FAILED,
-  BLOCK_COMPANY,
-  CANCEL,
-  COMPANY_BLOCKED,
-  COMPANY_UNBLOCKED,
-  confirmThen,
-  failureHint,
-  hapticSelection,
-  REPORT_ACTION,
-  REPORT_COMPANY,
-  reportThenTell,
-  showAlert,
-  UNBLOCK_COMPANY,
-} from '@/ui';
+import { ACTION_FAILED, BLOCK_COMPANY, CANCEL, COMPANY_BLOCKED, COMPANY_UNBLOCKED, confirmThen, failureHint, hapticSelection, REPORT_ACTION, REPORT_COMPANY, reportThenTell, showAlert, UNBLOCK_COMPANY } from '@/ui';
 
-import {
-  composerAfterFailedSend,
-  insertByTime,
-  isLocalMessage,
-  LOCAL_ID_PREFIX,
-} from './messageTimeline';
+import { composerAfterFailedSend, insertByTime, isLocalMessage, LOCAL_ID_PREFIX } from './messageTimeline';
 
 const DELETE_FAILED = 'Mesaj silinemedi';
 
@@ -47,10 +28,7 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
     (): Promise<User | null> => (userId ? api.users.get(userId) : Promise.resolve(null)),
     [userId],
   );
-  const loadMessages = useCallback(
-    () => api.conversations.messages(conversationId),
-    [conversationId],
-  );
+  const loadMessages = useCallback(() => api.conversations.messages(conversationId), [conversationId]);
   const partner = useResource(loadPartner);
   const messages = useResource(loadMessages);
   const { setData: setMessages, reload: reloadMessages } = messages;
@@ -159,11 +137,8 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
         message: 'Mesaj iki taraftan da kaldırılır. Bu işlem geri alınamaz.',
         confirmText: 'Sil',
         onConfirm: () => {
-          const target =
-            (isLocalMessage(message) && storedForLocal.current.get(message.id)) || message;
-          setMessages((list) =>
-            list?.filter((existing) => existing.id !== message.id && existing.id !== target.id),
-          );
+          const target = (isLocalMessage(message) && storedForLocal.current.get(message.id)) || message;
+          setMessages((list) => list?.filter((existing) => existing.id !== message.id && existing.id !== target.id));
           if (isLocalMessage(target)) {
             // Its send is still under way; the answer takes care of the stored copy.
             deletedLocalIds.current.add(target.id);
@@ -191,12 +166,7 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
         confirmText: REPORT_ACTION,
         onConfirm: () =>
           void reportThenTell({
-            send: () =>
-              api.reports.create({
-                targetType: 'message',
-                targetId: message.id,
-                reason: 'Uygunsuz mesaj',
-              }),
+            send: () => api.reports.create({ targetType: 'message', targetId: message.id, reason: 'Uygunsuz mesaj' }),
             texts: { sent: 'Mesaj yönetim ekibinin inceleme listesine eklendi.' },
           }),
       });
@@ -242,12 +212,7 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
   const reportCompany = useCallback(() => {
     if (!userId) return;
     void reportThenTell({
-      send: () =>
-        api.reports.create({
-          targetType: 'user',
-          targetId: userId,
-          reason: 'Mesajlaşmadaki kullanıcı şikâyeti',
-        }),
+      send: () => api.reports.create({ targetType: 'user', targetId: userId, reason: 'Mesajlaşmadaki kullanıcı şikâyeti' }),
       texts: { sent: 'Firma yönetim ekibinin inceleme listesine eklendi.' },
     });
   }, [userId]);

@@ -4,24 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type Post, postWebUrl } from '@/api';
 import { formatSizes, parseSizes } from '@/catalog/shoes';
 import { useOrderedToggle } from '@/session';
-import {
-  ACTION_FAILED,
-  Avatar,
-  CANCEL,
-  confirmThen,
-  formatMoney,
-  formatRelativeTime,
-  failureHint,
-  hitSlop,
-  IconButton,
-  type IconName,
-  REPORT_ACTION,
-  roleLabels,
-  selectedState,
-  shareOrTell,
-  showAlert,
-  theme,
-} from '@/ui';
+import { ACTION_FAILED, Avatar, CANCEL, confirmThen, formatMoney, formatRelativeTime, failureHint, hitSlop, IconButton, type IconName, REPORT_ACTION, roleLabels, selectedState, shareOrTell, showAlert, theme } from '@/ui';
 
 import { POST_DELETE_FAILED, POST_DELETE_QUESTION } from './postActions';
 import { PostMedia } from './PostMedia';
@@ -54,9 +37,7 @@ const alertSaveFailed = (failure: unknown) =>
 
 /** "Şehir · İlçe" of the author, the missing parts left out. */
 export function postLocation(post: Post): string {
-  return [post.author.city, post.author.district]
-    .filter((part): part is string => Boolean(part))
-    .join(' · ');
+  return [post.author.city, post.author.district].filter((part): part is string => Boolean(part)).join(' · ');
 }
 
 /** The label as the company wrote it, else the price per pair or "Fiyatı sor". */
@@ -67,21 +48,14 @@ export function postPriceText(post: Post): string {
 /** The fact chips of a listing, in the order they are shown. */
 export function postFacts(post: Post): { icon: IconName; text: string }[] {
   const facts: { icon: IconName; text: string }[] = [];
-  if (post.minimumOrder)
-    facts.push({ icon: 'cube-outline', text: `Min. ${post.minimumOrder} çift` });
-  if (post.sizes.length > 0)
-    facts.push({ icon: 'resize-outline', text: `${formatSizes(parseSizes(post.sizes))} numara` });
-  if (post.colors.length > 0)
-    facts.push({ icon: 'color-palette-outline', text: `${post.colors.length} renk` });
+  if (post.minimumOrder) facts.push({ icon: 'cube-outline', text: `Min. ${post.minimumOrder} çift` });
+  if (post.sizes.length > 0) facts.push({ icon: 'resize-outline', text: `${formatSizes(parseSizes(post.sizes))} numara` });
+  if (post.colors.length > 0) facts.push({ icon: 'color-palette-outline', text: `${post.colors.length} renk` });
   return facts;
 }
 
 /** Shares a listing's public page; an unopenable share sheet gets its alert. */
-export async function sharePost(
-  id: string,
-  title: string | undefined,
-  message: string,
-): Promise<void> {
+export async function sharePost(id: string, title: string | undefined, message: string): Promise<void> {
   await shareOrTell({ title, message, url: postWebUrl(id) });
 }
 
@@ -121,11 +95,7 @@ export function PostCard({
   const facts = postFacts(post);
 
   const share = () => {
-    void sharePost(
-      post.id,
-      post.title,
-      `${post.title} ilanını zelmar üzerinde incele: ${postWebUrl(post.id)}`,
-    );
+    void sharePost(post.id, post.title, `${post.title} ilanını zelmar üzerinde incele: ${postWebUrl(post.id)}`);
   };
 
   const confirmDelete = () =>
@@ -158,12 +128,7 @@ export function PostCard({
   const media = (
     <>
       {/* Keyed by the address: a card reused for another listing never shows the old picture first. */}
-      <PostMedia
-        key={first?.url ?? 'none'}
-        media={first}
-        playback={videoPlayback}
-        immersive={false}
-      />
+      <PostMedia key={first?.url ?? 'none'} media={first} playback={videoPlayback} immersive={false} />
       <View style={styles.topBadges} pointerEvents="none">
         {post.category ? <Badge text={post.category} /> : null}
         {isVideo ? <Badge text="Video" icon="play" /> : null}
@@ -173,10 +138,7 @@ export function PostCard({
           <Ionicons name="play" size={30} color={theme.colors.white} />
         </View>
       ) : null}
-      <View
-        style={[styles.priceBadge, isVideo && videoPlayback && styles.priceAboveControls]}
-        pointerEvents="none"
-      >
+      <View style={[styles.priceBadge, isVideo && videoPlayback && styles.priceAboveControls]} pointerEvents="none">
         <Text style={styles.priceText} numberOfLines={1}>
           {postPriceText(post)}
         </Text>
@@ -188,24 +150,14 @@ export function PostCard({
     <View style={styles.card}>
       <View style={styles.companyRow}>
         <View style={styles.company}>
-          <Avatar
-            name={author.companyName}
-            uri={author.avatarUrl}
-            verified={author.verified}
-            size={42}
-          />
+          <Avatar name={author.companyName} uri={author.avatarUrl} verified={author.verified} size={42} />
           <View style={styles.companyText}>
             <View style={styles.nameLine}>
               <Text style={styles.companyName} numberOfLines={1}>
                 {author.companyName}
               </Text>
               {author.verified ? (
-                <Ionicons
-                  name="checkmark-circle"
-                  size={16}
-                  color={theme.colors.verified}
-                  accessibilityLabel="Onaylı firma"
-                />
+                <Ionicons name="checkmark-circle" size={16} color={theme.colors.verified} accessibilityLabel="Onaylı firma" />
               ) : null}
             </View>
             <Text style={styles.meta} numberOfLines={1}>
@@ -304,13 +256,7 @@ export function PostCard({
             <Ionicons name="chatbubble-outline" size={22} color={theme.colors.text} />
             <Text style={styles.actionCount}>{post.commentsCount}</Text>
           </Pressable>
-          <IconButton
-            icon="share-social-outline"
-            label="İlanı paylaş"
-            size={22}
-            onPress={share}
-            style={styles.action}
-          />
+          <IconButton icon="share-social-outline" label="İlanı paylaş" size={22} onPress={share} style={styles.action} />
           <View style={styles.spacer} />
           {onMessage ? (
             <Pressable
@@ -358,13 +304,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.md,
   },
-  company: {
-    flex: 1,
-    minWidth: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.md,
-  },
+  company: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: theme.spacing.md },
   companyText: { flex: 1, minWidth: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xs },
   companyName: { ...theme.type.bodyStrong, color: theme.colors.text, flexShrink: 1 },
@@ -442,12 +382,7 @@ const styles = StyleSheet.create({
   },
   factText: { ...theme.type.label, color: theme.colors.text },
   actions: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.lg },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.xs,
-    paddingVertical: theme.spacing.xs,
-  },
+  action: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xs, paddingVertical: theme.spacing.xs },
   actionCount: { ...theme.type.bodyStrong, color: theme.colors.text },
   spacer: { flex: 1 },
   message: {

@@ -5,20 +5,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { api, type Comment, postWebUrl } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { emitPostChange, useAuth, useResource } from '@/session';
-import {
-  AppHeader,
-  confirmThen,
-  CONVERSATION_FAILED,
-  failureHint,
-  HeaderIcon,
-  REPORT_ACTION,
-  reportThenTell,
-  Screen,
-  showAlert,
-  StateView,
-  theme,
-  useStillShown,
-} from '@/ui';
+import { AppHeader, confirmThen, CONVERSATION_FAILED, failureHint, HeaderIcon, REPORT_ACTION, reportThenTell, Screen, showAlert, StateView, theme, useStillShown } from '@/ui';
 
 import { CommentComposer } from './CommentComposer';
 import { COMMENT_REPORT_QUESTION, COMMENT_SEND_FAILED } from './comments';
@@ -66,10 +53,7 @@ export function PostDetailScreen() {
       setData((page) => withSentComment(page, comment, user));
       setCommentText('');
     } catch (failure) {
-      showAlert(
-        COMMENT_SEND_FAILED,
-        failureHint(failure, 'Lütfen bağlantını kontrol edip tekrar dene.'),
-      );
+      showAlert(COMMENT_SEND_FAILED, failureHint(failure, 'Lütfen bağlantını kontrol edip tekrar dene.'));
     } finally {
       setSending(false);
     }
@@ -87,12 +71,7 @@ export function PostDetailScreen() {
       confirmText: REPORT_ACTION,
       onConfirm: () =>
         void reportThenTell({
-          send: () =>
-            api.reports.create({
-              targetType: 'comment',
-              targetId: comment.id,
-              reason: 'Uygunsuz yorum',
-            }),
+          send: () => api.reports.create({ targetType: 'comment', targetId: comment.id, reason: 'Uygunsuz yorum' }),
           texts: { sent: 'Yorum yönetim ekibinin inceleme listesine eklendi.' },
         }),
     });
@@ -154,9 +133,7 @@ export function PostDetailScreen() {
       <AppHeader
         title="İlan detayı"
         onBack={back}
-        right={
-          <HeaderIcon icon="share-social-outline" label="İlanı paylaş" onPress={shareFromHeader} />
-        }
+        right={<HeaderIcon icon="share-social-outline" label="İlanı paylaş" onPress={shareFromHeader} />}
       />
       {body}
     </Screen>

@@ -3,16 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '@/api';
-import {
-  CANCEL,
-  CANNOT_UNDO,
-  confirmThen,
-  failureHint,
-  formatMoney,
-  IconButton,
-  showAlert,
-  theme,
-} from '@/ui';
+import { CANCEL, CANNOT_UNDO, confirmThen, failureHint, formatMoney, IconButton, showAlert, theme } from '@/ui';
 
 import { POST_DELETE_FAILED, POST_DELETE_QUESTION } from './postActions';
 import { PostMedia } from './PostMedia';

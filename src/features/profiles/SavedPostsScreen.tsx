@@ -6,18 +6,9 @@ import { api, type Post, SAVED_POSTS_QUERY } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { POST_DELETED, PostCard, reportPost } from '@/features/posts';
 import { applyPostChange, emitPostChange, useAuth, usePostChanges, useResource } from '@/session';
-import {
-  AppHeader,
-  CONVERSATION_FAILED,
-  failureHint,
-  Screen,
-  showAlert,
-  StateView,
-  theme,
-} from '@/ui';
+import { AppHeader, CONVERSATION_FAILED, failureHint, Screen, showAlert, StateView, theme } from '@/ui';
 
-const conversationFailed = (failure: unknown) =>
-  showAlert(CONVERSATION_FAILED, failureHint(failure));
+const conversationFailed = (failure: unknown) => showAlert(CONVERSATION_FAILED, failureHint(failure));
 
 export function SavedPostsScreen() {
   const router = useRouter();
@@ -85,11 +76,7 @@ export function SavedPostsScreen() {
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={Separator}
           refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              tintColor={theme.colors.primary}
-            />
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={theme.colors.primary} />
           }
           ListEmptyComponent={
             <StateView

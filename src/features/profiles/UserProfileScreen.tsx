@@ -4,34 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { api, companyWebUrl } from '@/api';
 import { useStartConversation } from '@/features/messages';
-import {
-  flipToggle,
-  type ToggleState,
-  useAuth,
-  useOrderedToggles,
-  usePostChanges,
-  useResource,
-} from '@/session';
-import {
-  ACTION_FAILED,
-  AppHeader,
-  BLOCK_COMPANY,
-  CANCEL,
-  COMPANY_BLOCKED,
-  COMPANY_UNBLOCKED,
-  confirmThen,
-  CONVERSATION_FAILED,
-  failureHint,
-  HeaderIcon,
-  REPORT_COMPANY,
-  reportThenTell,
-  Screen,
-  shareOrTell,
-  showAlert,
-  StateView,
-  theme,
-  UNBLOCK_COMPANY,
-} from '@/ui';
+import { flipToggle, type ToggleState, useAuth, useOrderedToggles, usePostChanges, useResource } from '@/session';
+import { ACTION_FAILED, AppHeader, BLOCK_COMPANY, CANCEL, COMPANY_BLOCKED, COMPANY_UNBLOCKED, confirmThen, CONVERSATION_FAILED, failureHint, HeaderIcon, REPORT_COMPANY, reportThenTell, Screen, shareOrTell, showAlert, StateView, theme, UNBLOCK_COMPANY } from '@/ui';
 
 import { applyProfileChange, loadCompanyProfile, type CompanyProfile } from './companyProfile';
 import { ProfileContent } from './ProfileContent';
@@ -40,8 +14,7 @@ type Overrides = { id: string; follow: ToggleState | null; block: boolean | null
 
 const ADMINISTRATION_PROFILE = 'Bu hesap zelmar yönetimine ait; bir firma profili değil.';
 
-const conversationFailed = (failure: unknown) =>
-  showAlert(CONVERSATION_FAILED, failureHint(failure));
+const conversationFailed = (failure: unknown) => showAlert(CONVERSATION_FAILED, failureHint(failure));
 
 export function UserProfileScreen() {
   const router = useRouter();
@@ -69,27 +42,15 @@ export function UserProfileScreen() {
   const [overrides, setOverrides] = useState<Overrides>({ id, follow: null, block: null });
   const current = overrides.id === id ? overrides : { id, follow: null, block: null };
   const setFollowOverride = (follow: ToggleState) =>
-    setOverrides((previous) => ({
-      ...(previous.id === id ? previous : { id, block: null }),
-      follow,
-    }));
+    setOverrides((previous) => ({ ...(previous.id === id ? previous : { id, block: null }), follow }));
   const setBlockOverride = (block: boolean) =>
-    setOverrides((previous) => ({
-      ...(previous.id === id ? previous : { id, follow: null }),
-      block,
-    }));
+    setOverrides((previous) => ({ ...(previous.id === id ? previous : { id, follow: null }), block }));
 
   const loaded = data?.user ?? null;
-  const follow = current.follow ?? {
-    on: loaded?.isFollowing ?? false,
-    count: loaded?.followersCount ?? 0,
-  };
+  const follow = current.follow ?? { on: loaded?.isFollowing ?? false, count: loaded?.followersCount ?? 0 };
   const following = follow.on;
   // The follower count moves with the button, as a like's count does.
-  const company =
-    loaded && loaded.followersCount !== undefined
-      ? { ...loaded, followersCount: follow.count }
-      : loaded;
+  const company = loaded && loaded.followersCount !== undefined ? { ...loaded, followersCount: follow.count } : loaded;
   const blocked = current.block ?? company?.blockedByMe ?? false;
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
@@ -143,8 +104,7 @@ export function UserProfileScreen() {
 
   const report = () =>
     reportThenTell({
-      send: () =>
-        api.reports.create({ targetType: 'user', targetId: id, reason: 'Firma şikâyeti' }),
+      send: () => api.reports.create({ targetType: 'user', targetId: id, reason: 'Firma şikâyeti' }),
       texts: { sent: 'Firma inceleme listesine eklendi.' },
     });
 
@@ -193,16 +153,8 @@ export function UserProfileScreen() {
         right={
           administration ? undefined : (
             <>
-              <HeaderIcon
-                icon="share-social-outline"
-                label="Firma profilini paylaş"
-                onPress={() => void share()}
-              />
-              <HeaderIcon
-                icon="ellipsis-horizontal"
-                label="Firma seçenekleri"
-                onPress={openOptions}
-              />
+              <HeaderIcon icon="share-social-outline" label="Firma profilini paylaş" onPress={() => void share()} />
+              <HeaderIcon icon="ellipsis-horizontal" label="Firma seçenekleri" onPress={openOptions} />
             </>
           )
         }

@@ -5,15 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { installedVersion, LEGAL_URLS, type LegalLinkKey } from '@/api';
 import { useAuth } from '@/session';
-import {
-  AppHeader,
-  confirmThen,
-  type IconName,
-  openExternal,
-  Screen,
-  showAlert,
-  theme,
-} from '@/ui';
+import { AppHeader, confirmThen, type IconName, openExternal, Screen, showAlert, theme } from '@/ui';
 
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { LinkRow } from './LinkRow';
@@ -53,7 +45,8 @@ export function SettingsScreen() {
       title: 'Çıkış yapılsın mı?',
       message: 'Bu cihazdaki güvenli oturum bilgileri silinecek.',
       confirmText: 'Çıkış yap',
-      onConfirm: () => void logout().then(() => router.replace('/(auth)/login')),
+      onConfirm: () =>
+        void logout().then(() => router.replace('/(auth)/login')),
     });
 
   const version = installedVersion().name ?? '';
@@ -64,18 +57,10 @@ export function SettingsScreen() {
       {user ? <ProfileCard user={user} onPress={() => router.push('/edit-profile')} /> : null}
 
       <SettingsSection title="İçerik">
-        <LinkRow
-          icon="bookmark-outline"
-          label="Kaydedilen ilanlar"
-          onPress={() => router.push('/saved-posts')}
-        />
+        <LinkRow icon="bookmark-outline" label="Kaydedilen ilanlar" onPress={() => router.push('/saved-posts')} />
         {/* The administration is not a company: it has no badge to apply for. */}
         {user?.role === 'admin' ? null : (
-          <LinkRow
-            icon="ribbon-outline"
-            label="Firma doğrulama"
-            onPress={() => router.push('/verification')}
-          />
+          <LinkRow icon="ribbon-outline" label="Firma doğrulama" onPress={() => router.push('/verification')} />
         )}
       </SettingsSection>
 
@@ -92,18 +77,9 @@ export function SettingsScreen() {
       </SettingsSection>
 
       <SettingsSection title="Hesap işlemleri">
-        <LinkRow
-          icon="key-outline"
-          label="Parolayı değiştir"
-          onPress={() => router.push('/change-password')}
-        />
+        <LinkRow icon="key-outline" label="Parolayı değiştir" onPress={() => router.push('/change-password')} />
         {user?.role === 'admin' ? null : (
-          <LinkRow
-            icon="trash-outline"
-            label="Hesabımı kalıcı olarak sil"
-            destructive
-            onPress={deletion.open}
-          />
+          <LinkRow icon="trash-outline" label="Hesabımı kalıcı olarak sil" destructive onPress={deletion.open} />
         )}
       </SettingsSection>
 

@@ -15,11 +15,7 @@ export type CompanyDetailsCardProps = {
 
 /** The legal details of the company; read-only while the application may not change. */
 export function CompanyDetailsCard({ form, editable, onChange, onSave }: CompanyDetailsCardProps) {
-  const field = (
-    key: CompanyDetailKey,
-    label: string,
-    props: Partial<Parameters<typeof FormField>[0]> = {},
-  ) => (
+  const field = (key: CompanyDetailKey, label: string, props: Partial<Parameters<typeof FormField>[0]> = {}) => (
     <FormField
       label={label}
       value={form[key]}
@@ -36,10 +32,7 @@ export function CompanyDetailsCard({ form, editable, onChange, onSave }: Company
         Firma bilgileri
       </Text>
       {field('legalName', 'Ticaret unvanı *', { autoCapitalize: 'words' })}
-      {field('authorizedPerson', 'Yetkili kişi *', {
-        autoCapitalize: 'words',
-        autoComplete: 'name',
-      })}
+      {field('authorizedPerson', 'Yetkili kişi *', { autoCapitalize: 'words', autoComplete: 'name' })}
       {field('taxNumber', 'Vergi / TC kimlik no *', {
         keyboardType: 'number-pad',
         inputMode: 'numeric',
@@ -47,21 +40,11 @@ export function CompanyDetailsCard({ form, editable, onChange, onSave }: Company
         onChangeText: (text) => onChange('taxNumber', digitsOnly(text)),
       })}
       {field('taxOffice', 'Vergi dairesi *', { autoCapitalize: 'words' })}
-      <CityPicker
-        value={form.city}
-        onChange={(city) => onChange('city', city)}
-        editable={editable}
-      />
+      <CityPicker value={form.city} onChange={(city) => onChange('city', city)} editable={editable} />
       {field('district', 'İlçe', { autoCapitalize: 'words', maxLength: DISTRICT_MAX_LENGTH })}
-      {field('contactPhone', 'İletişim telefonu', {
-        keyboardType: 'phone-pad',
-        inputMode: 'tel',
-        autoComplete: 'tel',
-      })}
+      {field('contactPhone', 'İletişim telefonu', { keyboardType: 'phone-pad', inputMode: 'tel', autoComplete: 'tel' })}
       {field('address', 'Adres', { multiline: true, autoComplete: 'street-address' })}
-      {editable ? (
-        <AppButton label="Bilgileri kaydet" icon="save-outline" onPress={onSave} />
-      ) : null}
+      {editable ? <AppButton label="Bilgileri kaydet" icon="save-outline" onPress={onSave} /> : null}
     </View>
   );
 }

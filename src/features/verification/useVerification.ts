@@ -6,13 +6,7 @@ import { failureText, showAlert } from '@/ui';
 
 import { ACCEPTED_DOCUMENTS } from './documentPickTypes';
 import { pickDocumentFile, type PickedDocument } from './pickDocumentFile';
-import {
-  hasTaxCertificate,
-  isEditable,
-  sameForm,
-  toForm,
-  type VerificationForm,
-} from './verificationRules';
+import { hasTaxCertificate, isEditable, sameForm, toForm, type VerificationForm } from './verificationRules';
 
 const SAVE_FAILED = 'Bilgiler kaydedilemedi.';
 const SUBMIT_FAILED = 'Başvuru gönderilemedi.';
@@ -44,8 +38,7 @@ export function useVerification() {
   // Once the service has locked the application (after a submission, say),
   // the read-only fields show what it holds: edits that were never saved are
   // not part of it and must not look as if they were sent.
-  const form =
-    application?.editable === false ? toForm(application) : (edits ?? toForm(application));
+  const form = application?.editable === false ? toForm(application) : (edits ?? toForm(application));
   const editable = isEditable(application, busy);
 
   const change = (key: CompanyDetailKey, value: string) =>

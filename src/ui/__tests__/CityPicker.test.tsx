@@ -40,13 +40,7 @@ describe('searchCities', () => {
   });
 });
 
-function Harness({
-  onChange,
-  initial = '',
-}: {
-  onChange: (city: string) => void;
-  initial?: string;
-}) {
+function Harness({ onChange, initial = '' }: { onChange: (city: string) => void; initial?: string }) {
   const [city, setCity] = useState(initial);
   return (
     <CityPicker

@@ -11,25 +11,14 @@ import { profileChanges, type ProfileForm } from '../profileForm';
 import { company } from './helpers';
 
 let mockAuth: FakeAuth;
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 
 jest.mock('@/api/operations', () => ({
-  api: { auth: { me: jest.fn() }, uploads: { create: jest.fn() }, users: { updateMe: jest.fn() } },
+  api: { uploads: { create: jest.fn() }, users: { updateMe: jest.fn() } },
 }));
-jest.mock('@/session', () => ({
-  useAuth: () => mockAuth.useAuth(),
-  useResource: jest.requireActual('@/session/useResource').useResource,
-}));
+jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({
-  ...jest.requireActual('@/ui/platform/dialog/dialog'),
-  showAlert: jest.fn(),
-}));
+jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
@@ -37,7 +26,6 @@ jest.mock('expo-image-picker', () => ({
 
 const upload = api.uploads.create as jest.Mock;
 const updateMe = api.users.updateMe as jest.Mock;
-const loadMe = api.auth.me as jest.Mock;
 const requestPermission = ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock;
 const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
@@ -60,18 +48,9 @@ beforeEach(() => {
   launchLibrary.mockResolvedValue({ canceled: false, assets: [logo] });
   upload.mockResolvedValue({ id: 'up1', url: '/media/new-logo.jpg' });
   updateMe.mockImplementation(async (changes) => ({ ...stored, ...changes }));
-  loadMe.mockResolvedValue(stored);
 });
 
-/** The editor once the whole record has loaded. */
-async function openEditor() {
-  const view = renderScreen(<EditProfileScreen />);
-  await screen.findByLabelText('Firma adı');
-  return view;
-}
-
-const pressSave = () =>
-  fireEvent.press(screen.getByRole('button', { name: 'Değişiklikleri kaydet' }));
+const pressSave = () => fireEvent.press(screen.getByRole('button', { name: 'Değişiklikleri kaydet' }));
 
 describe('the profile body', () => {
   const form: ProfileForm = {
@@ -81,10 +60,10 @@ describe('the profile body', () => {
     district: '',
     about: '  ',
   };
-  const unchanged = { avatarUrl: undefined, coverUrl: undefined };
+  const images = { avatarUrl: null, coverUrl: '/media/c.jpg' };
 
-  test('trims, clears emptied fields with null, leaves an empty display name out, and sends the pictures that changed', () => {
-    const body = profileChanges(form, stored, { avatarUrl: null, coverUrl: '/media/c.jpg' });
+  test('trims, clears emptied fields with null and leaves an empty display name out', () => {
+    const body = profileChanges(form, images);
     expect(body).toEqual({
       companyName: 'Yeni Firma',
       city: 'İzmir',
@@ -97,90 +76,61 @@ describe('the profile body', () => {
   });
 
   test('sends a display name that is given, trimmed', () => {
-    expect(profileChanges({ ...form, displayName: ' Ali ' }, stored, unchanged).displayName).toBe(
-      'Ali',
-    );
-  });
-
-  // A field the company left alone is never sent, so a record the editor
-  // knew only in part can never clear what it did not show.
-  const asStored = {
-    companyName: 'Benim Firmam',
-    displayName: 'Ayşe',
-    city: 'İstanbul',
-    district: 'Güngören',
-    about: 'Deri bot üretimi',
-  };
-  test.each<[string, Partial<ProfileForm>, Record<string, unknown>]>([
-    ['nothing changed', {}, {}],
-    ['only the name', { companyName: 'Yeni Ad' }, { companyName: 'Yeni Ad' }],
-    ['blanks around an unchanged text', { about: '  Deri bot üretimi ' }, {}],
-    ['the district emptied', { district: ' ' }, { district: null }],
-    ['a biography written where there was none', { about: 'Yeni' }, { bio: 'Yeni' }],
-  ])('%s', (_, edit, expected) => {
-    expect(profileChanges({ ...asStored, ...edit }, stored, unchanged)).toEqual(expected);
-  });
-
-  test('a picture removed where none was stored is not sent', () => {
-    const bare = { ...stored, avatarUrl: null, coverUrl: null };
-    expect(profileChanges(asStored, bare, { avatarUrl: null, coverUrl: null })).toEqual({});
+    expect(profileChanges({ ...form, displayName: ' Ali ' }, images).displayName).toBe('Ali');
   });
 });
 
-test.each([' a ', ''])('the company name %p is refused without a request', async (name) => {
-  await openEditor();
+test.each([' a ', ''])('the company name %p is refused without a request', (name) => {
+  renderScreen(<EditProfileScreen />);
   fireEvent.changeText(screen.getByLabelText('Firma adı'), name);
   pressSave();
   expect(screen.getByText('Firma adı en az 2 karakter olmalı.')).toBeTruthy();
   expect(updateMe).not.toHaveBeenCalled();
 });
 
-test('a save sends what changed, makes the answer the session user and goes back', async () => {
-  await openEditor();
+test('a save sends the stored pictures, makes the answer the session user and goes back', async () => {
+  renderScreen(<EditProfileScreen />);
   fireEvent.changeText(screen.getByLabelText('Firma adı'), ' Yeni Firma ');
   fireEvent.changeText(screen.getByLabelText('Hakkında'), '');
   pressSave();
   await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
   expect(upload).not.toHaveBeenCalled();
-  expect(updateMe).toHaveBeenCalledWith({ companyName: 'Yeni Firma', bio: null });
-  expect(mockAuth.get().updateUser).toHaveBeenCalledWith(
-    expect.objectContaining({ companyName: 'Yeni Firma' }),
-  );
+  expect(updateMe).toHaveBeenCalledWith({
+    companyName: 'Yeni Firma',
+    displayName: 'Ayşe',
+    city: 'İstanbul',
+    district: 'Güngören',
+    bio: null,
+    avatarUrl: '/media/logo.jpg',
+    coverUrl: '/media/cover.jpg',
+  });
+  expect(mockAuth.get().updateUser).toHaveBeenCalledWith(expect.objectContaining({ companyName: 'Yeni Firma' }));
 });
 
 test('removing the avatar shows the initials, hides "Kaldır" and saves null; a new pick cancels the removal', async () => {
-  await openEditor();
+  renderScreen(<EditProfileScreen />);
   const removeButtons = () => screen.queryAllByRole('button', { name: 'Kaldır' });
   expect(removeButtons()).toHaveLength(2);
   fireEvent.press(removeButtons()[0]);
   expect(screen.getByText('BF')).toBeTruthy();
   expect(removeButtons()).toHaveLength(1);
   pressSave();
-  await waitFor(() =>
-    expect(updateMe).toHaveBeenCalledWith(expect.objectContaining({ avatarUrl: null })),
-  );
+  await waitFor(() => expect(updateMe).toHaveBeenCalledWith(expect.objectContaining({ avatarUrl: null })));
 
   updateMe.mockClear();
   fireEvent.press(screen.getByRole('button', { name: 'Profil fotoğrafını değiştir' }));
   expect(await screen.findByLabelText('Seçilen profil fotoğrafı')).toBeTruthy();
   expect(launchLibrary).toHaveBeenCalledWith(
-    expect.objectContaining({
-      mediaTypes: ['images'],
-      allowsEditing: true,
-      aspect: [1, 1],
-      quality: 0.86,
-    }),
+    expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.86 }),
   );
   pressSave();
   await waitFor(() =>
-    expect(updateMe).toHaveBeenCalledWith(
-      expect.objectContaining({ avatarUrl: '/media/new-logo.jpg' }),
-    ),
+    expect(updateMe).toHaveBeenCalledWith(expect.objectContaining({ avatarUrl: '/media/new-logo.jpg' })),
   );
 });
 
-test('removing the cover turns its action into "Kapak ekle"', async () => {
-  await openEditor();
+test('removing the cover turns its action into "Kapak ekle"', () => {
+  renderScreen(<EditProfileScreen />);
   expect(screen.getByRole('button', { name: 'Kapağı değiştir' })).toBeTruthy();
   fireEvent.press(screen.getAllByRole('button', { name: 'Kaldır' })[1]);
   expect(screen.getByRole('button', { name: 'Kapak ekle' })).toBeTruthy();
@@ -189,7 +139,7 @@ test('removing the cover turns its action into "Kapak ekle"', async () => {
 
 test('a refused library permission explains itself and changes nothing', async () => {
   requestPermission.mockResolvedValue({ granted: false });
-  await openEditor();
+  renderScreen(<EditProfileScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Kapak görselini değiştir' }));
   await waitFor(() =>
     expect(showAlert).toHaveBeenCalledWith(
@@ -201,12 +151,11 @@ test('a refused library permission explains itself and changes nothing', async (
 });
 
 test('a failed save keeps every field and the picked pictures, and the next save uploads them again', async () => {
-  launchLibrary.mockResolvedValueOnce({ canceled: false, assets: [logo] }).mockResolvedValueOnce({
-    canceled: false,
-    assets: [{ ...logo, uri: 'file:///tmp/cover.jpg' }],
-  });
+  launchLibrary
+    .mockResolvedValueOnce({ canceled: false, assets: [logo] })
+    .mockResolvedValueOnce({ canceled: false, assets: [{ ...logo, uri: 'file:///tmp/cover.jpg' }] });
   updateMe.mockRejectedValueOnce(new ApiError('İstek zaman aşımına uğradı.', 'REQUEST_TIMEOUT', 0));
-  await openEditor();
+  renderScreen(<EditProfileScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Profil fotoğrafını değiştir' }));
   await screen.findByLabelText('Seçilen profil fotoğrafı');
   fireEvent.press(screen.getByRole('button', { name: 'Kapağı değiştir' }));
@@ -216,10 +165,7 @@ test('a failed save keeps every field and the picked pictures, and the next save
 
   pressSave();
   expect(await screen.findByText('İstek zaman aşımına uğradı.')).toBeTruthy();
-  expect(upload.mock.calls.map(([media]) => media.uri)).toEqual([
-    'file:///tmp/logo.jpg',
-    'file:///tmp/cover.jpg',
-  ]);
+  expect(upload.mock.calls.map(([media]) => media.uri)).toEqual(['file:///tmp/logo.jpg', 'file:///tmp/cover.jpg']);
   expect(upload).toHaveBeenCalledWith({ type: 'image', ...logo });
   expect(mockRouter.back).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Seçilen profil fotoğrafı')).toBeTruthy();
@@ -231,9 +177,9 @@ test('a failed save keeps every field and the picked pictures, and the next save
   expect(upload).toHaveBeenCalledTimes(4);
 });
 
-test("a failure that is not the service's reads as the general text", async () => {
+test('a failure that is not the service\'s reads as the general text', async () => {
   mockAuth.get().updateUser.mockRejectedValueOnce(new Error('storage full'));
-  await openEditor();
+  renderScreen(<EditProfileScreen />);
   pressSave();
   expect(await screen.findByText('Profil kaydedilemedi. Lütfen tekrar deneyin.')).toBeTruthy();
 });
@@ -241,16 +187,14 @@ test("a failure that is not the service's reads as the general text", async () =
 test('a save that ends after the user went back stores the answer and steps back no further', async () => {
   let answer!: (user: unknown) => void;
   updateMe.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-  const view = await openEditor();
+  const view = renderScreen(<EditProfileScreen />);
   fireEvent.changeText(screen.getByLabelText('Firma adı'), 'Yeni Firma');
   pressSave();
   await waitFor(() => expect(updateMe).toHaveBeenCalled());
   view.unmount();
   answer({ ...stored, companyName: 'Yeni Firma' });
   await waitFor(() =>
-    expect(mockAuth.get().updateUser).toHaveBeenCalledWith(
-      expect.objectContaining({ companyName: 'Yeni Firma' }),
-    ),
+    expect(mockAuth.get().updateUser).toHaveBeenCalledWith(expect.objectContaining({ companyName: 'Yeni Firma' })),
   );
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(mockRouter.back).not.toHaveBeenCalled();

@@ -9,15 +9,8 @@ import { openExternal, showAlert } from '@/ui';
 import { SettingsScreen } from '../SettingsScreen';
 
 let mockAuth: FakeAuth;
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-const mockApplication: { nativeApplicationVersion: string | null } = {
-  nativeApplicationVersion: '1.4.0',
-};
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockApplication: { nativeApplicationVersion: string | null } = { nativeApplicationVersion: '1.4.0' };
 
 jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -27,10 +20,7 @@ jest.mock('expo-application', () => ({
     return mockApplication?.nativeApplicationVersion ?? null;
   },
 }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({
-  ...jest.requireActual('@/ui/platform/dialog/dialog'),
-  showAlert: jest.fn(),
-}));
+jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
 jest.mock('@/ui/platform/links/links', () => ({ openExternal: jest.fn(async () => true) }));
 
 const company = {
@@ -92,13 +82,10 @@ describe('rows', () => {
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
-  test('an administrator, who is no company, has every row but the verification and the deletion', () => {
+  test('an administrator has every row but the deletion', () => {
     signedIn({ ...company, role: 'admin' });
     renderScreen(<SettingsScreen />);
-    for (const [label] of [...BUTTON_ROWS, ...LEGAL_ROWS]) {
-      if (label !== 'Firma doğrulama') expect(screen.getByLabelText(label)).toBeTruthy();
-    }
-    expect(screen.queryByRole('button', { name: 'Firma doğrulama' })).toBeNull();
+    for (const [label] of [...BUTTON_ROWS, ...LEGAL_ROWS]) expect(screen.getByLabelText(label)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Hesabımı kalıcı olarak sil' })).toBeNull();
   });
 
@@ -115,10 +102,7 @@ describe('rows', () => {
     renderScreen(<SettingsScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Hesaptan çıkış yap' }));
     const [title, message, buttons] = (showAlert as jest.Mock).mock.calls[0];
-    expect([title, message]).toEqual([
-      'Çıkış yapılsın mı?',
-      'Bu cihazdaki güvenli oturum bilgileri silinecek.',
-    ]);
+    expect([title, message]).toEqual(['Çıkış yapılsın mı?', 'Bu cihazdaki güvenli oturum bilgileri silinecek.']);
     expect(buttons.map((b: { text: string; style: string }) => [b.text, b.style])).toEqual([
       ['Vazgeç', 'cancel'],
       ['Çıkış yap', 'destructive'],
@@ -154,31 +138,20 @@ describe('the delete dialog', () => {
   });
 
   test.each([
-    [
-      'the service’s text',
-      new ApiError('Parola hatalı.', 'INVALID_PASSWORD', 401),
-      'Parola hatalı.',
-    ],
-    [
-      'the fixed text for any other failure',
-      new Error('boom'),
-      'Hesap silinemedi. Parolanı kontrol edip tekrar dene.',
-    ],
-  ])(
-    'a refusal shows %s and keeps the dialog and password; typing clears it',
-    async (_name, failure, text) => {
-      mockAuth.get().deleteAccount.mockRejectedValueOnce(failure);
-      renderScreen(<SettingsScreen />);
-      const field = openDialog();
-      fireEvent.changeText(field, 'yanlis-parola');
-      pressDelete();
-      expect(await screen.findByText(text)).toBeTruthy();
-      expect(screen.getByLabelText('Hesap parolası').props.value).toBe('yanlis-parola');
-      expect(mockRouter.replace).not.toHaveBeenCalled();
-      fireEvent.changeText(screen.getByLabelText('Hesap parolası'), 'yanlis-parola2');
-      expect(screen.queryByText(text)).toBeNull();
-    },
-  );
+    ['the service’s text', new ApiError('Parola hatalı.', 'INVALID_PASSWORD', 401), 'Parola hatalı.'],
+    ['the fixed text for any other failure', new Error('boom'), 'Hesap silinemedi. Parolanı kontrol edip tekrar dene.'],
+  ])('a refusal shows %s and keeps the dialog and password; typing clears it', async (_name, failure, text) => {
+    mockAuth.get().deleteAccount.mockRejectedValueOnce(failure);
+    renderScreen(<SettingsScreen />);
+    const field = openDialog();
+    fireEvent.changeText(field, 'yanlis-parola');
+    pressDelete();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByLabelText('Hesap parolası').props.value).toBe('yanlis-parola');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('Hesap parolası'), 'yanlis-parola2');
+    expect(screen.queryByText(text)).toBeNull();
+  });
 
   test('"Vazgeç" and the back action close it empty; a new opening starts clean', async () => {
     renderScreen(<SettingsScreen />);
@@ -197,11 +170,7 @@ describe('the delete dialog', () => {
 
   test('while the deletion is in flight nothing closes it; success alerts and goes to sign-in at once', async () => {
     let accept: () => void = () => undefined;
-    mockAuth
-      .get()
-      .deleteAccount.mockImplementationOnce(
-        () => new Promise<void>((resolve) => (accept = resolve)),
-      );
+    mockAuth.get().deleteAccount.mockImplementationOnce(() => new Promise<void>((resolve) => (accept = resolve)));
     renderScreen(<SettingsScreen />);
     fireEvent.changeText(openDialog(), 'dogru-parola');
     pressDelete();
@@ -215,9 +184,6 @@ describe('the delete dialog', () => {
     await act(async () => accept());
     expect(screen.queryByLabelText('Hesap parolası')).toBeNull();
     expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
-    expect(showAlert).toHaveBeenCalledWith(
-      'Hesap silindi',
-      expect.stringMatching(/^Hesabın ve aktif platform verilerin silindi\./),
-    );
+    expect(showAlert).toHaveBeenCalledWith('Hesap silindi', expect.stringMatching(/^Hesabın ve aktif platform verilerin silindi\./));
   });
 });
