@@ -37,3 +37,13 @@ jest.mock('expo-video', () => {
   const VideoView = (props: Record<string, unknown>) => <View testID="video-view" {...props} />;
   return { __esModule: true, useVideoPlayer, VideoView };
 });
+
+// Screens answer through the kit's alert, share sheet and external links,
+// which reach the platform. Every test sees each as a recorded call instead
+// (a test of the module itself calls jest.unmock for the real one).
+jest.mock('@/ui/platform/dialog/dialog', () => ({
+  ...jest.requireActual('@/ui/platform/dialog/dialog'),
+  showAlert: jest.fn(),
+}));
+jest.mock('@/ui/platform/share/share', () => ({ shareContent: jest.fn(async () => true) }));
+jest.mock('@/ui/platform/links/links', () => ({ openExternal: jest.fn(async () => true) }));

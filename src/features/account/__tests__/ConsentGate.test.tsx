@@ -6,11 +6,9 @@ import { openExternal } from '@/ui';
 
 import { ConsentGate } from '../ConsentGate';
 
-
 let mockAuth: FakeAuth;
 
 jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
-jest.mock('@/ui/platform/links/links', () => ({ openExternal: jest.fn(async () => true) }));
 
 const TITLE = 'Devam etmek için koşulları onayla';
 const stale = { current: false, requiredVersion: '2026-09-01' };

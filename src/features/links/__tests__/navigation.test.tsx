@@ -7,12 +7,7 @@ import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
 
 let mockAuth: FakeAuth;
 
-jest.mock('@/session', () => ({
-  ...jest.requireActual('@/session'),
-  AuthProvider: ({ children }: { children: React.ReactNode }) => children,
-  MediaDraftProvider: ({ children }: { children: React.ReactNode }) => children,
-  useAuth: () => mockAuth.useAuth(),
-}));
+jest.mock('@/session', () => jest.requireActual('@/test/routes').sessionWith(() => mockAuth));
 jest.mock('@/api', () => {
   const actual = jest.requireActual('@/api');
   return {
@@ -26,10 +21,7 @@ jest.mock('@/api', () => {
     },
   };
 });
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => {}),
-}));
+jest.mock('expo-splash-screen', () => jest.requireActual('@/test/routes').splashScreen());
 
 const current = { current: true, requiredVersion: '2026-08-08' };
 const LOGIN = 'Ticaret ağına giriş yap.';

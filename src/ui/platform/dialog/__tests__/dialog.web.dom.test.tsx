@@ -3,13 +3,16 @@
  */
 // The web dialog drawn by react-native-web into a real DOM: what a browser's
 // accessibility tree and keyboard see.
+import '@/test/dom';
+
 import { act } from 'react';
 
 import { withDomRoot } from '@/test/domRoot';
 
 import { DialogHost, dismissAllDialogs, showAlert } from '../dialog.web';
 
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
+// The setup replaces the dialogs everywhere; under the web preset that is this very file.
+jest.unmock('../dialog.web');
 
 const { mount, container } = withDomRoot({ beforeUnmount: dismissAllDialogs });
 
