@@ -53,7 +53,15 @@ export default async function serviceReasons({ page, web, service }) {
 
   await openApp(page, web, `/post/${listing.id}`);
   await page.getByRole('heading', { name: LISTING }).waitFor();
-  await page.getByLabel('Yorum', { exact: true }).fill(COMMENT);
+
+  // A paste past the limit is cut, and the counter says so.
+  const box = page.getByLabel('Yorum', { exact: true });
+  await box.fill('Numara tablosu: 36-41. '.repeat(100));
+  assert((await box.inputValue()).length === 2000, `the field took ${(await box.inputValue()).length} characters`);
+  await page.getByText('2000/2000 · En fazla 2000 karakter yazılabilir', { exact: true }).waitFor();
+  await checkA11y(page, 'listing page, a comment at its limit');
+  await box.fill(COMMENT);
+  await gone(page.getByText(/^\d+\/2000/));
 
   // No answer at all, then an answer without a reason: the screen's own hint.
   await page.route(comments, (route) => route.abort('connectionreset'), { times: 1 });

@@ -237,3 +237,36 @@ test('sharing before the profile has loaded uses the link of the route', async (
     url: 'https://zelmar.com.tr/firma/u2',
   });
 });
+
+// The service answers 403 with its reason when a block stands between the two companies.
+const blockedReason = new ApiError('Bu firmayla mesajlaşma engellendi.', 'BLOCKED', 403, undefined, true);
+
+test.each<[string, () => void, string, string]>([
+  [
+    'a follow',
+    () => fireEvent.press(screen.getByRole('button', { name: 'Takipte' })),
+    'İşlem tamamlanamadı',
+    'follow',
+  ],
+  [
+    'a message',
+    () => fireEvent.press(screen.getByRole('button', { name: 'Mesaj gönder' })),
+    'Görüşme başlatılamadı',
+    'conversation',
+  ],
+])('%s the service refuses with a reason says that reason, not the connection', async (_case, act_, title, which) => {
+  (which === 'follow' ? follow : startConversation).mockRejectedValue(blockedReason);
+  await renderProfile();
+  act_();
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith(title, 'Bu firmayla mesajlaşma engellendi.'));
+});
+
+test('the administration’s account by link is no company profile: nothing to follow, message or report', async () => {
+  getUser.mockResolvedValue(company({ id: 'u2', companyName: 'Zelmar Yönetim', role: 'admin' }));
+  renderScreen(<UserProfileScreen />);
+  expect(await screen.findByText('Bu hesap zelmar yönetimine ait; bir firma profili değil.')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Firma bulunamadı' })).toBeTruthy();
+  for (const name of ['Takip et', 'Takipte', 'Mesaj gönder', 'Firma seçenekleri', 'Firma profilini paylaş']) {
+    expect(screen.queryByRole('button', { name })).toBeNull();
+  }
+});
