@@ -11,7 +11,7 @@ import {
   publishButton,
   signInNewCompany,
 } from '../listingSteps.mjs';
-import { assert, checkA11y } from '../steps.mjs';
+import { assert, checkA11y, holdNext } from '../steps.mjs';
 
 export const title =
   'while a listing publishes the form is locked (fields, chips, "Medyayı kaldır"); a slow upload then refused keeps all as typed, a dropped creation too; what is published is what was shown; model codes are capitals as typed; too long a video and "1e3" are refused';
@@ -91,17 +91,9 @@ export default async function publishLocksForm({ page, web, service }) {
   await field(page, 'Fiyat / çift').fill('1450');
 
   // A slow upload: everything is locked while it is on its way, then it is refused.
-  /** @type {(value?: unknown) => void} */
-  let answerUpload;
-  const uploadHeld = new Promise((resolve) => (answerUpload = resolve));
-  await page.route(
-    '**/api/v1/uploads',
-    async (route) => {
-      await uploadHeld;
-      await route.fulfill({ status: 503, contentType: 'application/json', body: '{}' });
-    },
-    { times: 1 },
-  );
+  const answerUpload = await holdNext(page, '**/api/v1/uploads', {
+    answer: { status: 503, contentType: 'application/json', body: '{}' },
+  });
   await publishButton(page).click();
   await page.getByText('1/1 medya yükleniyor…', { exact: true }).waitFor();
   await expectLocked(page);
@@ -126,17 +118,7 @@ export default async function publishLocksForm({ page, web, service }) {
   await expectFormKept(page);
 
   // Held once more, the publication goes out exactly as shown when it started.
-  /** @type {(value?: unknown) => void} */
-  let letCreate;
-  const createHeld = new Promise((resolve) => (letCreate = resolve));
-  await page.route(
-    '**/api/v1/posts',
-    async (route) => {
-      if (route.request().method() === 'POST') await createHeld;
-      await route.fallback();
-    },
-    { times: 1 },
-  );
+  const letCreate = await holdNext(page, '**/api/v1/posts', { method: 'POST' });
   await publishButton(page).click();
   await page.getByText('İlan yayınlanıyor…', { exact: true }).waitFor();
   await expectLocked(page);

@@ -6,6 +6,7 @@ import {
   confirmDialog,
   createAccount,
   expectTabs,
+  holdNext,
   openApp,
   pickCity,
   signIn,
@@ -115,17 +116,7 @@ export default async function verificationSubmitUnsaved({ page, web, service }) 
 
   // A slow save on the way: the form is locked until the answer, then the application goes out.
   await page.getByLabel('Adres', { exact: true }).fill('Bostanlı Mah. 1812 Sk. No: 4');
-  /** @type {(value?: unknown) => void} */
-  let release;
-  const slow = new Promise((resolve) => (release = resolve));
-  await page.route(
-    '**/api/v1/me/verification',
-    async (route) => {
-      if (route.request().method() === 'POST') await slow;
-      await route.fallback();
-    },
-    { times: 1 },
-  );
+  const release = await holdNext(page, '**/api/v1/me/verification', { method: 'POST' });
   await submit.click();
   await submit.waitFor({ state: 'detached' });
   assert(

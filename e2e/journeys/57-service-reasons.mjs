@@ -57,7 +57,10 @@ export default async function serviceReasons({ page, web, service }) {
   // A paste past the limit is cut, and the counter says so.
   const box = page.getByLabel('Yorum', { exact: true });
   await box.fill('Numara tablosu: 36-41. '.repeat(100));
-  assert((await box.inputValue()).length === 2000, `the field took ${(await box.inputValue()).length} characters`);
+  assert(
+    (await box.inputValue()).length === 2000,
+    `the field took ${(await box.inputValue()).length} characters`,
+  );
   await page.getByText('2000/2000 · En fazla 2000 karakter yazılabilir', { exact: true }).waitFor();
   await checkA11y(page, 'listing page, a comment at its limit');
   await box.fill(COMMENT);

@@ -36,10 +36,6 @@ export function Chip({ label, selected = false, onPress, style, onLayout, disabl
       accessibilityLabel={label}
       {...selectedState(selected)}
       disabled={disabled}
-      // A locked chip stays in the focus order, announced as unavailable: a
-      // row of them scrolls sideways, and a row with nothing in it to reach
-      // is a scrolling area the keyboard cannot use.
-      tabIndex={0}
       onPress={onPress}
       onLayout={onLayout}
       style={({ pressed }) => [

@@ -119,6 +119,9 @@ export function ProductFields({
         <ScrollView
           ref={categoryRow}
           horizontal
+          // Locked chips leave the tab order (a browser disables them); the
+          // row itself then takes the focus, so the keyboard can still scroll it.
+          focusable={locked}
           showsHorizontalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.chipRow}
