@@ -1,6 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 
-import { pickDocumentFile } from '../pickDocumentFile';
+import { pickDocumentFile } from '../documentPicker/pickDocumentFile';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 

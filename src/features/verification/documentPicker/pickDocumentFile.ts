@@ -1,8 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { DocumentPick } from './documentPickTypes';
+import type { DocumentPick } from './types';
 
-export type { DocumentPick, PickedDocument } from './documentPickTypes';
+export type { DocumentPick, PickedDocument } from './types';
 
 /** A photo of the document from the library, at full quality so that the reviewer can read it. */
 export async function pickDocumentFile(): Promise<DocumentPick> {

@@ -1,8 +1,8 @@
 import * as DocumentPicker from 'expo-document-picker';
 
-import type { DocumentPick } from './documentPickTypes';
+import type { DocumentPick } from './types';
 
-export type { DocumentPick, PickedDocument } from './documentPickTypes';
+export type { DocumentPick, PickedDocument } from './types';
 
 // A browser offers files, not a photo library, and companies keep their
 // documents as scans there: the service takes PDFs as well as photos. The
