@@ -4,8 +4,8 @@ import { api, type CompanyDetailKey, type VerificationApplication } from '@/api'
 import { useResource } from '@/session';
 import { failureText, showAlert } from '@/ui';
 
-import { ACCEPTED_DOCUMENTS } from './documentPicker/types';
 import { pickDocumentFile, type PickedDocument } from './documentPicker/pickDocumentFile';
+import { ACCEPTED_DOCUMENTS } from './documentPicker/types';
 import { hasTaxCertificate, isEditable, sameForm, toForm, type VerificationForm } from './verificationRules';
 
 const SAVE_FAILED = 'Bilgiler kaydedilemedi.';
