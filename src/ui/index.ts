@@ -35,3 +35,4 @@ export { reportThenTell, type ReportTexts } from './reportThenTell';
 export { failureHint, failureText } from './failureText';
 export { shareOrTell } from './shareOrTell';
 export * from './texts';
+export { routeParam } from './routeParam';
