@@ -1,5 +1,4 @@
 import {
-  DEMO_PASSWORD,
   assert,
   checkA11y,
   createAccount,
@@ -100,14 +99,10 @@ export default async function serviceReasons({ page, web, service }) {
   await checkA11y(page, 'listing page, report refused with a reason');
   await dismiss(refused);
 
-  // The publisher blocks this company on another device: the service says so, not the connection.
-  const publisher = await service.api('/auth/login', {
+  // The company blocks the publisher from another of its devices: the service says so, not the connection.
+  const blocked = await service.api(`/users/${listing.author.id}/block`, {
     method: 'POST',
-    body: { identifier: 'anadolu@zelmar.com.tr', password: DEMO_PASSWORD },
-  });
-  const blocked = await service.api(`/users/${session.user.id}/block`, {
-    method: 'POST',
-    token: publisher.body.data.accessToken,
+    token: session.accessToken,
   });
   assert(blocked.status === 200, `the block answered ${blocked.status}`);
   await page.getByRole('button', { name: 'Mesaj gönder' }).click();
