@@ -1,7 +1,10 @@
-// Opening a long chat in the web build: a conversation of 2,000 messages
-// against one of 20, both seeded on a fresh development service. The figure
-// is the time from the tap on the conversation to its newest message in view,
-// long over short, and how many message rows the long chat has mounted then.
+// Opening a long chat in the web build: a conversation of 50,000 messages
+// against one of 20, both seeded on a fresh development service. The figures
+// are the time from the tap on the conversation to its newest message in view,
+// long over short, how many message rows the long chat has mounted then, and
+// the size of its first answer. Where the service offers the event channel,
+// also live arrival: a message sent in one browser context until it shows in
+// the other's open chat, over the sender's own send round trip.
 //
 //   npm run bench -- chat-web
 import { chromium } from 'playwright-core';
@@ -13,14 +16,17 @@ import { serveStatic } from '../e2e/lib/staticServer.mjs';
 import { WEB_DIR, exportWeb } from '../e2e/lib/webExport.mjs';
 import { createAccount, expectTabs, signIn } from '../e2e/steps.mjs';
 
-const LONG = 2000;
+const LONG = 50_000;
 const SHORT = 20;
 const ROUNDS = 15;
 // The first openings also pay for compiling the chat's code; they are not counted.
 const WARM_UP_ROUNDS = 2;
 const RATIO_GOAL = 1.5;
 // A window is a few screens of bubbles; a tenth of the chat is far more than that.
-const MOUNTED_GOAL = LONG / 10;
+const MOUNTED_GOAL = 200;
+const FIRST_ANSWER_GOAL_KB = 64;
+const LIVE_MESSAGES = 20;
+const LIVE_RATIO_GOAL = 3;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -29,7 +35,7 @@ function countBubbles(page) {
   return page.evaluate(
     () =>
       [...document.querySelectorAll('[role="button"][aria-label]')].filter((node) =>
-        /\(\d+\), \d\d:\d\d$/.test(node.getAttribute('aria-label')),
+        /\(\d+\), \d\d:\d\d(, [a-zçğıöşü]+)?$/.test(node.getAttribute('aria-label')),
       ).length,
   );
 }
@@ -89,13 +95,19 @@ export async function run() {
 
     const times = { long: [], short: [] };
     let mounted = 0;
+    let firstAnswerBytes = 0;
     for (let round = -WARM_UP_ROUNDS; round < ROUNDS; round += 1) {
       // Alternating, so a slower moment of the machine falls on both.
       for (const [kind, name, newest] of [
         ['short', 'Kısa Görüşme', SHORT],
         ['long', 'Uzun Görüşme', LONG],
       ]) {
+        const answer =
+          kind === 'long'
+            ? page.waitForResponse((res) => /\/conversations\/[^/]+\/messages(\?|$)/.test(res.url()) && res.request().method() === 'GET')
+            : null;
         const time = await timeToNewest(page, name, newest);
+        if (answer) firstAnswerBytes = Math.max(firstAnswerBytes, (await (await answer).body()).length);
         if (round >= 0) times[kind].push(time);
         if (kind === 'long') {
           // The list keeps filling its window in batches after the first paint.
@@ -107,7 +119,16 @@ export async function run() {
       }
     }
     const ratio = median(times.long) / median(times.short);
+    const live = await liveArrival(browser, web, service, reader, short);
     return [
+      {
+        name: `first answer of the ${LONG}-message chat`,
+        value: firstAnswerBytes / 1024,
+        unit: 'KB',
+        goal: FIRST_ANSWER_GOAL_KB,
+        ok: firstAnswerBytes / 1024 <= FIRST_ANSWER_GOAL_KB,
+      },
+      ...live,
       {
         name: `newest of ${LONG} in view, over ${SHORT} (median ${median(times.long).toFixed(0)} / ${median(times.short).toFixed(0)} ms)`,
         value: ratio,
@@ -121,5 +142,80 @@ export async function run() {
     await browser.close().catch(() => {});
     await service.stop().catch(() => {});
     await web.close();
+  }
+}
+
+async function newPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'tr-TR',
+    timezoneId: 'Europe/Istanbul',
+  });
+  return context.newPage();
+}
+
+/** Opens the chat with `partnerName` after signing `account` in. */
+async function openChat(page, web, account, partnerName) {
+  await signIn(page, web, { identifier: account.email, password: account.password });
+  await expectTabs(page);
+  await page.getByRole('tab', { name: 'Mesajlar' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${partnerName}:`) }).click();
+  await page.getByRole('heading', { name: partnerName, exact: true }).waitFor();
+}
+
+/**
+ * Sends messages from one browser context and waits for each in the other's
+ * open chat; both times are taken on this process's clock from the moment
+ * before the send.
+ */
+async function liveArrival(browser, web, service, reader, writer) {
+  const { body } = await service.api('/health');
+  if (!body?.data?.events) {
+    // A service without the channel has nothing to measure here.
+    return [];
+  }
+  const receiving = await newPage(browser);
+  const sending = await newPage(browser);
+  try {
+    await openChat(receiving, web, reader, 'Kısa Görüşme');
+    await openChat(sending, web, writer, 'Okuyan Firma');
+    // The channel opens after the chat is shown; a first message that arrives live says it is up.
+    const roundTrips = [];
+    const arrivals = [];
+    for (let index = -1; index < LIVE_MESSAGES; index += 1) {
+      const text = `Canlı ölçüm ${index + 2}`;
+      const field = sending.getByLabel('Mesajını yaz…', { exact: true });
+      await field.fill(text);
+      const stored = sending.waitForResponse((res) => res.request().method() === 'POST' && /\/messages$/.test(res.url()));
+      const shown = receiving.waitForFunction(
+        (wanted) => [...document.querySelectorAll('[role="button"][aria-label]')].some((node) => node.getAttribute('aria-label').startsWith(`${wanted}, `)),
+        text,
+        { polling: 'raf', timeout: 30000 },
+      );
+      const started = Date.now();
+      await field.press('Enter');
+      await stored;
+      const roundTrip = Date.now() - started;
+      await shown;
+      const arrival = Date.now() - started;
+      if (index >= 0) {
+        roundTrips.push(roundTrip);
+        arrivals.push(arrival);
+      }
+    }
+    const ratio = median(arrivals) / median(roundTrips);
+    return [
+      {
+        name: `live arrival over the send round trip (median ${median(arrivals)} / ${median(roundTrips)} ms, ${LIVE_MESSAGES} messages)`,
+        value: ratio,
+        unit: '×',
+        goal: LIVE_RATIO_GOAL,
+        ok: ratio <= LIVE_RATIO_GOAL,
+      },
+    ];
+  } finally {
+    await receiving.context().close().catch(() => {});
+    await sending.context().close().catch(() => {});
   }
 }

@@ -73,9 +73,33 @@ export function sendButton(page) {
   return page.getByRole('button', { name: 'Mesajı gönder', exact: true });
 }
 
-/** A message bubble by its text (its label is the text and the time). */
-export function bubble(page, text) {
-  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(text)}, \\d\\d:\\d\\d$`) });
+/**
+ * A message bubble by its text (its label is the text, the time and, for one's
+ * own, how far it got: "gönderiliyor", "gönderilemedi", "iletildi", "okundu").
+ */
+export function bubble(page, text, delivery = undefined) {
+  const mark = delivery ? `, ${delivery}` : '(, [a-zçğıöşü]+)?';
+  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(text)}, \\d\\d:\\d\\d${mark}$`) });
+}
+
+/** Whether the service offers the event channel (the service branch that adds it may not be there). */
+export async function channelOffered(service) {
+  const { body } = await service.api('/health');
+  return Boolean(body?.data?.events);
+}
+
+/** A second browser, as the other company's own phone: its own context, page and sign-in. */
+export async function otherBrowser(context) {
+  const browser = context.browser();
+  assert(browser, 'no browser behind the context');
+  const other = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'tr-TR',
+    timezoneId: 'Europe/Istanbul',
+  });
+  other.setDefaultTimeout(20000);
+  return { context: other, page: await other.newPage() };
 }
 
 /** Holds the pointer on `locator` past the long-press delay. */

@@ -2,10 +2,10 @@ import {
   MIRA,
   bubble,
   conversationRow,
-  failOnce,
   openChatFromList,
   openMessagesAs,
   serviceSession,
+  unavailable,
   writeTo,
 } from '../chatSteps.mjs';
 import { assert, checkA11y, createAccount } from '../steps.mjs';
@@ -21,7 +21,13 @@ export default async function messagesList({ page, web, service }) {
   await writeTo(service, writer, mira, ['Merhaba, toptan fiyat listenizi alabilir miyiz?', 'Sezon için 40 koli düşünüyoruz.']);
 
   // The first load fails: the search field stays and what is typed there is kept.
-  const restore = await failOnce(page, (req) => req.method() === 'GET' && req.url().endsWith('/api/v1/conversations'));
+  // Every load fails until the retry: with an event channel the tab bar's badge loads the list too, at sign-in.
+  const failing = (route) =>
+    route.request().method() === 'GET' && route.request().url().endsWith('/api/v1/conversations')
+      ? route.fulfill(unavailable)
+      : route.fallback();
+  await page.route('**/api/v1/**', failing);
+  const restore = () => page.unroute('**/api/v1/**', failing);
   await openMessagesAs(page, web, MIRA.identifier);
   await page.getByText('Servis şu anda yanıt veremiyor.', { exact: true }).waitFor();
   await checkA11y(page, 'messages list, load failed');

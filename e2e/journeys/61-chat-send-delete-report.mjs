@@ -68,7 +68,10 @@ export default async function chat({ page, web, service }) {
   await bubble(page, 'Kaç koli hazır stok var?').waitFor();
   await composer(page).fill('Teslim tarihi nedir?');
   release();
-  await gone(bubble(page, 'Kaç koli hazır stok var?'));
+  // It stays where it was, saying it was not sent and why, and its text is offered again.
+  await bubble(page, 'Kaç koli hazır stok var?', 'gönderilemedi').waitFor();
+  await page.getByText('Gönderilemedi. Servis şu anda yanıt veremiyor.', { exact: true }).waitFor();
+  await checkA11y(page, 'chat, failed message');
   await page.waitForFunction(
     () =>
       /** @type {HTMLTextAreaElement | null} */ (document.querySelector('textarea[aria-label="Mesajını yaz…"]'))?.value === 'Kaç koli hazır stok var?\nTeslim tarihi nedir?',
@@ -83,7 +86,8 @@ export default async function chat({ page, web, service }) {
       /** @type {HTMLTextAreaElement | null} */ (document.querySelector('textarea[aria-label="Mesajını yaz…"]'))?.value === 'Kaç koli hazır stok var?\nTeslim tarihi nedir?',
   );
   await sendButton(page).click();
-  await page.getByRole('button', { name: /^Kaç koli hazır stok var\?\s+Teslim tarihi nedir\?, \d\d:\d\d$/ }).waitFor();
+  await page.getByRole('button', { name: /^Kaç koli hazır stok var\?\s+Teslim tarihi nedir\?, \d\d:\d\d, (iletildi|okundu)$/ }).waitFor();
+  await gone(page.getByText(/^Gönderilemedi\./));
   const afterSends = (await messagesOf(service, mira, conversationId)).map((message) => message.body);
   assert(
     afterSends.filter((body) => body.startsWith('Kaç koli')).length === 1,

@@ -53,7 +53,7 @@ export default async function blockAndUnblock({ page, web, service }) {
   await acknowledge(page, 'Firma engellendi', 'Bu firmadan artık mesaj almayacaksın.');
   await page.getByText('Bu firmayı engelledin', { exact: true }).waitFor();
   await page
-    .getByText('Mesajlaşmayı sürdürmek için sağ üst menüden engeli kaldırabilirsin.', { exact: true })
+    .getByText('Mesajlaşmayı sürdürmek için engeli kaldırabilirsin.', { exact: true })
     .waitFor();
   await gone(question);
   await gone(composer(page));
@@ -67,9 +67,10 @@ export default async function blockAndUnblock({ page, web, service }) {
   await page.reload();
   await page.getByText('Bu firmayı engelledin', { exact: true }).waitFor();
 
-  dialog = await openOptions(page);
+  // After the reload the service no longer shows the conversation's company, so no
+  // menu can reach it: the blocked notice carries the way back itself.
   const unblock = page.waitForRequest((req) => isBlock(req) && req.method() === 'DELETE');
-  await dialog.getByRole('button', { name: 'Engeli kaldır', exact: true }).click();
+  await page.getByRole('button', { name: 'Engeli kaldır', exact: true }).click();
   await unblock;
   await acknowledge(page, 'Engel kaldırıldı', 'Bu firmayla yeniden mesajlaşabilirsin.');
   await question.waitFor();

@@ -31,18 +31,22 @@ export default async function longChat({ page, web, service }) {
   const newest = bubble(page, 'Olur, koli başına renk seçebilirsiniz.');
   await newest.waitFor();
   assert(await eventually(() => inListView(newest)), 'the chat did not open on its newest message');
-  const mounted = await page.getByRole('button', { name: /\(\d+\), \d\d:\d\d$/ }).count();
+  const mounted = await page.getByRole('button', { name: /\(\d+\), \d\d:\d\d(, [a-zçğıöşü]+)?$/ }).count();
   assert(mounted < 150, `${mounted} of 300 older messages were mounted at once`);
   await checkA11y(page, 'long chat');
 
   // Older messages are a scroll away; the newest leaves the view.
   const list = page.getByRole('button', { name: /^Lacivert ve siyah karışık olabilir mi\?/ });
   await list.hover();
-  for (let step = 0; step < 6; step += 1) await page.mouse.wheel(0, -1200);
+  // Older pages come as the oldest end is reached.
+  for (let step = 0; step < 12; step += 1) {
+    await page.mouse.wheel(0, -1200);
+    await page.waitForTimeout(150);
+  }
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll('[role="button"][aria-label]')].some((node) =>
-        /\(2[0-9]{2}\), \d\d:\d\d$/.test(node.getAttribute('aria-label')),
+        /\(2[0-9]{2}\), \d\d:\d\d(, [a-zçğıöşü]+)?$/.test(node.getAttribute('aria-label')),
       ),
   );
   assert(!(await inListView(newest)), 'scrolling up did not move away from the newest message');

@@ -155,9 +155,13 @@ export async function startService({ port, webOrigin = undefined }) {
   };
   const origin = `http://127.0.0.1:${port}`;
   const output = [];
-  const child = runTsx('src/main.ts', [], env);
-  child.stdout.on('data', (chunk) => keepTail(output, chunk));
-  child.stderr.on('data', (chunk) => keepTail(output, chunk));
+  const spawnService = () => {
+    const started = runTsx('src/main.ts', [], env);
+    started.stdout.on('data', (chunk) => keepTail(output, chunk));
+    started.stderr.on('data', (chunk) => keepTail(output, chunk));
+    return started;
+  };
+  let child = spawnService();
 
   try {
     await waitForHealth(origin, child, output);
@@ -226,6 +230,14 @@ export async function startService({ port, webOrigin = undefined }) {
     api,
     admin,
     output,
+    /** Stops the service and starts it again on the same port and data, as a deploy would. */
+    async restart({ downMs = 0 } = {}) {
+      await stopGroup(child);
+      await waitForFreePort(port).catch(() => killGroup(child));
+      if (downMs) await new Promise((ok) => setTimeout(ok, downMs));
+      child = spawnService();
+      await waitForHealth(origin, child, output);
+    },
     async stop() {
       await stopGroup(child);
       // The group outlives tsx while its inner node still closes the listener.

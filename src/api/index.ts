@@ -1,6 +1,7 @@
 // errors.ts and timeout.ts reach the outside through request.ts.
 export * from './appVersion';
 export * from './config';
+export * from './eventChannel';
 export * from './media';
 export * from './operations';
 export * from './problemReports';

@@ -27,8 +27,14 @@ import {
   type User,
   type UserRole,
 } from './records';
-import { request } from './request';
-import { documentFormData, mediaFormData, shrinkForUpload, uploadTimeoutMs, type LocalMedia } from './uploads';
+import { request, requestPage } from './request';
+import {
+  documentFormData,
+  mediaFormData,
+  shrinkForUpload,
+  uploadTimeoutMs,
+  type LocalMedia,
+} from './uploads';
 
 export type Credentials = { identifier: string; password: string };
 
@@ -85,7 +91,10 @@ const hasText = (value: string | null | undefined): value is string =>
  * would be reported saved while the old one stayed. Fields blank before and
  * after stay out; an all-blank first save sends an empty record.
  */
-export function verificationSaveBody(details: CompanyDetails, saved?: CompanyDetails | null): CompanyDetails {
+export function verificationSaveBody(
+  details: CompanyDetails,
+  saved?: CompanyDetails | null,
+): CompanyDetails {
   const body: CompanyDetails = {};
   for (const key of COMPANY_DETAIL_KEYS) {
     if (hasText(details[key])) body[key] = details[key];
@@ -109,7 +118,9 @@ function toggle(on: boolean): 'POST' | 'DELETE' {
 const auth = {
   async login(credentials: Credentials): Promise<AuthSession> {
     const body = { identifier: credentials.identifier, password: credentials.password };
-    return normalizeAuthSession(await request('/auth/login', { method: 'POST', body, auth: false }));
+    return normalizeAuthSession(
+      await request('/auth/login', { method: 'POST', body, auth: false }),
+    );
   },
 
   startPhoneVerification(phone: string): Promise<unknown> {
@@ -136,7 +147,9 @@ const auth = {
       termsAccepted: true,
       termsVersion: CURRENT_TERMS_VERSION,
     };
-    return normalizeAuthSession(await request('/auth/register', { method: 'POST', body, auth: false }));
+    return normalizeAuthSession(
+      await request('/auth/register', { method: 'POST', body, auth: false }),
+    );
   },
 
   async me(): Promise<User> {
@@ -155,7 +168,9 @@ const auth = {
 
   async resetPassword(identifier: string, code: string, newPassword: string): Promise<AuthSession> {
     const body = { identifier, code, newPassword };
-    return normalizeAuthSession(await request('/auth/password-reset', { method: 'POST', body, auth: false }));
+    return normalizeAuthSession(
+      await request('/auth/password-reset', { method: 'POST', body, auth: false }),
+    );
   },
 
   deleteMe(password: string): Promise<unknown> {
@@ -177,7 +192,9 @@ const posts = {
   },
 
   async create(input: PostInput): Promise<Post> {
-    return normalizeCreatedPost(await request('/posts', { method: 'POST', body: postPayload(input, 'create') }));
+    return normalizeCreatedPost(
+      await request('/posts', { method: 'POST', body: postPayload(input, 'create') }),
+    );
   },
 
   async update(id: string, input: PostInput): Promise<Post> {
@@ -207,7 +224,9 @@ const posts = {
   },
 
   async removeComment(postId: string, commentId: string): Promise<unknown> {
-    return request(`/posts/${pathSegment(postId)}/comments/${pathSegment(commentId)}`, { method: 'DELETE' });
+    return request(`/posts/${pathSegment(postId)}/comments/${pathSegment(commentId)}`, {
+      method: 'DELETE',
+    });
   },
 };
 
@@ -248,22 +267,83 @@ const uploads = {
   async create(media: LocalMedia): Promise<Upload> {
     const prepared = await shrinkForUpload(media);
     const body = await mediaFormData(prepared);
-    const answer = await request('/uploads', { method: 'POST', body, timeoutMs: uploadTimeoutMs(prepared.type) });
+    const answer = await request('/uploads', {
+      method: 'POST',
+      body,
+      timeoutMs: uploadTimeoutMs(prepared.type),
+    });
     return normalizeUpload(answer);
   },
 };
 
+/** One page of a list; `nextCursor` null means the list ends here. */
+export type Page<T> = { items: T[]; nextCursor: string | null; total: number | null };
+
+/** What a page asks for; both left out, the service answers its first page (or the whole list). */
+export type PageQuery = { limit?: number; cursor?: string | null };
+
+function pageQuery({ limit, cursor }: PageQuery): string {
+  const params = new URLSearchParams();
+  if (limit !== undefined) params.set('limit', String(limit));
+  if (cursor) params.set('cursor', cursor);
+  const text = params.toString();
+  return text ? `?${text}` : '';
+}
+
+/** The conversations, and the unread total where the service counts it (null otherwise). */
+export type Inbox = { conversations: Conversation[]; totalUnread: number | null };
+
+/** The counts a read mark left: this conversation's and every conversation's. */
+export type UnreadCounts = {
+  conversationId: string;
+  unreadCount: number | null;
+  totalUnread: number | null;
+};
+
+const countOrNull = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
+
 const conversations = {
   async list(): Promise<Conversation[]> {
-    return listOf(await request('/conversations'), normalizeConversation);
+    return (await conversations.inbox()).conversations;
+  },
+
+  async inbox(): Promise<Inbox> {
+    const { data, extra } = await requestPage('/conversations');
+    return {
+      conversations: listOf(data, normalizeConversation),
+      totalUnread: countOrNull(extra.totalUnread),
+    };
+  },
+
+  async get(conversationId: string): Promise<Conversation> {
+    return normalizeConversation(await request(`/conversations/${pathSegment(conversationId)}`));
   },
 
   async create(userId: string): Promise<Conversation> {
-    return normalizeConversation(await request('/conversations', { method: 'POST', body: { userId } }));
+    return normalizeConversation(
+      await request('/conversations', { method: 'POST', body: { userId } }),
+    );
   },
 
-  async messages(conversationId: string): Promise<Message[]> {
-    return listOf(await request(`/conversations/${pathSegment(conversationId)}/messages`), normalizeMessage);
+  /** The newest messages first (each page in the order sent); `nextCursor` leads to older ones. */
+  async messages(conversationId: string, page: PageQuery = {}): Promise<Page<Message>> {
+    const path = `/conversations/${pathSegment(conversationId)}/messages${pageQuery(page)}`;
+    const { data, meta } = await requestPage(path);
+    return { items: listOf(data, normalizeMessage), ...meta };
+  },
+
+  /** Marks the other side's messages read, up to the given one where named. */
+  async markRead(conversationId: string, upToMessageId?: string): Promise<UnreadCounts> {
+    const path = `/conversations/${pathSegment(conversationId)}/read`;
+    const body = upToMessageId ? { upToMessageId } : {};
+    const answer = (await request(path, { method: 'POST', body })) as
+      Record<string, unknown> | undefined;
+    return {
+      conversationId,
+      unreadCount: countOrNull(answer?.unreadCount),
+      totalUnread: countOrNull(answer?.totalUnread),
+    };
   },
 
   async send(conversationId: string, text: string): Promise<Message> {
@@ -279,7 +359,11 @@ const conversations = {
 
 const reports = {
   create(report: ReportInput): Promise<unknown> {
-    const body = { targetType: report.targetType, targetId: report.targetId, reason: report.reason };
+    const body = {
+      targetType: report.targetType,
+      targetId: report.targetId,
+      reason: report.reason,
+    };
     return request('/reports', { method: 'POST', body });
   },
 };
@@ -292,13 +376,20 @@ const verification = {
 
   /** `saved` is what the service holds now, so that a field the company emptied is cleared there. */
   save(details: CompanyDetails, saved?: CompanyDetails | null): Promise<unknown> {
-    return request('/me/verification', { method: 'POST', body: verificationSaveBody(details, saved) });
+    return request('/me/verification', {
+      method: 'POST',
+      body: verificationSaveBody(details, saved),
+    });
   },
 
   /** Documents are sent as picked: not shrunk, no size limit of the client's. */
   async uploadDocument(media: LocalMedia, kind: string): Promise<unknown> {
     const body = await documentFormData(media, kind);
-    return request('/me/verification/documents', { method: 'POST', body, timeoutMs: uploadTimeoutMs('image') });
+    return request('/me/verification/documents', {
+      method: 'POST',
+      body,
+      timeoutMs: uploadTimeoutMs('image'),
+    });
   },
 
   async removeDocument(id: string): Promise<unknown> {

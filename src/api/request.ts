@@ -101,7 +101,13 @@ export function apiError(body: unknown, status: number): ApiError {
   const error = record(record(body).error);
   const message = optionalString(error.message);
   if (message !== undefined) {
-    return new ApiError(message, optionalString(error.code) ?? 'UNKNOWN_ERROR', status, error.details, true);
+    return new ApiError(
+      message,
+      optionalString(error.code) ?? 'UNKNOWN_ERROR',
+      status,
+      error.details,
+      true,
+    );
   }
   if (status >= 500) return new ApiError(REQUEST_MESSAGES.server, 'SERVER_ERROR', status);
   return new ApiError(REQUEST_MESSAGES.failed, 'REQUEST_FAILED', status);
@@ -151,7 +157,38 @@ function noAnswerError(cause: unknown, timedOut: boolean): ApiError {
  * that meet a 401 together) and repeats the call with the new token.
  */
 export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
-  const { method = 'GET', body, auth = true, retryAuth = true, timeoutMs = DEFAULT_TIMEOUT_MS, signal } = options;
+  return record(await requestAnswer(path, options)).data;
+}
+
+/** Where a list goes on: the cursor of its next page (null at its end) and its size, where the service tells them. */
+export type PageMeta = { nextCursor: string | null; total: number | null };
+
+/**
+ * Like `request`, and also reads the `meta` beside `data` that a paged list
+ * answer carries. An answer without one is the whole list (no next cursor).
+ */
+export async function requestPage(
+  path: string,
+  options: RequestOptions = {},
+): Promise<{ data: unknown; meta: PageMeta; extra: Record<string, unknown> }> {
+  const answer = record(await requestAnswer(path, options));
+  const meta = record(answer.meta);
+  const nextCursor =
+    typeof meta.nextCursor === 'string' && meta.nextCursor.length > 0 ? meta.nextCursor : null;
+  const total = typeof meta.total === 'number' && Number.isFinite(meta.total) ? meta.total : null;
+  return { data: answer.data, meta: { nextCursor, total }, extra: meta };
+}
+
+/** The whole parsed body of a successful answer. */
+async function requestAnswer(path: string, options: RequestOptions): Promise<unknown> {
+  const {
+    method = 'GET',
+    body,
+    auth = true,
+    retryAuth = true,
+    timeoutMs = DEFAULT_TIMEOUT_MS,
+    signal,
+  } = options;
 
   const headers: Record<string, string> = { ...options.headers, Accept: 'application/json' };
   const form = isFormData(body);
@@ -187,7 +224,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
 
   if (response.status === 401 && auth && retryAuth) {
     const outcome = await refreshSession();
-    if (outcome.kind === 'refreshed') return request(path, { ...options, retryAuth: false });
+    if (outcome.kind === 'refreshed') return requestAnswer(path, { ...options, retryAuth: false });
     if (outcome.kind === 'transient') throw outcome.error;
   }
 
@@ -201,9 +238,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     throw error;
   }
 
-  if (response.status >= 200 && response.status <= 299) {
-    return record(value).data;
-  }
+  if (response.status >= 200 && response.status <= 299) return value;
 
   const incidentId = optionalString(record(record(value).error).incidentId);
   const error = apiError(value, response.status);
@@ -263,12 +298,15 @@ async function renew(): Promise<RenewalOutcome> {
     if (accessToken === undefined || nextRefreshToken === undefined) {
       throw new ApiError(REQUEST_MESSAGES.refreshFailed, 'INVALID_REFRESH_RESPONSE', 500);
     }
-    const user = data.user === undefined || data.user === null ? undefined : normalizeUser(data.user);
+    const user =
+      data.user === undefined || data.user === null ? undefined : normalizeUser(data.user);
     await hooks.onRefreshed({ accessToken, refreshToken: nextRefreshToken }, user);
     return { kind: 'refreshed' };
   } catch (cause) {
     const error =
-      cause instanceof ApiError ? cause : new ApiError(REQUEST_MESSAGES.refreshFailed, 'REFRESH_FAILED', 0, cause);
+      cause instanceof ApiError
+        ? cause
+        : new ApiError(REQUEST_MESSAGES.refreshFailed, 'REFRESH_FAILED', 0, cause);
     if (error.status === 400 || isDefinitiveAuthError(error)) {
       await signOutQuietly();
       return { kind: 'rejected', error };

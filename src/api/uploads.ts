@@ -1,6 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { API_ORIGIN, API_PREFIX } from './config';
+import { noteChannelAnnouncement } from './eventChannel';
 import { appendFilePart } from './fileParts';
 import { record } from './records';
 import { requestTimeout } from './timeout';
@@ -35,13 +36,18 @@ function positiveNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
 
-/** Asks the service for its upload limits once at start; never fails, the defaults stay on any trouble. */
+/**
+ * Asks the service for its upload limits (and whether it offers an event channel)
+ * once at start; never fails, the defaults stay on any trouble.
+ */
 export async function refreshUploadLimits(origin: string = API_ORIGIN): Promise<void> {
   const timeout = requestTimeout(UPLOAD_LIMITS_TIMEOUT_MS);
   try {
     const response = await fetch(`${origin}${API_PREFIX}/health`, { signal: timeout.signal });
     if (response.status < 200 || response.status > 299) return;
-    const limits = record(record(record(await response.json()).data).limits);
+    const data = record(record(await response.json()).data);
+    noteChannelAnnouncement(origin, data.events ?? null);
+    const limits = record(data.limits);
     if (positiveNumber(limits.imageUploadBytes) && positiveNumber(limits.videoUploadBytes)) {
       serviceLimits = { image: limits.imageUploadBytes, video: limits.videoUploadBytes };
     }
@@ -49,6 +55,8 @@ export async function refreshUploadLimits(origin: string = API_ORIGIN): Promise<
     // Offline or an odd answer: the defaults are good enough.
   } finally {
     timeout.clear();
+    // Without a usable answer there is no channel; this does nothing when the answer named one.
+    noteChannelAnnouncement(origin);
   }
 }
 
@@ -60,12 +68,16 @@ export function uploadLimitFor(kind: MediaKind | string): number {
 /** "4,5 MB" below ten megabytes, "40 MB" from ten up. */
 export function formatMegabytes(bytes: number): string {
   const megabytes = bytes / MEGABYTE;
-  const text = megabytes < 10 ? megabytes.toFixed(1).replace('.', ',') : String(Math.round(megabytes));
+  const text =
+    megabytes < 10 ? megabytes.toFixed(1).replace('.', ',') : String(Math.round(megabytes));
   return `${text} MB`;
 }
 
 /** The text to show instead of taking a file that is too large, or undefined. */
-export function oversizeMessage(kind: MediaKind | string, size: number | null | undefined): string | undefined {
+export function oversizeMessage(
+  kind: MediaKind | string,
+  size: number | null | undefined,
+): string | undefined {
   if (typeof size !== 'number' || !Number.isFinite(size)) return undefined;
   const limit = uploadLimitFor(kind);
   if (size <= limit) return undefined;
@@ -80,11 +92,16 @@ export function uploadTimeoutMs(kind: MediaKind | string): number {
 }
 
 /** The size a photo is scaled to so that its longer side is 2560, or undefined when it is small enough. */
-export function resizeTarget(width: number, height: number): { width: number; height: number } | undefined {
-  if (!Number.isFinite(width) || !Number.isFinite(height) || width < 1 || height < 1) return undefined;
+export function resizeTarget(
+  width: number,
+  height: number,
+): { width: number; height: number } | undefined {
+  if (!Number.isFinite(width) || !Number.isFinite(height) || width < 1 || height < 1)
+    return undefined;
   if (Math.max(width, height) <= MAX_UPLOAD_EDGE) return undefined;
   // A very narrow strip would round its short side to zero pixels, which no image can have.
-  const scaled = (side: number, longer: number) => Math.max(1, Math.round((side * MAX_UPLOAD_EDGE) / longer));
+  const scaled = (side: number, longer: number) =>
+    Math.max(1, Math.round((side * MAX_UPLOAD_EDGE) / longer));
   return width >= height
     ? { width: MAX_UPLOAD_EDGE, height: scaled(height, width) }
     : { width: scaled(width, height), height: MAX_UPLOAD_EDGE };
@@ -106,7 +123,8 @@ function releaseQuietly(object: unknown): void {
 /** A smaller JPEG copy of a large photo; anything else, or any failure, gives the media unchanged. */
 export async function shrinkForUpload(media: LocalMedia): Promise<LocalMedia> {
   if (media.type !== 'image') return media;
-  if (media.mimeType !== undefined && !SHRINKABLE_TYPES.includes(media.mimeType.toLowerCase())) return media;
+  if (media.mimeType !== undefined && !SHRINKABLE_TYPES.includes(media.mimeType.toLowerCase()))
+    return media;
 
   const refs: unknown[] = [];
   try {
@@ -118,7 +136,10 @@ export async function shrinkForUpload(media: LocalMedia): Promise<LocalMedia> {
     if (!target) return media;
     const resized = await context.resize(target).renderAsync();
     refs.push(resized);
-    const saved = await resized.saveAsync({ compress: UPLOAD_JPEG_QUALITY, format: SaveFormat.JPEG });
+    const saved = await resized.saveAsync({
+      compress: UPLOAD_JPEG_QUALITY,
+      format: SaveFormat.JPEG,
+    });
     const shrunk: LocalMedia = { ...media, uri: saved.uri, mimeType: 'image/jpeg' };
     const fileName = jpegFileName(media.fileName);
     if (fileName === undefined) delete shrunk.fileName;

@@ -8,7 +8,7 @@ import { API_ORIGIN, type AuthSession, refreshUploadLimits } from '@/api';
 import { ConsentGate } from '@/features/account';
 import { AppErrorBoundary, installGlobalErrorReports } from '@/features/crash';
 import { startFeedHeadStart } from '@/features/feed';
-import { AuthProvider, MediaDraftProvider, useAuth } from '@/session';
+import { AuthProvider, EventChannelProvider, MediaDraftProvider, useAuth } from '@/session';
 import { DialogHost, GestureRoot, StateView } from '@/ui';
 
 // Must run before the first frame, or the splash flickers away while the
@@ -43,10 +43,12 @@ export default function RootLayout() {
       <SafeAreaProvider>
         <AppErrorBoundary>
           <AuthProvider onRestored={onRestored}>
-            <CompanyDraft>
-              <RootNavigator />
-              <DialogHost />
-            </CompanyDraft>
+            <EventChannelProvider>
+              <CompanyDraft>
+                <RootNavigator />
+                <DialogHost />
+              </CompanyDraft>
+            </EventChannelProvider>
           </AuthProvider>
         </AppErrorBoundary>
       </SafeAreaProvider>

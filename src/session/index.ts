@@ -6,3 +6,4 @@ export * from './sessionStorage';
 export * from './useResource';
 export * from './heldLink';
 export * from './orderedToggle';
+export * from './eventChannel';

@@ -15,6 +15,7 @@ export function sessionWith(auth: () => FakeAuth) {
     ...jest.requireActual('@/session'),
     AuthProvider: PassThrough,
     MediaDraftProvider: PassThrough,
+    EventChannelProvider: PassThrough,
     useAuth: () => auth().useAuth(),
   };
 }

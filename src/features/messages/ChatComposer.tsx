@@ -1,9 +1,24 @@
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Chip, IconButton, theme } from '@/ui';
+import { Chip, formatTurkishNumber, IconButton, theme } from '@/ui';
 
-export const QUICK_QUESTIONS = ['Fiyat bilgisi?', 'Hazır stok var mı?', 'Asorti paylaşır mısınız?'] as const;
+import { isSendKey } from './sendOnEnter';
+
+export const QUICK_QUESTIONS = [
+  'Fiyat bilgisi?',
+  'Hazır stok var mı?',
+  'Asorti paylaşır mısınız?',
+] as const;
 export const MESSAGE_MAX_LENGTH = 5000;
+/** From this length on, the composer counts what is left: pasted text past the limit would be cut unseen. */
+export const MESSAGE_COUNTER_FROM = 4500;
+
+/** The count shown near the limit, "4.812 / 5.000", or nothing well below it. */
+export function composerCount(length: number): string | undefined {
+  if (length < MESSAGE_COUNTER_FROM) return undefined;
+  return `${formatTurkishNumber(length)} / ${formatTurkishNumber(MESSAGE_MAX_LENGTH)}`;
+}
 
 export type ChatComposerProps = {
   value: string;
@@ -14,6 +29,15 @@ export type ChatComposerProps = {
 
 /** The trade's quick questions and the message field with its send button. */
 export function ChatComposer({ value, onChangeText, canSend, onSend }: ChatComposerProps) {
+  const input = useRef<TextInput>(null);
+  const count = composerCount(value.length);
+  const full = value.length >= MESSAGE_MAX_LENGTH;
+  const send = () => {
+    if (!canSend) return;
+    onSend();
+    // The next message is typed where the last one was.
+    input.current?.focus();
+  };
   return (
     <View style={styles.wrap}>
       <ScrollView
@@ -29,6 +53,7 @@ export function ChatComposer({ value, onChangeText, canSend, onSend }: ChatCompo
       </ScrollView>
       <View style={styles.row}>
         <TextInput
+          ref={input}
           value={value}
           onChangeText={onChangeText}
           placeholder="Mesajını yaz…"
@@ -39,6 +64,9 @@ export function ChatComposer({ value, onChangeText, canSend, onSend }: ChatCompo
           // lower limit would make Android cut the text it already holds.
           maxLength={Math.max(MESSAGE_MAX_LENGTH, value.length)}
           style={styles.input}
+          onKeyPress={(event) => {
+            if (isSendKey(event)) send();
+          }}
         />
         <IconButton
           icon="arrow-up"
@@ -46,10 +74,23 @@ export function ChatComposer({ value, onChangeText, canSend, onSend }: ChatCompo
           size={22}
           variant="filled"
           disabled={!canSend}
-          onPress={onSend}
+          onPress={send}
           style={styles.send}
         />
       </View>
+      {count ? (
+        <Text
+          accessibilityLiveRegion="polite"
+          accessibilityLabel={
+            full ? `Mesaj en fazla ${MESSAGE_MAX_LENGTH} karakter olabilir` : `${count} karakter`
+          }
+          style={[styles.count, full && styles.countFull]}
+        >
+          {full
+            ? `${count} · Mesaj en fazla ${formatTurkishNumber(MESSAGE_MAX_LENGTH)} karakter olabilir.`
+            : count}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -63,8 +104,17 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.surface,
     paddingBottom: theme.spacing.sm,
   },
-  quick: { gap: theme.spacing.sm, paddingHorizontal: theme.spacing.lg, paddingVertical: theme.spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: theme.spacing.sm, paddingHorizontal: theme.spacing.lg },
+  quick: {
+    gap: theme.spacing.sm,
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.sm,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: theme.spacing.sm,
+    paddingHorizontal: theme.spacing.lg,
+  },
   input: {
     ...theme.type.body,
     flex: 1,
@@ -79,6 +129,14 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.background,
     color: theme.colors.text,
   },
+  count: {
+    ...theme.type.caption,
+    color: theme.colors.textMuted,
+    textAlign: 'right',
+    paddingHorizontal: theme.spacing.lg,
+    paddingTop: theme.spacing.xs,
+  },
+  countFull: { color: theme.colors.danger },
   send: {
     width: SEND_SIZE,
     height: SEND_SIZE,

@@ -1,9 +1,17 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, KeyboardAvoidingView, StyleSheet, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { Message } from '@/api';
-import { AppHeader, HeaderIcon, Screen, StateView, theme } from '@/ui';
+import { AppButton, AppHeader, HeaderIcon, routeParam, Screen, StateView, theme, UNBLOCK_COMPANY } from '@/ui';
 
 import { ChatComposer } from './ChatComposer';
 import { ChatNotice } from './ChatNotice';
@@ -12,8 +20,6 @@ import { startsNewStretch } from './messageTimeline';
 import { useChat } from './useChat';
 
 type Params = { id: string; name?: string; userId?: string };
-
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) || undefined;
 
 // The list is drawn inverted (newest first in the data, at the bottom on
 // screen), so its first screenful is the newest end without any measuring, and
@@ -27,9 +33,10 @@ const SEND_SCROLL_MS = 60;
 export function ChatScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<Params>();
-  const conversationId = first(params.id) ?? '';
-  const name = first(params.name) ?? 'Firma';
-  const userId = first(params.userId);
+  const conversationId = routeParam(params.id) ?? '';
+  // The address's name only paints the first frame; the conversation the service
+  // holds names the other company from then on.
+  const addressName = routeParam(params.name);
 
   const listRef = useRef<FlatList<Message>>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -45,17 +52,26 @@ export function ChatScreen() {
     return () => pending.forEach(clearTimeout);
   }, []);
 
-  const onSendSettled = useCallback(() => scrollToNewestLater(true, SEND_SCROLL_MS), [scrollToNewestLater]);
-  const chat = useChat({ conversationId, userId, onSendSettled });
-  const { messages, me, deleteMessage, reportMessage } = chat;
+  const onSendSettled = useCallback(
+    () => scrollToNewestLater(true, SEND_SCROLL_MS),
+    [scrollToNewestLater],
+  );
+  const chat = useChat({ conversationId, addressUserId: routeParam(params.userId), onSendSettled });
+  const { messages, me, deleteMessage, reportMessage, failures } = chat;
+  const userId = chat.other?.id;
+  const name = chat.other?.companyName || (chat.otherLoading ? addressName : undefined) || 'Firma';
 
   const count = messages.length;
+  // The newest end comes into view when a message joins it, not when older
+  // pages join the other end (that would throw the reader off their place).
+  const newestId = count > 0 ? messages[count - 1].id : null;
   useEffect(() => {
-    if (count > 0) scrollToNewestLater(false, SETTLE_SCROLL_MS);
-  }, [count, scrollToNewestLater]);
+    if (newestId) scrollToNewestLater(false, SETTLE_SCROLL_MS);
+  }, [newestId, scrollToNewestLater]);
 
   const onLongPress = useCallback(
-    (message: Message) => (message.senderId === me ? deleteMessage(message) : reportMessage(message)),
+    (message: Message) =>
+      message.senderId === me ? deleteMessage(message) : reportMessage(message),
     [deleteMessage, me, reportMessage],
   );
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
@@ -65,11 +81,33 @@ export function ChatScreen() {
         message={item}
         mine={item.senderId === me}
         divider={startsNewStretch(messages, messages.length - 1 - index)}
+        failure={failures[item.id]}
         onLongPress={onLongPress}
       />
     ),
-    [me, messages, onLongPress],
+    [failures, me, messages, onLongPress],
   );
+
+  const oldestEnd = chat.loadingOlder ? (
+    <ActivityIndicator
+      accessibilityLabel="Eski mesajlar yükleniyor"
+      style={styles.oldest}
+      color={theme.colors.textMuted}
+    />
+  ) : chat.olderError ? (
+    <View style={styles.oldest}>
+      <Text style={styles.oldestText}>{chat.olderError}</Text>
+      <AppButton
+        label="Tekrar dene"
+        icon="refresh"
+        compact
+        variant="secondary"
+        onPress={() => void chat.loadOlder()}
+      />
+    </View>
+  ) : count > 0 && !chat.olderCursor ? (
+    <Text style={[styles.oldest, styles.oldestText]}>Görüşmenin başı</Text>
+  ) : null;
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/messages'));
   const openProfile = () => {
@@ -79,11 +117,19 @@ export function ChatScreen() {
   let main;
   if (chat.blocked) {
     main = (
-      <StateView
-        kind="empty"
-        title="Bu firmayı engelledin"
-        message="Mesajlaşmayı sürdürmek için sağ üst menüden engeli kaldırabilirsin."
-      />
+      <View style={styles.fill}>
+        <StateView
+          kind="empty"
+          title="Bu firmayı engelledin"
+          message="Mesajlaşmayı sürdürmek için engeli kaldırabilirsin."
+        />
+        <AppButton
+          label={UNBLOCK_COMPANY}
+          variant="secondary"
+          onPress={chat.unblock}
+          style={styles.unblock}
+        />
+      </View>
     );
   } else if (chat.loading) {
     main = <StateView kind="loading" title="Mesajlar yükleniyor" />;
@@ -102,6 +148,10 @@ export function ChatScreen() {
         windowSize={WINDOW_SIZE}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.listContent}
+        // Inverted: the list's end is its oldest message, where the older page is asked for.
+        onEndReached={chat.olderCursor ? () => void chat.loadOlder() : undefined}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={oldestEnd}
         ListEmptyComponent={
           <StateView
             kind="empty"
@@ -122,9 +172,17 @@ export function ChatScreen() {
           onBack={goBack}
           right={
             <>
-              <HeaderIcon icon="person-circle-outline" label="Firma profili" onPress={openProfile} />
-              {userId ? (
-                <HeaderIcon icon="ellipsis-horizontal" label="Görüşme seçenekleri" onPress={chat.openOptions} />
+              <HeaderIcon
+                icon="person-circle-outline"
+                label="Firma profili"
+                onPress={openProfile}
+              />
+              {chat.hasOptions ? (
+                <HeaderIcon
+                  icon="ellipsis-horizontal"
+                  label="Görüşme seçenekleri"
+                  onPress={chat.openOptions}
+                />
               ) : null}
             </>
           }
@@ -149,4 +207,12 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: theme.layout.columnMaxWidth, alignSelf: 'center' },
   fill: { flex: 1 },
   listContent: { flexGrow: 1, paddingVertical: theme.spacing.sm },
+  oldest: {
+    alignItems: 'center',
+    gap: theme.spacing.sm,
+    paddingVertical: theme.spacing.md,
+    alignSelf: 'center',
+  },
+  oldestText: { ...theme.type.caption, color: theme.colors.textMuted, textAlign: 'center' },
+  unblock: { alignSelf: 'center', marginBottom: theme.spacing.xl },
 });

@@ -16,7 +16,10 @@ export type ConversationRowProps = {
 };
 
 /** One conversation of the list: the company, the last message, and what waits unread. */
-export const ConversationRow = memo(function ConversationRow({ conversation, onPress }: ConversationRowProps) {
+export const ConversationRow = memo(function ConversationRow({
+  conversation,
+  onPress,
+}: ConversationRowProps) {
   const { participant, lastMessage, lastMessageAt, unreadCount } = conversation;
   const unread = unreadCount > 0;
   const preview = lastMessage ?? 'Yeni bir görüşme başlat';
@@ -29,13 +32,20 @@ export const ConversationRow = memo(function ConversationRow({ conversation, onP
       onPress={() => onPress(conversation)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Avatar name={participant.companyName} uri={participant.avatarUrl} verified={participant.verified} size={AVATAR_SIZE} />
+      <Avatar
+        name={participant.companyName}
+        uri={participant.avatarUrl}
+        verified={participant.verified}
+        size={AVATAR_SIZE}
+      />
       <View style={styles.texts}>
         <View style={styles.line}>
           <Text numberOfLines={1} style={[styles.name, unread && styles.nameUnread]}>
             {participant.companyName}
           </Text>
-          <Text style={[styles.time, unread && styles.timeUnread]}>{formatRelativeTime(lastMessageAt)}</Text>
+          <Text style={[styles.time, unread && styles.timeUnread]}>
+            {formatRelativeTime(lastMessageAt)}
+          </Text>
         </View>
         <View style={styles.line}>
           <Text numberOfLines={2} style={[styles.preview, unread && styles.previewUnread]}>

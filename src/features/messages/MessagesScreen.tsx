@@ -2,20 +2,21 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { api, type Conversation } from '@/api';
-import { useResource } from '@/session';
+import type { Conversation } from '@/api';
 import { AppHeader, HeaderIcon, Screen, SearchField, StateView, theme } from '@/ui';
 
 import { filterConversations } from './conversationFilter';
 import { CONVERSATION_TEXT_INSET, ConversationRow } from './ConversationRow';
-
-const loadConversations = () => api.conversations.list();
+import { useInbox } from './inbox';
 
 export function MessagesScreen() {
   const router = useRouter();
   const [search, setSearch] = useState('');
-  const { data, loading, refreshing, error, reload, refresh } = useResource(loadConversations);
-  const shown = useMemo(() => filterConversations(data ?? [], search), [data, search]);
+  const { conversations, loading, refreshing, error, reload, refresh } = useInbox();
+  const shown = useMemo(
+    () => filterConversations(conversations ?? [], search),
+    [conversations, search],
+  );
 
   const openChat = useCallback(
     (conversation: Conversation) =>
@@ -31,7 +32,7 @@ export function MessagesScreen() {
   );
 
   let body;
-  if (loading && !refreshing) {
+  if ((loading && !refreshing) || (conversations === null && !error)) {
     body = <StateView kind="loading" title="Görüşmeler yükleniyor" />;
   } else if (error) {
     body = <StateView kind="error" message={error} onRetry={reload} />;
@@ -48,7 +49,11 @@ export function MessagesScreen() {
         contentContainerStyle={styles.listContent}
         ListEmptyComponent={
           search ? (
-            <StateView kind="empty" title="Görüşme bulunamadı" message="Başka bir firma adıyla arayabilirsin." />
+            <StateView
+              kind="empty"
+              title="Görüşme bulunamadı"
+              message="Başka bir firma adıyla arayabilirsin."
+            />
           ) : (
             <StateView
               kind="empty"
@@ -66,7 +71,13 @@ export function MessagesScreen() {
       <AppHeader
         title="Mesajlar"
         subtitle="Firma görüşmeleri"
-        right={<HeaderIcon icon="create-outline" label="Yeni mesaj" onPress={() => router.push('/(tabs)/discover')} />}
+        right={
+          <HeaderIcon
+            icon="create-outline"
+            label="Yeni mesaj"
+            onPress={() => router.push('/(tabs)/discover')}
+          />
+        }
       />
       <View style={styles.search}>
         <SearchField value={search} onChangeText={setSearch} placeholder="Firma veya mesaj ara" />
@@ -85,5 +96,9 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: theme.layout.columnMaxWidth, alignSelf: 'center' },
   search: { paddingHorizontal: theme.spacing.lg, paddingBottom: theme.spacing.sm },
   listContent: { flexGrow: 1 },
-  separator: { height: StyleSheet.hairlineWidth, marginLeft: CONVERSATION_TEXT_INSET, backgroundColor: theme.colors.border },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    marginLeft: CONVERSATION_TEXT_INSET,
+    backgroundColor: theme.colors.border,
+  },
 });

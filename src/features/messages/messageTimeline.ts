@@ -15,7 +15,10 @@ export function isLocalMessage(message: Pick<Message, 'id'>): boolean {
  * first message, or one sent more than 15 minutes after the one before it.
  * An unreadable time before it counts as a gap.
  */
-export function startsNewStretch(messages: readonly Pick<Message, 'createdAt'>[], index: number): boolean {
+export function startsNewStretch(
+  messages: readonly Pick<Message, 'createdAt'>[],
+  index: number,
+): boolean {
   if (index === 0) return true;
   const previous = Date.parse(messages[index - 1].createdAt);
   const current = Date.parse(messages[index].createdAt);
@@ -51,4 +54,71 @@ export function insertByTime(messages: readonly Message[], message: Message): Me
  */
 export function composerAfterFailedSend(failedBody: string, typedMeanwhile: string): string {
   return typedMeanwhile.trim() ? `${failedBody}\n${typedMeanwhile}` : failedBody;
+}
+
+/** Older messages loaded from a page before the oldest shown; what is already listed is not listed twice. */
+export function withOlder(messages: readonly Message[], older: readonly Message[]): Message[] {
+  const held = new Set(messages.map((message) => message.id));
+  return [...older.filter((message) => !held.has(message.id)), ...messages];
+}
+
+/**
+ * The list after the newest page was loaded again (the channel came back after
+ * a gap): the page replaces what it covers, so messages deleted meanwhile go
+ * and missed ones come in; older pages already loaded stay, and messages still
+ * being sent stay at the end.
+ */
+export function withNewestPage(
+  messages: readonly Message[],
+  page: readonly Message[],
+  complete: boolean,
+): Message[] {
+  const fresh = new Set(page.map((message) => message.id));
+  const pending = messages.filter(isLocalMessage);
+  if (complete || page.length === 0) return [...page, ...pending];
+  const oldest = Date.parse(page[0].createdAt);
+  const older = messages.filter(
+    (message) =>
+      !isLocalMessage(message) && !fresh.has(message.id) && Date.parse(message.createdAt) < oldest,
+  );
+  return [...older, ...page, ...pending];
+}
+
+/** Marks my messages up to the given time as read by the other side. */
+export function withReadMark(
+  messages: readonly Message[],
+  me: string,
+  upTo: string,
+  readAt: string,
+): Message[] {
+  const limit = Date.parse(upTo);
+  if (Number.isNaN(limit)) return [...messages];
+  return messages.map((message) =>
+    message.senderId === me &&
+    message.readAt === null &&
+    !isLocalMessage(message) &&
+    Date.parse(message.createdAt) <= limit
+      ? { ...message, readAt }
+      : message,
+  );
+}
+
+/**
+ * A message the channel announced, placed where its time belongs; nothing when
+ * it is listed already, or when it is mine and its send is still waiting here
+ * for its answer (the answer puts the stored copy in place of the local one).
+ */
+export function withAnnounced(
+  messages: readonly Message[],
+  message: Message,
+  me: string | null,
+): Message[] | null {
+  if (messages.some((existing) => existing.id === message.id)) return null;
+  if (
+    message.senderId === me &&
+    messages.some((existing) => isLocalMessage(existing) && existing.body === message.body)
+  ) {
+    return null;
+  }
+  return insertByTime(messages, message);
 }

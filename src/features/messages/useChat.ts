@@ -1,17 +1,73 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, type Message, type User } from '@/api';
-import { useAuth, useResource } from '@/session';
-import { ACTION_FAILED, BLOCK_COMPANY, CANCEL, COMPANY_BLOCKED, COMPANY_UNBLOCKED, confirmThen, failureHint, hapticSelection, REPORT_ACTION, REPORT_COMPANY, reportThenTell, showAlert, UNBLOCK_COMPANY } from '@/ui';
+import {
+  api,
+  ApiError,
+  type ChannelEvent,
+  type Conversation,
+  type Message,
+  type Page,
+  REQUEST_MESSAGES,
+  type User,
+} from '@/api';
+import { useAuth, useChannelEvents, useResource } from '@/session';
+import {
+  ACTION_FAILED,
+  BLOCK_COMPANY,
+  CANCEL,
+  COMPANY_BLOCKED,
+  COMPANY_UNBLOCKED,
+  confirmThen,
+  failureHint,
+  hapticSelection,
+  REPORT_ACTION,
+  REPORT_COMPANY,
+  reportThenTell,
+  showAlert,
+  UNBLOCK_COMPANY,
+} from '@/ui';
 
-import { composerAfterFailedSend, insertByTime, isLocalMessage, LOCAL_ID_PREFIX } from './messageTimeline';
+import { keepDraft, readDraft } from './drafts';
+import {
+  composerAfterFailedSend,
+  insertByTime,
+  isLocalMessage,
+  LOCAL_ID_PREFIX,
+  withAnnounced,
+  withNewestPage,
+  withOlder,
+  withReadMark,
+} from './messageTimeline';
 
 const DELETE_FAILED = 'Mesaj silinemedi';
 
+/** The newest page when a chat opens, and each older page as it is scrolled to its oldest. */
+export const MESSAGE_PAGE_SIZE = 50;
+
+const SEND_FAILED = 'Gönderilemedi.';
+const SEND_FAILED_HINT = 'Bağlantını kontrol edip tekrar dene.';
+const CLIENT_TEXTS = new Set<string>(Object.values(REQUEST_MESSAGES));
+
+/**
+ * What a failed message says where it was: the service's own reason when it
+ * gave one (a block, a conversation gone), else a hint about the connection.
+ */
+export function sendFailureText(error: unknown): string {
+  const reason =
+    error instanceof ApiError && error.status > 0 && !CLIENT_TEXTS.has(error.message)
+      ? error.message
+      : SEND_FAILED_HINT;
+  return `${SEND_FAILED} ${reason}`;
+}
+
 export type ChatOptions = {
   conversationId: string;
-  /** The other company; without it nothing can be blocked or reported. */
-  userId?: string;
+  /**
+   * The company the address names. Never acted on by itself: only when the service
+   * refuses the conversation for a block, and that company is one this company blocked,
+   * is it offered for unblocking (the service hides a blocked conversation's company).
+   */
+  addressUserId?: string;
   /** Called whenever a send attempt has ended, to bring the newest message into view. */
   onSendSettled?: () => void;
 };
@@ -20,20 +76,69 @@ export type ChatOptions = {
  * The state and actions of one chat: the messages, the composer, sending,
  * deleting and reporting messages, blocking and reporting the other company.
  */
-export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) {
+export function useChat({ conversationId, addressUserId, onSendSettled }: ChatOptions) {
   const { user } = useAuth();
   const me = user?.id ?? null;
+
+  // The other company comes from the conversation the service holds, never from
+  // the address: a crafted link must not make block or report act on someone else.
+  const loadConversation = useCallback(async (): Promise<{
+    conversation: Conversation | null;
+    blockedCompany: User | null;
+  }> => {
+    if (!conversationId) return { conversation: null, blockedCompany: null };
+    try {
+      return { conversation: await api.conversations.get(conversationId), blockedCompany: null };
+    } catch (error) {
+      if (!(error instanceof ApiError) || error.code !== 'BLOCKED' || !addressUserId) throw error;
+      const named = await api.users.get(addressUserId);
+      if (!named.blockedByMe) throw error;
+      return { conversation: null, blockedCompany: named };
+    }
+  }, [addressUserId, conversationId]);
+  const conversation = useResource(loadConversation);
+  const { reload: reloadConversation } = conversation;
+  const blockedCompany = conversation.data?.blockedCompany ?? null;
+  const other = conversation.data?.conversation?.participant ?? blockedCompany;
+  const userId = other?.id || undefined;
 
   const loadPartner = useCallback(
     (): Promise<User | null> => (userId ? api.users.get(userId) : Promise.resolve(null)),
     [userId],
   );
-  const loadMessages = useCallback(() => api.conversations.messages(conversationId), [conversationId]);
+  const loadMessages = useCallback(
+    () => api.conversations.messages(conversationId, { limit: MESSAGE_PAGE_SIZE }),
+    [conversationId],
+  );
   const partner = useResource(loadPartner);
-  const messages = useResource(loadMessages);
-  const { setData: setMessages, reload: reloadMessages } = messages;
+  const messages = useResource<Page<Message>>(loadMessages);
+  const { setData: setPage, reload: reloadMessages } = messages;
+  const setMessages = useCallback(
+    (next: Message[] | ((list: Message[] | undefined) => Message[] | undefined)) =>
+      setPage((page) => {
+        if (!page) return page;
+        const items = typeof next === 'function' ? next(page.items) : next;
+        return { ...page, items: items ?? [] };
+      }),
+    [setPage],
+  );
 
-  const [composer, setComposer] = useState('');
+  const [composer, setComposerState] = useState(() => readDraft(me, conversationId));
+  const setComposer = useCallback(
+    (next: string | ((typed: string) => string)) =>
+      setComposerState((typed) => {
+        const text = typeof next === 'function' ? next(typed) : next;
+        keepDraft(me, conversationId, text);
+        return text;
+      }),
+    [conversationId, me],
+  );
+  /** Local messages whose send failed, with what to say beside them. */
+  const [failures, setFailures] = useState<Record<string, string>>({});
+  const [older, setOlder] = useState<{ loading: boolean; error: string | null }>({
+    loading: false,
+    error: null,
+  });
   const [sending, setSending] = useState(false);
   const [blockOverride, setBlockOverride] = useState<boolean | null>(null);
   // State reads lag a render behind; these guard against a second send or a
@@ -58,6 +163,82 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
   }, []);
 
   const blocked = blockOverride ?? partner.data?.blockedByMe ?? false;
+  const failuresRef = useRef(failures);
+  useEffect(() => {
+    failuresRef.current = failures;
+  }, [failures]);
+
+  const page = messages.data;
+  const olderCursor = page?.nextCursor ?? null;
+  const loadOlder = useCallback(async () => {
+    if (!olderCursor || older.loading) return;
+    setOlder({ loading: true, error: null });
+    try {
+      const next = await api.conversations.messages(conversationId, {
+        limit: MESSAGE_PAGE_SIZE,
+        cursor: olderCursor,
+      });
+      if (!mounted.current) return;
+      setPage((current) =>
+        current && current.nextCursor === olderCursor
+          ? { ...current, items: withOlder(current.items, next.items), nextCursor: next.nextCursor }
+          : current,
+      );
+      setOlder({ loading: false, error: null });
+    } catch (error) {
+      if (!mounted.current) return;
+      setOlder({ loading: false, error: null });
+      // The service no longer knows where that page was: the chat starts again from its newest.
+      if (error instanceof ApiError && error.code === 'INVALID_CURSOR') reloadMessages();
+      else setOlder({ loading: false, error: (error as Error).message });
+    }
+  }, [conversationId, older.loading, olderCursor, reloadMessages, setPage]);
+
+  const markRead = useCallback(
+    (upTo: string) => {
+      api.conversations.markRead(conversationId, upTo).catch(() => {
+        // The next load of the chat marks it read anyway.
+      });
+    },
+    [conversationId],
+  );
+
+  const catchUp = useCallback(async () => {
+    if (blocked) return;
+    try {
+      const fresh = await api.conversations.messages(conversationId, { limit: MESSAGE_PAGE_SIZE });
+      if (!mounted.current) return;
+      setPage((current) =>
+        current
+          ? {
+              ...current,
+              items: withNewestPage(current.items, fresh.items, fresh.nextCursor === null),
+              nextCursor: fresh.nextCursor === null ? null : current.nextCursor,
+            }
+          : fresh,
+      );
+    } catch {
+      // Freshness only: what is shown stays.
+    }
+  }, [blocked, conversationId, setPage]);
+
+  const onChannelEvent = useCallback(
+    (event: ChannelEvent) => {
+      // Other conversations' events are the inbox's business.
+      if (event.conversationId !== conversationId || blocked || !page) return;
+      if (event.type === 'message.created') {
+        const next = withAnnounced(page.items, event.message, me);
+        if (next) setMessages((list) => withAnnounced(list ?? [], event.message, me) ?? list);
+        if (next && event.message.senderId !== me) markRead(event.message.id);
+      } else if (event.type === 'message.deleted') {
+        setMessages((list) => list?.filter((message) => message.id !== event.messageId));
+      } else if (event.type === 'messages.read' && me && event.readerId !== me) {
+        setMessages((list) => withReadMark(list ?? [], me, event.upToCreatedAt, event.readAt));
+      }
+    },
+    [blocked, conversationId, markRead, me, page, setMessages],
+  );
+  useChannelEvents(onChannelEvent, () => void catchUp());
 
   /**
    * The user deleted this message while its send was under way, so the copy the
@@ -87,7 +268,10 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
       createdAt: new Date().toISOString(),
       readAt: null,
     };
-    setMessages((list) => [...(list ?? []), local]);
+    // The text of a failed message was offered again; a new send takes its place.
+    const failedIds = new Set(Object.keys(failures));
+    setMessages((list) => [...(list ?? []).filter((message) => !failedIds.has(message.id)), local]);
+    if (failedIds.size) setFailures({});
     setComposer('');
     sendingRef.current = true;
     setSending(true);
@@ -103,6 +287,9 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
         if (mounted.current) {
           setMessages((list) => {
             const current = list ?? [];
+            if (current.some((message) => message.id === stored.id)) {
+              return current.filter((message) => message.id !== local.id);
+            }
             if (current.some((message) => message.id === local.id)) {
               return current.map((message) => (message.id === local.id ? stored : message));
             }
@@ -113,12 +300,15 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
           });
         }
       }
-    } catch {
+    } catch (error) {
       const deleted = deletedLocalIds.current.delete(local.id);
-      if (mounted.current) {
-        setMessages((list) => list?.filter((message) => message.id !== local.id));
-        // A message the user deleted stays deleted; its text does not come back.
-        if (!deleted) setComposer((typed) => composerAfterFailedSend(body, typed));
+      if (mounted.current && !deleted) {
+        // It stays where it was, saying it was not sent and why; its text is offered again.
+        setFailures((shown) => ({ ...shown, [local.id]: sendFailureText(error) }));
+        setComposer((typed) => composerAfterFailedSend(body, typed));
+      } else if (!deleted) {
+        // The chat was left: the text waits in the draft for the next visit.
+        keepDraft(me, conversationId, composerAfterFailedSend(body, readDraft(me, conversationId)));
       }
     } finally {
       sendingRef.current = false;
@@ -127,7 +317,16 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
         onSendSettledRef.current?.();
       }
     }
-  }, [blocked, composer, conversationId, me, removeStoredAfterDelete, setMessages]);
+  }, [
+    blocked,
+    composer,
+    conversationId,
+    failures,
+    me,
+    removeStoredAfterDelete,
+    setComposer,
+    setMessages,
+  ]);
 
   const deleteMessage = useCallback(
     (message: Message) => {
@@ -137,9 +336,16 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
         message: 'Mesaj iki taraftan da kaldırılır. Bu işlem geri alınamaz.',
         confirmText: 'Sil',
         onConfirm: () => {
-          const target = (isLocalMessage(message) && storedForLocal.current.get(message.id)) || message;
-          setMessages((list) => list?.filter((existing) => existing.id !== message.id && existing.id !== target.id));
+          const target =
+            (isLocalMessage(message) && storedForLocal.current.get(message.id)) || message;
+          setMessages((list) =>
+            list?.filter((existing) => existing.id !== message.id && existing.id !== target.id),
+          );
           if (isLocalMessage(target)) {
+            if (failuresRef.current[target.id]) {
+              setFailures(({ [target.id]: _gone, ...rest }) => rest);
+              return;
+            }
             // Its send is still under way; the answer takes care of the stored copy.
             deletedLocalIds.current.add(target.id);
             return;
@@ -166,7 +372,12 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
         confirmText: REPORT_ACTION,
         onConfirm: () =>
           void reportThenTell({
-            send: () => api.reports.create({ targetType: 'message', targetId: message.id, reason: 'Uygunsuz mesaj' }),
+            send: () =>
+              api.reports.create({
+                targetType: 'message',
+                targetId: message.id,
+                reason: 'Uygunsuz mesaj',
+              }),
             texts: { sent: 'Mesaj yönetim ekibinin inceleme listesine eklendi.' },
           }),
       });
@@ -190,10 +401,11 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
         showAlert(COMPANY_BLOCKED, 'Bu firmadan artık mesaj almayacaksın.');
       } else {
         reloadMessages();
+        if (blockedCompany) reloadConversation();
         showAlert(COMPANY_UNBLOCKED, 'Bu firmayla yeniden mesajlaşabilirsin.');
       }
     },
-    [reloadMessages, setMessages, userId],
+    [blockedCompany, reloadConversation, reloadMessages, setMessages, userId],
   );
 
   const toggleBlock = useCallback(() => {
@@ -212,13 +424,18 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
   const reportCompany = useCallback(() => {
     if (!userId) return;
     void reportThenTell({
-      send: () => api.reports.create({ targetType: 'user', targetId: userId, reason: 'Mesajlaşmadaki kullanıcı şikâyeti' }),
+      send: () =>
+        api.reports.create({
+          targetType: 'user',
+          targetId: userId,
+          reason: 'Mesajlaşmadaki kullanıcı şikâyeti',
+        }),
       texts: { sent: 'Firma yönetim ekibinin inceleme listesine eklendi.' },
     });
   }, [userId]);
 
   const openOptions = useCallback(() => {
-    if (!userId) return;
+    if (!userId || blockedCompany) return;
     showAlert('Görüşme seçenekleri', undefined, [
       blocked
         ? { text: UNBLOCK_COMPANY, style: 'default', onPress: toggleBlock }
@@ -226,12 +443,23 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
       { text: REPORT_COMPANY, style: 'destructive', onPress: reportCompany },
       { text: CANCEL, style: 'cancel' },
     ]);
-  }, [blocked, reportCompany, toggleBlock, userId]);
+  }, [blocked, blockedCompany, reportCompany, toggleBlock, userId]);
 
   return {
     me,
     blocked,
-    messages: messages.data ?? [],
+    /** The other company as the service holds the conversation; null until it is loaded. */
+    other,
+    otherLoading: conversation.loading,
+    /** Whether the options menu may act: only on the company of a conversation the service showed. */
+    hasOptions: Boolean(userId) && !blockedCompany,
+    unblock: () => void setBlock(false),
+    failures,
+    olderCursor,
+    loadingOlder: older.loading,
+    olderError: older.error,
+    loadOlder,
+    messages: page?.items ?? [],
     loading: messages.loading,
     error: messages.error,
     reload: reloadMessages,

@@ -16,7 +16,9 @@ export type ConversationPartner = { id: string; companyName: string };
  * the user has left the screen opens nothing and says nothing: the user is
  * somewhere else by then.
  */
-export function useStartConversation(onFailure: (failure: unknown) => void): (partner: ConversationPartner) => Promise<void> {
+export function useStartConversation(
+  onFailure: (failure: unknown) => void,
+): (partner: ConversationPartner) => Promise<void> {
   const router = useRouter();
   const starting = useRef(false);
   const stillShown = useStillShown();

@@ -10,6 +10,7 @@ jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
   AuthProvider: ({ children }: { children: React.ReactNode }) => children,
   MediaDraftProvider: ({ children }: { children: React.ReactNode }) => children,
+  EventChannelProvider: ({ children }: { children: React.ReactNode }) => children,
   useAuth: () => ({ status: 'signed-in', user: { consent: current }, onboardingComplete: true }),
 }));
 jest.mock('@/api', () => ({

@@ -17,7 +17,11 @@ jest.mock('@/api', () => {
     api: {
       ...actual.api,
       posts: { ...actual.api.posts, list: jest.fn(async () => []) },
-      conversations: { ...actual.api.conversations, list: jest.fn(async () => []) },
+      conversations: {
+        ...actual.api.conversations,
+        list: jest.fn(async () => []),
+        inbox: jest.fn(async () => ({ conversations: [], totalUnread: null })),
+      },
     },
   };
 });
@@ -32,10 +36,20 @@ const FEED = 'Henüz ilan yok';
 // have the tab role and their title for a name.
 const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 const tabButton = (title: string) =>
-  screen.getByRole(TAB_ROLE, { name: Platform.OS === 'ios' ? new RegExp(`^${title}, tab`) : title });
+  screen.getByRole(TAB_ROLE, {
+    name: Platform.OS === 'ios' ? new RegExp(`^${title}, tab`) : title,
+  });
 
-const signedIn = () => ({ status: 'signed-in' as const, user: { consent: current }, onboardingComplete: true });
-const signedOut = (onboardingComplete = true) => ({ status: 'signed-out' as const, user: null, onboardingComplete });
+const signedIn = () => ({
+  status: 'signed-in' as const,
+  user: { consent: current },
+  onboardingComplete: true,
+});
+const signedOut = (onboardingComplete = true) => ({
+  status: 'signed-out' as const,
+  user: null,
+  onboardingComplete,
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -77,7 +91,12 @@ test.each([
   ['a signed-out user opening /settings lands on the login', signedOut(true), '/settings', LOGIN],
   ['a signed-out user opening a chat lands on the login', signedOut(true), '/chat/42', LOGIN],
   ['a signed-in user opening the login lands on the feed', signedIn(), '/login', FEED],
-  ['a signed-in user opening the registration lands on the feed', signedIn(), '/register?role=admin', FEED],
+  [
+    'a signed-in user opening the registration lands on the feed',
+    signedIn(),
+    '/register?role=admin',
+    FEED,
+  ],
 ])('%s', async (_, state, url, text) => {
   mockAuth = createFakeAuth(state);
   renderRouter('src/app', { initialUrl: url });
@@ -140,10 +159,13 @@ test('the consent gate lies over the tabs until the terms are current', async ()
 test.each([
   ['a visitor', signedOut(true), LOGIN],
   ['a signed-in company', signedIn(), FEED],
-])('an address that names no page says so in Turkish and leads %s back through the start', async (_, state, text) => {
-  mockAuth = createFakeAuth(state);
-  renderRouter('src/app', { initialUrl: '/yok/boyle-bir-sayfa' });
-  expect(await screen.findByText('Sayfa bulunamadı')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Ana sayfaya dön' }));
-  expect(await screen.findByText(text)).toBeTruthy();
-});
+])(
+  'an address that names no page says so in Turkish and leads %s back through the start',
+  async (_, state, text) => {
+    mockAuth = createFakeAuth(state);
+    renderRouter('src/app', { initialUrl: '/yok/boyle-bir-sayfa' });
+    expect(await screen.findByText('Sayfa bulunamadı')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ana sayfaya dön' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+  },
+);

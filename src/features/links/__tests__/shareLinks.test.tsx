@@ -19,7 +19,11 @@ jest.mock('@/api', () => {
 jest.mock('expo-splash-screen', () => jest.requireActual('@/test/routes').splashScreen());
 
 const current = { current: true, requiredVersion: '2026-08-08' };
-const signedIn = () => ({ status: 'signed-in' as const, user: { id: 'me', consent: current }, onboardingComplete: true });
+const signedIn = () => ({
+  status: 'signed-in' as const,
+  user: { id: 'me', consent: current },
+  onboardingComplete: true,
+});
 const signedOut = () => ({ status: 'signed-out' as const, user: null, onboardingComplete: true });
 
 test.each([

@@ -1,17 +1,25 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { api, ApiError, type Conversation } from '@/api';
+import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
 import { fakeRouter } from '@/test/fakeRouter';
-import { makeConversation } from '@/test/records';
+import { makeConversation, makeUser } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 
+import { resetInbox } from '../inbox';
 import { MessagesScreen } from '../MessagesScreen';
 
+let mockAuth: FakeAuth;
+jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
-jest.mock('@/api', () => ({
-  ...jest.requireActual('@/api'),
-  api: { conversations: { list: jest.fn() } },
-}));
+jest.mock('@/api', () => {
+  const list = jest.fn();
+  return {
+    ...jest.requireActual('@/api'),
+    // The inbox reads the list with the service's unread total; this service gives none.
+    api: { conversations: { list, inbox: async () => ({ conversations: await list(), totalUnread: null }) } },
+  };
+});
 
 const list = api.conversations.list as jest.Mock;
 
@@ -34,7 +42,11 @@ async function openList(items: Conversation[] = conversations) {
 
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Firma veya mesaj ara'), text);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetInbox();
+  mockAuth = signedInAuth(makeUser({ id: 'me' }));
+});
 
 test('rows show the last message, the unread count uncapped, and open the chat', async () => {
   await openList();

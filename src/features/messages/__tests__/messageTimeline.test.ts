@@ -1,6 +1,11 @@
 import { normalizeMessage } from '@/api';
 
-import { composerAfterFailedSend, formatMessageTime, insertByTime, startsNewStretch } from '../messageTimeline';
+import {
+  composerAfterFailedSend,
+  formatMessageTime,
+  insertByTime,
+  startsNewStretch,
+} from '../messageTimeline';
 
 const base = Date.parse('2026-03-02T09:00:00.000Z');
 const at = (offsetMs: number) => ({ createdAt: new Date(base + offsetMs).toISOString() });
@@ -17,7 +22,8 @@ describe('time dividers', () => {
   });
 });
 
-const local = (hours: number, minutes: number, seconds = 0) => new Date(2026, 2, 2, hours, minutes, seconds).toISOString();
+const local = (hours: number, minutes: number, seconds = 0) =>
+  new Date(2026, 2, 2, hours, minutes, seconds).toISOString();
 
 test.each([
   [local(9, 5), '09:05'],
