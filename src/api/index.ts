@@ -3,6 +3,7 @@ export * from './appVersion';
 export * from './config';
 export * from './media';
 export * from './operations';
+export * from './paging';
 export * from './problemReports';
 export * from './queries';
 export * from './records';

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { API_ORIGIN, type AuthSession, refreshUploadLimits } from '@/api';
 import { ConsentGate } from '@/features/account';
 import { startFeedHeadStart } from '@/features/feed';
-import { AuthProvider, MediaDraftProvider, useAuth } from '@/session';
+import { AuthProvider, MediaDraftProvider, StoreProvider, useAuth } from '@/session';
 import { DialogHost, GestureRoot, StateView } from '@/ui';
 
 // Must run before the first frame, or the splash flickers away while the
@@ -52,7 +52,12 @@ export default function RootLayout() {
 
 function CompanyDraft({ children }: { children: ReactNode }) {
   const { user } = useAuth();
-  return <MediaDraftProvider ownerId={user?.id ?? null}>{children}</MediaDraftProvider>;
+  const owner = user?.id ?? null;
+  return (
+    <StoreProvider accountId={owner}>
+      <MediaDraftProvider ownerId={owner}>{children}</MediaDraftProvider>
+    </StoreProvider>
+  );
 }
 
 function RootNavigator() {

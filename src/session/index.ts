@@ -6,3 +6,7 @@ export * from './sessionStorage';
 export * from './useResource';
 export * from './heldLink';
 export * from './orderedToggle';
+export * from './queryStore';
+export * from './recordStore';
+export * from './usePages';
+export * from './usePostPages';
