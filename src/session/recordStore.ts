@@ -192,3 +192,8 @@ export function useHeldCompany(id: string | undefined, fallback?: User | null): 
 export function useCompanyBlocked(id: string | undefined): boolean {
   return useStoreValue(() => (id === undefined ? false : blocked.has(id)), (a, b) => a === b, id);
 }
+
+/** `users` without the companies blocked on this device, in their order. */
+export function useUnblockedCompanies(users: readonly User[]): User[] {
+  return useStoreValue(() => users.filter((user) => !blocked.has(user.id)), sameList, users);
+}

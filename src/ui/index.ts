@@ -13,6 +13,7 @@ export { HEADER_ICON_SIZE, HeaderIcon, badgeText, type HeaderIconProps } from '.
 export { IconButton, type IconButtonProps, type IconButtonVariant } from './IconButton';
 export type { IconName } from './icons';
 export { InlineError } from './InlineError';
+export { ListEnd, MORE_FAILED, MORE_LOADING, type ListEndProps } from './ListEnd';
 export { isOpenableUrl } from './linkRules';
 export { openExternal } from './platform/links/links';
 export { Screen, type ScreenProps } from './Screen';
