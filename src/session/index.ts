@@ -10,3 +10,4 @@ export * from './queryStore';
 export * from './recordStore';
 export * from './usePages';
 export * from './usePostPages';
+export * from './companyActions';

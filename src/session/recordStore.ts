@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import type { Post, User } from '@/api';
 
@@ -97,7 +97,7 @@ export function setCompanyBlocked(id: string, on: boolean): void {
   if (on) blocked.add(id);
   else blocked.delete(id);
   const company = companies.get(id);
-  if (company) companies.set(id, { ...company, blockedByMe: on, isFollowing: on ? false : company.isFollowing });
+  if (company) companies.set(id, { ...company, blockedByMe: on });
   changed();
 }
 
@@ -126,19 +126,22 @@ export function clearRecords(): void {
  * list of ids): a new key is read at once.
  */
 function useStoreValue<T>(read: () => T, same: (a: T, b: T) => boolean, key: unknown): T {
-  const last = useRef<{ version: number; key: unknown; value: T } | null>(null);
-  const current = useRef({ read, same, key });
-  current.current = { read, same, key };
-  const snapshot = useCallback(() => {
-    const { read: readNow, same: sameNow, key: keyNow } = current.current;
-    const previous = last.current;
-    if (previous && previous.version === version && previous.key === keyNow) return previous.value;
-    const value = readNow();
-    const kept = previous && sameNow(previous.value, value) ? previous.value : value;
-    last.current = { version, key: keyNow, value: kept };
-    return kept;
-  }, []);
+  // `read` and `same` depend on nothing but `key`.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const snapshot = useMemo(() => storeSnapshot(read, same), [key]);
   return useSyncExternalStore(subscribeRecords, snapshot, snapshot);
+}
+
+/** `read` at the store's version, handing back the same value while nothing it reads has changed. */
+function storeSnapshot<T>(read: () => T, same: (a: T, b: T) => boolean): () => T {
+  let last: { version: number; value: T } | null = null;
+  return () => {
+    if (last && last.version === version) return last.value;
+    const value = read();
+    const kept = last && same(last.value, value) ? last.value : value;
+    last = { version, value: kept };
+    return kept;
+  };
 }
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
@@ -193,7 +196,14 @@ export function useCompanyBlocked(id: string | undefined): boolean {
   return useStoreValue(() => (id === undefined ? false : blocked.has(id)), (a, b) => a === b, id);
 }
 
+/** `items` without those of companies blocked on this device (`companyOf` names the company), in their order. */
+export function useWithoutBlocked<T>(items: readonly T[], companyOf: (item: T) => string): T[] {
+  return useStoreValue(() => items.filter((item) => !blocked.has(companyOf(item))), sameList, items);
+}
+
+const companyId = (user: User) => user.id;
+
 /** `users` without the companies blocked on this device, in their order. */
 export function useUnblockedCompanies(users: readonly User[]): User[] {
-  return useStoreValue(() => users.filter((user) => !blocked.has(user.id)), sameList, users);
+  return useWithoutBlocked(users, companyId);
 }

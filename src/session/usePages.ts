@@ -1,5 +1,5 @@
 import { keepPreviousData, useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { isCancelled, isRefusedCursor, type PageRequest } from '@/api';
 
@@ -65,7 +65,9 @@ export function usePages<K, X = unknown>({
   keepPrevious = false,
 }: PagesOptions<K, X>): Pages<K, X> {
   const fetchRef = useRef(fetchPage);
-  fetchRef.current = fetchPage;
+  useEffect(() => {
+    fetchRef.current = fetchPage;
+  });
   const query = useInfiniteQuery(
     {
       queryKey,
@@ -79,7 +81,9 @@ export function usePages<K, X = unknown>({
   );
   const { data, fetchNextPage, hasNextPage, isFetchingNextPage, isFetchNextPageError, refetch } = query;
   const keyRef = useRef(queryKey);
-  keyRef.current = queryKey;
+  useEffect(() => {
+    keyRef.current = queryKey;
+  });
 
   const keys = useMemo(() => data?.pages.flatMap((page) => page.keys) ?? [], [data]);
   const first = data?.pages[0];

@@ -39,7 +39,9 @@ export function usePostPages<X = unknown>({ insert, ...options }: PostPagesOptio
   const pages = usePages<string, X>(options);
   const posts = useShownPosts(pages.keys);
   const insertRef = useRef(insert);
-  insertRef.current = insert;
+  useEffect(() => {
+    insertRef.current = insert;
+  });
   const { update } = pages;
 
   const prepend = useCallback(

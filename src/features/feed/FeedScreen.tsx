@@ -43,6 +43,7 @@ export function FeedScreen() {
   const focused = useIsFocused();
   const pager = useRef<FeedPagerHandle>(null);
   const [listHeight, setListHeight] = useState(0);
+  const [activeIndex, setActiveIndex] = useState(0);
 
   useNewListingFirst(focused, () => pager.current?.jumpTo(0));
 
@@ -79,7 +80,6 @@ export function FeedScreen() {
 
   // The next page is asked for while the page shown is within a few of the end,
   // so a company scrolling on meets listings, not a spinner.
-  const [activeIndex, setActiveIndex] = useState(0);
   const { loadMore } = listings;
   useEffect(() => {
     if (posts.length > 0 && activeIndex >= posts.length - FEED_PREFETCH_DISTANCE) loadMore();

@@ -58,8 +58,6 @@ export function useFeed() {
     postsRef.current = posts;
   }, [posts]);
 
-  // Every screen showing the listing draws the change: it is made in the store.
-  const patch = patchHeldPost;
 
   // On the account's id alone: the fresh user record that follows a restart
   // must not draw every page again.
@@ -76,6 +74,7 @@ export function useFeed() {
   }, []);
 
   // Taps on one listing's like (or save) flip the page at once and reach the service in tap order.
+  // The change is made in the store, so every screen showing the listing draws it.
   const tap = useOrderedToggles();
   const like = useCallback(
     (post: Post, liked: boolean) => {
@@ -83,7 +82,7 @@ export function useFeed() {
       void tap(`like:${post.id}`, {
         shown: { on: post.likedByMe, count: post.likesCount },
         on: liked,
-        apply: (state) => patch(post.id, { likedByMe: state.on, likesCount: state.count }),
+        apply: (state) => patchHeldPost(post.id, { likedByMe: state.on, likesCount: state.count }),
         send: (on) => api.posts.like(post.id, on),
       });
     },
@@ -100,7 +99,7 @@ export function useFeed() {
         shown: { on: post.savedByMe, count: 0 },
         on: saved,
         // The details sheet reads the same record, so its button changes with the page.
-        apply: (state) => patch(post.id, { savedByMe: state.on }),
+        apply: (state) => patchHeldPost(post.id, { savedByMe: state.on }),
         send: (on) => api.posts.save(post.id, on),
       });
     },
@@ -109,7 +108,7 @@ export function useFeed() {
 
   const changeCommentCount = useCallback((postId: string, change: number) => {
     const post = postsRef.current.find((candidate) => candidate.id === postId);
-    if (post) patch(postId, { commentsCount: Math.max(0, post.commentsCount + change) });
+    if (post) patchHeldPost(postId, { commentsCount: Math.max(0, post.commentsCount + change) });
   }, []);
 
   const openAuthor = useCallback(

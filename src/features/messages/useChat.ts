@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, type Message, type User } from '@/api';
-import { useAuth, useResource } from '@/session';
+import { blockCompany, useAuth, useResource } from '@/session';
 import { ACTION_FAILED, BLOCK_COMPANY, CANCEL, COMPANY_BLOCKED, COMPANY_UNBLOCKED, confirmThen, hapticSelection, NETWORK_HINT, REPORT_ACTION, REPORT_COMPANY, reportThenTell, showAlert, UNBLOCK_COMPANY } from '@/ui';
 
 import { composerAfterFailedSend, insertByTime, isLocalMessage, LOCAL_ID_PREFIX } from './messageTimeline';
@@ -178,7 +178,8 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
     async (on: boolean) => {
       if (!userId) return;
       try {
-        await api.users.block(userId, on);
+        // Through the store: the company's listings and comments leave every screen with the block.
+        await blockCompany(userId, on, me ?? undefined);
       } catch {
         showAlert(ACTION_FAILED, NETWORK_HINT);
         return;
@@ -193,7 +194,7 @@ export function useChat({ conversationId, userId, onSendSettled }: ChatOptions) 
         showAlert(COMPANY_UNBLOCKED, 'Bu firmayla yeniden mesajlaşabilirsin.');
       }
     },
-    [reloadMessages, setMessages, userId],
+    [me, reloadMessages, setMessages, userId],
   );
 
   const toggleBlock = useCallback(() => {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Post, postWebUrl } from '@/api';
 import { formatSizes, parseSizes } from '@/catalog/shoes';
-import { useOrderedToggle } from '@/session';
+import { patchHeldPost, useOrderedToggle } from '@/session';
 import { ACTION_FAILED, Avatar, CANCEL, confirmThen, formatMoney, formatRelativeTime, hitSlop, IconButton, type IconName, NETWORK_HINT, REPORT_ACTION, roleLabels, selectedState, shareOrTell, showAlert, theme } from '@/ui';
 
 import { POST_DELETE_FAILED, POST_DELETE_QUESTION } from './postActions';
@@ -76,12 +76,14 @@ export function PostCard({
     { on: post.likedByMe, count: post.likesCount },
     onLike,
     alertLikeFailed,
+    (state) => patchHeldPost(post.id, { likedByMe: state.on, likesCount: state.count }),
   );
   const [save, toggleSave] = useOrderedToggle(
     `save:${post.id}`,
     { on: post.savedByMe, count: 0 },
     onSave,
     alertSaveFailed,
+    (state) => patchHeldPost(post.id, { savedByMe: state.on }),
   );
 
   const first = post.media[0];
