@@ -53,6 +53,16 @@ module.exports = defineConfig([
               name: '@expo/vector-icons',
               message: "Import Ionicons from '@expo/vector-icons/Ionicons'.",
             },
+            // Both work natively from app.config.ts; the script has no use
+            // for them, and an import would carry them into the web bundle.
+            {
+              name: 'expo-updates',
+              message: 'Updates are set in app.config.ts and checked natively at start.',
+            },
+            {
+              name: 'expo-dev-client',
+              message: 'The development build starts its launcher on its own.',
+            },
           ],
         },
       ],

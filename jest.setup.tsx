@@ -1,7 +1,10 @@
 // The icon font loads asynchronously and would update outside act(); every
 // screen test sees an icon as a plain view named after it instead.
 jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual('react-native');
+  // Whatever React Native is in this test: react-native-web's View where the
+  // test draws into a DOM, the phones' own elsewhere.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native');
   const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
   return { __esModule: true, default: Icon };
 });
@@ -34,3 +37,13 @@ jest.mock('expo-video', () => {
   const VideoView = (props: Record<string, unknown>) => <View testID="video-view" {...props} />;
   return { __esModule: true, useVideoPlayer, VideoView };
 });
+
+// Screens answer through the kit's alert, share sheet and external links,
+// which reach the platform. Every test sees each as a recorded call instead
+// (a test of the module itself calls jest.unmock for the real one).
+jest.mock('@/ui/platform/dialog/dialog', () => ({
+  ...jest.requireActual('@/ui/platform/dialog/dialog'),
+  showAlert: jest.fn(),
+}));
+jest.mock('@/ui/platform/share/share', () => ({ shareContent: jest.fn(async () => true) }));
+jest.mock('@/ui/platform/links/links', () => ({ openExternal: jest.fn(async () => true) }));

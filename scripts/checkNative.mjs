@@ -3,8 +3,11 @@
 // every `*.ios.ts(x)` / `*.android.ts(x)` what the shared file does, with the
 // same types; the app config resolves offline, with our own permission
 // texts, app links for the web origin's host and no Android permission beyond
-// what the features need; Metro bundles the app for both phones without an
-// error or a warning. Exits non-zero on the first failing step.
+// what the features need; eas.json passes the build service's own validator
+// with its three profiles; the public config carries the update settings, the
+// runtime version policy and the iOS privacy manifest; Metro bundles the app
+// for both phones without an error or a warning. Exits non-zero on the first
+// failing step.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,7 +17,13 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// The checks see the config a build without an update address gets, whatever
+// the shell that runs them has set.
+/** @type {NodeJS.ProcessEnv} */
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+delete env.UPDATES_URL;
+// A stand-in address, to see the settings an updating build gets.
+const SAMPLE_UPDATES_URL = 'https://updates.example.com/zelmar';
 
 const TWIN = /\.(web|ios|android)\.tsx?$/;
 
@@ -108,9 +117,102 @@ function checkTwins() {
   return { count: pairs.length, problems };
 }
 
-function run(args) {
+/**
+ * eas.json as the build service reads it (its own validator, which refuses an
+ * unknown or misspelt field), and the three profiles the release steps in
+ * docs/RELEASING.md rely on.
+ */
+async function checkEasJson() {
+  const { EasJsonAccessor, EasJsonUtils, Platform } = await import('@expo/eas-json');
+  const accessor = EasJsonAccessor.fromProjectPath(root);
+  const platforms = [Platform.ANDROID, Platform.IOS];
+  const problems = [];
+  const profiles = {};
+  try {
+    const cli = await EasJsonUtils.getCliConfigAsync(accessor);
+    if (cli?.appVersionSource !== 'remote') {
+      problems.push('cli.appVersionSource is not "remote": build numbers would be set by hand');
+    }
+    for (const name of ['development', 'preview', 'production']) {
+      for (const platform of platforms) {
+        profiles[`${name}/${platform}`] = await EasJsonUtils.getBuildProfileAsync(
+          accessor,
+          platform,
+          name,
+        );
+      }
+    }
+    for (const platform of platforms) {
+      await EasJsonUtils.getSubmitProfileAsync(accessor, platform, 'production');
+    }
+  } catch (error) {
+    return [String(error.message ?? error)];
+  }
+  const expected = {
+    development: { developmentClient: true, distribution: 'internal', mode: 'development' },
+    preview: { developmentClient: undefined, distribution: 'internal', mode: 'production' },
+    production: { developmentClient: undefined, distribution: 'store', mode: 'production' },
+  };
+  for (const [key, profile] of Object.entries(profiles)) {
+    const want = expected[key.split('/')[0]];
+    if (profile.developmentClient !== want.developmentClient) {
+      problems.push(`${key}: developmentClient is ${profile.developmentClient}`);
+    }
+    if (profile.distribution !== want.distribution) {
+      problems.push(`${key}: distribution is ${profile.distribution}, not ${want.distribution}`);
+    }
+    if (profile.env?.EXPO_PUBLIC_DEPLOYMENT_MODE !== want.mode) {
+      problems.push(`${key}: EXPO_PUBLIC_DEPLOYMENT_MODE is not ${want.mode}`);
+    }
+  }
+  for (const platform of ['android', 'ios']) {
+    if (profiles[`production/${platform}`].autoIncrement !== true) {
+      problems.push(`production/${platform}: build numbers are not raised by the build service`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * Updates: none without an address; with one, checked at start without
+ * holding the start back, and only for binaries of the same native side. The
+ * privacy manifest names each required-reason API category with a reason.
+ */
+function checkReleaseConfig(plain, updating) {
+  const problems = [];
+  if (plain.updates?.enabled !== false) problems.push('a build without UPDATES_URL takes updates');
+  const u = updating.updates ?? {};
+  if (u.enabled !== true || u.url !== SAMPLE_UPDATES_URL) {
+    problems.push('UPDATES_URL does not turn updates on at that address');
+  }
+  if (u.checkAutomatically !== 'ON_LOAD' || u.fallbackToCacheTimeout !== 0) {
+    problems.push(
+      `the start waits for the update check (checkAutomatically ${u.checkAutomatically}, fallbackToCacheTimeout ${u.fallbackToCacheTimeout})`,
+    );
+  }
+  if (plain.runtimeVersion?.policy !== 'fingerprint') {
+    problems.push(
+      `runtimeVersion is ${JSON.stringify(plain.runtimeVersion)}, not the fingerprint policy`,
+    );
+  }
+  if (plain.ios?.buildNumber || plain.android?.versionCode) {
+    problems.push('a build number is set by hand in app.config.ts');
+  }
+  const declared = plain.ios?.privacyManifests?.NSPrivacyAccessedAPITypes ?? [];
+  for (const category of ['UserDefaults', 'FileTimestamp', 'SystemBootTime', 'DiskSpace']) {
+    const entry = declared.find(
+      (api) => api.NSPrivacyAccessedAPIType === `NSPrivacyAccessedAPICategory${category}`,
+    );
+    if (!entry?.NSPrivacyAccessedAPITypeReasons?.length) {
+      problems.push(`the iOS privacy manifest gives no reason for ${category}`);
+    }
+  }
+  return problems;
+}
+
+function run(args, extraEnv = {}) {
   return new Promise((resolve) => {
-    const child = spawn('npx', ['expo', ...args], { cwd: root, env });
+    const child = spawn('npx', ['expo', ...args], { cwd: root, env: { ...env, ...extraEnv } });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -130,12 +232,27 @@ const twins = checkTwins();
 if (twins.problems.length > 0) fail('platform twins differ', twins.problems.join('\n'));
 console.log(`check:native: ${twins.count} platform twins export what their counterparts export`);
 
-const config = await run(['config', '--type', 'public', '--json']);
+const easProblems = await checkEasJson();
+if (easProblems.length > 0) fail('eas.json is off', easProblems.join('\n'));
+console.log('check:native: eas.json is valid for the build service, with its three profiles');
+
+const parseConfig = (output) => JSON.parse(output.slice(output.indexOf('{')));
+const [config, updatingConfig] = await Promise.all([
+  run(['config', '--type', 'public', '--json']),
+  run(['config', '--type', 'public', '--json'], { UPDATES_URL: SAMPLE_UPDATES_URL }),
+]);
 if (config.code !== 0) fail('the app config does not resolve', config.output);
+if (updatingConfig.code !== 0)
+  fail('the app config does not resolve with an update address', updatingConfig.output);
 
 // Share links on the web origin open the app: its host must be the one the
 // client writes into share texts.
-const publicConfig = JSON.parse(config.output.slice(config.output.indexOf('{')));
+const publicConfig = parseConfig(config.output);
+const releaseProblems = checkReleaseConfig(publicConfig, parseConfig(updatingConfig.output));
+if (releaseProblems.length > 0) fail('the release settings are off', releaseProblems.join('\n'));
+console.log(
+  'check:native: update settings, runtime version policy and the iOS privacy manifest hold',
+);
 const clientConfig = fs.readFileSync(path.join(root, 'src/api/config.ts'), 'utf8');
 const webOrigin = /export const WEB_ORIGIN = '([^']+)'/.exec(clientConfig)?.[1];
 if (!webOrigin) fail('WEB_ORIGIN not found in src/api/config.ts', '');
@@ -171,6 +288,9 @@ const ANDROID_PERMISSIONS = new Set([
   // expo-image-picker's library permission up to Android 12 (maxSdkVersion 32).
   'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
+  // expo-updates' own manifest, merged by Gradle (so not seen here): whether
+  // there is a network to check for an update on.
+  'ACCESS_NETWORK_STATE',
 ]);
 for (const entry of native.android.manifest.manifest['uses-permission'] ?? []) {
   const name = String(entry.$['android:name']).replace('android.permission.', '');

@@ -1,13 +1,20 @@
+import { Platform } from 'react-native';
+
 import { installedVersion } from './appVersion';
 import { API_ORIGIN, API_PREFIX } from './config';
 import { requestTimeout } from './timeout';
 
 export type ProblemReport = {
-  kind: 'api_error' | 'network';
+  /**
+   * A failed request (`api_error`, `network`), a render error caught by an
+   * error boundary (`render_error`), an error nobody caught (`script_error`)
+   * or a promise rejection nobody handled (`unhandled_rejection`).
+   */
+  kind: 'api_error' | 'network' | 'render_error' | 'script_error' | 'unhandled_rejection';
   message: string;
   code?: string;
   statusCode?: number;
-  /** Request path with its query. */
+  /** Request path with its query; for the script's own errors, the route's pattern. */
   action?: string;
   incidentId?: string;
   detail?: string;
@@ -56,7 +63,7 @@ async function send(report: ProblemReport): Promise<void> {
   const timeout = requestTimeout(PROBLEM_REPORT_TIMEOUT_MS);
   try {
     const body = JSON.stringify({
-      surface: 'android',
+      surface: Platform.OS,
       kind: report.kind,
       message: String(report.message).slice(0, MAX_REPORT_MESSAGE_LENGTH),
       appVersion,

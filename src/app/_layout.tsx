@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { API_ORIGIN, type AuthSession, refreshUploadLimits } from '@/api';
 import { ConsentGate } from '@/features/account';
+import { AppErrorBoundary, installGlobalErrorReports } from '@/features/crash';
 import { startFeedHeadStart } from '@/features/feed';
 import { AuthProvider, MediaDraftProvider, StoreProvider, useAuth } from '@/session';
 import { DialogHost, GestureRoot, StateView } from '@/ui';
@@ -13,6 +14,7 @@ import { DialogHost, GestureRoot, StateView } from '@/ui';
 // Must run before the first frame, or the splash flickers away while the
 // stored session is still being read.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+installGlobalErrorReports();
 
 export default function RootLayout() {
   // Strict mode runs effects twice on the same instance; the ref keeps the
@@ -39,12 +41,14 @@ export default function RootLayout() {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <AuthProvider onRestored={onRestored}>
-          <CompanyDraft>
-            <RootNavigator />
-            <DialogHost />
-          </CompanyDraft>
-        </AuthProvider>
+        <AppErrorBoundary>
+          <AuthProvider onRestored={onRestored}>
+            <CompanyDraft>
+              <RootNavigator />
+              <DialogHost />
+            </CompanyDraft>
+          </AuthProvider>
+        </AppErrorBoundary>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -73,3 +73,8 @@ export function createFakeAuth(initial: Partial<FakeAuthState> = {}) {
 }
 
 export type FakeAuth = ReturnType<typeof createFakeAuth>;
+
+/** A company signed in and past onboarding: what the screens behind the sign-in see. */
+export function signedInAuth(user: object, initial: Partial<FakeAuthState> = {}) {
+  return createFakeAuth({ status: 'signed-in', user: user as FakeAuthState['user'], ...initial });
+}

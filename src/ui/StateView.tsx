@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppButton } from './AppButton';
+import type { IconName } from './icons';
 import { Text } from './Text';
 import { theme } from './theme';
 
@@ -15,6 +16,8 @@ export type StateViewProps = {
   onRetry?: () => void;
   /** Light texts for dark grounds such as the feed. */
   onDark?: boolean;
+  /** In place of the kind's own picture (a failed request's cloud for errors). */
+  icon?: IconName;
 };
 
 const defaults: Record<StateViewKind, { title: string; message: string }> = {
@@ -24,7 +27,7 @@ const defaults: Record<StateViewKind, { title: string; message: string }> = {
 };
 
 /** The placeholder of a screen or list while it loads, after it failed, or when it is empty. */
-export function StateView({ kind, title, message, onRetry, onDark = false }: StateViewProps) {
+export function StateView({ kind, title, message, onRetry, onDark = false, icon }: StateViewProps) {
   const shownTitle = title || defaults[kind].title;
   const shownMessage = message || defaults[kind].message;
 
@@ -39,7 +42,7 @@ export function StateView({ kind, title, message, onRetry, onDark = false }: Sta
       ) : (
         <View style={[styles.tile, kind === 'error' ? styles.tileError : styles.tileEmpty]}>
           <Ionicons
-            name={kind === 'error' ? 'cloud-offline-outline' : 'sparkles-outline'}
+            name={icon ?? (kind === 'error' ? 'cloud-offline-outline' : 'sparkles-outline')}
             size={28}
             color={kind === 'error' ? theme.colors.danger : theme.colors.primary}
           />

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { flushPromises, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 
 type ReportsModule = typeof import('../problemReports');
@@ -79,7 +81,8 @@ test('the wire format: one header, members in order, message cut to 500', async 
   expect(call.headers).toEqual({ 'content-type': 'application/json' });
   const body = call.body as Record<string, unknown>;
   expect(Object.keys(body)).toEqual(['surface', 'kind', 'message', 'appVersion', 'action', 'code', 'statusCode', 'incidentId']);
-  expect(body.surface).toBe('android');
+  // The platform the app runs on: each phone preset sees its own.
+  expect(body.surface).toBe(Platform.OS);
   expect(body.message).toBe('ş'.repeat(500));
   await service.answerAll();
 });

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { flushPromises, installFakeFetch, type FakeCall, type FakeReply } from '@/test/fakeFetch';
 
 type RequestModule = typeof import('../request');
@@ -272,7 +274,7 @@ describe('answers and failures', () => {
     await jest.advanceTimersByTimeAsync(1);
     await assertion;
     expect(net.callsTo('/client-reports')[0].body).toEqual({
-      surface: 'android',
+      surface: Platform.OS,
       kind: 'network',
       message: 'İşlem zaman aşımına uğradı. Bağlantını kontrol edip tekrar dene.',
       appVersion: expect.anything(),

@@ -4,11 +4,16 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue, type PressableProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tabErrorBoundary } from '@/features/crash';
 import { useOpenHeldLink } from '@/features/links';
 import { useAuth } from '@/session';
 import { StateView, theme } from '@/ui';
 
 const TAB_BAR_HEIGHT = 70;
+
+// A tab that fails to draw shows the error page in its place; the bar and the
+// other tabs stay usable.
+const TabErrorBoundary = tabErrorBoundary('(tabs)');
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -78,6 +83,7 @@ export default function TabsLayout() {
 
   return (
     <Tabs
+      screenLayout={TabErrorBoundary}
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,

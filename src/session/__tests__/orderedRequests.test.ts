@@ -1,14 +1,6 @@
-import { inOrder } from '../orderedRequests';
+import { deferred } from '@/test/deferred';
 
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { inOrder } from '../orderedRequests';
 
 describe('inOrder', () => {
   it('starts a task only after the earlier task of its key settled, even when it failed', async () => {

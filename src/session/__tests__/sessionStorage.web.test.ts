@@ -12,11 +12,14 @@ function fakeStorage() {
   };
 }
 
-const globals = globalThis as unknown as { window?: unknown };
-const originalWindow = globals.window;
-afterEach(() => {
-  globals.window = originalWindow;
-});
+// The web preset runs in a DOM: the tab's own storages are swapped for fakes
+// (or taken away) through the window's getters.
+function useStorages(storages: { sessionStorage?: unknown; localStorage?: unknown }) {
+  for (const name of ['sessionStorage', 'localStorage'] as const) {
+    jest.spyOn(window, name, 'get').mockReturnValue(storages[name] as Storage);
+  }
+}
+afterEach(() => jest.restoreAllMocks());
 
 function load(): WebStorageModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -26,7 +29,7 @@ function load(): WebStorageModule {
 test('the web twin keeps both entries in the tab session storage only', async () => {
   const sessionStorage = fakeStorage();
   const localStorage = fakeStorage();
-  globals.window = { sessionStorage, localStorage };
+  useStorages({ sessionStorage, localStorage });
   const storage = load();
 
   await storage.writeStoredSession({ accessToken: 'a', refreshToken: 'r', user: normalizeUser({ id: 'u1' }) });
@@ -41,7 +44,7 @@ test('the web twin keeps both entries in the tab session storage only', async ()
 });
 
 test('without a browser storage, reads give nothing and writes fail', async () => {
-  globals.window = {};
+  useStorages({});
   const storage = load();
   await expect(storage.readStoredSession()).resolves.toBeNull();
   await expect(storage.hasCompletedOnboarding()).resolves.toBe(false);

@@ -1,18 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiError } from '@/api';
+import { deferred } from '@/test/deferred';
 
 import { useResource } from '../useResource';
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

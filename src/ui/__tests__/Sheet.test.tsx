@@ -1,6 +1,6 @@
 import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Animated, Dimensions, Keyboard, Modal, Text } from 'react-native';
+import { Animated, Dimensions, Keyboard, Modal, Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SHEET_HIDE_MS, SHEET_SHOW_MS, Sheet } from '../Sheet';
@@ -86,7 +86,8 @@ test('the back action first puts the keyboard away, then asks to close', () => {
 
 test('stops listening to the keyboard when it goes away', () => {
   const { unmount } = render(<Sheet visible title="Akış" onClose={() => {}} />);
-  expect(keyboardHandlers.keyboardDidShow).toHaveLength(1);
+  // On Android the keyboard-avoiding view listens to the same event as the sheet.
+  expect(keyboardHandlers.keyboardDidShow).toHaveLength(Platform.OS === 'android' ? 2 : 1);
   unmount();
   expect(keyboardHandlers.keyboardDidShow).toHaveLength(0);
   expect(keyboardHandlers.keyboardDidHide).toHaveLength(0);

@@ -3,6 +3,8 @@
  */
 // The form field and city picker as react-native-web draws them: the names
 // and roles a browser (and the browser journeys) find them by.
+import '@/test/dom';
+
 import { act, useState } from 'react';
 
 import { withDomRoot } from '@/test/domRoot';
@@ -11,12 +13,6 @@ import { Chip } from '../Chip';
 import { CityPicker } from '../CityPicker';
 import { FormField } from '../FormField';
 import { SearchField } from '../SearchField';
-
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
-// The native build of the safe-area module needs React Native's native registry.
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
-}));
 
 const { mount } = withDomRoot();
 

@@ -1,20 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
+import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
 
 import { ChangePasswordScreen } from '../ChangePasswordScreen';
 
-
 let mockAuth: FakeAuth;
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 
 jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-}));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -46,7 +42,7 @@ test('a change confirms in an alert and goes back to the settings at once', asyn
   renderScreen(<ChangePasswordScreen />);
   fill('eskiparola1', 'ESKIPAROLA1', 'ESKIPAROLA1');
   fireEvent(screen.getByLabelText('Yeni parola tekrarı'), 'submitEditing');
-  await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+  await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
   expect(mockAuth.get().changePassword).toHaveBeenCalledWith('eskiparola1', 'ESKIPAROLA1');
   expect(showAlert).toHaveBeenCalledWith(
     'Parolan güncellendi',
@@ -61,13 +57,13 @@ test('a change that lands after the user went back confirms without leaving anot
   fill('eskiparola1', 'YeniParola1', 'YeniParola1');
   pressSave();
   fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
-  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  expect(fakeRouter.back).toHaveBeenCalledTimes(1);
   unmount();
 
   answer();
   await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Parolan güncellendi', expect.any(String)));
-  expect(mockRouter.back).toHaveBeenCalledTimes(1);
-  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(fakeRouter.back).toHaveBeenCalledTimes(1);
+  expect(fakeRouter.replace).not.toHaveBeenCalled();
 });
 
 test('a service error goes when the current password is typed, not the new ones', async () => {
@@ -76,7 +72,7 @@ test('a service error goes when the current password is typed, not the new ones'
   fill('yanlis-parola', 'YeniParola1', 'YeniParola1');
   pressSave();
   expect(await screen.findByText('Mevcut parola hatalı.')).toBeTruthy();
-  expect(mockRouter.back).not.toHaveBeenCalled();
+  expect(fakeRouter.back).not.toHaveBeenCalled();
 
   fireEvent.changeText(screen.getByLabelText('Yeni parola'), 'YeniParola12');
   fireEvent.changeText(screen.getByLabelText('Yeni parola tekrarı'), 'YeniParola12');

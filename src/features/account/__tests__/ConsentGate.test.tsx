@@ -6,11 +6,9 @@ import { openExternal } from '@/ui';
 
 import { ConsentGate } from '../ConsentGate';
 
-
 let mockAuth: FakeAuth;
 
 jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
-jest.mock('@/ui/platform/links/links', () => ({ openExternal: jest.fn(async () => true) }));
 
 const TITLE = 'Devam etmek için koşulları onayla';
 const stale = { current: false, requiredVersion: '2026-09-01' };
@@ -52,6 +50,8 @@ test('an accepted consent takes the gate away; one still stale leaves it without
   await waitFor(() => expect(accept).toHaveBeenCalledTimes(1));
   expect(screen.getByText(TITLE)).toBeTruthy();
   expect(screen.queryByText('Onay kaydedilemedi. Lütfen tekrar deneyin.')).toBeNull();
+  // The button is busy until the first answer is through; a press before then is ignored.
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Kabul et ve devam et' })).toBeEnabled());
 
   accept.mockImplementationOnce(async () => mockAuth.set({ user: { consent: { ...stale, current: true } } }));
   fireEvent.press(screen.getByRole('button', { name: 'Kabul et ve devam et' }));

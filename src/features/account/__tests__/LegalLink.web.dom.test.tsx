@@ -4,6 +4,8 @@
 // The consent gate's links as the browser gets them: react-native-web draws
 // them with the role of a link but no address, which a browser will not open
 // on Enter by itself.
+import '@/test/dom';
+
 import { act } from 'react';
 
 import { withDomRoot } from '@/test/domRoot';
@@ -11,17 +13,7 @@ import { openExternal } from '@/ui';
 
 import { LegalLink } from '../LegalLink';
 
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
-// The kit's barrel also brings modules whose native halves jsdom lacks.
-jest.mock('expo-image', () => ({ Image: () => null }));
-jest.mock('', () => ({}));
-jest.mock('expo-image-manipulator', () => ({}));
-jest.mock('expo-application', () => ({ nativeApplicationVersion: null, nativeBuildVersion: null }));
-jest.mock('react-native-gesture-handler', () => ({}));
-jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }) }));
-jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 jest.mock('@/ui/platform/keyPress/keyPress', () => jest.requireActual('@/ui/platform/keyPress/keyPress.web'));
-jest.mock('@/ui/platform/links/links', () => ({ openExternal: jest.fn(async () => true) }));
 
 const dom = withDomRoot();
 

@@ -1,18 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
+import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 
 import { LoginScreen } from '../LoginScreen';
 
-
 let mockAuth: FakeAuth;
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 
 jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 
 const LOCAL = 'Telefon/e-posta ve en az 6 karakterli parolanı gir.';
 
@@ -51,7 +48,7 @@ test.each([
   renderScreen(<LoginScreen />);
   fill(identifier, password);
   pressLogin();
-  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+  await waitFor(() => expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)'));
   expect(mockAuth.get().login).toHaveBeenCalledWith({ identifier: sentId, password: sentPassword });
   expect(screen.queryByText(LOCAL)).toBeNull();
 });
@@ -69,7 +66,7 @@ test('a refused sign-in shows the service text until the user types', async () =
   fill('firma', 'yanlis-parola');
   pressLogin();
   expect(await screen.findByText('Telefon/e-posta veya parola hatalı.')).toBeTruthy();
-  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(fakeRouter.replace).not.toHaveBeenCalled();
   // The shared error shows before the screen's own busy state has ended.
   await waitFor(() => expect(screen.getByRole('button', { name: 'Giriş yap' })).toBeEnabled());
 
@@ -95,5 +92,5 @@ test('the links open the reset and the role selection on top', () => {
   renderScreen(<LoginScreen />);
   fireEvent.press(screen.getByText('Parolamı unuttum'));
   fireEvent.press(screen.getByText('Ücretsiz hesap oluştur'));
-  expect(mockRouter.push.mock.calls).toEqual([['/(auth)/password-reset'], ['/(auth)/role']]);
+  expect(fakeRouter.push.mock.calls).toEqual([['/(auth)/password-reset'], ['/(auth)/role']]);
 });

@@ -1,22 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
+import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 
 import { OnboardingScreen } from '../OnboardingScreen';
 
-
 let mockAuth: FakeAuth;
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 
 jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRouter: () => mockRouter,
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -33,7 +26,7 @@ test('two presses of "Devam et" lead to the last page, whose button finishes', a
   expect(screen.queryByRole('button', { name: 'Devam et' })).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Hemen başla' }));
-  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/role'));
+  await waitFor(() => expect(fakeRouter.replace).toHaveBeenCalledWith('/(auth)/role'));
   expect(mockAuth.get().completeOnboarding).toHaveBeenCalledTimes(1);
 });
 
@@ -45,10 +38,10 @@ test.each([
   mockAuth.get().completeOnboarding.mockImplementation(async () => {
     stored = true;
   });
-  mockRouter[method].mockImplementation(() => expect(stored).toBe(true));
+  fakeRouter[method].mockImplementation(() => expect(stored).toBe(true));
   renderScreen(<OnboardingScreen />);
   fireEvent.press(screen.getByText(text));
-  await waitFor(() => expect(mockRouter[method]).toHaveBeenCalledWith(path));
+  await waitFor(() => expect(fakeRouter[method]).toHaveBeenCalledWith(path));
 });
 
 test('a second tap while the flag is stored navigates once', async () => {
@@ -61,9 +54,9 @@ test('a second tap while the flag is stored navigates once', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Atla' }));
   fireEvent.press(screen.getByRole('link', { name: 'Zaten hesabın var mı? Giriş yap' }));
   store();
-  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/role'));
-  expect(mockRouter.replace).toHaveBeenCalledTimes(1);
-  expect(mockRouter.push).not.toHaveBeenCalled();
+  await waitFor(() => expect(fakeRouter.replace).toHaveBeenCalledWith('/(auth)/role'));
+  expect(fakeRouter.replace).toHaveBeenCalledTimes(1);
+  expect(fakeRouter.push).not.toHaveBeenCalled();
   expect(mockAuth.get().completeOnboarding).toHaveBeenCalledTimes(1);
 });
 
@@ -72,13 +65,13 @@ test('a failed store of the flag leaves the screen as it is', async () => {
   renderScreen(<OnboardingScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Atla' }));
   await waitFor(() => expect(mockAuth.get().completeOnboarding).toHaveBeenCalled());
-  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(fakeRouter.replace).not.toHaveBeenCalled();
   expect(screen.getByText('Sektörün tamamı cebinde.')).toBeTruthy();
 
   // Pressing again tries again.
   mockAuth.get().completeOnboarding.mockResolvedValue(undefined);
   fireEvent.press(screen.getByRole('button', { name: 'Atla' }));
-  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/role'));
+  await waitFor(() => expect(fakeRouter.replace).toHaveBeenCalledWith('/(auth)/role'));
 });
 
 test.each([

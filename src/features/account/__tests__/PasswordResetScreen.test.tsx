@@ -1,18 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
+import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 
 import { PasswordResetScreen } from '../PasswordResetScreen';
 
-
 let mockAuth: FakeAuth;
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 
 jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 
 const LOCAL = 'E-posta/telefon, sıfırlama kodu ve en az 8 karakterli yeni parolanı gir.';
 
@@ -45,7 +42,7 @@ test('identifier and code are trimmed, the code keeps its case, the password is 
   renderScreen(<PasswordResetScreen />);
   fill(' Firma@Ornek.com ', '  Ab12Cd ', '        ');
   pressReset();
-  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+  await waitFor(() => expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)'));
   expect(mockAuth.get().resetPassword).toHaveBeenCalledWith('Firma@Ornek.com', 'Ab12Cd', '        ');
 });
 
@@ -69,11 +66,11 @@ test('a refused reset shows the service text and stays on the screen', async () 
   fill('firma@ornek.com', 'AB12CD', 'YeniParola1');
   pressReset();
   expect(await screen.findByText('Sıfırlama kodu geçersiz veya kullanılmış.')).toBeTruthy();
-  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(fakeRouter.replace).not.toHaveBeenCalled();
 });
 
 test('"Giriş sayfasına dön" replaces the reset screen with the login', () => {
   renderScreen(<PasswordResetScreen />);
   fireEvent.press(screen.getByText('Giriş sayfasına dön'));
-  expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
+  expect(fakeRouter.replace).toHaveBeenCalledWith('/(auth)/login');
 });

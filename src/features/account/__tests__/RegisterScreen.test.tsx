@@ -3,20 +3,15 @@ import { TextInput } from 'react-native';
 
 import { api, ApiError } from '@/api';
 import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
+import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 
 import { RegisterScreen } from '../RegisterScreen';
 
-
 let mockAuth: FakeAuth;
-let mockParams: Record<string, string | undefined> = {};
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 
 jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
   api: { auth: { startPhoneVerification: jest.fn(), verifyPhone: jest.fn() } },
@@ -28,7 +23,7 @@ const verifyPhone = api.auth.verifyPhone as jest.Mock;
 beforeEach(() => {
   jest.clearAllMocks();
   mockAuth = createFakeAuth();
-  mockParams = { role: 'manufacturer' };
+  setRouteParams({ role: 'manufacturer' });
   startPhone.mockResolvedValue({});
   verifyPhone.mockResolvedValue({});
 });
@@ -88,7 +83,7 @@ test('an e-mail registration is sent at once, lower-cased without the Turkish do
   renderScreen(<RegisterScreen />);
   fillForm({ companyName: '  Mi  ', contact: '  Info@FIRMA.com ' });
   pressCreate();
-  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+  await waitFor(() => expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)'));
   expect(mockAuth.get().register).toHaveBeenCalledWith({
     companyName: 'Mi',
     city: 'İzmir',
@@ -104,7 +99,7 @@ test.each([
   ['admin', 'Mağaza / Satıcı', 'retailer'],
   ['wholesaler', 'Toptancı', 'wholesaler'],
 ])('role parameter %p shows %p and registers as %p', async (role, label, sent) => {
-  mockParams = { role };
+  setRouteParams({ role });
   renderScreen(<RegisterScreen />);
   expect(screen.getByText(label)).toBeTruthy();
   fillForm();
@@ -131,7 +126,7 @@ test('a phone number goes through the code panel and registers without blanks', 
 
   // A pasted SMS keeps its first six digits and is checked at once.
   fireEvent.changeText(await unlockedCodeField(), 'Kodunuz: 123-4567');
-  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+  await waitFor(() => expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)'));
   expect(verifyPhone).toHaveBeenCalledWith('05321112233', '123456');
   expect(mockAuth.get().register).toHaveBeenCalledWith({
     companyName: 'Mira Spor',

@@ -1,12 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 
 import { RoleScreen } from '../RoleScreen';
 
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -20,8 +19,8 @@ test.each(CARDS)('"%s" opens the registration on top with its own role', (title,
   renderScreen(<RoleScreen />);
   expect(screen.getByText(description)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
-  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(auth)/register', params: { role } });
-  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: '/(auth)/register', params: { role } });
+  expect(fakeRouter.replace).not.toHaveBeenCalled();
 });
 
 test('the header, the heading and the cards come in their order; admin is never offered', () => {
@@ -42,5 +41,5 @@ test('the header, the heading and the cards come in their order; admin is never 
 test('"Geri" goes back to where the selection was opened from', () => {
   renderScreen(<RoleScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
-  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  expect(fakeRouter.back).toHaveBeenCalledTimes(1);
 });

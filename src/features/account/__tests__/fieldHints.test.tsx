@@ -4,6 +4,7 @@ import { TextInput } from 'react-native';
 
 import { api } from '@/api';
 import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
+import { setRouteParams } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 
 import { ChangePasswordScreen } from '../ChangePasswordScreen';
@@ -11,19 +12,14 @@ import { LoginScreen } from '../LoginScreen';
 import { PasswordResetScreen } from '../PasswordResetScreen';
 import { RegisterScreen } from '../RegisterScreen';
 
-
 // The keyboard, letter case and autofill settings of every account field:
 // wrong ones only show on a device (a capitalised e-mail address, no
 // password manager, no SMS code offered), so they are pinned here.
 
 let mockAuth: FakeAuth;
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 
 jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({ role: 'wholesaler' }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
   api: { auth: { startPhoneVerification: jest.fn(async () => ({})), verifyPhone: jest.fn(async () => ({})) } },
@@ -32,6 +28,7 @@ jest.mock('@/api', () => ({
 beforeEach(() => {
   jest.clearAllMocks();
   mockAuth = createFakeAuth();
+  setRouteParams({ role: 'wholesaler' });
 });
 
 type Hints = Record<string, unknown>;

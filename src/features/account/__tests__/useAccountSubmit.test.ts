@@ -1,16 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useAccountSubmit } from '../useAccountSubmit';
+import { deferred } from '@/test/deferred';
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { useAccountSubmit } from '../useAccountSubmit';
 
 test('a second tap while the form is being sent sends nothing more', async () => {
   const { result } = renderHook(() => useAccountSubmit());

@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/api';
 import { emitPostChange } from '@/session';
+import { fakeRouter } from '@/test/fakeRouter';
 import { makePost, makeUser } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 
 import { DiscoverScreen } from '../DiscoverScreen';
 
-const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() };
 const mockMe = makeUser({ id: 'me', companyName: 'Benim Firmam' });
 
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
   useAuth: () => ({ status: 'signed-in', user: mockMe }),
@@ -51,9 +51,9 @@ test('text and category travel as a form query, q first, and the headings follow
 test('a tile opens the listing page; a company opens its profile', async () => {
   renderScreen(<DiscoverScreen />);
   fireEvent.press(await screen.findByRole('button', { name: 'Beyaz sneaker, Deri Ustası' }));
-  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/post/[id]', params: { id: 'p2' } });
+  expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: '/post/[id]', params: { id: 'p2' } });
   fireEvent.press(screen.getByRole('button', { name: 'Ana Deri profilini aç' }));
-  expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/user/[id]', params: { id: 'u1' } });
+  expect(fakeRouter.push).toHaveBeenLastCalledWith({ pathname: '/user/[id]', params: { id: 'u1' } });
 });
 
 test('a failed load offers a retry above the listings held from before; nothing found says so', async () => {

@@ -3,21 +3,18 @@
  */
 // The browser's pager: only a window of pages is built, one at start and at
 // most two more a frame, and the page 60 % in view is the active one.
+import '@/test/dom';
+
 import { act } from 'react';
 import { Text } from 'react-native';
 
 import { withDomRoot } from '@/test/domRoot';
+import { makePost } from '@/test/records';
 
 import { FeedPager } from '../FeedPager.web';
 import { nextRange } from '../pagerWindow';
-import { makePost } from './postFixture';
 
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
-// The barrels bring modules whose native halves jsdom lacks.
-jest.mock('', () => ({}));
-jest.mock('expo-image-manipulator', () => ({}));
-jest.mock('expo-application', () => ({ nativeApplicationVersion: null, nativeBuildVersion: null }));
-jest.mock('expo-router', () => ({ useScrollToTop: () => undefined }));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 
 const { mount, container } = withDomRoot();
 

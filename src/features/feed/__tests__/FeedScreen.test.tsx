@@ -3,32 +3,22 @@ import { FlatList } from 'react-native';
 
 import { api, API_ORIGIN, ApiError, normalizeComment, type Post } from '@/api';
 import { emitPostChange } from '@/session';
+import { deferred } from '@/test/deferred';
+import { fakeRouter } from '@/test/fakeRouter';
+import { makePost } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent, showAlert } from '@/ui';
 
+import { listingFields } from './feedListing';
 import { HEAD_START_FRESH_MS, startFeedHeadStart } from '../feedHeadStart';
 import { feedQuery } from '../feedModes';
 import { FeedScreen } from '../FeedScreen';
-import { makePost } from './postFixture';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useIsFocused: () => true,
-  useScrollToTop: () => undefined,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
   useAuth: () => ({ user: { id: 'me' } }),
 }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
-jest.mock('@/ui/platform/share/share', () => ({ shareContent: jest.fn(async () => true) }));
 jest.mock('@/ui/platform/haptics/haptics', () => ({ hapticSelection: jest.fn(), hapticSuccess: jest.fn() }));
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
@@ -52,20 +42,10 @@ const list = mocked(api.posts.list);
 const like = mocked(api.posts.like);
 const alert = mocked(showAlert);
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 const networkError = () => new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0);
 
-const theirs = makePost({ id: 'p1', title: 'Deri Bot', likesCount: 4 });
-const mine = makePost({
+const theirs = makePost({ ...listingFields, id: 'p1', title: 'Deri Bot', likesCount: 4 });
+const mine = makePost({ ...listingFields,
   id: 'p9',
   title: 'Kendi Terliğim',
   author: { id: 'me', companyName: 'Benim Firmam' },
@@ -188,7 +168,7 @@ describe('head start', () => {
 describe('pager', () => {
   test('pages are one fixed height, and the first page 60 % on screen is the one that plays', async () => {
     const video = (id: string) =>
-      makePost({ id, title: id, media: [{ url: `/${id}.mp4`, type: 'video' }] });
+      makePost({ ...listingFields, id, title: id, media: [{ url: `/${id}.mp4`, type: 'video' }] });
     await showFeed([video('v0'), video('v1'), video('v2')]);
     const pager = screen.UNSAFE_getByType(FlatList);
     expect(pager.props.viewabilityConfig).toEqual({ itemVisiblePercentThreshold: 60 });
@@ -260,7 +240,7 @@ describe('like', () => {
 
   test('an unlike never counts below 0, and its failure brings back the filled heart and the count', async () => {
     like.mockRejectedValueOnce(networkError());
-    await showFeed([makePost({ likedByMe: true, likesCount: 0, commentsCount: 7 })]);
+    await showFeed([makePost({ ...listingFields, likedByMe: true, likesCount: 0, commentsCount: 7 })]);
     fireEvent.press(screen.getByRole('button', { name: 'Beğeniyi geri al' }));
     expect(screen.getByText('0')).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: 'Beğeniyi geri al' })).toBeOnTheScreen();
@@ -312,7 +292,7 @@ describe('details and comments', () => {
     fireEvent.press(screen.getByRole('button', { name: 'İlan detayları' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Toptan fiyat sor' }));
     await waitFor(() =>
-      expect(mockRouter.push).toHaveBeenCalledWith({
+      expect(fakeRouter.push).toHaveBeenCalledWith({
         pathname: '/chat/[id]',
         params: { id: 'c3', userId: 'u2', name: 'Kaya Deri' },
       }),
@@ -327,7 +307,7 @@ describe('details and comments', () => {
         author: { id: 'me', companyName: 'Benim Firmam' },
       }),
     );
-    await showFeed([makePost({ commentsCount: 2, likesCount: 9 })]);
+    await showFeed([makePost({ ...listingFields, commentsCount: 2, likesCount: 9 })]);
     fireEvent.press(screen.getByRole('button', { name: 'Yorumlar' }));
     fireEvent.changeText(await screen.findByLabelText('Yorum'), 'Fiyat nedir?');
     fireEvent.press(screen.getByRole('button', { name: 'Yorumu gönder' }));
@@ -363,7 +343,7 @@ describe('listing actions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'İlan işlemleri' }));
     expect(screen.queryByRole('button', { name: 'İlanı şikâyet et' })).toBeNull();
     fireEvent.press(await screen.findByRole('button', { name: 'İlanı düzenle' }));
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(fakeRouter.push).toHaveBeenCalledWith({
       pathname: '/edit-post/[id]',
       params: { id: 'p9' },
     });
@@ -410,8 +390,8 @@ describe('listing actions', () => {
       ),
     );
     expect(api.conversations.create).toHaveBeenCalledWith('u2');
-    expect(mockRouter.push).toHaveBeenCalledTimes(1);
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(fakeRouter.push).toHaveBeenCalledTimes(1);
+    expect(fakeRouter.push).toHaveBeenCalledWith({
       pathname: '/chat/[id]',
       params: { id: 'c7', userId: 'u2', name: 'Kaya Deri' },
     });

@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setFeedMuted } from '@/features/posts';
+import { makePost } from '@/test/records';
 
+import { listingFields } from './feedListing';
 import { ImmersivePost, type ImmersivePostProps } from '../ImmersivePost';
 import { DOUBLE_TAP_MS } from '../useTapGestures';
-import { makePost } from './postFixture';
 
 const TARGET = 'Deri Bot — detaylar için dokun, beğenmek için çift dokun';
 
 function renderPage(overrides: Partial<ImmersivePostProps> = {}) {
   const props: ImmersivePostProps = {
-    post: makePost(),
+    post: makePost(listingFields),
     height: 700,
     active: true,
     own: false,
@@ -54,7 +55,7 @@ describe('taps on the media', () => {
     ['not liked yet, likes it once', false, [[true]]],
     ['already liked, sends nothing', true, []],
   ])('a double tap on a listing %s, and never opens the details', (_case, likedByMe, likes) => {
-    const props = renderPage({ post: makePost({ likedByMe }) });
+    const props = renderPage({ post: makePost({ ...listingFields, likedByMe }) });
     tapAfter(0);
     tapAfter(DOUBLE_TAP_MS - 1);
     act(() => jest.advanceTimersByTime(1000));
@@ -98,7 +99,7 @@ describe('the rail and the sound switch', () => {
     [true, 'Beğeniyi geri al', 'İlan işlemleri', [[false]]],
   ])('liked %p reads %p, and a tap asks for the opposite', (liked, likeLabel, moreLabel, calls) => {
     const props = renderPage({
-      post: makePost({ likedByMe: liked, likesCount: 1500 }),
+      post: makePost({ ...listingFields, likedByMe: liked, likesCount: 1500 }),
       own: liked,
     });
     const like = screen.getByRole('button', { name: likeLabel });
@@ -127,7 +128,7 @@ describe('the rail and the sound switch', () => {
 
   test('a photo listing has no sound switch, even with a video after the photo', () => {
     renderPage({
-      post: makePost({
+      post: makePost({ ...listingFields,
         media: [
           { url: '/a.jpg', type: 'image' },
           { url: '/b.mp4', type: 'video' },
@@ -139,7 +140,7 @@ describe('the rail and the sound switch', () => {
   });
 
   test('the sound switch of one video page turns the sound on for every page and its playing video', () => {
-    const video = makePost({ media: [{ url: '/b.mp4', type: 'video' }] });
+    const video = makePost({ ...listingFields, media: [{ url: '/b.mp4', type: 'video' }] });
     render(
       <>
         <ImmersivePost {...renderProps(video, true)} />
@@ -155,7 +156,7 @@ describe('the rail and the sound switch', () => {
   });
 
   test('only an active page has a player', () => {
-    const video = makePost({ media: [{ url: '/b.mp4', type: 'video', thumbnailUrl: '/b.jpg' }] });
+    const video = makePost({ ...listingFields, media: [{ url: '/b.mp4', type: 'video', thumbnailUrl: '/b.jpg' }] });
     renderPage({ post: video, active: false });
     expect(screen.queryByTestId('video-view')).toBeNull();
   });

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { api, type Comment, normalizeComment, type Post } from '@/api';
+import { api, type Comment, type Post } from '@/api';
 import { COMMENT_MAX_LENGTH } from '@/features/posts';
-import { makePost, makeUser } from '@/test/records';
+import { deferred } from '@/test/deferred';
+import { makeComment, makePost, makeUser } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { type DialogButton, showAlert } from '@/ui';
 
@@ -21,7 +22,6 @@ jest.mock('@/api', () => ({
     reports: { create: jest.fn() },
   },
 }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
 
 const posts = jest.mocked(api.posts);
 const reports = jest.mocked(api.reports);
@@ -33,28 +33,13 @@ function comment(
   authorId = 'u-other',
   companyName = 'Deri Ustası',
 ): Comment {
-  return normalizeComment({
-    id,
-    body,
-    author: { id: authorId, companyName },
-    createdAt: new Date().toISOString(),
-  });
+  return makeComment({ id, body, author: { id: authorId, companyName } });
 }
 
 const theirs = comment('c1', 'Numara 41 var mı?');
 const mine = comment('c2', 'Evet, stokta.', 'me', 'Benim Firmam');
 const p1 = makePost({ id: 'p1' });
 const p2 = makePost({ id: 'p2', title: 'Spor ayakkabı' });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const onCountChange = jest.fn();
 const onClose = jest.fn();

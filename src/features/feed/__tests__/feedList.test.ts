@@ -1,5 +1,6 @@
+import { makePost } from '@/test/records';
+
 import { patchPost } from '../feedList';
-import { makePost } from './postFixture';
 
 const a = makePost({ id: 'a', title: 'A' });
 const b = makePost({ id: 'b', title: 'B' });

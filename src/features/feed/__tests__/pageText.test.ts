@@ -1,5 +1,6 @@
+import { makePost } from '@/test/records';
+
 import { compactCount, metaLines } from '../pageText';
-import { makePost } from './postFixture';
 
 test.each([
   [0, '0'],

@@ -3,23 +3,13 @@
  */
 // The feed's choices as the browser gets them: react-native-web passes no
 // accessibilityState to the page, so the chosen one must carry aria-pressed.
+import '@/test/dom';
+
 import { withDomRoot } from '@/test/domRoot';
 
 import { FeedChooserSheet } from '../FeedChooserSheet';
 import { FEED_MODES } from '../feedModes';
 import { RailButton } from '../RailButton';
-
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
-// The kit's barrel also brings modules whose native halves jsdom lacks.
-jest.mock('expo-image', () => ({ Image: () => null }));
-jest.mock('', () => ({}));
-jest.mock('expo-image-manipulator', () => ({}));
-jest.mock('expo-application', () => ({ nativeApplicationVersion: null, nativeBuildVersion: null }));
-jest.mock('react-native-gesture-handler', () => ({}));
-jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }) }));
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
-}));
 
 const { mount } = withDomRoot();
 

@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { emitPostChange } from '@/session';
+import { makePost } from '@/test/records';
 
 import { useNewListingFirst } from '../useNewListingFirst';
-import { makePost } from './postFixture';
 
 const post = makePost({ id: 'new' });
 

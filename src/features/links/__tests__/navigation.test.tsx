@@ -1,17 +1,13 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
+import { Platform } from 'react-native';
 
 import { refreshUploadLimits } from '@/api';
 import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
 
 let mockAuth: FakeAuth;
 
-jest.mock('@/session', () => ({
-  ...jest.requireActual('@/session'),
-  AuthProvider: ({ children }: { children: React.ReactNode }) => children,
-  MediaDraftProvider: ({ children }: { children: React.ReactNode }) => children,
-  useAuth: () => mockAuth.useAuth(),
-}));
+jest.mock('@/session', () => jest.requireActual('@/test/routes').sessionWith(() => mockAuth));
 jest.mock('@/api', () => {
   const actual = jest.requireActual('@/api');
   return {
@@ -25,15 +21,18 @@ jest.mock('@/api', () => {
     },
   };
 });
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => {}),
-}));
+jest.mock('expo-splash-screen', () => jest.requireActual('@/test/routes').splashScreen());
 
 const current = { current: true, requiredVersion: '2026-08-08' };
 const LOGIN = 'Ticaret ağına giriş yap.';
 const ONBOARDING = 'Sektörün tamamı cebinde.';
 const FEED = 'Henüz ilan yok';
+
+// iOS's tab buttons are buttons announced as "<title>, tab, n of 5"; Android's
+// have the tab role and their title for a name.
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
+const tabButton = (title: string) =>
+  screen.getByRole(TAB_ROLE, { name: Platform.OS === 'ios' ? new RegExp(`^${title}, tab`) : title });
 
 const signedIn = () => ({ status: 'signed-in' as const, user: { consent: current }, onboardingComplete: true });
 const signedOut = (onboardingComplete = true) => ({ status: 'signed-out' as const, user: null, onboardingComplete });
@@ -89,12 +88,11 @@ test('the tabs carry their titles, the feed selected, and the raised create butt
   mockAuth = createFakeAuth(signedIn());
   renderRouter('src/app', { initialUrl: '/' });
   await screen.findByText(FEED);
-  // Native tab buttons announce themselves as "<title>, tab, n of 5".
   for (const title of ['Ana Sayfa', 'Keşfet', 'Mesajlar', 'Profil']) {
-    expect(screen.getByRole('button', { name: new RegExp(`^${title}, tab`) })).toBeTruthy();
+    expect(tabButton(title)).toBeTruthy();
   }
-  expect(screen.getByRole('button', { name: /^Ana Sayfa, tab/ })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'İlan paylaş' })).toBeTruthy();
+  expect(tabButton('Ana Sayfa')).toBeSelected();
+  expect(screen.getByRole(TAB_ROLE, { name: 'İlan paylaş' })).toBeTruthy();
 });
 
 test('each tab icon is filled only while its tab is selected', async () => {
@@ -107,7 +105,7 @@ test('each tab icon is filled only while its tab is selected', async () => {
   }
   expect(screen.getByTestId('icon-add')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: /^Mesajlar, tab/ }));
+  fireEvent.press(tabButton('Mesajlar'));
   expect(await screen.findByTestId('icon-chatbubbles')).toBeTruthy();
   expect(screen.getByTestId('icon-home-outline')).toBeTruthy();
 });

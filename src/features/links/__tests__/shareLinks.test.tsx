@@ -4,12 +4,7 @@ import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
 
 let mockAuth: FakeAuth;
 
-jest.mock('@/session', () => ({
-  ...jest.requireActual('@/session'),
-  AuthProvider: ({ children }: { children: React.ReactNode }) => children,
-  MediaDraftProvider: ({ children }: { children: React.ReactNode }) => children,
-  useAuth: () => mockAuth.useAuth(),
-}));
+jest.mock('@/session', () => jest.requireActual('@/test/routes').sessionWith(() => mockAuth));
 // Every service call stays under way: these tests are about where the links lead.
 jest.mock('@/api', () => {
   const actual = jest.requireActual('@/api');
@@ -21,7 +16,7 @@ jest.mock('@/api', () => {
     api: new Proxy({}, { get: (_, name) => (name === 'discover' ? pending : group()) }),
   };
 });
-jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hideAsync: jest.fn(async () => {}) }));
+jest.mock('expo-splash-screen', () => jest.requireActual('@/test/routes').splashScreen());
 
 const current = { current: true, requiredVersion: '2026-08-08' };
 const signedIn = () => ({ status: 'signed-in' as const, user: { id: 'me', consent: current }, onboardingComplete: true });

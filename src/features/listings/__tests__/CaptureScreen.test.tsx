@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { useMediaDraft } from '@/session';
+import { fakeRouter } from '@/test/fakeRouter';
+import { DraftProbe, renderScreen } from '@/test/renderScreen';
 
 import { CaptureScreen } from '../CaptureScreen';
-import { DraftProbe, renderListingScreen } from './renderListingScreen';
 
 type Permission = { granted: boolean; canAskAgain: boolean } | null;
 
@@ -18,9 +19,8 @@ let mockCameraPermission: Permission;
 let mockMicrophone: Permission;
 const mockRequestCamera = jest.fn();
 const mockRequestMicrophone = jest.fn();
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 // What the platform adds after a refusal: nothing on a phone, a way out in a browser.
 let mockRefusedHint: string | null = null;
 jest.mock('../cameraRefusedHint', () => ({
@@ -49,7 +49,7 @@ jest.mock('expo-camera', () => {
 let draft: ReturnType<typeof useMediaDraft>;
 
 const renderCapture = () =>
-  renderListingScreen(
+  renderScreen(
     <>
       <DraftProbe
         onDraft={(value) => {
@@ -58,6 +58,7 @@ const renderCapture = () =>
       />
       <CaptureScreen />
     </>,
+    { mediaDraft: true },
   );
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -108,7 +109,7 @@ describe('permission', () => {
         await waitFor(() => expect(openSettings).toHaveBeenCalled());
       }
       fireEvent.press(button('Vazgeç'));
-      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(fakeRouter.back).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -134,7 +135,7 @@ describe('photo', () => {
     expect(screen.getByText('Ürünü kadraja al')).toBeTruthy();
     expect(screen.getByText('Net bir görüntü için telefonu sabit tut')).toBeTruthy();
     fireEvent.press(button('Fotoğraf çek'));
-    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(fakeRouter.back).toHaveBeenCalledTimes(1));
     expect(mockCamera.takePictureAsync).toHaveBeenCalledWith(
       expect.objectContaining({ quality: 0.9 }),
     );
@@ -159,7 +160,7 @@ describe('photo', () => {
       fireEvent.press(button('Fotoğraf çek'));
       await waitFor(() => expect(button('Fotoğraf çek').props.accessibilityState.busy).toBe(false));
       expect(draft.media).toEqual([]);
-      expect(mockRouter.back).not.toHaveBeenCalled();
+      expect(fakeRouter.back).not.toHaveBeenCalled();
 
       mockCamera.takePictureAsync.mockResolvedValueOnce({ uri: 'file:///second.jpg' });
       fireEvent.press(button('Fotoğraf çek'));
@@ -198,7 +199,7 @@ describe('video', () => {
     expect(screen.getByText('Kayıt yapılıyor')).toBeTruthy();
 
     fireEvent.press(button('Kaydı durdur'));
-    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(fakeRouter.back).toHaveBeenCalledTimes(1));
     expect(draft.media).toEqual([
       expect.objectContaining({
         uri: 'file:///clip.mov',
@@ -214,7 +215,7 @@ describe('video', () => {
     renderCapture();
     await startRecording();
     await act(async () => recording.endByItself());
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(fakeRouter.back).toHaveBeenCalledTimes(1);
     expect(draft.media).toHaveLength(1);
   });
 
@@ -225,7 +226,7 @@ describe('video', () => {
     fireEvent.press(button('Kamerayı kapat'));
     expect(mockCamera.stopRecording).toHaveBeenCalled();
     await waitFor(() => expect(draft.media).toHaveLength(1));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(fakeRouter.back).toHaveBeenCalledTimes(1);
   });
 
   test('leaving by the system back while recording keeps the video and goes back no further', async () => {
@@ -241,7 +242,7 @@ describe('video', () => {
     );
     expect(mockCamera.stopRecording).toHaveBeenCalled();
     await waitFor(() => expect(draft.media).toHaveLength(1));
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(fakeRouter.back).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -259,7 +260,7 @@ describe('video', () => {
     expect(await screen.findByRole('button', { name: 'Video kaydını başlat' })).toBeTruthy();
     expect(screen.getByText('Ürünü kadraja al')).toBeTruthy();
     expect(draft.media).toEqual([]);
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(fakeRouter.back).not.toHaveBeenCalled();
   });
 
   test('without the microphone it asks, and when refused nothing happens', async () => {

@@ -3,20 +3,15 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { api, ApiError, type LocalMedia, normalizePost, normalizeUser } from '@/api';
 import { emitPostChange, useMediaDraft } from '@/session';
+import { fakeRouter } from '@/test/fakeRouter';
+import { DraftProbe, renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
 
 import { CreatePostScreen } from '../CreatePostScreen';
-import { DraftProbe, renderListingScreen } from './renderListingScreen';
 
 let mockUser = normalizeUser({ id: 'u1', role: 'manufacturer', businessName: 'Anadolu Ayakkabı' });
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
 
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
@@ -26,7 +21,6 @@ jest.mock('@/session', () => ({
   useAuth: () => ({ user: mockUser }),
   emitPostChange: jest.fn(),
 }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
 
 const uploadCreate = jest.spyOn(api.uploads, 'create');
 const postCreate = jest.spyOn(api.posts, 'create');
@@ -45,7 +39,7 @@ const published = normalizePost({ id: 'p9', title: 'Deri bot', author: { id: 'u1
 let draft: ReturnType<typeof useMediaDraft>;
 
 function renderCreate() {
-  renderListingScreen(
+  renderScreen(
     <>
       <DraftProbe
         onDraft={(value) => {
@@ -54,6 +48,7 @@ function renderCreate() {
       />
       <CreatePostScreen />
     </>,
+    { mediaDraft: true },
   );
 }
 
@@ -183,7 +178,7 @@ test('publishing uploads, creates, tells the app, resets and offers the feed', a
   ]);
   expect(buttons.map((button: { text: string }) => button.text)).toEqual(['Ana akışa dön']);
   buttons[0].onPress();
-  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)');
 });
 
 test.each([
@@ -319,5 +314,5 @@ describe('picking from the library', () => {
 test('the camera tile opens the capture screen', () => {
   renderCreate();
   fireEvent.press(screen.getByRole('button', { name: /^Kamerayı aç/ }));
-  expect(mockRouter.push).toHaveBeenCalledWith('/capture');
+  expect(fakeRouter.push).toHaveBeenCalledWith('/capture');
 });

@@ -3,29 +3,20 @@ import { ScrollView } from 'react-native';
 
 import { api, ApiError, normalizePost, normalizeUser } from '@/api';
 import { emitPostChange } from '@/session';
+import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
+import { renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
 
 import { EditPostScreen } from '../EditPostScreen';
-import { renderListingScreen } from './renderListingScreen';
 
 const mockUser = normalizeUser({ id: 'u1', role: 'wholesaler' });
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
 
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({ id: 'p1' }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
   useAuth: () => ({ user: mockUser }),
   emitPostChange: jest.fn(),
 }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
 jest.mock('@/features/posts/PostMedia', () => ({ PostMedia: () => null }));
 
 const getPost = jest.spyOn(api.posts, 'get');
@@ -49,13 +40,14 @@ const save = () => fireEvent.press(screen.getByRole('button', { name: 'Değişik
 
 beforeEach(() => {
   jest.clearAllMocks();
+  setRouteParams({ id: 'p1' });
   getPost.mockReset().mockResolvedValue(stored);
   updatePost.mockReset();
 });
 
 test('the form opens with the stored values and saves them back unchanged, sizes one by one', async () => {
   updatePost.mockResolvedValue(stored);
-  renderListingScreen(<EditPostScreen />);
+  renderScreen(<EditPostScreen />, { mediaDraft: true });
   expect(await screen.findByDisplayValue('485.5')).toBeTruthy();
   expect(getPost).toHaveBeenCalledWith('p1');
   expect(field('Minimum adet').props.value).toBe('12');
@@ -82,7 +74,7 @@ test('the form opens with the stored values and saves them back unchanged, sizes
     colors: ['Taba', 'Petrol'],
   });
   expect(emitPostChange).toHaveBeenCalledWith({ type: 'updated', post: stored });
-  expect(mockRouter.replace).toHaveBeenCalledWith({
+  expect(fakeRouter.replace).toHaveBeenCalledWith({
     pathname: '/post/[id]',
     params: { id: 'p1', refresh: expect.stringMatching(/^\d+$/) },
   });
@@ -94,7 +86,7 @@ test('the form opens with the stored values and saves them back unchanged, sizes
 
 test('emptied fields go out as null, so the service clears them', async () => {
   updatePost.mockResolvedValue(stored);
-  renderListingScreen(<EditPostScreen />);
+  renderScreen(<EditPostScreen />, { mediaDraft: true });
   await screen.findByDisplayValue('485.5');
   for (const label of ['Açıklama', 'Model kodu', 'Fiyat / çift', 'Minimum adet'])
     fireEvent.changeText(field(label), '  ');
@@ -114,7 +106,7 @@ test.each([
   [' ab ', '', 'İlan başlığı en az 3 karakter olmalı.'],
   ['Deri bot', '4,5,0', 'Fiyat ve minimum adet alanlarını geçerli sayılarla doldur.'],
 ])('title %p and price %p are refused before sending', async (title, price, message) => {
-  renderListingScreen(<EditPostScreen />);
+  renderScreen(<EditPostScreen />, { mediaDraft: true });
   await screen.findByDisplayValue('485.5');
   fireEvent.changeText(field('İlan başlığı'), title);
   fireEvent.changeText(field('Fiyat / çift'), price);
@@ -126,7 +118,7 @@ test.each([
 test('a save answered after the company went back tells the lists but leads nowhere', async () => {
   let answer!: (post: typeof stored) => void;
   updatePost.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-  const view = renderListingScreen(<EditPostScreen />);
+  const view = renderScreen(<EditPostScreen />, { mediaDraft: true });
   await screen.findByDisplayValue('485.5');
   fireEvent.changeText(field('İlan başlığı'), 'Deri bot yeni');
   save();
@@ -136,13 +128,13 @@ test('a save answered after the company went back tells the lists but leads nowh
   const updated = { ...stored, title: 'Deri bot yeni' };
   await act(async () => answer(updated));
   expect(emitPostChange).toHaveBeenCalledWith({ type: 'updated', post: updated });
-  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(fakeRouter.replace).not.toHaveBeenCalled();
   expect(showAlert).not.toHaveBeenCalled();
 });
 
 test('a failed save shows why and keeps every change typed', async () => {
   updatePost.mockRejectedValue(new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0));
-  renderListingScreen(<EditPostScreen />);
+  renderScreen(<EditPostScreen />, { mediaDraft: true });
   await screen.findByDisplayValue('485.5');
   fireEvent.changeText(field('Fiyat / çift'), '499,90');
   fireEvent.changeText(field('Açıklama'), 'Yeni açıklama');
@@ -150,7 +142,7 @@ test('a failed save shows why and keeps every change typed', async () => {
   expect(await screen.findByText('Sunucuya ulaşılamadı.')).toBeTruthy();
   expect(field('Fiyat / çift').props.value).toBe('499,90');
   expect(field('Açıklama').props.value).toBe('Yeni açıklama');
-  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(fakeRouter.replace).not.toHaveBeenCalled();
   expect(emitPostChange).not.toHaveBeenCalled();
 });
 
@@ -169,7 +161,7 @@ test.each([
   ],
 ])('%s shows a placeholder instead of the form', async (_case, arrange, text, retry) => {
   arrange();
-  renderListingScreen(<EditPostScreen />);
+  renderScreen(<EditPostScreen />, { mediaDraft: true });
   expect(await screen.findByText(text)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Değişiklikleri kaydet' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Tekrar dene' }) !== null).toBe(retry);
@@ -178,7 +170,7 @@ test.each([
 test('a category far along the row is scrolled into view once, when the form opens', async () => {
   getPost.mockResolvedValue({ ...stored, category: 'Bot' });
   const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');
-  renderListingScreen(<EditPostScreen />);
+  renderScreen(<EditPostScreen />, { mediaDraft: true });
   const chosen = await screen.findByRole('button', { name: 'Bot', selected: true });
   fireEvent(chosen, 'layout', { nativeEvent: { layout: { x: 900, y: 0, width: 60, height: 34 } } });
   expect(scrollTo).toHaveBeenCalledWith({ x: 884, animated: false });

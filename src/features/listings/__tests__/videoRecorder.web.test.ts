@@ -57,7 +57,8 @@ function recorderFor(host: RefObject<never>) {
   return renderHook(() => useVideoRecorder({ current: null }, host)).result.current;
 }
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+// A macrotask: the recorder's awaited steps have all run by then (the DOM has no setImmediate).
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   FakeRecorder.instances = [];

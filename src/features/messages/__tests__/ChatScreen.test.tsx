@@ -1,24 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { api, ApiError, type Message, normalizeMessage, normalizeUser } from '@/api';
+import { api, ApiError, type Message, normalizeUser } from '@/api';
+import { pressAlertButton } from '@/test/alerts';
+import { deferred } from '@/test/deferred';
+import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
+import { makeMessage } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
 
 import { ChatScreen } from '../ChatScreen';
 
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-let mockParams: Record<string, string> = {};
-
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
   useAuth: () => ({ user: { id: 'me' } }),
 }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
   api: {
@@ -32,38 +28,19 @@ const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown
 const alert = mocked(showAlert);
 
 const message = (id: string, senderId: string, body: string, minute = 0): Message =>
-  normalizeMessage({ id, senderId, body, conversationId: 'c1', createdAt: new Date(2026, 2, 2, 9, minute).toISOString() });
+  makeMessage({ id, senderId, body, createdAt: new Date(2026, 2, 2, 9, minute).toISOString() });
 
 const theirs = message('m1', 'u2', 'Merhaba, 5 koli fiyat alabilir miyim?');
 const mine = message('m2', 'me', 'Çifti 850 TL, kargo bizden.', 1);
 
 /** A promise the test settles by hand, to act while a call is under way. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 const networkError = () => new ApiError('Bağlantı yok', 'NETWORK_ERROR', 0);
-
-/** Presses a button of the last dialog titled `title`. */
-function pressInDialog(title: string, button: string) {
-  const call = [...alert.mock.calls].reverse().find(([shown]) => shown === title);
-  if (!call) throw new Error(`no dialog "${title}"`);
-  const target = (call[2] as { text: string; onPress?: () => void }[]).find((b) => b.text === button);
-  if (!target) throw new Error(`no button "${button}" in "${title}"`);
-  act(() => target.onPress?.());
-}
 
 const composer = () => screen.getByLabelText('Mesajını yaz…');
 const sendButton = () => screen.getByRole('button', { name: 'Mesajı gönder' });
 
 async function openChat(list: Message[] = [theirs, mine], params: Record<string, string> = { id: 'c1', name: 'Ege Toptan', userId: 'u2' }) {
-  mockParams = params;
+  setRouteParams(params);
   mocked(api.conversations.messages).mockResolvedValue(list);
   renderScreen(<ChatScreen />);
   if (list.length) await screen.findByText(list[list.length - 1].body);
@@ -89,12 +66,12 @@ test('the header, the notice and the bubbles with their times', async () => {
   );
   expect(screen.getAllByTestId('icon-checkmark-done')).toHaveLength(1);
   fireEvent.press(screen.getByRole('button', { name: 'Firma profili' }));
-  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/user/[id]', params: { id: 'u2' } });
+  expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: '/user/[id]', params: { id: 'u2' } });
 });
 
 test('a time divider stands above each message more than 15 minutes after the one before it', async () => {
   const at = (id: string, minutes: number, seconds = 0) =>
-    normalizeMessage({ id, senderId: 'u2', body: `mesaj ${id}`, createdAt: new Date(2026, 2, 2, 9, minutes, seconds).toISOString() });
+    makeMessage({ id, senderId: 'u2', body: `mesaj ${id}`, createdAt: new Date(2026, 2, 2, 9, minutes, seconds).toISOString() });
   await openChat([at('a', 0), at('b', 15), at('c', 30, 1), at('d', 31)]);
   // The row holds its divider and its bubble; the bubble's host parent is the row.
   const rowOf = (label: string) => {
@@ -142,7 +119,7 @@ test('a message sent while the chat is still loading is listed once the send ans
   const answer = deferred<Message>();
   mocked(api.conversations.messages).mockReturnValue(load.promise);
   mocked(api.conversations.send).mockReturnValue(answer.promise);
-  mockParams = { id: 'c1', name: 'Ege Toptan', userId: 'u2' };
+  setRouteParams({ id: 'c1', name: 'Ege Toptan', userId: 'u2' });
   renderScreen(<ChatScreen />);
   expect(await screen.findByText('Mesajlar yükleniyor')).toBeTruthy();
   fireEvent.changeText(composer(), 'Koli fiyatı nedir?');
@@ -200,19 +177,19 @@ test.each([
 test('deleting a stored message asks first, and a failure lists it again', async () => {
   await openChat();
   fireEvent(screen.getByText(mine.body), 'longPress');
-  pressInDialog('Mesaj silinsin mi?', 'Vazgeç');
+  act(() => pressAlertButton('Mesaj silinsin mi?', 'Vazgeç'));
   expect(screen.getByText(mine.body)).toBeTruthy();
 
   mocked(api.conversations.removeMessage).mockRejectedValueOnce(networkError());
   fireEvent(screen.getByText(mine.body), 'longPress');
-  pressInDialog('Mesaj silinsin mi?', 'Sil');
+  act(() => pressAlertButton('Mesaj silinsin mi?', 'Sil'));
   expect(screen.queryByText(mine.body)).toBeNull();
   expect(api.conversations.removeMessage).toHaveBeenCalledWith('c1', 'm2');
   expect(await screen.findByText(mine.body)).toBeTruthy();
   expect(alert).toHaveBeenLastCalledWith('Mesaj silinemedi', 'İnternet bağlantını kontrol edip tekrar dene.');
 
   fireEvent(screen.getByText(mine.body), 'longPress');
-  pressInDialog('Mesaj silinsin mi?', 'Sil');
+  act(() => pressAlertButton('Mesaj silinsin mi?', 'Sil'));
   await waitFor(() => expect(api.conversations.removeMessage).toHaveBeenCalledTimes(2));
   expect(screen.queryByText(mine.body)).toBeNull();
 });
@@ -225,7 +202,7 @@ describe('a message deleted while its send is under way', () => {
     fireEvent.changeText(composer(), 'Yanlış fiyat');
     fireEvent.press(sendButton());
     fireEvent(screen.getByText('Yanlış fiyat'), 'longPress');
-    pressInDialog('Mesaj silinsin mi?', 'Sil');
+    act(() => pressAlertButton('Mesaj silinsin mi?', 'Sil'));
     expect(screen.queryByText('Yanlış fiyat')).toBeNull();
     expect(api.conversations.removeMessage).not.toHaveBeenCalled();
     return answer;
@@ -264,7 +241,7 @@ describe('a message deleted while its send is under way', () => {
     fireEvent.press(sendButton());
     fireEvent(screen.getByText('Yanlış fiyat'), 'longPress');
     await act(async () => answer.resolve(message('m7', 'me', 'Yanlış fiyat', 3)));
-    pressInDialog('Mesaj silinsin mi?', 'Sil');
+    act(() => pressAlertButton('Mesaj silinsin mi?', 'Sil'));
     expect(screen.queryByText('Yanlış fiyat')).toBeNull();
     await waitFor(() => expect(api.conversations.removeMessage).toHaveBeenCalledWith('c1', 'm7'));
   });
@@ -285,7 +262,7 @@ test.each([
   if (!accepted) mocked(api.reports.create).mockRejectedValueOnce(networkError());
   await openChat();
   fireEvent(screen.getByText(theirs.body), 'longPress');
-  pressInDialog('Mesaj şikâyet edilsin mi?', 'Şikâyet et');
+  act(() => pressAlertButton('Mesaj şikâyet edilsin mi?', 'Şikâyet et'));
   expect(api.reports.create).toHaveBeenCalledWith({ targetType: 'message', targetId: 'm1', reason: 'Uygunsuz mesaj' });
   await waitFor(() => expect(alert).toHaveBeenLastCalledWith(title, text));
   expect(screen.getByText(theirs.body)).toBeTruthy();
@@ -294,8 +271,8 @@ test.each([
 test('blocking empties the chat and hides the composer; unblocking asks nothing and reloads', async () => {
   await openChat();
   fireEvent.press(screen.getByRole('button', { name: 'Görüşme seçenekleri' }));
-  pressInDialog('Görüşme seçenekleri', 'Firmayı engelle');
-  pressInDialog('Firma engellensin mi?', 'Engelle');
+  act(() => pressAlertButton('Görüşme seçenekleri', 'Firmayı engelle'));
+  act(() => pressAlertButton('Firma engellensin mi?', 'Engelle'));
 
   expect(await screen.findByText('Bu firmayı engelledin')).toBeTruthy();
   expect(api.users.block).toHaveBeenCalledWith('u2', true);
@@ -312,7 +289,7 @@ test('blocking empties the chat and hides the composer; unblocking asks nothing 
     ['Firmayı şikâyet et', 'destructive'],
     ['Vazgeç', 'cancel'],
   ]);
-  pressInDialog('Görüşme seçenekleri', 'Engeli kaldır');
+  act(() => pressAlertButton('Görüşme seçenekleri', 'Engeli kaldır'));
   expect(await screen.findByText('Yeni soru')).toBeTruthy();
   expect(api.users.block).toHaveBeenLastCalledWith('u2', false);
   expect(api.conversations.messages).toHaveBeenCalledTimes(2);
@@ -324,15 +301,15 @@ test('a failed block changes nothing', async () => {
   mocked(api.users.block).mockRejectedValueOnce(networkError());
   await openChat();
   fireEvent.press(screen.getByRole('button', { name: 'Görüşme seçenekleri' }));
-  pressInDialog('Görüşme seçenekleri', 'Firmayı engelle');
-  pressInDialog('Firma engellensin mi?', 'Engelle');
+  act(() => pressAlertButton('Görüşme seçenekleri', 'Firmayı engelle'));
+  act(() => pressAlertButton('Firma engellensin mi?', 'Engelle'));
   await waitFor(() => expect(alert).toHaveBeenLastCalledWith('İşlem tamamlanamadı', 'İnternet bağlantını kontrol edip tekrar dene.'));
   expect(screen.getByText(theirs.body)).toBeTruthy();
 });
 
 test('a company already blocked shows the blocked state without the messages', async () => {
   mocked(api.users.get).mockResolvedValue(normalizeUser({ id: 'u2', blockedByMe: true }));
-  mockParams = { id: 'c1', name: 'Ege Toptan', userId: 'u2' };
+  setRouteParams({ id: 'c1', name: 'Ege Toptan', userId: 'u2' });
   mocked(api.conversations.messages).mockResolvedValue([theirs]);
   renderScreen(<ChatScreen />);
   expect(await screen.findByText('Bu firmayı engelledin')).toBeTruthy();
@@ -342,7 +319,7 @@ test('a company already blocked shows the blocked state without the messages', a
 test('reporting the company from the options', async () => {
   await openChat();
   fireEvent.press(screen.getByRole('button', { name: 'Görüşme seçenekleri' }));
-  pressInDialog('Görüşme seçenekleri', 'Firmayı şikâyet et');
+  act(() => pressAlertButton('Görüşme seçenekleri', 'Firmayı şikâyet et'));
   expect(api.reports.create).toHaveBeenCalledWith({
     targetType: 'user',
     targetId: 'u2',
@@ -358,12 +335,12 @@ test('without the other company’s id: no options, a profile icon that does not
   expect(screen.getByRole('header', { name: 'Firma' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Görüşme seçenekleri' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Firma profili' }));
-  expect(mockRouter.push).not.toHaveBeenCalled();
+  expect(fakeRouter.push).not.toHaveBeenCalled();
   expect(api.users.get).not.toHaveBeenCalled();
 });
 
 test('a failed load offers a retry', async () => {
-  mockParams = { id: 'c1', userId: 'u2' };
+  setRouteParams({ id: 'c1', userId: 'u2' });
   mocked(api.conversations.messages).mockRejectedValueOnce(networkError()).mockResolvedValue([theirs]);
   renderScreen(<ChatScreen />);
   expect(await screen.findByText('Bağlantı yok')).toBeTruthy();

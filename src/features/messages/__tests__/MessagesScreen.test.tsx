@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { api, ApiError, type Conversation, normalizeConversation } from '@/api';
+import { api, ApiError, type Conversation } from '@/api';
+import { fakeRouter } from '@/test/fakeRouter';
+import { makeConversation } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 
 import { MessagesScreen } from '../MessagesScreen';
 
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
   api: { conversations: { list: jest.fn() } },
@@ -16,14 +16,14 @@ jest.mock('@/api', () => ({
 const list = api.conversations.list as jest.Mock;
 
 const conversations: Conversation[] = [
-  normalizeConversation({
+  makeConversation({
     id: 'c1',
     participant: { id: 'u1', companyName: 'İSTANBUL KUNDURA' },
     lastMessage: 'Koli fiyatı nedir?',
     lastMessageAt: new Date().toISOString(),
     unreadCount: 12,
   }),
-  normalizeConversation({ id: 'c2', participant: { id: 'u2', companyName: 'izmir adım' }, lastMessage: null }),
+  makeConversation({ id: 'c2', participant: { id: 'u2', companyName: 'izmir adım' }, lastMessage: null }),
 ];
 
 async function openList(items: Conversation[] = conversations) {
@@ -44,12 +44,12 @@ test('rows show the last message, the unread count uncapped, and open the chat',
   expect(screen.getAllByTestId('icon-checkmark-done')).toHaveLength(1);
 
   fireEvent.press(screen.getByRole('button', { name: 'İSTANBUL KUNDURA: Koli fiyatı nedir?, 12 okunmamış mesaj' }));
-  expect(mockRouter.push).toHaveBeenCalledWith({
+  expect(fakeRouter.push).toHaveBeenCalledWith({
     pathname: '/chat/[id]',
     params: { id: 'c1', userId: 'u1', name: 'İSTANBUL KUNDURA' },
   });
   fireEvent.press(screen.getByRole('button', { name: 'Yeni mesaj' }));
-  expect(mockRouter.push).toHaveBeenLastCalledWith('/(tabs)/discover');
+  expect(fakeRouter.push).toHaveBeenLastCalledWith('/(tabs)/discover');
 });
 
 test.each<[string, string[], string | null]>([

@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { deferred } from '@/test/deferred';
 import { makePost } from '@/test/records';
 import { shareContent, showAlert } from '@/ui';
 
 import { PostCard, type PostCardProps } from '../PostCard';
 
-
 jest.mock('../PostMedia', () => ({ PostMedia: () => null }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ showAlert: jest.fn() }));
-jest.mock('@/ui/platform/share/share', () => ({ shareContent: jest.fn(async () => true) }));
 
 const alert = jest.mocked(showAlert);
 
@@ -27,16 +25,6 @@ function pressAlertButton(text: string) {
 }
 
 /** A promise the test settles by hand. */
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 describe('what the card shows', () => {
   test.each([
     [{ priceLabel: 'Toptan 500 çift üstü ₺800' }, 'Toptan 500 çift üstü ₺800'],

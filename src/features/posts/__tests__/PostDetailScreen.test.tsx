@@ -2,17 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { api, normalizeComment } from '@/api';
 import { emitPostChange } from '@/session';
+import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
 import { makePost, makeUser } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent, showAlert } from '@/ui';
 
 import { PostDetailScreen } from '../PostDetailScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-let mockParams: Record<string, string> = { id: 'p1' };
 const mockMe = makeUser({ id: 'me', companyName: 'Benim Firmam', avatarUrl: '/uploads/me.png' });
 
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
   useAuth: () => ({ status: 'signed-in', user: mockMe }),
@@ -27,8 +26,6 @@ jest.mock('@/api', () => ({
   },
 }));
 jest.mock('../PostMedia', () => ({ PostMedia: () => null }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ showAlert: jest.fn() }));
-jest.mock('@/ui/platform/share/share', () => ({ shareContent: jest.fn(async () => true) }));
 
 const posts = jest.mocked(api.posts);
 const alert = jest.mocked(showAlert);
@@ -49,7 +46,7 @@ function pressAlertButton(text: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams = { id: 'p1' };
+  setRouteParams({ id: 'p1' });
   posts.get.mockResolvedValue(makePost({ id: 'p1', commentsCount: 1 }));
   posts.comments.mockResolvedValue([otherComment]);
   jest.mocked(api.reports.create).mockResolvedValue({});
@@ -121,8 +118,8 @@ test('a second tap on "Mesaj gönder" while the first is answered opens one chat
   fireEvent.press(message);
   await act(async () => answer({ id: 'conv1' }));
   expect(api.conversations.create).toHaveBeenCalledTimes(1);
-  expect(mockRouter.push).toHaveBeenCalledTimes(1);
-  expect(mockRouter.push).toHaveBeenCalledWith(
+  expect(fakeRouter.push).toHaveBeenCalledTimes(1);
+  expect(fakeRouter.push).toHaveBeenCalledWith(
     expect.objectContaining({ pathname: '/chat/[id]', params: expect.objectContaining({ id: 'conv1' }) }),
   );
 
@@ -131,7 +128,7 @@ test('a second tap on "Mesaj gönder" while the first is answered opens one chat
   expect(alert).toHaveBeenCalledWith('Görüşme başlatılamadı', 'Lütfen tekrar deneyin.');
   jest.mocked(api.conversations.create).mockResolvedValueOnce({ id: 'conv2' } as never);
   await act(async () => fireEvent.press(message));
-  expect(mockRouter.push).toHaveBeenCalledTimes(2);
+  expect(fakeRouter.push).toHaveBeenCalledTimes(2);
 });
 
 test('deleting the own listing tells the other screens, lands on the profile and says so', async () => {
@@ -143,7 +140,7 @@ test('deleting the own listing tells the other screens, lands on the profile and
   pressAlertButton('İlanı sil');
   await waitFor(() => expect(alert).toHaveBeenLastCalledWith('İlan silindi', 'İlan firma profilinden ve akışlardan kaldırıldı.'));
   expect(emitPostChange).toHaveBeenCalledWith({ type: 'deleted', id: 'p1' });
-  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
+  expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
 });
 
 test('a deletion that ends after the user went back still tells the other screens, and moves nobody', async () => {
@@ -159,7 +156,7 @@ test('a deletion that ends after the user went back still tells the other screen
   removed({});
   await waitFor(() => expect(alert).toHaveBeenLastCalledWith('İlan silindi', 'İlan firma profilinden ve akışlardan kaldırıldı.'));
   expect(emitPostChange).toHaveBeenCalledWith({ type: 'deleted', id: 'p1' });
-  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(fakeRouter.replace).not.toHaveBeenCalled();
 });
 
 test('sharing before the listing has loaded names it generically', async () => {
@@ -185,7 +182,7 @@ test('a failed load offers a retry; a new refresh value loads the listing again'
   expect(posts.get).toHaveBeenCalledTimes(2);
 
   posts.get.mockResolvedValue(makePost({ id: 'p1', title: 'Yenilenmiş bot' }));
-  mockParams = { id: 'p1', refresh: '1766570000000' };
+  setRouteParams({ id: 'p1', refresh: '1766570000000' });
   view.rerender(<PostDetailScreen />);
   expect(await screen.findByText('Yenilenmiş bot')).toBeTruthy();
   expect(posts.get).toHaveBeenCalledTimes(3);

@@ -5,8 +5,6 @@ import { type DialogButton, showAlert } from '@/ui';
 
 import { gridPriceText, ProductGridCard } from '../ProductGridCard';
 
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
-
 const alertMock = showAlert as jest.Mock;
 
 const photo = { url: '/uploads/a.jpg', type: 'image' };

@@ -2,23 +2,22 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { api, ApiError } from '@/api';
-import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
+import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
+import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
 
 import { EditProfileScreen } from '../EditProfileScreen';
 import { profileChanges, type ProfileForm } from '../profileForm';
-import { company } from './helpers';
+import { company } from './profileRecords';
 
 let mockAuth: FakeAuth;
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 
 jest.mock('@/api/operations', () => ({
   api: { uploads: { create: jest.fn() }, users: { updateMe: jest.fn() } },
 }));
 jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
@@ -43,7 +42,7 @@ const logo = { uri: 'file:///tmp/logo.jpg', fileName: 'logo.jpg', mimeType: 'ima
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockAuth = createFakeAuth({ status: 'signed-in', user: stored as never });
+  mockAuth = signedInAuth(stored);
   requestPermission.mockResolvedValue({ granted: true });
   launchLibrary.mockResolvedValue({ canceled: false, assets: [logo] });
   upload.mockResolvedValue({ id: 'up1', url: '/media/new-logo.jpg' });
@@ -93,7 +92,7 @@ test('a save sends the stored pictures, makes the answer the session user and go
   fireEvent.changeText(screen.getByLabelText('Firma adı'), ' Yeni Firma ');
   fireEvent.changeText(screen.getByLabelText('Hakkında'), '');
   pressSave();
-  await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+  await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
   expect(upload).not.toHaveBeenCalled();
   expect(updateMe).toHaveBeenCalledWith({
     companyName: 'Yeni Firma',
@@ -167,13 +166,13 @@ test('a failed save keeps every field and the picked pictures, and the next save
   expect(await screen.findByText('İstek zaman aşımına uğradı.')).toBeTruthy();
   expect(upload.mock.calls.map(([media]) => media.uri)).toEqual(['file:///tmp/logo.jpg', 'file:///tmp/cover.jpg']);
   expect(upload).toHaveBeenCalledWith({ type: 'image', ...logo });
-  expect(mockRouter.back).not.toHaveBeenCalled();
+  expect(fakeRouter.back).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Seçilen profil fotoğrafı')).toBeTruthy();
   expect(screen.getByLabelText('Seçilen kapak görseli')).toBeTruthy();
   expect(screen.getByLabelText('Görünen kişi / kısa ad').props.value).toBe('Mehmet');
 
   pressSave();
-  await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+  await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
   expect(upload).toHaveBeenCalledTimes(4);
 });
 
@@ -197,6 +196,6 @@ test('a save that ends after the user went back stores the answer and steps back
     expect(mockAuth.get().updateUser).toHaveBeenCalledWith(expect.objectContaining({ companyName: 'Yeni Firma' })),
   );
   await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(mockRouter.back).not.toHaveBeenCalled();
-  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(fakeRouter.back).not.toHaveBeenCalled();
+  expect(fakeRouter.replace).not.toHaveBeenCalled();
 });

@@ -2,16 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api, ApiError } from '@/api';
 import { emitPostChange } from '@/session';
-import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
+import { alertTitles, pressAlertButton } from '@/test/alerts';
+import { deferred } from '@/test/deferred';
+import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
+import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent } from '@/ui';
 
 import { applyProfileChange, loadCompanyProfile } from '../companyProfile';
 import { ProfileScreen } from '../ProfileScreen';
-import { alertTitles, company, deferred, listing, pressAlertButton } from './helpers';
+import { company, listing } from './profileRecords';
 
 let mockAuth: FakeAuth;
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 
 jest.mock('@/api/operations', () => ({
   api: {
@@ -20,15 +22,7 @@ jest.mock('@/api/operations', () => ({
   },
 }));
 jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
-jest.mock('@/ui/platform/share/share', () => ({ shareContent: jest.fn(async () => true) }));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 
 const getUser = api.users.get as jest.Mock;
 const listPosts = api.posts.list as jest.Mock;
@@ -38,7 +32,7 @@ const me = company({ id: 'me', companyName: 'Benim Firmam', handle: '@benim' });
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockAuth = createFakeAuth({ status: 'signed-in', user: me as never });
+  mockAuth = signedInAuth(me);
 });
 
 describe('loading a company profile', () => {
@@ -107,7 +101,7 @@ describe('the own profile tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Model p1, Deri Dünyası' }));
     fireEvent.press(screen.getByRole('button', { name: 'İlanı yönet' }));
     pressAlertButton('İlan işlemleri', 'Düzenle');
-    expect(mockRouter.push.mock.calls).toEqual([
+    expect(fakeRouter.push.mock.calls).toEqual([
       ['/edit-profile'],
       [{ pathname: '/post/[id]', params: { id: 'p1' } }],
       [{ pathname: '/edit-post/[id]', params: { id: 'p1' } }],

@@ -2,21 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api, ApiError } from '@/api';
 import { emitPostChange } from '@/session';
-import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
+import { alertTitles, pressAlertButton } from '@/test/alerts';
+import { deferred } from '@/test/deferred';
+import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
+import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
 
 import { SavedPostsScreen } from '../SavedPostsScreen';
-import { alertTitles, company, deferred, listing, pressAlertButton } from './helpers';
+import { company, listing } from './profileRecords';
 
 let mockAuth: FakeAuth;
-const mockRouter = {
-  push: jest.fn(),
-  navigate: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
 
 jest.mock('@/api/operations', () => ({
   api: {
@@ -26,8 +22,7 @@ jest.mock('@/api/operations', () => ({
   },
 }));
 jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 
 const listPosts = api.posts.list as jest.Mock;
 const savePost = api.posts.save as jest.Mock;
@@ -38,7 +33,7 @@ const saved = (id: string, authorId = 'u2', extra: Record<string, unknown> = {})
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockAuth = createFakeAuth({ status: 'signed-in', user: company({ id: 'me' }) as never });
+  mockAuth = signedInAuth(company({ id: 'me' }));
 });
 
 async function renderSaved(posts = [saved('p1'), saved('p2')]) {
@@ -77,9 +72,9 @@ test('an own saved listing offers edit and delete, no message, and its company l
   await renderSaved([saved('p1', 'me'), saved('p2')]);
   expect(screen.getAllByRole('button', { name: 'Mesaj gönder' })).toHaveLength(1);
   fireEvent.press(screen.getAllByRole('button', { name: 'Deri Dünyası profilini aç' })[0]);
-  expect(mockRouter.navigate).toHaveBeenCalledWith('/(tabs)/profile');
+  expect(fakeRouter.navigate).toHaveBeenCalledWith('/(tabs)/profile');
   fireEvent.press(screen.getAllByRole('button', { name: 'Deri Dünyası profilini aç' })[1]);
-  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/user/[id]', params: { id: 'u2' } });
+  expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: '/user/[id]', params: { id: 'u2' } });
 
   fireEvent.press(screen.getAllByRole('button', { name: 'İlan seçenekleri' })[0]);
   pressAlertButton('İlan işlemleri', 'İlanı sil');
@@ -100,14 +95,14 @@ test('a second tap on "Mesaj gönder" while the first is answered opens one chat
   await act(async () => answer.resolve({ id: 'c1' }));
   expect(startConversation).toHaveBeenCalledTimes(1);
   expect(startConversation).toHaveBeenCalledWith('u2');
-  expect(mockRouter.push).toHaveBeenCalledTimes(1);
+  expect(fakeRouter.push).toHaveBeenCalledTimes(1);
 
   startConversation.mockRejectedValueOnce(new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0));
   await act(async () => fireEvent.press(message));
   expect(showAlert).toHaveBeenCalledWith('Görüşme başlatılamadı', 'İnternet bağlantını kontrol edip tekrar dene.');
   startConversation.mockResolvedValueOnce({ id: 'c2' });
   await act(async () => fireEvent.press(message));
-  expect(mockRouter.push).toHaveBeenLastCalledWith({
+  expect(fakeRouter.push).toHaveBeenLastCalledWith({
     pathname: '/chat/[id]',
     params: { id: 'c2', userId: 'u2', name: 'Deri Dünyası' },
   });

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api, ApiError } from '@/api';
-import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
+import { alertTitles, pressAlertButton } from '@/test/alerts';
+import { deferred } from '@/test/deferred';
+import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
+import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent, showAlert } from '@/ui';
 
 import { UserProfileScreen } from '../UserProfileScreen';
-import { alertTitles, company, deferred, listing, pressAlertButton } from './helpers';
+import { company, listing } from './profileRecords';
 
 let mockAuth: FakeAuth;
-let mockParams: Record<string, string> = {};
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 
 jest.mock('@/api/operations', () => ({
   api: {
@@ -21,12 +22,7 @@ jest.mock('@/api/operations', () => ({
   },
 }));
 jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
-jest.mock('@/ui/platform/share/share', () => ({ shareContent: jest.fn(async () => true) }));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 
 const getUser = api.users.get as jest.Mock;
 const listPosts = api.posts.list as jest.Mock;
@@ -40,8 +36,8 @@ const networkError = new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockAuth = createFakeAuth({ status: 'signed-in', user: me as never });
-  mockParams = { id: 'u2' };
+  mockAuth = signedInAuth(me);
+  setRouteParams({ id: 'u2' });
   getUser.mockResolvedValue(company({ isFollowing: true }));
   listPosts.mockResolvedValue([listing('p1')]);
   follow.mockResolvedValue(undefined);
@@ -54,10 +50,10 @@ async function renderProfile() {
 }
 
 test('the own id leads to the profile tab without asking the service', async () => {
-  mockParams = { id: 'me' };
+  setRouteParams({ id: 'me' });
   renderScreen(<UserProfileScreen />);
   expect(screen.getByText('Profiline yönlendiriliyorsun')).toBeTruthy();
-  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
+  expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
   // Long enough for the loader's first load to have run.
   await act(() => new Promise((done) => setTimeout(done, 20)));
   expect(getUser).not.toHaveBeenCalled();
@@ -184,7 +180,7 @@ test('a message starts a conversation and opens it', async () => {
   await renderProfile();
   fireEvent.press(screen.getByRole('button', { name: 'Mesaj gönder' }));
   await waitFor(() =>
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(fakeRouter.push).toHaveBeenCalledWith({
       pathname: '/chat/[id]',
       params: { id: 'c7', userId: 'u2', name: 'Deri Dünyası' },
     }),
@@ -200,14 +196,14 @@ test('a second tap on "Mesaj gönder" while the first is answered opens one chat
   fireEvent.press(message);
   await act(async () => answer.resolve({ id: 'c7' }));
   expect(startConversation).toHaveBeenCalledTimes(1);
-  expect(mockRouter.push).toHaveBeenCalledTimes(1);
+  expect(fakeRouter.push).toHaveBeenCalledTimes(1);
 
   startConversation.mockRejectedValueOnce(networkError);
   await act(async () => fireEvent.press(message));
   expect(showAlert).toHaveBeenCalledWith('Görüşme başlatılamadı', 'İnternet bağlantını kontrol edip tekrar dene.');
   startConversation.mockResolvedValueOnce({ id: 'c8' });
   await act(async () => fireEvent.press(message));
-  expect(mockRouter.push).toHaveBeenLastCalledWith({
+  expect(fakeRouter.push).toHaveBeenLastCalledWith({
     pathname: '/chat/[id]',
     params: { id: 'c8', userId: 'u2', name: 'Deri Dünyası' },
   });
@@ -225,7 +221,7 @@ test.each([
   const alertsBefore = (showAlert as jest.Mock).mock.calls.length;
   screen.unmount();
   await act(async () => settle(answer));
-  expect(mockRouter.push).not.toHaveBeenCalled();
+  expect(fakeRouter.push).not.toHaveBeenCalled();
   expect((showAlert as jest.Mock).mock.calls.length).toBe(alertsBefore);
 });
 

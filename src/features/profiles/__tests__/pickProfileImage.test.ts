@@ -1,9 +1,9 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { pickProfileImage } from '../pickProfileImage';
 
-// jest-expo runs the iOS files, whose library crop frame is always square.
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
   launchImageLibraryAsync: jest.fn(),
@@ -26,7 +26,11 @@ function picks(width: number, height: number) {
 
 beforeEach(() => jest.clearAllMocks());
 
-test('a cover is not framed in the square crop of iOS but cut 3:1 from the middle of the photo', async () => {
+// The library's crop frame is always square on iOS and takes any shape on Android.
+const onIOS = Platform.OS === 'ios' ? test : test.skip;
+const onAndroid = Platform.OS === 'android' ? test : test.skip;
+
+onIOS('a cover is not framed in the square crop of iOS but cut 3:1 from the middle of the photo', async () => {
   picks(1200, 900);
   const outcome = await pickProfileImage('cover');
   expect(launchLibrary).toHaveBeenCalledWith(expect.objectContaining({ allowsEditing: false }));
@@ -34,6 +38,17 @@ test('a cover is not framed in the square crop of iOS but cut 3:1 from the middl
   expect(outcome).toEqual({
     status: 'picked',
     image: { uri: 'file:///tmp/cut.jpg', fileName: 'photo.jpg', mimeType: 'image/jpeg' },
+  });
+});
+
+onAndroid('a cover is framed 3:1 in the picker on Android and, already that shape, kept as picked', async () => {
+  picks(1200, 400);
+  const outcome = await pickProfileImage('cover');
+  expect(launchLibrary).toHaveBeenCalledWith(expect.objectContaining({ allowsEditing: true, aspect: [3, 1] }));
+  expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
+  expect(outcome).toEqual({
+    status: 'picked',
+    image: { uri: 'file:///tmp/photo.jpg', fileName: 'photo.jpg', mimeType: 'image/jpeg' },
   });
 });
 

@@ -2,26 +2,24 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { ApiError, LEGAL_URLS } from '@/api';
-import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
+import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
+import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 import { openExternal, showAlert } from '@/ui';
 
 import { SettingsScreen } from '../SettingsScreen';
 
 let mockAuth: FakeAuth;
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockApplication: { nativeApplicationVersion: string | null } = { nativeApplicationVersion: '1.4.0' };
 
 jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('expo-application', () => ({
   get nativeApplicationVersion() {
     // Read at import time by the problem reporter, before this file's constants exist.
     return mockApplication?.nativeApplicationVersion ?? null;
   },
 }));
-jest.mock('@/ui/platform/dialog/dialog', () => ({ ...jest.requireActual('@/ui/platform/dialog/dialog'), showAlert: jest.fn() }));
-jest.mock('@/ui/platform/links/links', () => ({ openExternal: jest.fn(async () => true) }));
 
 const company = {
   id: 'u1',
@@ -33,7 +31,7 @@ const company = {
 };
 
 function signedIn(user: Record<string, unknown> = company) {
-  mockAuth = createFakeAuth({ status: 'signed-in', user: user as never });
+  mockAuth = signedInAuth(user);
 }
 
 beforeEach(() => {
@@ -66,20 +64,20 @@ describe('rows', () => {
     }
     expect(screen.getByText('@ilkekundura · Profili düzenle')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /İlke Kundura/ }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/edit-profile');
+    expect(fakeRouter.push).toHaveBeenCalledWith('/edit-profile');
   });
 
   test.each(BUTTON_ROWS)('"%s" opens %s over the settings', (label, path) => {
     renderScreen(<SettingsScreen />);
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(mockRouter.push).toHaveBeenCalledWith(path);
+    expect(fakeRouter.push).toHaveBeenCalledWith(path);
   });
 
   test.each(LEGAL_ROWS)('"%s" is a link that opens %s outside the app', (label, url) => {
     renderScreen(<SettingsScreen />);
     fireEvent.press(screen.getByRole('link', { name: label }));
     expect(openExternal).toHaveBeenCalledWith(url);
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(fakeRouter.push).not.toHaveBeenCalled();
   });
 
   test('an administrator has every row but the deletion', () => {
@@ -109,7 +107,7 @@ describe('rows', () => {
     ]);
     await act(() => buttons[1].onPress());
     expect(mockAuth.get().logout).toHaveBeenCalled();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
+    expect(fakeRouter.replace).toHaveBeenCalledWith('/(auth)/login');
   });
 });
 
@@ -148,7 +146,7 @@ describe('the delete dialog', () => {
     pressDelete();
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByLabelText('Hesap parolası').props.value).toBe('yanlis-parola');
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(fakeRouter.replace).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByLabelText('Hesap parolası'), 'yanlis-parola2');
     expect(screen.queryByText(text)).toBeNull();
   });
@@ -183,7 +181,7 @@ describe('the delete dialog', () => {
 
     await act(async () => accept());
     expect(screen.queryByLabelText('Hesap parolası')).toBeNull();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
+    expect(fakeRouter.replace).toHaveBeenCalledWith('/(auth)/login');
     expect(showAlert).toHaveBeenCalledWith('Hesap silindi', expect.stringMatching(/^Hesabın ve aktif platform verilerin silindi\./));
   });
 });

@@ -4,13 +4,13 @@
 // The sheet's window as the browser gets it: a named dialog over the page that
 // answers Escape, leaves an alert dialog raised over it alone, and gives the
 // focus back when it closes.
+import '@/test/dom';
+
 import { act } from 'react';
 
 import { withDomRoot } from '@/test/domRoot';
 
 import { SheetWindow } from '../SheetWindow.web';
-
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
 const dom = withDomRoot();
 const onBack = jest.fn();

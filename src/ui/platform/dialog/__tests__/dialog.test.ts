@@ -2,6 +2,9 @@ import { Alert } from 'react-native';
 
 import { DialogHost, showAlert } from '../dialog';
 
+// The setup records every call to the alert; this file tests the real one.
+jest.unmock('../dialog');
+
 test('hands title, message and the ordered buttons to the platform alert', () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const onPress = jest.fn();

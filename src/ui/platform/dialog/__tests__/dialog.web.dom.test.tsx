@@ -3,13 +3,13 @@
  */
 // The web dialog drawn by react-native-web into a real DOM: what a browser's
 // accessibility tree and keyboard see.
+import '@/test/dom';
+
 import { act } from 'react';
 
 import { withDomRoot } from '@/test/domRoot';
 
 import { DialogHost, dismissAllDialogs, showAlert } from '../dialog.web';
-
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
 const { mount, container } = withDomRoot({ beforeUnmount: dismissAllDialogs });
 

@@ -3,6 +3,9 @@ import * as Linking from 'expo-linking';
 import { isOpenableUrl } from '../../../linkRules';
 import { openExternal } from '../links';
 
+// The setup records every call to the link opener; this file tests the real one.
+jest.unmock('../links');
+
 // Loaded by path: the lint resolver already maps '../links' to the web twin.
 const { openExternal: openExternalOnWeb } = jest.requireActual<typeof import('../links.web')>('../links.web');
 

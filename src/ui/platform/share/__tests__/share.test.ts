@@ -2,6 +2,9 @@ import { Share } from 'react-native';
 
 import { shareContent } from '../share';
 
+// The setup records every call to the share sheet; this file tests the real one.
+jest.unmock('../share');
+
 const LINK = 'https://zelmar.com.tr/ilan/7';
 
 describe('shareContent on a phone', () => {
