@@ -4,3 +4,11 @@ import { configure } from '@testing-library/react-native';
 // machine can pass while a screen is still settling; a missing element still
 // fails, only later.
 configure({ asyncUtilTimeout: 5000 });
+
+// The store of records and lists is the app's one shared cache; each test
+// starts from an empty one, as a fresh start of the app does. Required here,
+// not imported, so the module a test loaded (after any resetModules) is the one emptied.
+afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@/session/queryStore') as typeof import('@/session/queryStore')).clearStore();
+});

@@ -1,7 +1,12 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
 
 import { clearRecords } from './recordStore';
+
+// An answer reaches the screens in the task it arrived in (React batches the
+// updates of one microtask), not one timer turn later as the library's default
+// has it: a page turned or a search answered draws a frame sooner.
+notifyManager.setScheduler(queueMicrotask);
 
 /**
  * The one cache of the app's lists. Nothing polls or refetches behind the

@@ -1,5 +1,5 @@
 import { keepPreviousData, useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { isCancelled, isRefusedCursor, type PageRequest } from '@/api';
 
@@ -85,8 +85,12 @@ export function usePages<K, X = unknown>({
     keyRef.current = queryKey;
   });
 
-  const keys = useMemo(() => data?.pages.flatMap((page) => page.keys) ?? [], [data]);
-  const first = data?.pages[0];
+  // A search that failed leaves the last one's answer on screen, under its retry.
+  const [lastShown, setLastShown] = useState<InfiniteData<HeldPage<K, X>, string | null> | undefined>(undefined);
+  if (keepPrevious && data && !query.isPlaceholderData && data !== lastShown) setLastShown(data);
+  const shown = data ?? (keepPrevious && query.isError ? lastShown : undefined);
+  const keys = useMemo(() => shown?.pages.flatMap((page) => page.keys) ?? [], [shown]);
+  const first = shown?.pages[0];
 
   const restart = useCallback(() => {
     void queryClient.resetQueries({ queryKey: keyRef.current, exact: true });

@@ -34,6 +34,16 @@ export type PostPages<X = unknown> = Pages<string, X> & {
   posts: Post[];
 };
 
+/** The pages without `id`, the first page's count one less where it held it. */
+export function dropFromPages<X>(pages: HeldPage<string, X>[], id: string): HeldPage<string, X>[] {
+  if (!pages.some((page) => page.keys.includes(id))) return pages;
+  return pages.map((page, index) => ({
+    ...page,
+    keys: page.keys.filter((key) => key !== id),
+    total: index === 0 && page.total !== null ? Math.max(0, page.total - 1) : page.total,
+  }));
+}
+
 /** A paged list of listings whose records live in the store. */
 export function usePostPages<X = unknown>({ insert, ...options }: PostPagesOptions<X>): PostPages<X> {
   const pages = usePages<string, X>(options);
@@ -57,10 +67,14 @@ export function usePostPages<X = unknown>({ insert, ...options }: PostPagesOptio
   useEffect(
     () =>
       subscribePostChanges((event) => {
-        if (event.type === 'deleted') return;
+        if (event.type === 'deleted') {
+          // The store already keeps it off screen; the count beside the list follows.
+          update((held) => dropFromPages(held, event.id));
+          return;
+        }
         if (insertRef.current?.(event.post)) prepend(event.post);
       }),
-    [prepend],
+    [prepend, update],
   );
 
   return { ...pages, posts };

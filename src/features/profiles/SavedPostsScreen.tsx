@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { api, type Post, SAVED_POSTS_QUERY } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { POST_DELETED, PostCard, reportPost } from '@/features/posts';
-import { emitPostChange, GRID_PAGE_SIZE, holdPostPage, useAuth, usePostPages } from '@/session';
+import { dropFromPages, emitPostChange, GRID_PAGE_SIZE, holdPostPage, useAuth, usePostPages } from '@/session';
 import { AppHeader, CONVERSATION_FAILED, ListEnd, NETWORK_HINT, Screen, showAlert, StateView, theme } from '@/ui';
 
 const conversationFailed = () => showAlert(CONVERSATION_FAILED, NETWORK_HINT);
@@ -29,7 +29,7 @@ export function SavedPostsScreen() {
     await api.posts.save(post.id, on);
     // Only once the service has confirmed: a refused un-save keeps the card, which rolls back.
     if (!on) {
-      update((pages) => pages.map((page) => ({ ...page, keys: page.keys.filter((id) => id !== post.id) })));
+      update((pages) => dropFromPages(pages, post.id));
     }
   };
 
