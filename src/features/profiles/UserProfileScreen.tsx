@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { api, companyWebUrl } from '@/api';
@@ -39,7 +39,12 @@ export function UserProfileScreen() {
 
   // The store's record: a follow or block made here shows on every screen, and theirs here.
   const company = useHeldCompany(id, record.data) ?? null;
-  const follow = { on: company?.isFollowing ?? false, count: company?.followersCount ?? 0 };
+  // A block ends the follow for the rest of this visit, whatever the reload after an unblock reports.
+  const [followEnded, setFollowEnded] = useState<string | null>(null);
+  const follow = {
+    on: followEnded === id ? false : (company?.isFollowing ?? false),
+    count: company?.followersCount ?? 0,
+  };
   const following = follow.on;
   const blockedHere = useCompanyBlocked(id);
   const blocked = blockedHere || (company?.blockedByMe ?? false);
@@ -48,6 +53,7 @@ export function UserProfileScreen() {
 
   const tap = useOrderedToggles();
   const toggleFollow = async () => {
+    setFollowEnded(null);
     const sent = await tap(`follow:${id}`, {
       shown: follow,
       on: !following,
@@ -67,6 +73,7 @@ export function UserProfileScreen() {
       return;
     }
     if (next) {
+      setFollowEnded(id);
       showAlert(COMPANY_BLOCKED, 'Bu firmanın içerikleri ve mesajları artık gösterilmeyecek.');
     } else {
       reload();
