@@ -87,6 +87,7 @@ describe('the message listing', () => {
       (await call(service, 'GET', `/conversations/${id}/messages`, { token: a.accessToken })).body,
     ).toEqual({
       data: { items: [] },
+      meta: { nextCursor: null, total: null },
     });
   });
 });

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 
 import { checkpointElsewhere } from './checkpoints';
@@ -10,6 +11,8 @@ import type { AppContext, Settings } from './context';
 import type { Db } from './db';
 import { dataPaths, loadCodeKey, openDatabase } from './db';
 import { envelope, HttpError } from './errors';
+import type { EventChannelOptions } from './events';
+import { DEFAULT_EVENT_OPTIONS, EVENTS_PATH, EventHub, registerEventChannel } from './events';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerPostRoutes } from './routes/posts';
@@ -26,12 +29,14 @@ export { MB };
 export interface ServerOptions extends Partial<Settings> {
   dataDir: string;
   logger?: FastifyServerOptions['logger'];
+  events?: Partial<EventChannelOptions>;
 }
 
 export interface BuiltServer {
   app: FastifyInstance;
   db: Db;
   ctx: AppContext;
+  events: EventHub;
 }
 
 /** Loopback pages only: the web build on another port of this machine. */
@@ -39,7 +44,7 @@ const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
 
 export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
-  const { dataDir, logger, ...given } = options;
+  const { dataDir, logger, events: eventOptions, ...given } = options;
   const settings: Settings = resolveSettings(given);
   const paths = dataPaths(dataDir);
   const db = openDatabase(paths);
@@ -74,6 +79,9 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   // Past the cap new connections are closed at once, before they cost a file handle for long.
   app.server.maxConnections = settings.maxConnections;
 
+  const events = new EventHub(ctx, { ...DEFAULT_EVENT_OPTIONS, ...eventOptions });
+  app.addHook('preClose', async () => events.stop());
+
   const checkpoints = checkpointElsewhere(db, paths.dbFile, (message) => app.log.warn(message));
   app.addHook('onClose', async () => {
     // The thread's connection goes first, so the service's, closing last, folds the log in and removes it.
@@ -96,6 +104,15 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
         'RATE_LIMITED',
         `Kısa sürede çok fazla istek gönderildi. ${Math.max(1, Math.ceil(context.ttl / 1000))} saniye sonra tekrar dene.`,
       ),
+  });
+  await app.register(websocket, {
+    options: { maxPayload: events.options.maxFrameBytes },
+    // "Going away", so the app knows to connect again after a delay rather than think its frame was wrong.
+    preClose(done) {
+      for (const client of this.websocketServer.clients) client.close(1001, 'Servis kapanıyor.');
+      this.websocketServer.close();
+      done();
+    },
   });
   limitRequestTime(app, settings);
   await app.register(multipart, {
@@ -152,13 +169,16 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
           status: 'ok',
           time: new Date().toISOString(),
           limits: { imageUploadBytes: settings.imageUploadBytes, videoUploadBytes: settings.videoUploadBytes },
+          // Where the event channel listens on this origin; a service without one leaves this out.
+          events: { path: EVENTS_PATH, auth: 'first-frame' },
         },
       }));
       registerAuthRoutes(api, ctx);
       registerPostRoutes(api, ctx);
       registerUserRoutes(api, ctx);
       registerUploadRoutes(api, ctx);
-      registerConversationRoutes(api, ctx);
+      registerConversationRoutes(api, ctx, events);
+      registerEventChannel(api, events);
       registerReportRoutes(api, ctx);
       registerVerificationRoutes(api, ctx);
     },
@@ -167,5 +187,5 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   registerMediaRoute(app, ctx);
   registerSharePages(app, ctx);
 
-  return { app, db, ctx };
+  return { app, db, ctx, events };
 }

@@ -120,6 +120,9 @@ CREATE TABLE IF NOT EXISTS posts (
 );
 CREATE INDEX IF NOT EXISTS posts_author ON posts(author_id);
 CREATE INDEX IF NOT EXISTS posts_created ON posts(created_at);
+-- Feed pages go on from the last listing's (time, id), all of them or one company's.
+CREATE INDEX IF NOT EXISTS posts_page ON posts(created_at, id);
+CREATE INDEX IF NOT EXISTS posts_author_page ON posts(author_id, created_at, id);
 
 CREATE TABLE IF NOT EXISTS post_media (
   post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
@@ -141,6 +144,7 @@ CREATE TABLE IF NOT EXISTS saves (
   created_at TEXT NOT NULL,
   PRIMARY KEY (post_id, user_id)
 );
+CREATE INDEX IF NOT EXISTS saves_user_page ON saves(user_id, created_at);
 
 CREATE TABLE IF NOT EXISTS comments (
   id TEXT PRIMARY KEY,

@@ -53,13 +53,14 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** The signed-in user, or a 401 that makes the client renew its pair. */
-export function authenticate(ctx: AppContext, request: FastifyRequest): UserRow {
-  const token = bearerToken(request);
-  if (!token) throw unauthorized('UNAUTHORIZED', 'Bu işlem için giriş yapmalısın.');
-  const session = cached(ctx.db, 'SELECT * FROM sessions WHERE access_hash = ?').get(sha256(token)) as
-    | SessionRow
-    | undefined;
+/** The account an access token signs in, with the time (seconds) it stops doing so; a 401 otherwise. */
+export function accessSession(
+  ctx: AppContext,
+  token: string,
+): { user: UserRow; expiresAt: number } {
+  const session = cached(ctx.db, 'SELECT * FROM sessions WHERE access_hash = ?').get(
+    sha256(token),
+  ) as SessionRow | undefined;
   if (!session || session.revoked_at !== null || session.rotated_at !== null) {
     throw unauthorized('INVALID_ACCESS_TOKEN', 'Oturumun geçersiz. Lütfen yeniden giriş yap.');
   }
@@ -67,10 +68,24 @@ export function authenticate(ctx: AppContext, request: FastifyRequest): UserRow 
     throw unauthorized('TOKEN_EXPIRED', 'Oturumun süresi doldu.');
   }
   const user = cached(ctx.db, 'SELECT * FROM users WHERE id = ?').get(session.user_id) as
-    | UserRow
-    | undefined;
+    UserRow | undefined;
   if (!user) throw unauthorized('ACCOUNT_UNAVAILABLE', 'Bu hesap artık kullanılamıyor.');
-  return user;
+  return { user, expiresAt: session.access_expires_at };
+}
+
+/** Whether the sign-in behind an access token has been ended (sign-out, a reused refresh token, deletion). */
+export function accessRevoked(ctx: AppContext, token: string): boolean {
+  const row = cached(ctx.db, 'SELECT revoked_at FROM sessions WHERE access_hash = ?').get(
+    sha256(token),
+  ) as { revoked_at: number | null } | undefined;
+  return !row || row.revoked_at !== null;
+}
+
+/** The signed-in user, or a 401 that makes the client renew its pair. */
+export function authenticate(ctx: AppContext, request: FastifyRequest): UserRow {
+  const token = bearerToken(request);
+  if (!token) throw unauthorized('UNAUTHORIZED', 'Bu işlem için giriş yapmalısın.');
+  return accessSession(ctx, token).user;
 }
 
 export function currentFamily(ctx: AppContext, request: FastifyRequest): string | null {

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { asciiJson } from '../asciiJson';
 import type { AppContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
+import type { EventHub } from '../events';
+import { cutPage, decodeCursor, encodeCursor, listDigest, pageLimit } from '../paging';
 import { authorRecord, blockedBetween, getUser } from '../records';
 import { authenticate } from '../sessions';
 import { asRecord, newId, nowIso, optionalText } from '../text';
@@ -10,6 +12,19 @@ import { asRecord, newId, nowIso, optionalText } from '../text';
 // The chat composer takes up to 5000 characters; a longer limit here than
 // there would be harmless, a shorter one refuses what the app let through.
 const MESSAGE_MAX_LENGTH = 5000;
+
+/**
+ * A page of messages stops early once its records pass this many bytes as
+ * sent (ASCII JSON: six bytes for every character past ASCII), so the chat's
+ * first answer stays under 64 KB however long the messages are (100 texts of
+ * 5000 characters would be a megabyte or more); the cursor goes on from there.
+ */
+const MESSAGE_PAGE_BYTES = 60 * 1024;
+const PAST_ASCII = /[^\x00-\x7f]/g;
+
+/** The bytes a message record takes in the answer. */
+const sentBytes = (record: object, body: string) =>
+  JSON.stringify(record).length + 5 * (body.match(PAST_ASCII)?.length ?? 0);
 
 interface ConversationRow {
   id: string;
@@ -31,35 +46,87 @@ interface MessageRow {
 
 const otherSide = (row: ConversationRow, me: string) => (row.user_low === me ? row.user_high : row.user_low);
 
-export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext) {
+export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext, events: EventHub) {
   const { db } = ctx;
 
   const markRead = db.prepare(
     'UPDATE messages SET read_at = ? WHERE conversation_id = ? AND sender_id != ? AND read_at IS NULL',
   );
-  // A chat may hold thousands of messages, so SQLite writes the whole answer
-  // as UTF-8 JSON itself, member for member what `messageRecord` gives: the
-  // service then handles one buffer instead of thousands of rows and texts.
-  const listMessagesJson = db
-    .prepare(
-      `SELECT CAST('{"data":{"items":[' || coalesce(group_concat(
-         json_object('id', id, 'conversationId', conversation_id, 'senderId', sender_id,
-                     'body', body, 'createdAt', created_at, 'readAt', read_at),
-         ',' ORDER BY created_at ASC, rowid ASC), '') || ']}}' AS BLOB)
-       FROM messages WHERE conversation_id = ?`,
-    )
-    .pluck();
+  const unreadIn = (conversationId: string, me: string) =>
+    (
+      db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND sender_id != ? AND read_at IS NULL',
+        )
+        .get(conversationId, me) as { n: number }
+    ).n;
+  // Conversations across a block are out of sight, and so is what they hold.
+  const OTHER_SIDE = 'CASE WHEN c.user_low = ? THEN c.user_high ELSE c.user_low END';
+  const visibleToMe = `(c.user_low = ? OR c.user_high = ?)
+    AND ${OTHER_SIDE} NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = ?)
+    AND ${OTHER_SIDE} NOT IN (SELECT blocker_id FROM blocks WHERE blocked_id = ?)`;
+  const visibleParams = (me: string) => [me, me, me, me, me, me];
+  const totalUnread = (me: string) =>
+    (
+      db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM messages m JOIN conversations c ON c.id = m.conversation_id
+           WHERE ${visibleToMe} AND m.read_at IS NULL AND m.sender_id != ?`,
+        )
+        .get(...visibleParams(me), me) as { n: number }
+    ).n;
+  const tellUnread = (conversationId: string, userId: string) =>
+    events.publish([userId], {
+      type: 'conversation.unread',
+      conversationId,
+      unreadCount: unreadIn(conversationId, userId),
+      totalUnread: totalUnread(userId),
+    });
+
+  /**
+   * Marks what the other side sent as read, all of it or up to one message;
+   * when anything changed, the other side hears up to which message, and the
+   * reader's own apps their new counts.
+   */
+  const readConversation = (
+    row: ConversationRow,
+    me: string,
+    upTo?: { created_at: string; r: number },
+  ) => {
+    const now = nowIso();
+    const changed = upTo
+      ? db
+          .prepare(
+            `UPDATE messages SET read_at = ? WHERE conversation_id = ? AND sender_id != ? AND read_at IS NULL
+             AND (created_at, rowid) <= (?, ?)`,
+          )
+          .run(now, row.id, me, upTo.created_at, upTo.r).changes
+      : markRead.run(now, row.id, me).changes;
+    if (changed === 0) return;
+    const last = db
+      .prepare(
+        `SELECT id, created_at FROM messages WHERE conversation_id = ? AND sender_id != ? AND read_at IS NOT NULL
+         ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+      )
+      .get(row.id, me) as { id: string; created_at: string } | undefined;
+    if (last) {
+      events.publish([me, otherSide(row, me)], {
+        type: 'messages.read',
+        conversationId: row.id,
+        readerId: me,
+        upToMessageId: last.id,
+        upToCreatedAt: last.created_at,
+        readAt: now,
+      });
+    }
+    tellUnread(row.id, me);
+  };
 
   const record = (row: ConversationRow, me: string) => {
     const other = getUser(ctx, otherSide(row, me));
     const last = db
       .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1')
       .get(row.id) as MessageRow | undefined;
-    const unread = db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND sender_id != ? AND read_at IS NULL',
-      )
-      .get(row.id, me) as { n: number };
     const participant = other ? authorRecord(other) : null;
     return {
       id: row.id,
@@ -67,7 +134,7 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
       participants: participant ? [participant] : [],
       lastMessage: last?.body ?? null,
       lastMessageAt: last?.created_at ?? null,
-      unreadCount: unread.n,
+      unreadCount: unreadIn(row.id, me),
       createdAt: row.created_at,
       updatedAt: row.updated_at,
     };
@@ -95,18 +162,33 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
     }
   };
 
+  // Latest activity first; the next page goes on from the last one's (time, id).
+  // A conversation that moves up meanwhile is not repeated: the channel tells of it.
   app.get('/conversations', async (request) => {
     const me = authenticate(ctx, request).id;
+    const query = request.query as Record<string, string | string[] | undefined>;
+    const limit = pageLimit(query, ctx.settings.listLimit);
+    const digest = listDigest(me);
+    const after = decodeCursor(query, 'conversations', digest, ['s', 's']);
+    const from = `FROM conversations c WHERE ${visibleToMe}
+      AND (c.created_by = ? OR EXISTS (SELECT 1 FROM messages m WHERE m.conversation_id = c.id))`;
+    const params = [...visibleParams(me), me];
     const rows = db
       .prepare(
-        `SELECT c.* FROM conversations c
-         WHERE (c.user_low = @me OR c.user_high = @me)
-           AND (c.created_by = @me OR EXISTS (SELECT 1 FROM messages m WHERE m.conversation_id = c.id))
-         ORDER BY c.updated_at DESC`,
+        `SELECT c.* ${from} ${after ? 'AND (c.updated_at, c.id) < (?, ?)' : ''}
+         ORDER BY c.updated_at DESC, c.id DESC LIMIT ?`,
       )
-      .all({ me }) as ConversationRow[];
-    const visible = rows.filter((row) => !blockedBetween(ctx, me, otherSide(row, me)));
-    return { data: { items: visible.map((row) => record(row, me)) } };
+      .all(...params, ...(after ?? []), limit + 1) as ConversationRow[];
+    const { page, nextKey } = cutPage(rows, limit, (row) => [row.updated_at, row.id]);
+    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
+    return {
+      data: { items: page.map((row) => record(row, me)) },
+      meta: {
+        nextCursor: nextKey && encodeCursor('conversations', digest, nextKey),
+        total,
+        totalUnread: totalUnread(me),
+      },
+    };
   });
 
   app.post('/conversations', async (request, reply) => {
@@ -140,14 +222,68 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
     return { data: record(row, me) };
   });
 
+  // Newest first page: the newest messages, in the order they were sent; each
+  // next page holds the ones before it, so a chat opens on its end and loads
+  // older pages as it is scrolled up. Reading any page reads the conversation.
   app.get('/conversations/:id/messages', async (request, reply) => {
     const me = authenticate(ctx, request).id;
     const row = own((request.params as { id: string }).id, me);
     refuseBlocked(row, me);
-    // Opening the chat reads what the other side sent.
-    markRead.run(nowIso(), row.id, me);
-    const answer = listMessagesJson.get(row.id) as Buffer;
-    return reply.type('application/json; charset=utf-8').send(asciiJson(answer));
+    const query = request.query as Record<string, string | string[] | undefined>;
+    const limit = pageLimit(query, ctx.settings.listLimit);
+    const digest = listDigest(me, row.id);
+    const before = decodeCursor(query, 'messages', digest, ['s', 'i']);
+    readConversation(row, me);
+    const rows = db
+      .prepare(
+        `SELECT *, rowid AS r FROM messages WHERE conversation_id = ? ${before ? 'AND (created_at, rowid) < (?, ?)' : ''}
+         ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+      )
+      .all(row.id, ...(before ?? []), limit + 1) as (MessageRow & { r: number })[];
+    let bytes = 0;
+    let fit = 0;
+    while (fit < Math.min(rows.length, limit)) {
+      bytes += sentBytes(messageRecord(rows[fit]), rows[fit].body);
+      if (fit > 0 && bytes > MESSAGE_PAGE_BYTES) break;
+      fit += 1;
+    }
+    const { page, nextKey } = cutPage(rows, fit, (message) => [message.created_at, message.r]);
+    const answer = {
+      data: { items: page.reverse().map(messageRecord) },
+      meta: { nextCursor: nextKey && encodeCursor('messages', digest, nextKey), total: null },
+    };
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(asciiJson(Buffer.from(JSON.stringify(answer))));
+  });
+
+  // Marks the other side's messages read without loading a page: all of them,
+  // or those up to `upToMessageId` (an open chat that was told of a new one).
+  app.post('/conversations/:id/read', async (request) => {
+    const me = authenticate(ctx, request).id;
+    const row = own((request.params as { id: string }).id, me);
+    refuseBlocked(row, me);
+    const { upToMessageId } = asRecord(request.body);
+    let upTo: { created_at: string; r: number } | undefined;
+    if (upToMessageId !== undefined && upToMessageId !== null) {
+      upTo =
+        typeof upToMessageId === 'string'
+          ? (db
+              .prepare(
+                'SELECT created_at, rowid AS r FROM messages WHERE id = ? AND conversation_id = ?',
+              )
+              .get(upToMessageId, row.id) as { created_at: string; r: number } | undefined)
+          : undefined;
+      if (!upTo) throw notFound('Mesaj bulunamadı.');
+    }
+    readConversation(row, me, upTo);
+    return {
+      data: {
+        conversationId: row.id,
+        unreadCount: unreadIn(row.id, me),
+        totalUnread: totalUnread(me),
+      },
+    };
   });
 
   app.post('/conversations/:id/messages', async (request, reply) => {
@@ -164,6 +300,9 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
       ).run(message);
       db.prepare('UPDATE conversations SET updated_at = ? WHERE id = ?').run(now, row.id);
     })();
+    const other = otherSide(row, me);
+    events.publish([me, other], { type: 'message.created', conversationId: row.id, message: messageRecord(message) });
+    tellUnread(row.id, other);
     reply.code(201);
     return { data: messageRecord(message) };
   });
@@ -178,6 +317,11 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
     if (!message) throw notFound('Mesaj bulunamadı.');
     if (message.sender_id !== me) throw forbidden('FORBIDDEN', 'Yalnızca kendi mesajını silebilirsin.');
     db.prepare('DELETE FROM messages WHERE id = ?').run(messageId);
+    // Deleting is allowed across a block, but the other side is not told of it then.
+    const other = otherSide(row, me);
+    const audience = blockedBetween(ctx, me, other) ? [me] : [me, other];
+    events.publish(audience, { type: 'message.deleted', conversationId: row.id, messageId });
+    if (message.read_at === null && audience.includes(other)) tellUnread(row.id, other);
     return { data: { deleted: true, id: messageId } };
   });
 }

@@ -2,8 +2,21 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext, UserRow } from '../context';
 import { POST_CATEGORIES } from '../context';
+import { cached } from '../db';
 import { badRequest, forbidden, notFound } from '../errors';
 import { mediaOnlyUsedBy, removeUploads } from '../media';
+import {
+  cutPage,
+  inRankOrder,
+  marks,
+  decodeCursor,
+  encodeCursor,
+  listDigest,
+  pageLimit,
+  rankedPage,
+  single,
+  Snapshots,
+} from '../paging';
 import type { PostRow } from '../records';
 import { authorRecord, blockedBetween, getUser, NOT_BLOCKED, postRecords } from '../records';
 import { authenticate } from '../sessions';
@@ -15,16 +28,6 @@ const MAX_MEDIA = 10;
 const TITLE_MAX = 180;
 
 type Query = Record<string, string | string[] | undefined>;
-
-/** A parameter repeated in the query (`?userId=a&userId=b`) counts once, by its first value. */
-function single(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
-function listLimit(query: Query, max: number) {
-  const limit = Number(single(query.limit));
-  return Number.isInteger(limit) && limit > 0 ? Math.min(limit, max) : max;
-}
 
 function listOffset(query: Query) {
   const offset = Number(single(query.offset));
@@ -98,18 +101,75 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
 
   const records = (rows: PostRow[], viewerId: string) => ({ items: postRecords(ctx, rows, viewerId) });
 
+  // Listings in a fixed order go on from the last one's (time, id); the
+  // popular order is ranked once per first page and kept (see paging.ts).
+  const snapshots = new Snapshots();
+
+  // Engagement first, then freshness: comments and saves say more than a like.
+  const rankPosts = (from: string, params: unknown[]) =>
+    db
+      .prepare(
+        `WITH engagement(post_id, weight) AS (
+           SELECT post_id, 1 FROM likes UNION ALL SELECT post_id, 2 FROM saves UNION ALL SELECT post_id, 3 FROM comments),
+         score AS (SELECT post_id, SUM(weight) AS n FROM engagement GROUP BY post_id)
+         SELECT p.rowid AS r, p.author_id AS a ${from.replace('FROM posts p', 'FROM posts p LEFT JOIN score ON score.post_id = p.id')}
+         ORDER BY coalesce(score.n, 0) DESC, p.created_at DESC, p.id DESC`,
+      )
+      .all(...params) as { r: number; a: string }[];
+
+  // Ranking the whole network costs some 15 ms at 10,000 listings, so the
+  // unfiltered popular feed shares one ranking for a few seconds; each viewer
+  // then only leaves out the companies on either side of a block. Publishing
+  // or deleting a listing ranks again at the next first page; likes, saves and
+  // comments move a listing within the few seconds.
+  const NETWORK_RANKING_MS = 10_000;
+  let network: { until: number; rows: { r: number; a: string }[] } | null = null;
+  const networkRanking = () => {
+    if (!network || network.until <= Date.now()) {
+      network = { until: Date.now() + NETWORK_RANKING_MS, rows: rankPosts('FROM posts p WHERE 1', []) };
+    }
+    return network.rows;
+  };
+  const hiddenAuthors = (viewerId: string) =>
+    new Set(
+      (
+        db
+          .prepare(
+            'SELECT blocked_id AS id FROM blocks WHERE blocker_id = ? UNION SELECT blocker_id FROM blocks WHERE blocked_id = ?',
+          )
+          .all(viewerId, viewerId) as { id: string }[]
+      ).map((row) => row.id),
+    );
+  const withoutHidden = (rows: { r: number; a: string }[], viewerId: string) => {
+    const hidden = hiddenAuthors(viewerId);
+    return rows.filter((row) => !hidden.has(row.a)).map((row) => row.r);
+  };
+  /** The count of the whole feed: every listing but those of companies across a block (SQLite counts a table at once). */
+  const wholeFeedTotal = (viewerId: string) => {
+    const all = (cached(db, 'SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
+    const hidden = cached(
+      db,
+      `SELECT COUNT(*) AS n FROM posts WHERE author_id IN
+         (SELECT blocked_id FROM blocks WHERE blocker_id = ? UNION SELECT blocker_id FROM blocks WHERE blocked_id = ?)`,
+    ).get(viewerId, viewerId) as { n: number };
+    return all - hidden.n;
+  };
+
   app.get('/posts', async (request) => {
     const me = authenticate(ctx, request);
     const raw = request.query as Query;
-    const query = Object.fromEntries(Object.entries(raw).map(([key, value]) => [key, single(value)]));
+    const query = Object.fromEntries(
+      Object.entries(raw).map(([key, value]) => [key, single(value)]),
+    );
     const where: string[] = [NOT_BLOCKED('p.author_id')];
     const params: unknown[] = [me.id, me.id];
     let join = '';
-    let order = 'p.created_at DESC, p.id DESC';
-    if (query.saved === 'true') {
+    let timeColumn = 'p.created_at';
+    const saved = query.saved === 'true';
+    if (saved) {
       join = 'JOIN saves s ON s.post_id = p.id AND s.user_id = ?';
       params.unshift(me.id);
-      order = 's.created_at DESC, p.id DESC';
+      timeColumn = 's.created_at';
     }
     if (query.following === 'true') {
       where.push('p.author_id IN (SELECT followee_id FROM follows WHERE follower_id = ?)');
@@ -123,18 +183,58 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
       where.push('p.category = ?');
       params.push(query.category);
     }
-    if (query.sort === 'popular') {
-      // Engagement first, then freshness: comments and saves say more than a like.
-      order = `((SELECT COUNT(*) FROM likes l WHERE l.post_id = p.id)
-               + 2 * (SELECT COUNT(*) FROM saves sv WHERE sv.post_id = p.id)
-               + 3 * (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id)) DESC, p.created_at DESC, p.id DESC`;
+    const popular = query.sort === 'popular';
+    const limit = pageLimit(raw, ctx.settings.listLimit);
+    const digest = listDigest(
+      me.id,
+      saved ? 'saved' : null,
+      query.following === 'true' ? 'following' : null,
+      query.userId,
+      query.category,
+      popular ? 'popular' : 'latest',
+    );
+    const from = `FROM posts p ${join} WHERE ${where.join(' AND ')}`;
+    const wholeFeed = where.length === 1 && !saved;
+
+    if (popular) {
+      const { items, meta } = rankedPage({
+        snapshots,
+        query: raw,
+        kind: 'posts.popular',
+        digest,
+        viewer: me.id,
+        limit,
+        start: listOffset(query),
+        rank: () => (wholeFeed ? withoutHidden(networkRanking(), me.id) : rankPosts(from, params).map((row) => row.r)),
+        // Still filtered: a block or an unsave since the first page hides the listing.
+        load: (rowids) => {
+          const rows = db
+            .prepare(`SELECT p.*, p.rowid AS r ${from} AND p.rowid IN (${marks(rowids)})`)
+            .all(...params, ...rowids) as (PostRow & { r: number })[];
+          return inRankOrder(rows, rowids);
+        },
+      });
+      return { data: records(items, me.id), meta };
     }
+
+    const after = decodeCursor(raw, 'posts', digest, ['s', 's']);
     const rows = db
       .prepare(
-        `SELECT p.* FROM posts p ${join} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
+        `SELECT p.*, ${timeColumn} AS sort_time ${from}
+         ${after ? `AND (${timeColumn}, p.id) < (?, ?)` : ''}
+         ORDER BY ${timeColumn} DESC, p.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(...params, listLimit(query, ctx.settings.listLimit), listOffset(query)) as PostRow[];
-    return { data: records(rows, me.id) };
+      .all(...params, ...(after ?? []), limit + 1, after ? 0 : listOffset(query)) as (PostRow & {
+      sort_time: string;
+    })[];
+    const { page, nextKey } = cutPage(rows, limit, (row) => [row.sort_time, row.id]);
+    const total = wholeFeed
+      ? wholeFeedTotal(me.id)
+      : (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
+    return {
+      data: records(page, me.id),
+      meta: { nextCursor: nextKey && encodeCursor('posts', digest, nextKey), total },
+    };
   });
 
   app.get('/posts/:id', async (request) => {
@@ -209,6 +309,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
         );
       });
     })();
+    network = null;
     reply.code(201);
     return { data: postRecords(ctx, [visiblePost(ctx, id, me.id)], me.id)[0] };
   });
@@ -251,6 +352,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
     // Its photos and videos go with it, unless another listing or a profile shows them too.
     const media = mediaOnlyUsedBy(ctx, id);
     db.prepare('DELETE FROM posts WHERE id = ?').run(id);
+    network = null;
     removeUploads(ctx, media);
     return { data: { deleted: true, id } };
   });
@@ -296,16 +398,32 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
     };
   };
 
+  // Oldest first, as a thread reads; the next page goes on after the last one's (time, rowid).
   app.get('/posts/:id/comments', async (request) => {
     const me = authenticate(ctx, request);
     const { id } = request.params as { id: string };
     visiblePost(ctx, id, me.id);
+    const query = request.query as Query;
+    const limit = pageLimit(query, ctx.settings.listLimit);
+    const digest = listDigest(me.id, id);
+    const after = decodeCursor(query, 'comments', digest, ['s', 'i']);
+    const visible = `FROM comments WHERE post_id = ? AND ${NOT_BLOCKED('author_id')}`;
     const rows = db
       .prepare(
-        `SELECT * FROM comments WHERE post_id = ? AND ${NOT_BLOCKED('author_id')} ORDER BY created_at ASC, rowid ASC`,
+        `SELECT *, rowid AS r ${visible} ${after ? 'AND (created_at, rowid) > (?, ?)' : ''}
+         ORDER BY created_at ASC, rowid ASC LIMIT ?`,
       )
-      .all(id, me.id, me.id) as Parameters<typeof commentRecord>[0][];
-    return { data: { items: rows.map(commentRecord) } };
+      .all(id, me.id, me.id, ...(after ?? []), limit + 1) as (Parameters<
+      typeof commentRecord
+    >[0] & { r: number })[];
+    const { page, nextKey } = cutPage(rows, limit, (row) => [row.created_at, row.r]);
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n ${visible}`).get(id, me.id, me.id) as { n: number }
+    ).n;
+    return {
+      data: { items: page.map(commentRecord) },
+      meta: { nextCursor: nextKey && encodeCursor('comments', digest, nextKey), total },
+    };
   });
 
   app.post('/posts/:id/comments', async (request, reply) => {

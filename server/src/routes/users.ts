@@ -2,10 +2,25 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext, UserRow } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
+import type { PageMeta } from '../paging';
+import {
+  cursorKind,
+  cutPage,
+  inRankOrder,
+  marks,
+  decodeCursor,
+  encodeCursor,
+  listDigest,
+  pageLimit,
+  rankedPage,
+  single,
+  Snapshots,
+} from '../paging';
 import type { PostRow } from '../records';
 import { blockedBetween, getUser, NOT_BLOCKED, postRecords, userRecord } from '../records';
+import { installSearch, searchWords } from '../search';
 import { authenticate } from '../sessions';
-import { asRecord, foldKey, nowIso, optionalText } from '../text';
+import { asRecord, nowIso, optionalText } from '../text';
 
 const DISCOVER_POSTS = 60;
 const DISCOVER_USERS = 12;
@@ -133,43 +148,106 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
     return { data: userRecord(ctx, getUser(ctx, me.id)!, me.id) };
   });
 
+  // Discover answers two lists at once. Its first page carries both, each with
+  // its own meta; a cursor continues the one list it came from (the other is
+  // then empty and has no meta). Listings go on by (time, id); companies are
+  // ranked by badge and followers, so their ranking is kept for the next pages.
+  const companyRankings = new Snapshots();
+  installSearch(db);
+
   app.get('/discover', async (request) => {
     const me = authenticate(ctx, request);
-    const query = request.query as Record<string, string | undefined>;
-    const q = typeof query.q === 'string' ? foldKey(query.q.trim()) : '';
-    const chosen = typeof query.category === 'string' && query.category.trim() ? query.category.trim() : null;
-    const rows = db
-      .prepare(
-        `SELECT p.*, u.business_name AS company FROM posts p JOIN users u ON u.id = p.author_id
-         WHERE ${NOT_BLOCKED('p.author_id')} ${chosen ? 'AND p.category = ?' : ''}
-         ORDER BY p.created_at DESC, p.id DESC`,
-      )
-      .all(me.id, me.id, ...(chosen ? [chosen] : [])) as (PostRow & { company: string })[];
-    const words = q.split(/\s+/).filter(Boolean);
-    const matches = (fields: (string | null)[]) => {
-      const haystack = foldKey(fields.filter(Boolean).join(' '));
-      return words.every((word) => haystack.includes(word));
-    };
-    const posts = words.length
-      ? rows.filter((r) => matches([r.title, r.description, r.model_code, r.category, r.company]))
-      : rows;
-    const companies = (
-      db
+    const query = request.query as Record<string, string | string[] | undefined>;
+    const words = searchWords(single(query.q) ?? '');
+    const category = single(query.category)?.trim() || null;
+    const wordsJson = JSON.stringify(words);
+    const digest = listDigest(me.id, wordsJson, category);
+    const continuesCompanies = cursorKind(query) === 'discover.users';
+    const firstPage = !single(query.cursor);
+    const max = ctx.settings.listLimit;
+
+    let posts: { items: ReturnType<typeof postRecords>; meta: PageMeta } | null = null;
+    if (!continuesCompanies) {
+      const where = [NOT_BLOCKED('p.author_id')];
+      const params: unknown[] = [me.id, me.id];
+      if (category) {
+        where.push('p.category = ?');
+        params.push(category);
+      }
+      if (words.length) {
+        where.push(
+          'search_match(?, p.title, p.description, p.model_code, p.category, u.business_name, u.display_name, u.city)',
+        );
+        params.push(wordsJson);
+      }
+      const from = `FROM posts p JOIN users u ON u.id = p.author_id WHERE ${where.join(' AND ')}`;
+      const limit = pageLimit(query, max, DISCOVER_POSTS);
+      const after = decodeCursor(query, 'discover.posts', digest, ['s', 's']);
+      const rows = db
         .prepare(
-          `SELECT u.* FROM users u WHERE u.role != 'admin' AND ${NOT_BLOCKED('u.id')}
-           ORDER BY u.verified DESC,
-             (SELECT COUNT(*) FROM follows f WHERE f.followee_id = u.id) DESC, u.created_at ASC`,
+          `SELECT p.* ${from} ${after ? 'AND (p.created_at, p.id) < (?, ?)' : ''}
+           ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
         )
-        .all(me.id, me.id) as UserRow[]
-    ).filter((u) => {
-      if (words.length) return matches([u.business_name, u.display_name]);
-      // Without a search, a category shows the companies that sell in it.
-      return chosen ? posts.some((p) => p.author_id === u.id) : true;
-    });
+        .all(...params, ...(after ?? []), limit + 1) as PostRow[];
+      const { page, nextKey } = cutPage(rows, limit, (row) => [row.created_at, row.id]);
+      posts = {
+        items: postRecords(ctx, page, me.id),
+        meta: {
+          nextCursor: nextKey && encodeCursor('discover.posts', digest, nextKey),
+          total: (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n,
+        },
+      };
+    }
+
+    let users: { items: ReturnType<typeof userRecord>[]; meta: PageMeta } | null = null;
+    if (continuesCompanies || firstPage) {
+      const where = ["u.role != 'admin'", NOT_BLOCKED('u.id')];
+      const params: unknown[] = [me.id, me.id];
+      if (words.length) {
+        where.push('search_match(?, u.business_name, u.display_name, u.city)');
+        params.push(wordsJson);
+      } else if (category) {
+        // Without a search, a category shows the companies that sell in it.
+        where.push('EXISTS (SELECT 1 FROM posts p WHERE p.author_id = u.id AND p.category = ?)');
+        params.push(category);
+      }
+      const from = `FROM users u WHERE ${where.join(' AND ')}`;
+      const page = rankedPage({
+        snapshots: companyRankings,
+        query,
+        kind: 'discover.users',
+        digest,
+        viewer: me.id,
+        limit: continuesCompanies
+          ? pageLimit(query, max, DISCOVER_USERS)
+          : pageLimit(query, max, DISCOVER_USERS, 'usersLimit'),
+        cursorName: continuesCompanies ? 'cursor' : 'no-cursor',
+        rank: () =>
+          (
+            db
+              .prepare(
+                `SELECT u.rowid AS r ${from}
+                 ORDER BY u.verified DESC, (SELECT COUNT(*) FROM follows f WHERE f.followee_id = u.id) DESC, u.created_at ASC`,
+              )
+              .all(...params) as { r: number }[]
+          ).map((row) => row.r),
+        load: (rowids) => {
+          const rows = db
+            .prepare(`SELECT u.*, u.rowid AS r ${from} AND u.rowid IN (${marks(rowids)})`)
+            .all(...params, ...rowids) as (UserRow & { r: number })[];
+          return inRankOrder(rows, rowids);
+        },
+      });
+      users = { items: page.items.map((u) => userRecord(ctx, u, me.id)), meta: page.meta };
+    }
+
+    const main = posts ?? users!;
     return {
-      data: {
-        posts: postRecords(ctx, posts.slice(0, DISCOVER_POSTS), me.id),
-        users: companies.slice(0, DISCOVER_USERS).map((u) => userRecord(ctx, u, me.id)),
+      data: { posts: posts?.items ?? [], users: users?.items ?? [] },
+      meta: {
+        ...main.meta,
+        ...(posts ? { posts: posts.meta } : {}),
+        ...(users ? { users: users.meta } : {}),
       },
     };
   });

@@ -2,9 +2,9 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { SheetWindowProps } from './SheetWindow';
+import type { SheetWindowProps } from './types';
 
-export type { SheetWindowProps } from './SheetWindow';
+export type { SheetWindowProps } from './types';
 
 // Under the in-app alert dialog (zIndex 10000), which a sheet raises for its
 // failures and confirmations.

@@ -1,7 +1,6 @@
-/** What a keyboard handler reads of its event. */
-export type KeyPressEvent = { key?: string; repeat?: boolean; preventDefault?: () => void };
+import type { KeyPressHandlers } from './types';
 
-export type KeyPressHandlers = { onKeyDown?: (event: KeyPressEvent) => void };
+export type { KeyPressEvent, KeyPressHandlers } from './types';
 
 /**
  * Props that let the given keys run `action`, spread on a pressable beside the

@@ -1,6 +1,6 @@
-import type { KeyPressHandlers } from './keyPress';
+import type { KeyPressHandlers } from './types';
 
-export type { KeyPressEvent, KeyPressHandlers } from './keyPress';
+export type { KeyPressEvent, KeyPressHandlers } from './types';
 
 const SPACE = new Set([' ', 'Spacebar']);
 

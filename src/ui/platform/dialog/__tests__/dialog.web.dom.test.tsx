@@ -11,6 +11,9 @@ import { withDomRoot } from '@/test/domRoot';
 
 import { DialogHost, dismissAllDialogs, showAlert } from '../dialog.web';
 
+// The setup replaces the dialogs everywhere; under the web preset that is this very file.
+jest.unmock('../dialog.web');
+
 const { mount, container } = withDomRoot({ beforeUnmount: dismissAllDialogs });
 
 beforeEach(() => mount(<DialogHost />));

@@ -1,5 +1,8 @@
 import { shareContent } from '../share.web';
 
+// The setup replaces the share helper everywhere; under the web preset that is this very file.
+jest.unmock('../share.web');
+
 const mockShowAlert = jest.fn();
 jest.mock('../../dialog/dialog', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
 
