@@ -3,10 +3,11 @@ import { useEffect, useRef, type ReactNode } from 'react';
 
 import { clearRecords } from './recordStore';
 
-// An answer reaches the screens in the task it arrived in (React batches the
-// updates of one microtask), not one timer turn later as the library's default
-// has it: a page turned or a search answered draws a frame sooner.
-notifyManager.setScheduler(queueMicrotask);
+// An answer or a change reaches the screens at once (React batches the updates
+// of one event), not one timer turn later as the library's default has it: a
+// change made on one screen shows on the others in the same frame, as the
+// record store's own changes do.
+notifyManager.setScheduler((notify) => notify());
 
 /**
  * The one cache of the app's lists. Nothing polls or refetches behind the
