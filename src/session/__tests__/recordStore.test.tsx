@@ -5,6 +5,7 @@ import type { Comment } from '@/api';
 import { PostCard } from '@/features/posts';
 import { makeComment, makePost, makeUser } from '@/test/records';
 
+import { showFollow } from '../companyActions';
 import { emitPostChange } from '../postChanges';
 import {
   holdCompany,
@@ -16,7 +17,6 @@ import {
   useShownPosts,
   useWithoutBlocked,
 } from '../recordStore';
-import { showFollow } from '../companyActions';
 
 /** A list screen as the feed or a grid draws it: each listing's title, like state and counts. */
 function ListProbe({ ids }: { ids: string[] }) {
