@@ -27,7 +27,8 @@ export default async function discoverTotalAndQuickSearch({ page, web, service }
   assert(searches[0]?.get('limit') === '30', `discover asked for ${searches[0]?.get('limit')}`);
   await checkA11y(page, 'discover with the total');
 
-  // The grid goes on to its end.
+  // The grid goes on to its end, scrolled with the wheel over it.
+  await page.mouse.move(195, 600);
   for (let round = 0; round < 40 && !(await page.getByText('Başka ilan yok', { exact: true }).isVisible()); round += 1) {
     await page.mouse.wheel(0, 2500);
     await page.waitForTimeout(250);

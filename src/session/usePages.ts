@@ -36,8 +36,14 @@ export type Pages<K, X = unknown> = {
   loadingMore: boolean;
   /** The last page is in: the list shows its end. */
   done: boolean;
-  /** Asks for the next page unless one is on its way or the list is complete; after a failure, tries again. */
+  /**
+   * Asks for the next page unless one is on its way or the list is complete.
+   * After a failure it waits for `retryMore`: scrolling on must not hammer a
+   * service that just failed.
+   */
   loadMore: () => void;
+  /** Asks again for the page that failed ("Tekrar dene" at the list's end). */
+  retryMore: () => void;
   /** Loads the list again from the top, with the loading state. */
   reload: () => void;
   /** Loads the first page again, keeping the list shown (pull-to-refresh). */
@@ -97,7 +103,7 @@ export function usePages<K, X = unknown>({
   }, []);
 
   const busy = useRef(false);
-  const loadMore = useCallback(() => {
+  const fetchMore = useCallback(() => {
     if (busy.current || !hasNextPage || isFetchingNextPage) return;
     busy.current = true;
     void fetchNextPage({ cancelRefetch: false })
@@ -108,6 +114,9 @@ export function usePages<K, X = unknown>({
         busy.current = false;
       });
   }, [hasNextPage, isFetchingNextPage, fetchNextPage, restart]);
+  const loadMore = useCallback(() => {
+    if (!isFetchNextPageError) fetchMore();
+  }, [isFetchNextPageError, fetchMore]);
 
   const refreshing = query.isRefetching && !isFetchingNextPage && !query.isPlaceholderData;
   const refresh = useCallback(async () => {
@@ -136,6 +145,7 @@ export function usePages<K, X = unknown>({
     loadingMore: isFetchingNextPage,
     done: data !== undefined && !hasNextPage && !query.isPlaceholderData,
     loadMore,
+    retryMore: fetchMore,
     reload: restart,
     refresh,
     update,

@@ -42,7 +42,7 @@ export function DiscoverScreen() {
       );
     },
   });
-  const { posts, loading, refreshing, error, reload, refresh, loadMore } = results;
+  const { posts, loading, refreshing, error, reload, refresh, loadMore, retryMore } = results;
   const unblocked = useUnblockedCompanies(results.extra?.users ?? NO_COMPANIES);
   const companies = useMemo(() => stripCompanies(unblocked, user?.id), [unblocked, user?.id]);
   const busy = loading && !refreshing;
@@ -78,7 +78,7 @@ export function DiscoverScreen() {
               error={results.pageError}
               done={results.done}
               endText="Başka ilan yok"
-              onRetry={loadMore}
+              onRetry={retryMore}
             />
           ) : null
         }

@@ -80,7 +80,7 @@ export function FeedScreen() {
 
   // The next page is asked for while the page shown is within a few of the end,
   // so a company scrolling on meets listings, not a spinner.
-  const { loadMore } = listings;
+  const { loadMore, retryMore } = listings;
   useEffect(() => {
     if (posts.length > 0 && activeIndex >= posts.length - FEED_PREFETCH_DISTANCE) loadMore();
   }, [activeIndex, posts.length, loadMore]);
@@ -92,7 +92,7 @@ export function FeedScreen() {
         error={listings.pageError}
         done={listings.done}
         endText="Hepsi bu kadar. Yeni ilanlar geldikçe burada olacak."
-        onRetry={loadMore}
+        onRetry={retryMore}
       />
     ) : null;
 

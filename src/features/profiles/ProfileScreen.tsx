@@ -91,7 +91,7 @@ export function ProfileScreen() {
               error={listings.pageError}
               done={listings.done}
               endText="Başka ilan yok"
-              onRetry={listings.loadMore}
+              onRetry={listings.retryMore}
             />
           }
           own

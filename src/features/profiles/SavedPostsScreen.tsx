@@ -18,7 +18,7 @@ export function SavedPostsScreen() {
     pageSize: GRID_PAGE_SIZE,
     fetchPage: async (page) => holdPostPage(await api.posts.page(SAVED_POSTS_QUERY, page)),
   });
-  const { posts, loading, refreshing, error, reload, refresh, update, loadMore } = saved;
+  const { posts, loading, refreshing, error, reload, refresh, update, loadMore, retryMore } = saved;
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/settings'));
 
@@ -83,7 +83,7 @@ export function SavedPostsScreen() {
                 error={saved.pageError}
                 done={saved.done}
                 endText="Başka kayıtlı ilan yok"
-                onRetry={loadMore}
+                onRetry={retryMore}
               />
             ) : null
           }

@@ -160,7 +160,7 @@ export function UserProfileScreen() {
               error={listings.pageError}
               done={listings.done}
               endText="Başka ilan yok"
-              onRetry={listings.loadMore}
+              onRetry={listings.retryMore}
             />
           }
           following={following}

@@ -82,8 +82,11 @@ describe('pages of a list', () => {
     expect(ids(result.current.posts)).toEqual(['a', 'b']);
     expect(result.current.error).toBeNull();
     expect(result.current.done).toBe(false);
+    // Scrolling on does not ask again; the retry at the end does.
     fail = false;
     act(() => result.current.loadMore());
+    expect(asked).toEqual([null, 'c1']);
+    act(() => result.current.retryMore());
     await waitFor(() => expect(ids(result.current.posts)).toEqual(['a', 'b', 'c']));
     expect(result.current.pageError).toBeNull();
     expect(asked).toEqual([null, 'c1', 'c1']);
