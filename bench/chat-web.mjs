@@ -66,7 +66,7 @@ export async function run() {
   const apiPort = await freePort();
   await exportWeb({ apiPort });
   const web = await serveStatic(WEB_DIR);
-  const service = await startService({ port: apiPort });
+  const service = await startService({ port: apiPort, webOrigin: web.origin });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const reader = await createAccount(service, { businessName: 'Okuyan Firma' });

@@ -510,8 +510,8 @@ export async function run() {
   await exportWeb({ apiPort, sourceMaps: true });
   await exportWeb({ apiPort, projectRoot: FLOOR_ROOT, outputDir: FLOOR_WEB_DIR, sourceMaps: true });
 
-  const service = await startService({ port: apiPort });
   const app = await serveStatic(WEB_DIR);
+  const service = await startService({ port: apiPort, webOrigin: app.origin });
   const floor = await serveStatic(FLOOR_WEB_DIR);
   const browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
   try {

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { randomBytes, scrypt as scryptCallback } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -34,13 +35,31 @@ function percentile(values: number[], p: number) {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
-async function timed(calls: number, callers: number, call: () => Promise<Response>) {
+/** A JSON POST from another loopback address, as another company's device sends it. */
+function postFrom(localAddress: string, path: string, body: unknown): Promise<Response> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${BASE}${path}`,
+      { method: 'POST', localAddress, agent: false, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve(new Response(Buffer.concat(chunks), { status: res.statusCode })));
+      },
+    );
+    req.once('error', reject);
+    req.end(text);
+  });
+}
+
+async function timed(calls: number, callers: number, call: (caller: number) => Promise<Response>) {
   const times: number[] = [];
   await Promise.all(
-    Array.from({ length: callers }, async () => {
+    Array.from({ length: callers }, async (_, caller) => {
       for (let i = 0; i < calls; i += 1) {
         const t0 = performance.now();
-        const res = await call();
+        const res = await call(caller);
         await res.arrayBuffer();
         if (!res.ok) throw new Error(`HTTP ${res.status}`);
         times.push(performance.now() - t0);
@@ -73,7 +92,11 @@ export async function run() {
 
     const feed = await timed(REQUESTS_PER_CALLER, CALLERS, () => fetch(`${BASE}/posts?sort=latest&limit=20`, { headers: auth }));
     const profile = await timed(REQUESTS_PER_CALLER, CALLERS, () => fetch(`${BASE}/users/${userId}`, { headers: auth }));
-    const signIn = await timed(10, 2, login);
+    // Two companies, each from its own address: checks of one account or one address take turns.
+    const companies = ['demo@zelmar.com.tr', 'toptan@zelmar.com.tr'];
+    const signIn = await timed(10, 2, (caller) =>
+      postFrom(`127.0.0.${caller + 2}`, '/auth/login', { identifier: companies[caller], password: 'Zelmar2026!' }),
+    );
     const hashes: number[] = [];
     for (let i = 0; i < 5; i += 1) {
       const t0 = performance.now();
@@ -85,7 +108,7 @@ export async function run() {
       { name: `latest feed, ${CALLERS} callers, p95`, value: feed, unit: 'ms', goal: GOAL_READ_P95_MS, ok: feed <= GOAL_READ_P95_MS },
       { name: `company profile, ${CALLERS} callers, p95`, value: profile, unit: 'ms', goal: GOAL_READ_P95_MS, ok: profile <= GOAL_READ_P95_MS },
       {
-        name: `sign-in, 2 callers, p95 ÷ one scrypt 2^${HASH_COST} hash (${hash.toFixed(0)} ms)`,
+        name: `sign-in, 2 companies at once, p95 ÷ one scrypt 2^${HASH_COST} hash (${hash.toFixed(0)} ms)`,
         value: signIn / hash,
         unit: '×',
         goal: GOAL_LOGIN_RATIO,

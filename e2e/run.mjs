@@ -72,7 +72,7 @@ async function runJourney(journey, { browser, web, apiPort }) {
   let context;
   let page;
   try {
-    service = await startService({ port: apiPort });
+    service = await startService({ port: apiPort, webOrigin: web.origin });
     context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,

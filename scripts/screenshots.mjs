@@ -148,7 +148,7 @@ async function main() {
     await exportWeb({ apiPort });
   }
   const web = await serveStatic(WEB_DIR);
-  const service = await startService({ port: apiPort });
+  const service = await startService({ port: apiPort, webOrigin: web.origin });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   const missed = [];
   try {

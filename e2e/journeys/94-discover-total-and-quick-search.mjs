@@ -37,6 +37,9 @@ export default async function discoverTotalAndQuickSearch({ page, web, service }
   assert(searches.some((params) => params.has('cursor')), 'no further page was asked for');
 
   // "deri bot" at 80 ms a key: the wait after the last key sends one search (two at most).
+  // Back at the top, where the search field is.
+  await page.mouse.wheel(0, -200000);
+  await page.waitForTimeout(600);
   searches.length = 0;
   await field(page).click();
   await field(page).pressSequentially('deri bot', { delay: 80 });

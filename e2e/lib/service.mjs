@@ -126,9 +126,11 @@ function stopGroup(child, timeoutMs = 5000) {
 
 /**
  * A development service of its own for one journey: fresh data directory
- * (which the service seeds with its demo data), fixed SMS code, given port.
+ * (which the service seeds with its demo data), fixed SMS code, given port;
+ * `webOrigin` is the page origin the web client is served from.
+ * @param {{ port: number, webOrigin?: string }} options
  */
-export async function startService({ port }) {
+export async function startService({ port, webOrigin = undefined }) {
   await waitForFreePort(port);
   const dataDir = await mkdtemp(join(tmpdir(), 'zelmar-e2e-'));
   const env = {
@@ -141,6 +143,15 @@ export async function startService({ port }) {
     PASSWORD_HASH_COST: '14',
     AUTH_RATE_LIMIT: '1000',
     REPORT_RATE_LIMIT: '1000',
+    // The browser calls the service from the static server's page: that origin is the web client's.
+    ...(webOrigin ? { WEB_CLIENT_ORIGIN: webOrigin } : {}),
+    // Journeys share the machine with other test runs; a slow moment must not shed their requests.
+    MAX_EVENT_LOOP_DELAY_MS: '10000',
+    // Journeys set up their threads and chats through the service faster than a company writes.
+    MESSAGES_PER_MINUTE: '1000',
+    COMMENTS_PER_MINUTE: '1000',
+    LISTINGS_PER_MINUTE: '1000',
+    REPORTS_PER_MINUTE: '1000',
   };
   const origin = `http://127.0.0.1:${port}`;
   const output = [];

@@ -152,16 +152,30 @@ describe('registration and sign-in', () => {
     // A dearer hash (2^16, over 100 ms) leaves a wide margin between the two outcomes.
     const costly = await startService({ passwordHashCost: 16 });
     try {
-      const account = await registerCompany(costly);
+      // Eight companies, each from its own address: checks of one account or one address take turns.
+      const emails = Array.from({ length: 8 }, (_, i) => `olay-dongusu-${i}-${Date.now()}@ornek.com.tr`);
+      await Promise.all(
+        emails.map((email, i) =>
+          callFrom(costly, `127.0.3.${i + 2}`, 'POST', '/auth/register', {
+            email,
+            password: PASSWORD,
+            businessName: `Döngü Firma ${i}`,
+            termsAccepted: true,
+          }),
+        ),
+      );
       const order: string[] = [];
-      const signIns = Array.from({ length: 8 }, () =>
-        call(costly, 'POST', '/auth/login', { body: { identifier: account.email, password: PASSWORD } }).then(() => order.push('sign-in')),
+      const signIns = emails.map((email, i) =>
+        callFrom(costly, `127.0.3.${i + 2}`, 'POST', '/auth/login', { identifier: email, password: PASSWORD }).then(({ status }) =>
+          order.push(status === 200 ? 'sign-in' : `refused ${status}`),
+        ),
       );
       // Sent last, answered first: with hashing on the event loop it would wait behind a sign-in's hash.
       await new Promise((resolve) => setTimeout(resolve, 5));
       const health = call(costly, 'GET', '/health').then(() => order.push('health'));
       await Promise.all([...signIns, health]);
       expect(order[0]).toBe('health');
+      expect(order.slice(1)).toEqual(Array(8).fill('sign-in'));
     } finally {
       await costly.close();
     }
@@ -181,6 +195,36 @@ describe('registration and sign-in', () => {
     expect(answer.status).toBe(400);
     expect(answer.body.error.code).toBe(code);
     expect(answer.body.error.message).toMatch(/[a-zçğıöşü]/i);
+  });
+});
+
+describe('lookalike addresses and names', () => {
+  const fullWidth = (text: string) => text.replace(/[a-z0-9]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0));
+  test.each([
+    ['upper case and a trailing dot', (local: string) => `${local.toUpperCase()}@ÖRNEK.COM.`],
+    ['full-width letters', (local: string) => `${fullWidth(local)}@örnek.com`],
+    ['a full-width at sign', (local: string) => `${local}＠örnek.com`],
+  ])('%s: the lookalike meets the account at registration and signs in to it', async (_how, lookalike) => {
+    const local = `info${Date.now() % 100000}${Math.floor(Math.random() * 1000)}`;
+    await registerCompany(service, { email: `${local}@örnek.com` });
+    await expect(registerCompany(service, { email: lookalike(local) })).rejects.toThrow(/EMAIL_TAKEN/);
+    const login = await call(service, 'POST', '/auth/login', { body: { identifier: lookalike(local), password: PASSWORD } });
+    expect(login.status).toBe(200);
+  });
+
+  test.each([
+    [{ email: 'bilgi\u200B@ornek.com.tr' }, 'INVALID_EMAIL'],
+    [{ businessName: '\u202EtfosorciM Ayakkabı' }, 'VALIDATION_ERROR'],
+    [{ businessName: '\u200B\u200B\u3164' }, 'VALIDATION_ERROR'],
+    [{ displayName: '\u2066Mira\u2069' }, 'VALIDATION_ERROR'],
+  ])('registration refuses %p', async (members, code) => {
+    await expect(registerCompany(service, members)).rejects.toThrow(new RegExp(code));
+  });
+
+  test('a profile name of invisible characters is refused', async () => {
+    const account = await registerCompany(service);
+    const answer = await call(service, 'PATCH', '/me/profile', { token: account.accessToken, body: { businessName: '\u200B\u200D\uFEFF' } });
+    expect([answer.status, answer.body.error.message]).toEqual([400, 'Firma adı görünen harfler içermelidir.']);
   });
 });
 

@@ -58,29 +58,32 @@ test('a bystander still sees both', async () => {
   expect(seen).toEqual(expect.arrayContaining(['Engellenenin ilanı', 'Engelleyenin ilanı']));
 });
 
-test('comments of the blocked company are hidden from the blocker and not counted', async () => {
-  const list = await call(service, 'GET', `/posts/${blockerPost.id}/comments`, { token: blocker.accessToken });
-  expect(list.body.data.items.map((c: { body: string }) => c.body)).toEqual(['Tarafsız yorum']);
-  const post = await call(service, 'GET', `/posts/${blockerPost.id}`, { token: blocker.accessToken });
-  expect(post.body.data.commentsCount).toBe(1);
-  const forBystander = await call(service, 'GET', `/posts/${blockerPost.id}/comments`, { token: bystander.accessToken });
-  expect(forBystander.body.data.items).toHaveLength(2);
+test('comments of a company the owner blocked are hidden on the owner\'s listing from everybody and not counted', async () => {
+  for (const viewer of [blocker, bystander]) {
+    const list = await call(service, 'GET', `/posts/${blockerPost.id}/comments`, { token: viewer.accessToken });
+    expect(list.body.data.items.map((c: { body: string }) => c.body)).toEqual(['Tarafsız yorum']);
+    const post = await call(service, 'GET', `/posts/${blockerPost.id}`, { token: viewer.accessToken });
+    expect(post.body.data.commentsCount).toBe(1);
+  }
 });
 
-test('conversations are refused and hidden on both sides', async () => {
-  for (const account of [blocker, blocked]) {
-    const list = await call(service, 'GET', '/conversations', { token: account.accessToken });
-    expect(list.body.data.items).toEqual([]);
-    const other = account === blocker ? blocked : blocker;
-    const create = await call(service, 'POST', '/conversations', { token: account.accessToken, body: { userId: other.id } });
-    expect(create.status).toBe(403);
-    const send = await call(service, 'POST', `/conversations/${conversationId}/messages`, {
-      token: account.accessToken,
-      body: { body: 'Selam' },
-    });
-    expect(send.status).toBe(403);
-    expect((await call(service, 'GET', `/conversations/${conversationId}/messages`, { token: account.accessToken })).status).toBe(403);
-  }
+// The blocker is told why; the blocked side gets the answer a stranger gets, as its profile does.
+test.each([
+  ['the blocker', () => blocker, () => blocked, 403, 'BLOCKED'],
+  ['the blocked company', () => blocked, () => blocker, 404, 'NOT_FOUND'],
+])('conversations are refused and hidden for %s', async (_who, me, other, status, code) => {
+  const account = me();
+  const list = await call(service, 'GET', '/conversations', { token: account.accessToken });
+  expect(list.body.data.items).toEqual([]);
+  const create = await call(service, 'POST', '/conversations', { token: account.accessToken, body: { userId: other().id } });
+  expect([create.status, create.body.error.code]).toEqual([status, code]);
+  const send = await call(service, 'POST', `/conversations/${conversationId}/messages`, {
+    token: account.accessToken,
+    body: { body: 'Selam' },
+  });
+  expect([send.status, send.body.error.code]).toEqual([status, code]);
+  const read = await call(service, 'GET', `/conversations/${conversationId}/messages`, { token: account.accessToken });
+  expect(read.status).toBe(status);
 });
 
 test('the blocker sees the profile as blocked; the blocked company does not see it at all', async () => {

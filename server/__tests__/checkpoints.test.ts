@@ -64,3 +64,23 @@ test('when the thread cannot run, the connection takes its checkpoints back and 
   await until(() => db.pragma('wal_autocheckpoint', { simple: true }) === 1000);
   expect(warnings.join(' ')).toMatch(/denetim noktası/);
 });
+
+test('under a steady writer the log is emptied each time it passes its limit, long before the next periodic checkpoint', async () => {
+  const limit = 1024 * 1024;
+  const checkpoints = checkpointElsewhere(db, file, (message) => warnings.push(message), 60_000, limit);
+  const insert = db.prepare('INSERT INTO rows (text) VALUES (?)');
+  let largest = 0;
+  let written = 0;
+  // 64 MB in small commits, as a busy chat writes them, with a breath between batches.
+  while (written < 64 * limit) {
+    for (let i = 0; i < 20; i += 1) insert.run('x'.repeat(2000));
+    written += 20 * 2000;
+    largest = Math.max(largest, fs.statSync(`${file}-wal`).size);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  await checkpoints.stop();
+  // Without the limit the log held all of it: the periodic checkpoint is a minute away. A busy
+  // machine lets it grow between two looks, never to half of what was written.
+  expect(largest).toBeLessThan(32 * limit);
+  expect(warnings).toEqual([]);
+});

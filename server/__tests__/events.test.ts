@@ -236,7 +236,8 @@ describe('the event channel', () => {
       token: blocker.accessToken,
     });
     await own;
-    expect((await sendMessage(service, blocked, conversationId, 'Merhaba')).status).toBe(403);
+    // The blocked side is answered as for a conversation that is not there.
+    expect((await sendMessage(service, blocked, conversationId, 'Merhaba')).status).toBe(404);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(toBlocked.frames.filter((frame) => frame.type !== 'ready')).toEqual([]);
     toBlocker.socket.close();

@@ -29,6 +29,12 @@ export async function startService(
     passwordHashCost: 14,
     authRateLimit: 10_000,
     reportRateLimit: 10_000,
+    // Test files run side by side: a busy moment of the machine must not shed their requests.
+    maxEventLoopDelayMs: 60_000,
+    // Tests of other rules publish, comment and write far faster than a company would.
+    writeLimits: Object.fromEntries(
+      (['message', 'comment', 'listing', 'report'] as const).map((kind) => [kind, { perMinute: 100_000, perDay: 100_000 }]),
+    ) as ServerOptions['writeLimits'],
     ...options,
   });
   beforeListen?.(built);

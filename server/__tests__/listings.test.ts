@@ -160,22 +160,45 @@ describe('likes, saves and comments', () => {
     expect(after.body.data).toMatchObject({ [mark]: false, [count]: 0 });
   });
 
-  test('comments come oldest first and only their author deletes them', async () => {
+  test('comments come oldest first; their writer and the listing\'s owner delete them, nobody else', async () => {
     const post = await createPost(service, author.accessToken);
     const path = `/posts/${post.id}/comments`;
     const first = await call(service, 'POST', path, { token: other.accessToken, body: { body: 'İlk yorum' } });
     await call(service, 'POST', path, { token: author.accessToken, body: { body: 'İkinci yorum' } });
+    const third = await call(service, 'POST', path, { token: other.accessToken, body: { body: 'Üçüncü yorum' } });
     const blank = await call(service, 'POST', path, { token: author.accessToken, body: { body: '   ' } });
     expect(blank.status).toBe(400);
     const list = await call(service, 'GET', path, { token: author.accessToken });
-    expect(list.body.data.items.map((c: { body: string }) => c.body)).toEqual(['İlk yorum', 'İkinci yorum']);
+    expect(list.body.data.items.map((c: { body: string }) => c.body)).toEqual(['İlk yorum', 'İkinci yorum', 'Üçüncü yorum']);
     expect(list.body.data.items[0].author.id).toBe(other.id);
-    const byPostAuthor = await call(service, 'DELETE', `${path}/${first.body.data.id}`, { token: author.accessToken });
-    expect(byPostAuthor.status).toBe(403);
+    const stranger = await registerCompany(service);
+    const byStranger = await call(service, 'DELETE', `${path}/${first.body.data.id}`, { token: stranger.accessToken });
+    expect(byStranger.status).toBe(403);
     const byWriter = await call(service, 'DELETE', `${path}/${first.body.data.id}`, { token: other.accessToken });
     expect(byWriter.status).toBe(200);
+    const byOwner = await call(service, 'DELETE', `${path}/${third.body.data.id}`, { token: author.accessToken });
+    expect(byOwner.status).toBe(200);
     const counted = await call(service, 'GET', `/posts/${post.id}`, { token: author.accessToken });
     expect(counted.body.data.commentsCount).toBe(1);
+  });
+});
+
+describe('numbers as typed', () => {
+  test.each([
+    [{ price: '' }, 201, { price: null }],
+    [{ price: '  ' }, 201, { price: null }],
+    [{ price: '1250,5' }, 201, { price: 1250.5 }],
+    [{ price: '0x10' }, 400, 'INVALID_PRICE'],
+    [{ price: '1.250,50' }, 400, 'INVALID_PRICE'],
+    [{ minOrderQty: '' }, 201, { minOrderQty: null }],
+    [{ minOrderQty: '24' }, 201, { minOrderQty: 24 }],
+    [{ minOrderQty: '1e3' }, 400, 'INVALID_MIN_ORDER'],
+  ])('%p answers %i', async (members, status, outcome) => {
+    const upload = await uploadImage(service, author.accessToken);
+    const answer = await call(service, 'POST', '/posts', { token: author.accessToken, body: { title: 'Sayılar', mediaIds: [upload.id], ...members } });
+    expect(answer.status).toBe(status);
+    if (typeof outcome === 'string') expect(answer.body.error.code).toBe(outcome);
+    else expect(answer.body.data).toMatchObject(outcome);
   });
 });
 

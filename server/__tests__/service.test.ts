@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { TestService } from './helpers';
 import { call, startService } from './helpers';
 import { seed, seedListings } from '../src/seed';
+import { corsOrigins } from '../src/settings';
 
 let service: TestService;
 const logged: string[] = [];
@@ -55,6 +56,21 @@ describe('envelope', () => {
     expect(logged.some((line) => line.includes(incidentId) && line.includes('disk on fire'))).toBe(true);
   });
 
+  test.each([
+    ['an answer', '/health', 200],
+    ['a refusal', '/auth/me', 401],
+    ['an unknown route', '/yok-boyle-bir-yer', 404],
+  ])('%s writes one line at the default level, with what it was and how it ended', async (_what, route, status) => {
+    const before = logged.length;
+    const answer = await call(service, 'GET', route);
+    expect(answer.status).toBe(status);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const lines = logged.slice(before).map((line) => JSON.parse(line));
+    expect(lines).toEqual([
+      expect.objectContaining({ method: 'GET', url: `/api/v1${route}`, status, ms: expect.any(Number), reqId: answer.body?.error?.incidentId ?? expect.any(String) }),
+    ]);
+  });
+
   test('passwords and tokens stay out of the log', async () => {
     const password = 'GizliParola123';
     const created = await call(service, 'POST', '/auth/register', {
@@ -75,10 +91,24 @@ describe('envelope', () => {
 });
 
 describe('CORS', () => {
+  test('the origins are the web client\'s under both loopback names and those listed besides', () => {
+    expect(corsOrigins('http://localhost:8082')).toEqual(['http://localhost:8082', 'http://127.0.0.1:8082']);
+    expect(corsOrigins('https://app.example', 'http://127.0.0.1:19006, http://localhost:19006/')).toEqual([
+      'https://app.example',
+      'http://127.0.0.1:19006',
+      'http://localhost:19006',
+    ]);
+    expect(() => corsOrigins('http://localhost:8081', '*')).toThrow(/CORS_ORIGINS/);
+  });
+
+
   test.each([
     ['http://localhost:8081', true],
-    ['http://127.0.0.1:19006', true],
-    ['http://localhost', true],
+    ['http://127.0.0.1:8081', true],
+    // Other loopback ports are other programs' pages, not the web client's.
+    ['http://127.0.0.1:19006', false],
+    ['http://localhost', false],
+    ['http://localhost:3000', false],
     ['http://evil.example', false],
     ['https://localhost:8081', false],
     ['http://localhost.evil.example', false],

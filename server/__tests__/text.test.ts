@@ -1,5 +1,5 @@
 import { sniff } from '../src/multipartFile';
-import { foldKey, normalizeEmail, normalizePhone, slugHandle } from '../src/text';
+import { DECIMAL, foldKey, nameText, normalizeEmail, normalizePhone, slugHandle, typedNumber, WHOLE } from '../src/text';
 
 test.each([
   ['0532 123 45 67', '05321234567'],
@@ -28,8 +28,67 @@ test.each([
   expect(normalizeEmail(` ${raw} `)).toEqual({ email: stored, key: stored });
 });
 
-test.each(['firma', 'firma@', '@firma.com', 'a b@firma.com', 'a@firma'])('%s is not an e-mail address', (raw) => {
+// Lookalikes of an address are that address, so they meet it at the uniqueness check.
+test.each([
+  ['info@örnek.com.', 'info@xn--rnek-4qa.com'],
+  ['INFO@FIRMA.COM.', 'info@firma.com'],
+  ['ｉｎｆｏ@firma.com', 'info@firma.com'],
+  ['info＠ｆｉｒｍａ．ｃｏｍ', 'info@firma.com'],
+  ['ﬁrma@firma.com', 'firma@firma.com'],
+])('the lookalike %s is the address %s', (raw, stored) => {
+  expect(normalizeEmail(raw)).toEqual({ email: stored, key: stored });
+});
+
+test.each([
+  'firma',
+  'firma@',
+  '@firma.com',
+  'a b@firma.com',
+  'a@firma',
+  'in\u200Bfo@firma.com',
+  'info@fir\u200Bma.com',
+  'info\u00AD@firma.com',
+  '\u202Einfo@firma.com',
+  'info@firma.com\u2066',
+])('%s is not an e-mail address', (raw) => {
   expect(normalizeEmail(raw)).toBeNull();
+});
+
+test.each([
+  ['Mira Spor Ayakkabı', 'Mira Spor Ayakkabı'],
+  ['Adım 👣 Store', 'Adım 👣 Store'],
+  ['شركة الأحذية', 'شركة الأحذية'],
+  ['\u202EtfosorciM', /yazı yönünü/],
+  ['Mira \u2067Spor', /yazı yönünü/],
+  ['\u200B\u200C\u200D', /görünen harfler/],
+  ['\u3164\u3164', /görünen harfler/],
+  ['\u2800 \u00AD', /görünen harfler/],
+  ['\uFE0F\uDB40\uDC41', /görünen harfler/],
+])('the name %p gives %p', (raw, outcome) => {
+  if (typeof outcome === 'string') expect(nameText(raw, 'Firma adı', 120)).toBe(outcome);
+  else expect(() => nameText(raw, 'Firma adı', 120)).toThrow(outcome);
+});
+
+test.each([
+  [12, DECIMAL, 12],
+  ['12', DECIMAL, 12],
+  ['12,5', DECIMAL, 12.5],
+  [' 12.50 ', DECIMAL, 12.5],
+  ['', DECIMAL, null],
+  ['   ', DECIMAL, null],
+  [null, DECIMAL, null],
+  [undefined, DECIMAL, null],
+  ['0x10', DECIMAL, Number.NaN],
+  ['1e3', DECIMAL, Number.NaN],
+  ['1.250,50', DECIMAL, Number.NaN],
+  ['1,2', WHOLE, Number.NaN],
+  ['-5', DECIMAL, Number.NaN],
+  ['Infinity', DECIMAL, Number.NaN],
+  ['١٢', DECIMAL, Number.NaN],
+  [true, DECIMAL, Number.NaN],
+  ['24', WHOLE, 24],
+])('the number %p read as %s is %p', (raw, form, read) => {
+  expect(typedNumber(raw, form)).toBe(read);
 });
 
 test('search keys fold Turkish capitals and the i family together', () => {

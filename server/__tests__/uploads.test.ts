@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Account, TestService } from './helpers';
 import { call, eventually, JPEG, mediaForm, MP4, rawConnection, registerCompany, startService } from './helpers';
+import { removeLeftoverTransfers } from '../src/media';
 
 let service: TestService;
 let account: Account;
@@ -341,6 +342,73 @@ test('a deleted account takes its media and documents with it', async () => {
   await call(service, 'DELETE', '/me', { token: company.accessToken, body: { password: 'Parola2026!' } });
   expect((await fetch(`${service.origin}${media.body.data.url}`)).status).toBe(404);
   expect(fs.readdirSync(privateDir)).toHaveLength(documentsBefore - 1);
+});
+
+test('a deleted account takes its video posters with it', async () => {
+  const company = await registerCompany(service);
+  const video = await upload(mediaForm(MP4, 'video/mp4', 'video', 'film.mp4'), company.accessToken);
+  // Posters are made beside the video; one stands in for it here.
+  const poster = `${video.body.data.id}.jpg`;
+  fs.writeFileSync(path.join(service.dataDir, 'media', poster), JPEG);
+  service.db.prepare('UPDATE uploads SET thumbnail_file = ? WHERE id = ?').run(poster, video.body.data.id);
+  expect((await fetch(`${service.origin}/media/${poster}`)).status).toBe(200);
+  await call(service, 'DELETE', '/me', { token: company.accessToken, body: { password: 'Parola2026!' } });
+  expect((await fetch(`${service.origin}/media/${poster}`)).status).toBe(404);
+  expect(fs.existsSync(path.join(service.dataDir, 'media', poster))).toBe(false);
+});
+
+describe('the byte quota over all of a company\'s uploads', () => {
+  let quota: TestService;
+  const FILE = padded(JPEG, 10_000);
+  // Two such photos fit, a third does not, whatever uses them.
+  beforeAll(async () => {
+    quota = await startService({ uploadQuotaBytes: 25_000 });
+  });
+  afterAll(() => quota.close());
+
+  const send = (token: string) => call(quota, 'POST', '/uploads', { token, form: mediaForm(FILE, 'image/jpeg', 'image') });
+
+  test('used uploads count as well as unused ones, and a refusal says so in Turkish', async () => {
+    const company = await registerCompany(quota);
+    const first = await send(company.accessToken);
+    expect(first.status).toBe(201);
+    const post = await call(quota, 'POST', '/posts', { token: company.accessToken, body: { title: 'Kullanılan', mediaIds: [first.body.data.id] } });
+    expect(post.status).toBe(201);
+    expect((await send(company.accessToken)).status).toBe(201);
+    const refused = await send(company.accessToken);
+    expect(refused.status).toBe(413);
+    expect(refused.body.error).toMatchObject({ code: 'UPLOAD_QUOTA_EXCEEDED', message: expect.stringMatching(/alan doldu/) });
+    // Another company has its own room.
+    expect((await send((await registerCompany(quota)).accessToken)).status).toBe(201);
+  });
+
+  test('uploads sent together take room before their bodies stream: a refused one never reaches the disk', async () => {
+    const company = await registerCompany(quota);
+    const opened = jest.spyOn(fs, 'createWriteStream');
+    try {
+      const answers = await Promise.all(Array.from({ length: 8 }, () => send(company.accessToken)));
+      const statuses = answers.map((answer) => answer.status).sort();
+      expect(statuses).toEqual([201, 201, 413, 413, 413, 413, 413, 413]);
+      expect(opened).toHaveBeenCalledTimes(2);
+    } finally {
+      opened.mockRestore();
+    }
+    const leftovers = fs.readdirSync(path.join(quota.dataDir, 'media')).filter((name) => name.endsWith('.upload'));
+    expect(leftovers).toEqual([]);
+  });
+});
+
+test('at start, every temporary file of a transfer is removed, young or old', async () => {
+  const mediaDir = path.join(service.dataDir, 'media');
+  const privateDir = path.join(service.dataDir, 'private', 'verification');
+  const stray = [path.join(mediaDir, 'a.upload'), path.join(privateDir, 'b.upload')];
+  for (const file of stray) fs.writeFileSync(file, 'yarım');
+  const kept = path.join(mediaDir, 'seed-kept.jpg');
+  fs.writeFileSync(kept, JPEG);
+  expect(removeLeftoverTransfers(service.ctx)).toBe(2);
+  for (const file of stray) expect(fs.existsSync(file)).toBe(false);
+  expect(fs.existsSync(kept)).toBe(true);
+  fs.rmSync(kept);
 });
 
 describe('forms that break the rules', () => {

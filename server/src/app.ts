@@ -3,8 +3,15 @@ import crypto from 'node:crypto';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import underPressure from '@fastify/under-pressure';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 
 import { checkpointElsewhere } from './checkpoints';
 import type { AppContext, Settings } from './context';
@@ -13,6 +20,7 @@ import { dataPaths, loadCodeKey, openDatabase } from './db';
 import { envelope, HttpError } from './errors';
 import type { EventChannelOptions } from './events';
 import { DEFAULT_EVENT_OPTIONS, EVENTS_PATH, EventHub, registerEventChannel } from './events';
+import type { PasswordGate } from './passwordGate';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerPostRoutes } from './routes/posts';
@@ -36,12 +44,72 @@ export interface BuiltServer {
   app: FastifyInstance;
   db: Db;
   ctx: AppContext;
+  /** The turns of password checks, for diagnostics and tests. */
+  passwordChecks: PasswordGate;
   events: EventHub;
 }
 
-/** Loopback pages only: the web build on another port of this machine. */
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+/**
+ * The share of the event-loop delay bound that one turn of the loop may spend
+ * on requests before the rest of the turn is shed. A fresh connection needs
+ * some three turns (accepted, read, answered), so at 250 ms it is answered
+ * in about a third of a second however long the queue behind it.
+ */
+const TURN_SHARE = 0.4;
 
+/** How often the event-loop delay is looked at. */
+const DELAY_CHECK_MS = 100;
+
+/** Seconds a shed request is told to wait before it tries again. */
+const SHED_RETRY_SECONDS = 2;
+
+/**
+ * One line per completed request, with what it was and how it ended: the
+ * framework's pair (one when it comes, one when it goes) was some 4 GB an
+ * hour at peak, half of it saying nothing the second line did not.
+ */
+class OneLinePerRequest extends LogController {
+  incomingRequest() {}
+
+  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    if (error) return super.requestCompleted(error, request, reply);
+    request.log.info(
+      { method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'istek tamamlandı',
+    );
+  }
+}
+
+class ServiceBusy extends HttpError {
+  constructor() {
+    super(503, 'SERVICE_BUSY', 'Servis şu anda çok yoğun. Birkaç saniye sonra tekrar dene.', undefined, SHED_RETRY_SECONDS);
+  }
+}
+
+/**
+ * Sheds the rest of one turn of the event loop once its requests have taken
+ * `budgetMs`. Node reads every connection that has data in one turn, one
+ * after the other: with 200 kept-alive clients on the feed, a turn held some
+ * 200 feed pages and took more than a second, and a fresh connection that
+ * came meanwhile waited all of it, while the delay measured over the next
+ * tenth of a second looked fine again. Past the budget, requests of that turn
+ * get the cheap 503 instead; "/health" never costs enough to be held back.
+ */
+export function shedPastTurnBudget(app: Pick<FastifyInstance, 'addHook'>, budgetMs: number) {
+  let turnStarted: number | null = null;
+  app.addHook('onRequest', (request, _reply, done) => {
+    const now = performance.now();
+    if (turnStarted === null) {
+      turnStarted = now;
+      setImmediate(() => {
+        turnStarted = null;
+      });
+    } else if (now - turnStarted > budgetMs && request.url !== '/api/v1/health') {
+      return done(new ServiceBusy());
+    }
+    done();
+  });
+}
 
 export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
   const { dataDir, logger, events: eventOptions, ...given } = options;
@@ -51,6 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const codeKey = loadCodeKey(paths);
   const app = Fastify({
     logger: logger ?? false,
+    logController: new OneLinePerRequest(),
     genReqId: () => crypto.randomUUID(),
     bodyLimit: 1024 * 1024,
     // Node's own limits are the backstop behind the per-route time-out below: headers must
@@ -82,20 +151,53 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const events = new EventHub(ctx, { ...DEFAULT_EVENT_OPTIONS, ...eventOptions });
   app.addHook('preClose', async () => events.stop());
 
-  const checkpoints = checkpointElsewhere(db, paths.dbFile, (message) => app.log.warn(message));
+  const checkpoints = checkpointElsewhere(
+    db,
+    paths.dbFile,
+    (message) => app.log.warn(message),
+    undefined,
+    settings.walLimitBytes,
+  );
   app.addHook('onClose', async () => {
     // The thread's connection goes first, so the service's, closing last, folds the log in and removes it.
     await checkpoints.stop();
     db.close();
   });
 
+  // Pages of the configured web client only; the phone apps send no origin.
+  const allowedOrigins = new Set(settings.webClientOrigins.map((origin) => origin.toLowerCase()));
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, !origin || LOOPBACK_ORIGIN.test(origin)),
+    origin: (origin, callback) => callback(null, !origin || allowedOrigins.has(origin.toLowerCase())),
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Range'],
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
     maxAge: 600,
   });
+  let lastCheck = performance.now();
+  // After CORS, so a shed answer still carries its headers and the web client reads it.
+  // Past an event-loop delay or a memory bound, new requests are answered at once with 503
+  // and Retry-After instead of queueing behind the work that already overloads the process:
+  // the answer is cheap, and a fresh connection learns within moments what it would otherwise
+  // wait seconds for. "/health" is shed alike, so a proxy in front sees the process is full.
+  await app.register(underPressure, {
+    maxRssBytes: settings.maxRssBytes,
+    sampleInterval: 100,
+    // The delay is measured here rather than by the plugin's histogram: a loop blocked through
+    // a whole sample leaves that empty, which it reads as an endless delay whatever the bound.
+    // A check that comes late by more than the bound is the delay itself.
+    healthCheck: async () => {
+      const now = performance.now();
+      const late = now - lastCheck - DELAY_CHECK_MS;
+      lastCheck = now;
+      return late <= settings.maxEventLoopDelayMs;
+    },
+    healthCheckInterval: DELAY_CHECK_MS,
+    retryAfter: SHED_RETRY_SECONDS,
+    customError: ServiceBusy,
+  });
+
+  shedPastTurnBudget(app, settings.maxEventLoopDelayMs * TURN_SHARE);
+
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>
@@ -124,11 +226,12 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     const incidentId = String(request.id);
     // Already answered (a time-out), or nobody is left to answer: nothing more to send.
     if (reply.sent || request.raw.socket?.destroyed) {
-      request.log.info({ incidentId, code: error.code }, error.message);
+      request.log.debug({ incidentId, code: error.code }, error.message);
       return;
     }
     if (error instanceof HttpError) {
-      request.log.info({ incidentId, code: error.code, status: error.statusCode }, error.message);
+      request.log.debug({ incidentId, code: error.code, status: error.statusCode }, error.message);
+      if (error.retryAfter !== undefined) reply.header('Retry-After', String(error.retryAfter));
       return reply.code(error.statusCode).send(envelope(error.code, error.message, incidentId, error.details));
     }
     const known: Record<string, [number, string, string]> = {
@@ -140,14 +243,14 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     };
     const mapped = error.code ? known[error.code] : undefined;
     if (mapped) {
-      request.log.info({ incidentId, code: mapped[1] }, error.message);
+      request.log.debug({ incidentId, code: mapped[1] }, error.message);
       return reply.code(mapped[0]).send(envelope(mapped[1], mapped[2], incidentId));
     }
     if (error instanceof SyntaxError && (error.statusCode ?? 500) === 400) {
       return reply.code(400).send(envelope('INVALID_JSON', 'İstek gövdesi geçerli JSON değil.', incidentId));
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      request.log.info({ incidentId, code: error.code }, error.message);
+      request.log.debug({ incidentId, code: error.code }, error.message);
       return reply
         .code(error.statusCode)
         .send(envelope('BAD_REQUEST', 'İstek işlenemedi. Lütfen bilgileri kontrol et.', incidentId));
@@ -162,6 +265,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     reply.code(404).send(envelope('NOT_FOUND', 'İstenen adres bulunamadı.', String(request.id)));
   });
 
+  let passwordChecks: PasswordGate | undefined;
   await app.register(
     async (api) => {
       api.get('/health', async () => ({
@@ -173,7 +277,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
           events: { path: EVENTS_PATH, auth: 'first-frame' },
         },
       }));
-      registerAuthRoutes(api, ctx);
+      passwordChecks = registerAuthRoutes(api, ctx);
       registerPostRoutes(api, ctx);
       registerUserRoutes(api, ctx);
       registerUploadRoutes(api, ctx);
@@ -187,5 +291,5 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   registerMediaRoute(app, ctx);
   registerSharePages(app, ctx);
 
-  return { app, db, ctx, events };
+  return { app, db, ctx, events, passwordChecks: passwordChecks! };
 }

@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { DEFAULT_SETTINGS, resolveSettings } from './settings';
+import { webClientOrigin } from './routes/sharePages';
+import { corsOrigins, DEFAULT_SETTINGS, MB, resolveSettings } from './settings';
 
 /** The server package folder, wherever the command was started from. */
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,6 +25,7 @@ export function readEnv() {
   const smsCode = process.env.SMS_CODE?.trim();
   if (smsCode && !/^\d{6}$/.test(smsCode)) throw new Error('SMS_CODE must be six digits');
   const d = DEFAULT_SETTINGS;
+  const w = d.writeLimits;
   return {
     port: positiveNumber('PORT', 4000),
     host: process.env.HOST?.trim() || '127.0.0.1',
@@ -44,6 +46,20 @@ export function readEnv() {
       authRateLimit: whole('AUTH_RATE_LIMIT', d.authRateLimit),
       reportRateLimit: whole('REPORT_RATE_LIMIT', d.reportRateLimit),
       mediaGraceHours: positiveNumber('MEDIA_GRACE_HOURS', d.mediaGraceHours),
+      passwordQueueLimit: whole('PASSWORD_QUEUE_LIMIT', d.passwordQueueLimit),
+      passwordChecksAtOnce: whole('PASSWORD_CHECKS_AT_ONCE', d.passwordChecksAtOnce),
+      uploadQuotaBytes: positiveNumber('UPLOAD_QUOTA_BYTES', d.uploadQuotaBytes),
+      writeLimits: {
+        message: { perMinute: whole('MESSAGES_PER_MINUTE', w.message.perMinute), perDay: whole('MESSAGES_PER_DAY', w.message.perDay) },
+        comment: { perMinute: whole('COMMENTS_PER_MINUTE', w.comment.perMinute), perDay: whole('COMMENTS_PER_DAY', w.comment.perDay) },
+        listing: { perMinute: whole('LISTINGS_PER_MINUTE', w.listing.perMinute), perDay: whole('LISTINGS_PER_DAY', w.listing.perDay) },
+        report: { perMinute: whole('REPORTS_PER_MINUTE', w.report.perMinute), perDay: whole('REPORTS_PER_DAY', w.report.perDay) },
+      },
+      conversationMessagesPerDay: whole('CONVERSATION_MESSAGES_PER_DAY', d.conversationMessagesPerDay),
+      walLimitBytes: positiveNumber('WAL_LIMIT_MB', d.walLimitBytes / MB) * MB,
+      maxEventLoopDelayMs: whole('MAX_EVENT_LOOP_DELAY_MS', d.maxEventLoopDelayMs),
+      maxRssBytes: positiveNumber('MAX_RSS_MB', d.maxRssBytes / MB) * MB,
+      webClientOrigins: corsOrigins(webClientOrigin(process.env.WEB_CLIENT_ORIGIN), process.env.CORS_ORIGINS),
     }),
   };
 }

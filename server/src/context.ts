@@ -27,7 +27,27 @@ export interface Settings {
   reportRateLimit: number;
   /** Uploads that nothing uses are removed after this many hours. */
   mediaGraceHours: number;
+  /** Password checks waiting for their turn past this are refused with 503 and Retry-After. */
+  passwordQueueLimit: number;
+  /** Password checks handed to the hashing process at once. */
+  passwordChecksAtOnce: number;
+  /** Bytes all of one company's uploads (used or not) may take together. */
+  uploadQuotaBytes: number;
+  /** Writes one company may make a minute and a day, by kind. */
+  writeLimits: Record<WriteKind, { perMinute: number; perDay: number }>;
+  /** Messages one conversation (both sides together) may take a day. */
+  conversationMessagesPerDay: number;
+  /** Past this the log is folded into the database and truncated, holding writers back for a moment. */
+  walLimitBytes: number;
+  /** Past this event-loop delay (ms) new requests are shed with 503 and Retry-After. */
+  maxEventLoopDelayMs: number;
+  /** Past this resident memory new requests are shed the same way. */
+  maxRssBytes: number;
+  /** Pages of other origins that may call the service from a browser (the web client's). */
+  webClientOrigins: string[];
 }
+
+export type WriteKind = 'message' | 'comment' | 'listing' | 'report';
 
 export interface AppContext {
   db: Db;

@@ -201,6 +201,15 @@ CREATE TABLE IF NOT EXISTS reports (
   created_at TEXT NOT NULL
 );
 
+-- Writes of one company (or into one conversation) a day, for the daily limits.
+CREATE TABLE IF NOT EXISTS write_counts (
+  subject TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  day INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (subject, kind, day)
+) WITHOUT ROWID;
+
 CREATE TABLE IF NOT EXISTS client_reports (
   id TEXT PRIMARY KEY,
   surface TEXT,
@@ -335,6 +344,8 @@ export function openDatabase(paths: DataPaths): Db {
   // WAL lets the admin command write while the service holds the database open.
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
+  // The log file is cut back to this whenever it starts over; the service's own checkpoints go further.
+  db.pragma('journal_size_limit = 67108864');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   // Data folders made before video posters existed get the column added.

@@ -1,7 +1,8 @@
 import { buildServer } from './app';
 import { readEnv } from './config';
 import { isEmpty } from './db';
-import { pruneMedia } from './media';
+import { exposureRefusal } from './exposure';
+import { pruneMedia, removeLeftoverTransfers } from './media';
 import { DEMO_LOGINS, seed } from './seed';
 import { unref } from './timeouts';
 
@@ -22,6 +23,14 @@ async function main() {
     app.log.info('boş veritabanı: demo verisi yükleniyor');
     seed(ctx, env.seedMediaDir);
   }
+  const refusal = await exposureRefusal(ctx, env.host);
+  if (refusal) {
+    console.error(refusal);
+    await app.close();
+    process.exit(1);
+  }
+  const leftovers = removeLeftoverTransfers(ctx);
+  if (leftovers > 0) app.log.info({ files: leftovers }, 'yarım kalmış yüklemelerin geçici dosyaları silindi');
   // Uploads nobody used go after their grace period: now, and every hour while the service runs.
   const prune = () => {
     const removed = pruneMedia(ctx);

@@ -83,3 +83,21 @@ export function pruneMedia(ctx: AppContext, now = Date.now()): { uploads: number
   }
   return { uploads: stale.length, files };
 }
+
+/**
+ * Removes the temporary files of transfers a stopped service left behind
+ * (`*.upload`): no transfer survives its process, and they held hundreds of
+ * megabytes until the grace period ran out. Only at start, before listening:
+ * another service process on the same data folder would lose its transfers.
+ */
+export function removeLeftoverTransfers(ctx: Pick<AppContext, 'paths'>): number {
+  let removed = 0;
+  for (const dir of [ctx.paths.mediaDir, ctx.paths.privateDir]) {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      if (!entry.isFile() || !entry.name.endsWith('.upload')) continue;
+      fs.rmSync(path.join(dir, entry.name), { force: true });
+      removed += 1;
+    }
+  }
+  return removed;
+}

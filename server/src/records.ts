@@ -18,6 +18,14 @@ export const NOT_BLOCKED = (column: string) =>
   `${column} NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = ?)
    AND ${column} NOT IN (SELECT blocker_id FROM blocks WHERE blocked_id = ?)`;
 
+/**
+ * SQL condition on a comments row `alias`: its writer is not blocked by the
+ * listing's owner. Such comments are hidden from everybody on that listing
+ * and count nowhere, so a stranger's flood cannot carry a listing up "Popüler".
+ */
+export const KEPT_BY_OWNER = (alias: string) =>
+  `${alias}.author_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = (SELECT author_id FROM posts WHERE id = ${alias}.post_id))`;
+
 export function consentRecord(user: UserRow) {
   return {
     current: user.consent_version === TERMS_VERSION,
@@ -141,11 +149,12 @@ export function postRecords(ctx: AppContext, rows: PostRow[], viewerId: string) 
     );
   const likes = countsBy('likes');
   const saves = countsBy('saves');
-  // Comments of companies on either side of a block with the viewer are not counted.
+  // Comments of companies on either side of a block with the viewer, or blocked by the owner, are not counted.
   const comments = new Map<string, number>();
   for (const row of ctx.db
     .prepare(
       `SELECT post_id, COUNT(*) AS n FROM comments WHERE post_id IN (${marks}) AND ${NOT_BLOCKED('author_id')}
+         AND ${KEPT_BY_OWNER('comments')}
        GROUP BY post_id`,
     )
     .all(...ids, viewerId, viewerId) as { post_id: string; n: number }[]) {

@@ -6,9 +6,12 @@ import { TERMS_VERSION } from './context';
 import { hashPasswordSync } from './security';
 import { newId, normalizeEmail } from './text';
 
+/** The demo password the README publishes. */
+export const PUBLISHED_DEMO_PASSWORD = 'Zelmar2026!';
+
 // The demo accounts' password is a setting (DEMO_PASSWORD), so a machine that
 // exposes the service can seed with its own; the default is the documented one.
-export const DEMO_PASSWORD = process.env.DEMO_PASSWORD?.trim() || 'Zelmar2026!';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD?.trim() || PUBLISHED_DEMO_PASSWORD;
 
 /** Demo data, not secrets: printed at start so anyone can sign in. */
 export const DEMO_LOGINS = [

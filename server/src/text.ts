@@ -45,10 +45,51 @@ export function optionalText(value: unknown, field: string, max: number): string
   return trimmed;
 }
 
+/** Embeddings, overrides and isolates: they turn around what follows them on every screen showing the text. */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+
+/** What shows nothing: blanks, zero-width characters and joiners, soft hyphens, fillers, variation selectors, tags. */
+const INVISIBLE =
+  /[\s\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u2800\u3164\uFE00-\uFE0F\uFEFF\uFFA0]|\uDB40[\uDC00-\uDDEF]/g;
+
+/**
+ * A company or person's name: the rules of `optionalText`, and neither
+ * direction controls (a name that reverses the text after it) nor a name
+ * made only of characters that show nothing.
+ */
+export function nameText(value: unknown, field: string, max: number): string | null {
+  const text = optionalText(value, field, max);
+  if (text === null) return null;
+  if (BIDI_CONTROLS.test(text)) {
+    throw badRequest('VALIDATION_ERROR', `${field} yazı yönünü değiştiren karakterler içeremez.`);
+  }
+  if (!text.replace(INVISIBLE, '')) throw badRequest('VALIDATION_ERROR', `${field} görünen harfler içermelidir.`);
+  return text;
+}
+
 export function requiredText(value: unknown, field: string, max: number): string {
   const text = optionalText(value, field, max);
   if (!text) throw badRequest('VALIDATION_ERROR', `${field} zorunludur.`);
   return text;
+}
+
+/** Digits with at most one decimal separator, a dot or a comma: "12", "12,5", "12.50". */
+export const DECIMAL = /^\d+(?:[.,]\d+)?$/;
+export const WHOLE = /^\d+$/;
+
+/**
+ * A number member as a JSON number or as typed text in the given form.
+ * Absent, null and blank text give null; anything else that is not such a
+ * number gives NaN for the caller to refuse. `Number()` alone read "0x10"
+ * as 16, "1e3" as 1000 and a blank as 0.
+ */
+export function typedNumber(value: unknown, form: RegExp): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return Number.NaN;
+  const text = value.trim();
+  if (!text) return null;
+  return form.test(text) ? Number(text.replace(',', '.')) : Number.NaN;
 }
 
 export function asRecord(value: unknown): Record<string, unknown> {
@@ -86,11 +127,15 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
  * Null when the domain has no ASCII form.
  */
 export function emailForm(raw: string): string | null {
-  const text = raw.trim();
+  // Compatibility forms first (full-width letters and "＠" are the plain ones), so a lookalike
+  // of an address is that address; one with invisible characters is no address at all.
+  const text = raw.trim().normalize('NFKC');
+  if (new RegExp(INVISIBLE.source).test(text)) return null;
   const at = text.lastIndexOf('@');
   if (at < 0) return null;
   const lower = (part: string) => part.replace(/İ/g, 'i').toLowerCase();
-  const domain = domainToASCII(lower(text.slice(at + 1)));
+  // "örnek.com." names the same domain as "örnek.com": the trailing dot is the root.
+  const domain = domainToASCII(lower(text.slice(at + 1))).replace(/\.$/, '');
   if (!domain) return null;
   return `${lower(text.slice(0, at))}@${domain}`;
 }

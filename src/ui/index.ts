@@ -34,3 +34,4 @@ export { longPressKeyHandlers } from './longPressKeys';
 export { reportThenTell, type ReportTexts } from './reportThenTell';
 export { shareOrTell } from './shareOrTell';
 export * from './texts';
+export { routeParam } from './routeParam';

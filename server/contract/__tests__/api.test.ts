@@ -278,14 +278,16 @@ describe('listings', () => {
     expect((await as(buyer, () => client.api.discover(''))).posts.length).toBeGreaterThan(0);
   });
 
-  test('comments: oldest first, removable by their writer', async () => {
+  test('comments: oldest first, removable by their writer and the listing\'s owner', async () => {
     const first = await as(buyer, () => client.api.posts.comment(post.id, 'Toptan fiyat?'));
     expect(first).toMatchObject({ body: 'Toptan fiyat?', postId: post.id, author: { id: buyer.id } });
     await as(author, () => client.api.posts.comment(post.id, 'Mesaj atın.'));
     const list = await as(author, () => client.api.posts.comments(post.id));
     expect(list.map((c) => c.body)).toEqual(['Toptan fiyat?', 'Mesaj atın.']);
-    await expect(as(author, () => client.api.posts.removeComment(post.id, first.id))).rejects.toMatchObject({ status: 403 });
+    const second = await as(buyer, () => client.api.posts.comment(post.id, 'Renk seçenekleri?'));
     await as(buyer, () => client.api.posts.removeComment(post.id, first.id));
+    // The listing's owner removes comments on it too.
+    await as(author, () => client.api.posts.removeComment(post.id, second.id));
     expect((await as(author, () => client.api.posts.get(post.id))).commentsCount).toBe(1);
   });
 
@@ -347,7 +349,9 @@ describe('listings', () => {
     await as(buyer, () => client.api.users.block(author.id, true));
     expect((await as(buyer, () => client.api.users.get(author.id))).blockedByMe).toBe(true);
     expect(await as(buyer, () => client.api.posts.list(client.userPostsQuery(author.id)))).toEqual([]);
-    await expect(as(author, () => client.api.conversations.create(buyer.id))).rejects.toMatchObject({ status: 403 });
+    // The blocked side is answered as for a company that is not there.
+    await expect(as(author, () => client.api.conversations.create(buyer.id))).rejects.toMatchObject({ status: 404 });
+    await expect(as(buyer, () => client.api.conversations.create(author.id))).rejects.toMatchObject({ status: 403, code: 'BLOCKED' });
     await as(buyer, () => client.api.users.block(author.id, false));
     expect(await as(buyer, () => client.api.posts.list(client.userPostsQuery(author.id)))).toHaveLength(1);
   });

@@ -1,16 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import type { AppContext, Role, UserRow } from '../context';
 import { PUBLIC_ROLES, TERMS_VERSION } from '../context';
 import { cached } from '../db';
-import { badRequest, conflict, HttpError, unauthorized } from '../errors';
+import { badRequest, conflict, HttpError, tooMany, unauthorized } from '../errors';
+import type { PasswordGate } from '../passwordGate';
+import { passwordGate } from '../passwordGate';
 import { consentRecord, getUser, userRecord } from '../records';
 import { burnPasswordCheck, codeHash, codeMatches, hashPassword, sixDigitCode, verifyPassword } from '../security';
 import { authenticate, currentFamily, issueTokens, revokeAllForUser, revokeByRefreshToken, rotate } from '../sessions';
-import { asRecord, emailForm, foldKey, newId, normalizeEmail, normalizePhone, nowIso, optionalText, requiredText } from '../text';
+import { Strikes } from '../strikes';
+import { asRecord, emailForm, foldKey, nameText, newId, normalizeEmail, normalizePhone, nowIso, optionalText } from '../text';
 
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 256;
@@ -18,7 +21,12 @@ const CODE_TTL_SECONDS = 10 * 60;
 const VERIFIED_PHONE_WINDOW_SECONDS = 30 * 60;
 const MAX_CODE_FAILURES = 5;
 const LOCK_SECONDS = 30 * 60;
+/** Codes one address may ask for one number in an hour. */
 const SENDS_PER_HOUR = 5;
+/** Codes one number gets in an hour from every address together: each is an SMS somebody pays for. */
+const SENDS_PER_NUMBER_PER_HOUR = 30;
+/** Wrong guesses at one code from every address together before it is burnt. */
+const MAX_CODE_GUESSES = 100;
 const MAX_RESET_FAILURES = 5;
 const MAX_LOGIN_FAILURES = 10;
 const LOGIN_WINDOW_SECONDS = 15 * 60;
@@ -54,7 +62,8 @@ function requirePhone(value: unknown): string {
 
 export function findByIdentifier(ctx: AppContext, identifier: unknown): UserRow | undefined {
   if (typeof identifier !== 'string') return undefined;
-  const text = identifier.trim();
+  // Compatibility forms: a full-width "＠" or digits name the same address or number.
+  const text = identifier.trim().normalize('NFKC');
   if (!text) return undefined;
   if (text.includes('@')) {
     const key = emailForm(text);
@@ -71,8 +80,16 @@ export function findByIdentifier(ctx: AppContext, identifier: unknown): UserRow 
 }
 
 /** Sets a new password and ends every session of the account; the caller answers a fresh pair. */
-async function replacePassword(ctx: AppContext, userId: string, password: string): Promise<void> {
-  const { hash, salt } = await hashPassword(password, ctx.settings.passwordHashCost);
+async function replacePassword(
+  ctx: AppContext,
+  gate: PasswordGate,
+  request: FastifyRequest,
+  userId: string,
+  password: string,
+): Promise<void> {
+  const { hash, salt } = await gate.run([`account:${userId}`, `address:${request.ip}`], request, () =>
+    hashPassword(password, ctx.settings.passwordHashCost),
+  );
   ctx.db
     .prepare('UPDATE users SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?')
     .run(hash, salt, nowIso(), userId);
@@ -85,25 +102,36 @@ export function sessionAnswer(ctx: AppContext, userId: string, familyId?: string
   return { ...pair, user: userRecord(ctx, user, user.id) };
 }
 
-function checkLock(row: PhoneVerificationRow | undefined, now: number) {
-  if (row?.locked_until && row.locked_until > now) {
-    const minutes = Math.ceil((row.locked_until - now) / 60);
-    throw new HttpError(
-      429,
-      'PHONE_LOCKED',
-      `Çok fazla hatalı deneme yapıldı. ${minutes} dakika sonra tekrar dene.`,
-    );
-  }
+function phoneLocked(seconds: number): HttpError {
+  return tooMany(
+    'PHONE_LOCKED',
+    `Çok fazla hatalı deneme yapıldı. ${Math.ceil(seconds / 60)} dakika sonra tekrar dene.`,
+    seconds,
+  );
 }
+
+const tooManyCodes = (seconds: number) =>
+  tooMany('TOO_MANY_CODES', 'Çok fazla kod istendi. Bir süre sonra tekrar dene.', seconds);
 
 /** What a sign-in names when no account answers to it, for holding guesses at it all the same. */
 function identifierKey(identifier: unknown): string {
-  const text = typeof identifier === 'string' ? identifier.trim() : '';
+  const text = typeof identifier === 'string' ? identifier.trim().normalize('NFKC') : '';
   return (text.includes('@') ? emailForm(text) : normalizePhone(text)) ?? text.toLowerCase();
 }
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): PasswordGate {
   const { db } = ctx;
+  const gate = passwordGate(ctx.settings);
+  // Per number (or code) and client address, as the sign-in holds are: a stranger's
+  // wrong codes and code requests hold the stranger's address, not the number's owner.
+  const codeFailures = new Strikes(MAX_CODE_FAILURES, LOCK_SECONDS);
+  const codeSends = new Strikes(SENDS_PER_HOUR, 3600);
+  const resetFailures = new Strikes(MAX_RESET_FAILURES, 3600);
+  const byAddress = (subject: string, request: FastifyRequest) => `${subject}\n${request.ip}`;
+  const assertPhoneOpen = (phone: string, request: FastifyRequest, now: number) => {
+    const held = codeFailures.heldFor(byAddress(phone, request), now);
+    if (held > 0) throw phoneLocked(held);
+  };
   // Per client address, on top of the holds below: guessing at many accounts from one place is slowed too.
   const limited: RouteShorthandOptions = {
     config: { rateLimit: { max: ctx.settings.authRateLimit, timeWindow: 60_000 } },
@@ -119,24 +147,24 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     const row = db.prepare('SELECT * FROM phone_verifications WHERE phone = ?').get(phone) as
       | PhoneVerificationRow
       | undefined;
-    checkLock(row, now);
+    assertPhoneOpen(phone, request, now);
+    const sendKey = byAddress(phone, request);
+    const ownWait = codeSends.heldFor(sendKey, now);
+    if (ownWait > 0) throw tooManyCodes(ownWait);
     const windowOpen = row?.sends_window_start && now - row.sends_window_start < 3600;
     const sends = windowOpen ? row!.sends_in_window : 0;
-    if (sends >= SENDS_PER_HOUR) {
-      throw new HttpError(429, 'TOO_MANY_CODES', 'Çok fazla kod istendi. Bir süre sonra tekrar dene.');
-    }
+    if (sends >= SENDS_PER_NUMBER_PER_HOUR) throw tooManyCodes(row!.sends_window_start! + 3600 - now);
+    codeSends.add(sendKey, now);
     const code = ctx.settings.smsCode ?? sixDigitCode();
     db.prepare(
       `INSERT INTO phone_verifications (phone, code_hash, code_expires_at, failed_attempts, locked_until, sends_window_start, sends_in_window, verified_at)
-       VALUES (@phone, @hash, @expires, @failed, NULL, @windowStart, @sends, NULL)
-       ON CONFLICT(phone) DO UPDATE SET code_hash = @hash, code_expires_at = @expires, failed_attempts = @failed,
+       VALUES (@phone, @hash, @expires, 0, NULL, @windowStart, @sends, NULL)
+       ON CONFLICT(phone) DO UPDATE SET code_hash = @hash, code_expires_at = @expires, failed_attempts = 0,
          locked_until = NULL, sends_window_start = @windowStart, sends_in_window = @sends, verified_at = NULL`,
     ).run({
       phone,
       hash: codeHash(ctx.codeKey, code),
       expires: now + CODE_TTL_SECONDS,
-      // A lock that ran out starts a clean count; otherwise new codes keep the failures.
-      failed: row && !(row.locked_until && row.locked_until <= now) ? row.failed_attempts : 0,
       windowStart: windowOpen ? row!.sends_window_start : now,
       sends: sends + 1,
     });
@@ -153,28 +181,24 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     const row = db.prepare('SELECT * FROM phone_verifications WHERE phone = ?').get(phone) as
       | PhoneVerificationRow
       | undefined;
-    checkLock(row, now);
+    assertPhoneOpen(phone, request, now);
     if (!row?.code_hash || !row.code_expires_at || row.code_expires_at <= now) {
       throw badRequest('CODE_EXPIRED', 'Kodun süresi doldu. Yeni kod iste.');
     }
     if (!/^\d{6}$/.test(code) || !codeMatches(ctx.codeKey, code, row.code_hash)) {
-      const failures = row.failed_attempts + 1;
-      if (failures >= MAX_CODE_FAILURES) {
-        db.prepare(
-          'UPDATE phone_verifications SET failed_attempts = ?, locked_until = ?, code_hash = NULL WHERE phone = ?',
-        ).run(failures, now + LOCK_SECONDS, phone);
-        throw new HttpError(
-          429,
-          'PHONE_LOCKED',
-          'Çok fazla hatalı deneme yapıldı. 30 dakika sonra tekrar dene.',
-        );
-      }
-      db.prepare('UPDATE phone_verifications SET failed_attempts = ? WHERE phone = ?').run(failures, phone);
-      throw badRequest(
-        'INVALID_CODE',
-        `Kod hatalı. ${MAX_CODE_FAILURES - failures} deneme hakkın kaldı.`,
+      const key = byAddress(phone, request);
+      const locked = codeFailures.add(key, now);
+      // Guesses from every address together burn the code long after any one address is held.
+      const guesses = row.failed_attempts + 1;
+      db.prepare('UPDATE phone_verifications SET failed_attempts = ?, code_hash = ? WHERE phone = ?').run(
+        guesses,
+        guesses >= MAX_CODE_GUESSES ? null : row.code_hash,
+        phone,
       );
+      if (locked) throw phoneLocked(LOCK_SECONDS);
+      throw badRequest('INVALID_CODE', `Kod hatalı. ${codeFailures.left(key)} deneme hakkın kaldı.`);
     }
+    codeFailures.clear(byAddress(phone, request));
     db.prepare(
       'UPDATE phone_verifications SET code_hash = NULL, code_expires_at = NULL, failed_attempts = 0, verified_at = ? WHERE phone = ?',
     ).run(now, phone);
@@ -183,11 +207,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post('/auth/register', limited, async (request, reply) => {
     const body = asRecord(request.body);
-    const businessName = requiredText(body.businessName ?? body.displayName, 'Firma adı', 120);
+    const businessName = nameText(body.businessName ?? body.displayName, 'Firma adı', 120);
+    if (!businessName) throw badRequest('VALIDATION_ERROR', 'Firma adı zorunludur.');
     if (businessName.length < 2) {
       throw badRequest('VALIDATION_ERROR', 'Firma adı en az 2 karakter olmalıdır.');
     }
-    const displayName = optionalText(body.displayName, 'Görünen ad', 120) ?? businessName;
+    const displayName = nameText(body.displayName, 'Görünen ad', 120) ?? businessName;
     const role = body.role === undefined ? 'retailer' : body.role;
     if (!PUBLIC_ROLES.includes(role as Role)) {
       throw badRequest('INVALID_ROLE', 'Firma türü üretici, toptancı veya perakende mağaza olmalıdır.');
@@ -231,7 +256,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
         throw badRequest('PHONE_NOT_VERIFIED', 'Telefon numaranı SMS koduyla doğrulaman gerekiyor.');
       }
     }
-    const { hash, salt } = await hashPassword(password, ctx.settings.passwordHashCost);
+    const { hash, salt } = await gate.run([`address:${request.ip}`], request, () =>
+      hashPassword(password, ctx.settings.passwordHashCost),
+    );
     // The hash took a while on the thread pool: the address or number may have been taken meanwhile.
     if (email && db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(email.key)) {
       throw conflict('EMAIL_TAKEN', 'Bu e-posta adresiyle kayıtlı bir hesap var.');
@@ -271,68 +298,58 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
   // Wrong passwords per account and client address, in memory: enough to slow down guessing
   // without letting a stranger's guesses lock the owner out from the owner's own address.
   // Sign-in, password change and account deletion share the count, so a session cannot guess unhindered.
-  const failedLogins = new Map<string, { count: number; since: number; heldUntil?: number }>();
+  const failedLogins = new Strikes(MAX_LOGIN_FAILURES, LOGIN_WINDOW_SECONDS);
   const holdKey = (subject: string, address: string) => `${subject}\n${address}`;
 
   const assertNotHeld = (key: string, now: number) => {
-    const failures = failedLogins.get(key);
-    if (!failures) return;
     // The hold runs its full time from the failure that reached the limit, not from the first one.
-    const held = failures.heldUntil !== undefined;
-    if (held ? failures.heldUntil! <= now : now - failures.since > LOGIN_WINDOW_SECONDS) {
-      failedLogins.delete(key);
-    } else if (held) {
-      throw new HttpError(
-        429,
+    const held = failedLogins.heldFor(key, now);
+    if (held > 0) {
+      throw tooMany(
         'TOO_MANY_ATTEMPTS',
         'Çok fazla hatalı giriş denemesi yapıldı. 15 dakika sonra tekrar dene veya parolanı sıfırla.',
+        held,
       );
     }
-  };
-
-  const countFailure = (key: string, now: number) => {
-    if (failedLogins.size > 10_000) {
-      for (const [entry, value] of failedLogins) {
-        if ((value.heldUntil ?? value.since + LOGIN_WINDOW_SECONDS) <= now) failedLogins.delete(entry);
-      }
-    }
-    const current = failedLogins.get(key) ?? { count: 0, since: now };
-    const count = current.count + 1;
-    failedLogins.set(key, {
-      count,
-      since: current.since,
-      heldUntil: count >= MAX_LOGIN_FAILURES ? now + LOGIN_WINDOW_SECONDS : undefined,
-    });
   };
 
   /** A successful reset proves the owner: no address stays held for the account. */
-  const liftHolds = (userId: string) => {
-    for (const key of failedLogins.keys()) if (key.startsWith(`${userId}\n`)) failedLogins.delete(key);
+  const liftHolds = (userId: string) => failedLogins.clearPrefix(`${userId}\n`);
+
+  /**
+   * One password check of `subject` (an account, or a name no account answers to) in its
+   * turn. The attempt counts as a failure before its hash runs and a right password takes
+   * it back, so guesses sent together meet the hold at the tenth instead of after the last.
+   */
+  const guardedCheck = async (request: FastifyRequest, subject: string, check: () => Promise<boolean>) => {
+    const key = holdKey(subject, request.ip);
+    assertNotHeld(key, nowSeconds());
+    return gate.run([`account:${subject}`, `address:${request.ip}`], request, async () => {
+      assertNotHeld(key, nowSeconds());
+      failedLogins.add(key, nowSeconds());
+      const ok = await check();
+      if (ok) failedLogins.clear(key);
+      return ok;
+    });
   };
 
   /** True when the password is right; a wrong one counts, and a held account is refused first. */
-  const checkPassword = async (user: UserRow, password: string, address: string): Promise<boolean> => {
-    const key = holdKey(user.id, address);
-    assertNotHeld(key, nowSeconds());
-    const cost = ctx.settings.passwordHashCost;
-    const check = await verifyPassword(password, user.password_hash, user.password_salt, cost);
-    if (!check.ok) {
-      countFailure(key, nowSeconds());
-      return false;
-    }
-    failedLogins.delete(key);
-    if (check.stale) {
-      // An older, cheaper hash is replaced while the password is at hand, unless it changed meanwhile.
-      const fresh = await hashPassword(password, cost);
-      db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash = ?').run(
-        fresh.hash,
-        fresh.salt,
-        user.id,
-        user.password_hash,
-      );
-    }
-    return true;
-  };
+  const checkPassword = (user: UserRow, password: string, request: FastifyRequest): Promise<boolean> =>
+    guardedCheck(request, user.id, async () => {
+      const cost = ctx.settings.passwordHashCost;
+      const check = await verifyPassword(password, user.password_hash, user.password_salt, cost);
+      if (check.ok && check.stale) {
+        // An older, cheaper hash is replaced while the password is at hand, unless it changed meanwhile.
+        const fresh = await hashPassword(password, cost);
+        db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash = ?').run(
+          fresh.hash,
+          fresh.salt,
+          user.id,
+          user.password_hash,
+        );
+      }
+      return check.ok;
+    });
 
   app.post('/auth/login', limited, async (request) => {
     const body = asRecord(request.body);
@@ -340,13 +357,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     const user = findByIdentifier(ctx, body.identifier);
     if (!user) {
       // Guesses at an address with no account meet the same hold as at one with an account.
-      const key = holdKey(`?${identifierKey(body.identifier)}`, request.ip);
-      assertNotHeld(key, nowSeconds());
-      await burnPasswordCheck(password, ctx.settings.passwordHashCost);
-      countFailure(key, nowSeconds());
+      await guardedCheck(request, `?${identifierKey(body.identifier)}`, async () => {
+        await burnPasswordCheck(password, ctx.settings.passwordHashCost);
+        return false;
+      });
       throw unauthorized('INVALID_CREDENTIALS', 'E-posta/telefon veya parola hatalı.');
     }
-    if (!(await checkPassword(user, password, request.ip))) {
+    if (!(await checkPassword(user, password, request))) {
       throw unauthorized('INVALID_CREDENTIALS', 'E-posta/telefon veya parola hatalı.');
     }
     return { data: sessionAnswer(ctx, user.id) };
@@ -402,11 +419,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     return { data: consentRecord(getUser(ctx, me.id)!) };
   });
 
-  app.patch('/me/password', async (request) => {
+  app.patch('/me/password', limited, async (request) => {
     const me = authenticate(ctx, request);
     const body = asRecord(request.body);
     const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
-    if (!(await checkPassword(me, current, request.ip))) {
+    if (!(await checkPassword(me, current, request))) {
       // 400 rather than 401: a wrong password must not look like an expired session.
       throw badRequest('INVALID_PASSWORD', 'Mevcut parola hatalı.');
     }
@@ -414,7 +431,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     if (next === current) {
       throw badRequest('SAME_PASSWORD', 'Yeni parola mevcut paroladan farklı olmalıdır.');
     }
-    await replacePassword(ctx, me.id, next);
+    await replacePassword(ctx, gate, request, me.id, next);
     return { data: sessionAnswer(ctx, me.id) };
   });
 
@@ -439,34 +456,38 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
       | { id: string; code_hash: string; failed_attempts: number }
       | undefined;
     if (!row) throw refused();
+    // Wrong codes burn the code for the address that sent them only: the owner's stays good.
+    const key = byAddress(row.id, request);
+    if (resetFailures.heldFor(key, now) > 0) throw refused();
     if (!codeMatches(ctx.codeKey, code, row.code_hash)) {
-      const failures = row.failed_attempts + 1;
-      // A guessed code is burnt after a few tries; the administration issues a new one.
-      db.prepare('UPDATE reset_codes SET failed_attempts = ?, used_at = ? WHERE id = ?').run(
-        failures,
-        failures >= MAX_RESET_FAILURES ? now : null,
-        row.id,
-      );
+      resetFailures.add(key, now);
+      db.prepare('UPDATE reset_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(row.id);
       throw refused();
     }
     // The code is spent before the slow hash, so two requests racing with it cannot both use it.
     const spent = db.prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, user.id);
     if (spent.changes === 0) throw refused();
-    await replacePassword(ctx, user.id, password);
+    await replacePassword(ctx, gate, request, user.id, password);
     liftHolds(user.id);
     return { data: sessionAnswer(ctx, user.id) };
   });
 
-  app.delete('/me', async (request) => {
+  app.delete('/me', limited, async (request) => {
     const me = authenticate(ctx, request);
     const body = asRecord(request.body);
     const password = typeof body.password === 'string' ? body.password : '';
-    if (!(await checkPassword(me, password, request.ip))) {
+    if (!(await checkPassword(me, password, request))) {
       throw badRequest('INVALID_PASSWORD', 'Parola hatalı.');
     }
     const files = [
-      ...(db.prepare('SELECT file_name FROM uploads WHERE user_id = ?').all(me.id) as { file_name: string }[]).map(
-        (row) => path.join(ctx.paths.mediaDir, row.file_name),
+      // Video posters are files of their own beside the video, public like it.
+      ...(
+        db.prepare('SELECT file_name, thumbnail_file FROM uploads WHERE user_id = ?').all(me.id) as {
+          file_name: string;
+          thumbnail_file: string | null;
+        }[]
+      ).flatMap((row) =>
+        [row.file_name, row.thumbnail_file].filter((name): name is string => !!name).map((name) => path.join(ctx.paths.mediaDir, name)),
       ),
       ...(
         db.prepare('SELECT file_name FROM verification_documents WHERE user_id = ?').all(me.id) as { file_name: string }[]
@@ -477,6 +498,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     for (const file of files) fs.rmSync(file, { force: true });
     return { data: { deleted: true } };
   });
+  return gate;
 }
 
 /** Used by the admin command: a one-time code valid for one hour. */

@@ -8,6 +8,7 @@ import { cutPage, decodeCursor, encodeCursor, listDigest, pageLimit } from '../p
 import { authorRecord, blockedBetween, getUser } from '../records';
 import { authenticate } from '../sessions';
 import { asRecord, newId, nowIso, optionalText } from '../text';
+import { takeWrite } from '../writeLimits';
 
 // The chat composer takes up to 5000 characters; a longer limit here than
 // there would be harmless, a shorter one refuses what the app let through.
@@ -156,11 +157,14 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
     return row;
   };
 
+  /** The blocker is told; the blocked side gets what a stranger would, so it cannot tell it was blocked. */
   const refuseBlocked = (row: ConversationRow, me: string) => {
-    if (blockedBetween(ctx, me, otherSide(row, me))) {
-      throw forbidden('BLOCKED', 'Bu firmayla mesajlaşma engellendi.');
-    }
+    const other = otherSide(row, me);
+    if (blockedBy(other, me)) throw notFound('Konuşma bulunamadı.');
+    if (blockedBetween(ctx, me, other)) throw forbidden('BLOCKED', 'Bu firmayla mesajlaşma engellendi.');
   };
+  const blockedBy = (blocker: string, blocked: string) =>
+    !!db.prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?').get(blocker, blocked);
 
   // Latest activity first; the next page goes on from the last one's (time, id).
   // A conversation that moves up meanwhile is not repeated: the channel tells of it.
@@ -197,7 +201,7 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
     if (typeof userId !== 'string' || !userId) throw badRequest('VALIDATION_ERROR', 'Firma seçilmedi.');
     if (userId === me) throw badRequest('SELF_CONVERSATION', 'Kendinle konuşma başlatamazsın.');
     const other = getUser(ctx, userId);
-    if (!other) throw notFound('Firma bulunamadı.');
+    if (!other || blockedBy(userId, me)) throw notFound('Firma bulunamadı.');
     if (blockedBetween(ctx, me, userId)) {
       throw forbidden('BLOCKED', 'Bu firmayla mesajlaşma engellendi.');
     }
@@ -292,6 +296,7 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
     refuseBlocked(row, me);
     const text = optionalText(asRecord(request.body).body, 'Mesaj', MESSAGE_MAX_LENGTH);
     if (!text) throw badRequest('MESSAGE_REQUIRED', 'Mesaj boş olamaz.');
+    takeWrite(ctx, 'message', me, row.id);
     const now = nowIso();
     const message: MessageRow = { id: newId(), conversation_id: row.id, sender_id: me, body: text, created_at: now, read_at: null };
     db.transaction(() => {

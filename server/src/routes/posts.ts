@@ -18,9 +18,10 @@ import {
   Snapshots,
 } from '../paging';
 import type { PostRow } from '../records';
-import { authorRecord, blockedBetween, getUser, NOT_BLOCKED, postRecords } from '../records';
+import { authorRecord, blockedBetween, getUser, KEPT_BY_OWNER, NOT_BLOCKED, postRecords } from '../records';
 import { authenticate } from '../sessions';
-import { asRecord, newId, nowIso, optionalText } from '../text';
+import { asRecord, DECIMAL, newId, nowIso, optionalText, typedNumber, WHOLE } from '../text';
+import { takeWrite } from '../writeLimits';
 
 const MAX_MEDIA = 10;
 // The publish and edit forms allow this many characters; a longer limit there
@@ -59,18 +60,18 @@ function stringList(value: unknown, field: string, max: number): string[] {
 }
 
 function price(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const number = typeof value === 'string' ? Number(value.replace(',', '.')) : value;
-  if (typeof number !== 'number' || !Number.isFinite(number) || number < 0 || number > 10_000_000) {
+  const number = typedNumber(value, DECIMAL);
+  if (number === null) return null;
+  if (!Number.isFinite(number) || number < 0 || number > 10_000_000) {
     throw badRequest('INVALID_PRICE', 'Fiyat geçerli bir tutar olmalıdır.');
   }
   return Math.round(number * 100) / 100;
 }
 
 function minimumOrder(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const number = typeof value === 'string' ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isInteger(number) || number < 1 || number > 1_000_000) {
+  const number = typedNumber(value, WHOLE);
+  if (number === null) return null;
+  if (!Number.isInteger(number) || number < 1 || number > 1_000_000) {
     throw badRequest('INVALID_MIN_ORDER', 'Minimum sipariş adedi pozitif bir tam sayı olmalıdır.');
   }
   return number;
@@ -110,7 +111,8 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
     db
       .prepare(
         `WITH engagement(post_id, weight) AS (
-           SELECT post_id, 1 FROM likes UNION ALL SELECT post_id, 2 FROM saves UNION ALL SELECT post_id, 3 FROM comments),
+           SELECT post_id, 1 FROM likes UNION ALL SELECT post_id, 2 FROM saves
+           UNION ALL SELECT c.post_id, 3 FROM comments c WHERE ${KEPT_BY_OWNER('c')}),
          score AS (SELECT post_id, SUM(weight) AS n FROM engagement GROUP BY post_id)
          SELECT p.rowid AS r, p.author_id AS a ${from.replace('FROM posts p', 'FROM posts p LEFT JOIN score ON score.post_id = p.id')}
          ORDER BY coalesce(score.n, 0) DESC, p.created_at DESC, p.id DESC`,
@@ -281,6 +283,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
       colors: JSON.stringify(stringList(body.colors, 'Renk', 30)),
       minOrderQty: minimumOrder(body.minOrderQty ?? body.minimumOrder),
     };
+    takeWrite(ctx, 'listing', me.id);
     const id = newId();
     const now = nowIso();
     db.transaction(() => {
@@ -407,7 +410,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
     const limit = pageLimit(query, ctx.settings.listLimit);
     const digest = listDigest(me.id, id);
     const after = decodeCursor(query, 'comments', digest, ['s', 'i']);
-    const visible = `FROM comments WHERE post_id = ? AND ${NOT_BLOCKED('author_id')}`;
+    const visible = `FROM comments WHERE post_id = ? AND ${NOT_BLOCKED('author_id')} AND ${KEPT_BY_OWNER('comments')}`;
     const rows = db
       .prepare(
         `SELECT *, rowid AS r ${visible} ${after ? 'AND (created_at, rowid) > (?, ?)' : ''}
@@ -432,6 +435,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
     visiblePost(ctx, id, me.id);
     const text = optionalText(asRecord(request.body).body, 'Yorum', 2000);
     if (!text) throw badRequest('COMMENT_REQUIRED', 'Yorum boş olamaz.');
+    takeWrite(ctx, 'comment', me.id);
     const row = { id: newId(), post_id: id, author_id: me.id, body: text, created_at: nowIso() };
     db.prepare('INSERT INTO comments (id, post_id, author_id, body, created_at) VALUES (@id, @post_id, @author_id, @body, @created_at)').run(row);
     reply.code(201);
@@ -441,12 +445,16 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
   app.delete('/posts/:id/comments/:commentId', async (request) => {
     const me = authenticate(ctx, request);
     const { id, commentId } = request.params as { id: string; commentId: string };
-    visiblePost(ctx, id, me.id);
+    const post = visiblePost(ctx, id, me.id);
     const row = db.prepare('SELECT * FROM comments WHERE id = ? AND post_id = ?').get(commentId, id) as
       | { author_id: string }
       | undefined;
-    if (!row || blockedBetween(ctx, me.id, row.author_id)) throw notFound('Yorum bulunamadı.');
-    if (row.author_id !== me.id) throw forbidden('FORBIDDEN', 'Bu yorumu yalnızca yazan silebilir.');
+    // The listing's owner keeps its comments clean, those of companies it blocked among them.
+    const owner = post.author_id === me.id;
+    if (!row || (!owner && blockedBetween(ctx, me.id, row.author_id))) throw notFound('Yorum bulunamadı.');
+    if (row.author_id !== me.id && !owner) {
+      throw forbidden('FORBIDDEN', 'Bu yorumu yalnızca yazan ya da ilanın sahibi silebilir.');
+    }
     db.prepare('DELETE FROM comments WHERE id = ?').run(commentId);
     return { data: { deleted: true, id: commentId } };
   });

@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { badRequest, HttpError, notFound } from '../errors';
 import { authenticate } from '../sessions';
 import { asRecord, newId, nowIso, requiredText } from '../text';
+import { takeWrite } from '../writeLimits';
 
 const TARGET_TYPES = ['post', 'comment', 'user', 'message'];
 
@@ -61,6 +62,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: AppContext) {
       throw notFound('Şikâyet edilen içerik bulunamadı.', 'TARGET_NOT_FOUND');
     }
     const reason = requiredText(body.reason, 'Şikâyet nedeni', 500);
+    takeWrite(ctx, 'report', me.id);
     const id = newId();
     const createdAt = nowIso();
     ctx.db

@@ -24,12 +24,50 @@ export function tooLarge(kind: MediaKind, limit: number): HttpError {
 
 const MEDIA_NAME = /^[a-f0-9-]{36}\.[a-z0-9]{2,4}$|^seed-[a-z0-9-]+\.[a-z0-9]{2,4}$/;
 
+function quotaFull(quota: number): HttpError {
+  return new HttpError(
+    413,
+    'UPLOAD_QUOTA_EXCEEDED',
+    `Yüklemelerin için ayrılan ${formatMegabytes(quota)} alan doldu. Yer açmak için kullanmadığın ilanları veya medyayı sil.`,
+  );
+}
+
 export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db, settings, paths } = ctx;
+  // Uploads under way, per company: they count against its room before their bodies stream,
+  // so eighty at once cannot put more on the disk than the company may keep.
+  const underWay = new Map<string, { count: number; bytes: number }>();
+  const storedBytes = (userId: string) =>
+    (db.prepare('SELECT COALESCE(SUM(size_bytes), 0) AS n FROM uploads WHERE user_id = ?').get(userId) as { n: number }).n;
+
+  /**
+   * Takes room for one upload of at most `wanted` bytes, refusing when there is none; a body
+   * of known length must fit whole, one of unknown length gets what is left and is cut there.
+   */
+  const reserve = (userId: string, wanted: number, known: boolean) => {
+    const current = underWay.get(userId) ?? { count: 0, bytes: 0 };
+    assertRoom(userId, current.count);
+    const left = settings.uploadQuotaBytes - storedBytes(userId) - current.bytes;
+    if (left <= 0 || (known && wanted > left)) throw quotaFull(settings.uploadQuotaBytes);
+    const bytes = Math.min(wanted, left);
+    underWay.set(userId, { count: current.count + 1, bytes: current.bytes + bytes });
+    let released = false;
+    return {
+      bytes,
+      release: () => {
+        if (released) return;
+        released = true;
+        const now = underWay.get(userId);
+        if (!now) return;
+        if (now.count <= 1) underWay.delete(userId);
+        else underWay.set(userId, { count: now.count - 1, bytes: now.bytes - bytes });
+      },
+    };
+  };
 
   // Refused before the body is read, and again after it, for uploads that ran side by side.
-  const assertRoom = (userId: string) => {
-    if (unattachedCount(ctx, userId) >= MAX_UNATTACHED_UPLOADS) {
+  const assertRoom = (userId: string, alsoUnderWay = 0) => {
+    if (unattachedCount(ctx, userId) + alsoUnderWay >= MAX_UNATTACHED_UPLOADS) {
       throw conflict(
         'TOO_MANY_UPLOADS',
         `Henüz bir ilanda veya profilde kullanılmayan ${MAX_UNATTACHED_UPLOADS} yüklemen var. Önce bunları bir ilanda kullan ya da bir gün sonra tekrar dene.`,
@@ -39,11 +77,20 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post('/uploads', { config: { upload: true } }, async (request, reply) => {
     const me = authenticate(ctx, request);
-    assertRoom(me.id);
     const maxBytes = Math.max(settings.imageUploadBytes, settings.videoUploadBytes);
-    const form = await receiveForm(request, paths.mediaDir, maxBytes, (sniffed) =>
-      sniffed?.startsWith('video/') ? settings.videoUploadBytes : settings.imageUploadBytes,
-    );
+    // The body's length bounds the file's (the form's boundaries and fields come on top).
+    const length = Number(request.headers['content-length']);
+    const known = Number.isSafeInteger(length) && length > 0;
+    const room = reserve(me.id, known ? Math.min(length, maxBytes) : maxBytes, known);
+    const kindLimit = (video: boolean) => (video ? settings.videoUploadBytes : settings.imageUploadBytes);
+    let form: Awaited<ReturnType<typeof receiveForm>>;
+    try {
+      form = await receiveForm(request, paths.mediaDir, Math.min(maxBytes, room.bytes), (sniffed) =>
+        kindLimit(!!sniffed?.startsWith('video/')),
+      );
+    } finally {
+      room.release();
+    }
     // A long transfer may outlive the account; nothing is kept for a company that is gone.
     if (!getUser(ctx, me.id)) {
       discard(form.file);
@@ -56,7 +103,8 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext) {
     }
     if (form.truncated) {
       const video = form.truncatedMimeType ? form.truncatedMimeType.startsWith('video/') : declared === 'video';
-      throw tooLarge(video ? 'video' : 'image', video ? settings.videoUploadBytes : settings.imageUploadBytes);
+      if (room.bytes < kindLimit(video)) throw quotaFull(settings.uploadQuotaBytes);
+      throw tooLarge(video ? 'video' : 'image', kindLimit(video));
     }
     const file = form.file;
     if (!file || file.sizeBytes === 0) {

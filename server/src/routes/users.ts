@@ -20,7 +20,7 @@ import type { PostRow } from '../records';
 import { blockedBetween, getUser, NOT_BLOCKED, postRecords, userRecord } from '../records';
 import { installSearch, searchWords } from '../search';
 import { authenticate } from '../sessions';
-import { asRecord, nowIso, optionalText } from '../text';
+import { asRecord, nameText, nowIso, optionalText } from '../text';
 
 const DISCOVER_POSTS = 60;
 const DISCOVER_USERS = 12;
@@ -127,13 +127,13 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
     const body = asRecord(request.body);
     const changes: Record<string, unknown> = {};
     if (body.businessName !== undefined) {
-      const name = optionalText(body.businessName, 'Firma adı', 120);
+      const name = nameText(body.businessName, 'Firma adı', 120);
       if (!name || name.length < 2) {
         throw badRequest('VALIDATION_ERROR', 'Firma adı en az 2 karakter olmalıdır.');
       }
       changes.business_name = name;
     }
-    if (body.displayName !== undefined) changes.display_name = optionalText(body.displayName, 'Görünen ad', 120);
+    if (body.displayName !== undefined) changes.display_name = nameText(body.displayName, 'Görünen ad', 120);
     if (body.city !== undefined) changes.city = optionalText(body.city, 'Şehir', 60);
     if (body.district !== undefined) changes.district = optionalText(body.district, 'İlçe', 60);
     if (body.bio !== undefined) changes.bio = optionalText(body.bio, 'Açıklama', 1000);
