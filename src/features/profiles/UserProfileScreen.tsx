@@ -38,7 +38,9 @@ export function UserProfileScreen() {
   }, [reloadRecord, reloadListings]);
 
   // The store's record: a follow or block made here shows on every screen, and theirs here.
-  const company = useHeldCompany(id, record.data) ?? null;
+  // Only once this visit has loaded it: until then the page is the one "Firma profili".
+  const held = useHeldCompany(id, record.data) ?? null;
+  const company = record.data ? held : null;
   // A block ends the follow for the rest of this visit, whatever the reload after an unblock reports.
   const [followEnded, setFollowEnded] = useState<string | null>(null);
   const follow = {
