@@ -57,15 +57,19 @@ export default async function discoverSearch({ page, web }) {
   await checkA11y(page, 'discover showcase');
 
   const search = page.getByLabel('Model, firma veya kategori ara', { exact: true });
-  // Typed key by key, as a person does: every key loads again, no key is lost.
+  // Typed key by key, as a person does: no key is lost, and the search goes out once the typing stops.
   const queries = [];
   const track = (req) => isDiscover(req) && queries.push(req.url());
   page.on('request', track);
+  const typed = page.waitForRequest((req) => isDiscover(req) && req.url().includes('q=sneaker'));
   await search.pressSequentially('sneaker', { delay: 40 });
   await heading(page, '“sneaker” sonuçları');
+  await typed;
+  await page.waitForTimeout(500);
   page.off('request', track);
   assert((await search.inputValue()) === 'sneaker', `the field holds "${await search.inputValue()}"`);
-  assert(queries.at(-1)?.endsWith('/discover?q=sneaker'), `the last search asked for ${queries.at(-1)}`);
+  assert(queries.length <= 2, `typing sent ${queries.length} searches`);
+  assert(searchOf(queries.at(-1) ?? '') === '?q=sneaker', `the last search asked for ${queries.at(-1)}`);
   await page.getByText('Urban Beyaz Sneaker', { exact: true }).waitFor();
   const found = await page.getByText(/^\d+ ilan$/).textContent();
   assert(found === `${await tileCount(page)} ilan`, `the count "${found}" does not match the tiles`);
