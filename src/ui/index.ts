@@ -14,6 +14,7 @@ export { IconButton, type IconButtonProps, type IconButtonVariant } from './Icon
 export type { IconName } from './icons';
 export { InlineError } from './InlineError';
 export { LengthCounter, lengthCounterText, nearLengthLimit } from './LengthCounter';
+export { ListEnd, MORE_FAILED, MORE_LOADING, type ListEndProps } from './ListEnd';
 export { isOpenableUrl } from './linkRules';
 export { openExternal } from './platform/links/links';
 export { Screen, type ScreenProps } from './Screen';

@@ -1,31 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  api,
-  ApiError,
-  type ChannelEvent,
-  type Conversation,
-  type Message,
-  type Page,
-  REQUEST_MESSAGES,
-  type User,
-} from '@/api';
-import { useAuth, useChannelEvents, useResource } from '@/session';
-import {
-  ACTION_FAILED,
-  BLOCK_COMPANY,
-  CANCEL,
-  COMPANY_BLOCKED,
-  COMPANY_UNBLOCKED,
-  confirmThen,
-  failureHint,
-  hapticSelection,
-  REPORT_ACTION,
-  REPORT_COMPANY,
-  reportThenTell,
-  showAlert,
-  UNBLOCK_COMPANY,
-} from '@/ui';
+import { api, ApiError, type ChannelEvent, type Conversation, type Message, type Page, REQUEST_MESSAGES, type User } from '@/api';
+import { blockCompany, useAuth, useChannelEvents, useResource } from '@/session';
+import { ACTION_FAILED, BLOCK_COMPANY, CANCEL, COMPANY_BLOCKED, COMPANY_UNBLOCKED, confirmThen, failureHint, hapticSelection, REPORT_ACTION, REPORT_COMPANY, reportThenTell, showAlert, UNBLOCK_COMPANY } from '@/ui';
 
 import { keepDraft, readDraft } from './drafts';
 import {
@@ -389,7 +366,8 @@ export function useChat({ conversationId, addressUserId, onSendSettled }: ChatOp
     async (on: boolean) => {
       if (!userId) return;
       try {
-        await api.users.block(userId, on);
+        // Through the store: the company's listings and comments leave every screen with the block.
+        await blockCompany(userId, on, me ?? undefined);
       } catch (failure) {
         showAlert(ACTION_FAILED, failureHint(failure));
         return;
@@ -405,7 +383,7 @@ export function useChat({ conversationId, addressUserId, onSendSettled }: ChatOp
         showAlert(COMPANY_UNBLOCKED, 'Bu firmayla yeniden mesajlaşabilirsin.');
       }
     },
-    [blockedCompany, reloadConversation, reloadMessages, setMessages, userId],
+    [blockedCompany, me, reloadConversation, reloadMessages, setMessages, userId],
   );
 
   const toggleBlock = useCallback(() => {

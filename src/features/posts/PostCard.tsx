@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Post, postWebUrl } from '@/api';
 import { formatSizes, parseSizes } from '@/catalog/shoes';
-import { useOrderedToggle } from '@/session';
-import { ACTION_FAILED, Avatar, CANCEL, confirmThen, formatMoney, formatRelativeTime, failureHint, hitSlop, IconButton, type IconName, REPORT_ACTION, roleLabels, selectedState, shareOrTell, showAlert, theme } from '@/ui';
+import { patchHeldPost, useOrderedToggle } from '@/session';
+import { ACTION_FAILED, Avatar, CANCEL, confirmThen, failureHint, formatMoney, formatRelativeTime, hitSlop, IconButton, type IconName, REPORT_ACTION, roleLabels, selectedState, shareOrTell, showAlert, theme } from '@/ui';
 
 import { POST_DELETE_FAILED, POST_DELETE_QUESTION } from './postActions';
 import { PostMedia } from './PostMedia';
@@ -78,12 +78,14 @@ export function PostCard({
     { on: post.likedByMe, count: post.likesCount },
     onLike,
     alertLikeFailed,
+    (state) => patchHeldPost(post.id, { likedByMe: state.on, likesCount: state.count }),
   );
   const [save, toggleSave] = useOrderedToggle(
     `save:${post.id}`,
     { on: post.savedByMe, count: 0 },
     onSave,
     alertSaveFailed,
+    (state) => patchHeldPost(post.id, { savedByMe: state.on }),
   );
 
   const first = post.media[0];

@@ -4,13 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { api, companyWebUrl } from '@/api';
 import { useStartConversation } from '@/features/messages';
-import { flipToggle, type ToggleState, useAuth, useOrderedToggles, usePostChanges, useResource } from '@/session';
-import { ACTION_FAILED, AppHeader, BLOCK_COMPANY, CANCEL, COMPANY_BLOCKED, COMPANY_UNBLOCKED, confirmThen, CONVERSATION_FAILED, failureHint, HeaderIcon, REPORT_COMPANY, reportThenTell, Screen, shareOrTell, showAlert, StateView, theme, UNBLOCK_COMPANY } from '@/ui';
+import { blockCompany, showFollow, useAuth, useCompanyBlocked, useHeldCompany, useOrderedToggles, useResource } from '@/session';
+import { ACTION_FAILED, AppHeader, BLOCK_COMPANY, CANCEL, COMPANY_BLOCKED, COMPANY_UNBLOCKED, confirmThen, CONVERSATION_FAILED, failureHint, HeaderIcon, ListEnd, REPORT_COMPANY, reportThenTell, Screen, shareOrTell, showAlert, StateView, theme, UNBLOCK_COMPANY } from '@/ui';
 
-import { applyProfileChange, loadCompanyProfile, type CompanyProfile } from './companyProfile';
+import { loadCompany, useCompanyListings } from './companyProfile';
 import { ProfileContent } from './ProfileContent';
-
-type Overrides = { id: string; follow: ToggleState | null; block: boolean | null };
 
 const ADMINISTRATION_PROFILE = 'Bu hesap zelmar yönetimine ait; bir firma profili değil.';
 
@@ -28,40 +26,44 @@ export function UserProfileScreen() {
   }, [self, router]);
 
   const load = useCallback(
-    (): Promise<CompanyProfile> =>
-      // The own profile lives on its tab: nothing is asked while the redirect runs.
-      self && me ? Promise.resolve({ user: me, posts: [] }) : loadCompanyProfile(id),
+    // The own profile lives on its tab: nothing is asked while the redirect runs.
+    () => (self && me ? Promise.resolve(me) : loadCompany(id)),
     [id, self, me],
   );
-  const { data, loading, error, reload, setData } = useResource(load);
-  usePostChanges(setData, applyProfileChange);
+  const record = useResource(load);
+  const listings = useCompanyListings(id, !self);
+  const { reload: reloadRecord } = record;
+  const { reload: reloadListings } = listings;
+  const reload = useCallback(() => {
+    reloadRecord();
+    reloadListings();
+  }, [reloadRecord, reloadListings]);
 
-  // What this visit changed wins over what the service reported when the
-  // profile loaded. Kept with the id it was set for, so another company's
-  // profile shown by this screen starts with none.
-  const [overrides, setOverrides] = useState<Overrides>({ id, follow: null, block: null });
-  const current = overrides.id === id ? overrides : { id, follow: null, block: null };
-  const setFollowOverride = (follow: ToggleState) =>
-    setOverrides((previous) => ({ ...(previous.id === id ? previous : { id, block: null }), follow }));
-  const setBlockOverride = (block: boolean) =>
-    setOverrides((previous) => ({ ...(previous.id === id ? previous : { id, follow: null }), block }));
-
-  const loaded = data?.user ?? null;
-  const follow = current.follow ?? { on: loaded?.isFollowing ?? false, count: loaded?.followersCount ?? 0 };
+  // The store's record: a follow or block made here shows on every screen, and theirs here.
+  // Only once this visit has loaded it: until then the page is the one "Firma profili".
+  const held = useHeldCompany(id, record.data) ?? null;
+  const company = record.data ? held : null;
+  // A block ends the follow for the rest of this visit, whatever the reload after an unblock reports.
+  const [followEnded, setFollowEnded] = useState<string | null>(null);
+  const follow = {
+    on: followEnded === id ? false : (company?.isFollowing ?? false),
+    count: company?.followersCount ?? 0,
+  };
   const following = follow.on;
-  // The follower count moves with the button, as a like's count does.
-  const company = loaded && loaded.followersCount !== undefined ? { ...loaded, followersCount: follow.count } : loaded;
-  const blocked = current.block ?? company?.blockedByMe ?? false;
+  const blockedHere = useCompanyBlocked(id);
+  const blocked = blockedHere || (company?.blockedByMe ?? false);
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
 
   const tap = useOrderedToggles();
   const toggleFollow = async () => {
     let refusal: unknown;
+    setFollowEnded(null);
     const sent = await tap(`follow:${id}`, {
       shown: follow,
       on: !following,
-      apply: setFollowOverride,
+      // The follower count moves with the button, as a like's count does, and so does the own "Takip".
+      apply: (state) => showFollow(id, me?.id, state),
       send: (on) =>
         api.users.follow(id, on).catch((failure: unknown) => {
           refusal = failure;
@@ -73,15 +75,14 @@ export function UserProfileScreen() {
 
   const changeBlock = async (next: boolean) => {
     try {
-      await api.users.block(id, next);
+      // The service ends the follow with the block; the store does the same on screen.
+      await blockCompany(id, next, me?.id);
     } catch (failure) {
       showAlert(ACTION_FAILED, failureHint(failure));
       return;
     }
-    setBlockOverride(next);
     if (next) {
-      // The service ends the follow with the block.
-      setFollowOverride(flipToggle(follow, false));
+      setFollowEnded(id);
       showAlert(COMPANY_BLOCKED, 'Bu firmanın içerikleri ve mesajları artık gösterilmeyecek.');
     } else {
       reload();
@@ -159,16 +160,27 @@ export function UserProfileScreen() {
           )
         }
       />
-      {loading ? (
+      {record.loading || listings.loading ? (
         <StateView kind="loading" title="Firma profili yükleniyor" />
-      ) : administration && !error ? (
+      ) : administration && !record.error ? (
         <StateView kind="empty" title="Firma bulunamadı" message={ADMINISTRATION_PROFILE} />
-      ) : error || !company ? (
-        <StateView kind="error" message={error ?? 'Firma bulunamadı.'} onRetry={reload} />
+      ) : record.error || listings.error || !company ? (
+        <StateView kind="error" message={record.error ?? listings.error ?? 'Firma bulunamadı.'} onRetry={reload} />
       ) : (
         <ProfileContent
           user={company}
-          posts={blocked ? [] : (data?.posts ?? [])}
+          posts={blocked ? [] : listings.posts}
+          listingTotal={blocked ? 0 : listings.total}
+          onNearEnd={blocked ? undefined : listings.loadMore}
+          listingsEnd={
+            <ListEnd
+              loading={listings.loadingMore}
+              error={listings.pageError}
+              done={listings.done}
+              endText="Başka ilan yok"
+              onRetry={listings.retryMore}
+            />
+          }
           following={following}
           blocked={blocked}
           onFollow={() => void toggleFollow()}

@@ -5,6 +5,7 @@ import { alertTitles, pressAlertButton } from '@/test/alerts';
 import { deferred } from '@/test/deferred';
 import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
 import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
+import { pageOf } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent, showAlert } from '@/ui';
 
@@ -16,7 +17,7 @@ let mockAuth: FakeAuth;
 jest.mock('@/api/operations', () => ({
   api: {
     users: { get: jest.fn(), follow: jest.fn(), block: jest.fn() },
-    posts: { list: jest.fn() },
+    posts: { page: jest.fn() },
     reports: { create: jest.fn() },
     conversations: { create: jest.fn() },
   },
@@ -25,7 +26,7 @@ jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () 
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 
 const getUser = api.users.get as jest.Mock;
-const listPosts = api.posts.list as jest.Mock;
+const listPosts = api.posts.page as jest.Mock;
 const follow = api.users.follow as jest.Mock;
 const block = api.users.block as jest.Mock;
 const report = api.reports.create as jest.Mock;
@@ -39,7 +40,7 @@ beforeEach(() => {
   mockAuth = signedInAuth(me);
   setRouteParams({ id: 'u2' });
   getUser.mockResolvedValue(company({ isFollowing: true }));
-  listPosts.mockResolvedValue([listing('p1')]);
+  listPosts.mockResolvedValue(pageOf([listing('p1')]));
   follow.mockResolvedValue(undefined);
   block.mockResolvedValue(undefined);
 });
@@ -65,7 +66,7 @@ test('shows the company with its listings once both requests have answered', asy
   getUser.mockReturnValue(record.promise);
   renderScreen(<UserProfileScreen />);
   expect(screen.getByText('Firma profili')).toBeTruthy();
-  await waitFor(() => expect(listPosts).toHaveBeenCalledWith('?userId=u2'));
+  await waitFor(() => expect(listPosts).toHaveBeenCalledWith('?userId=u2', expect.anything()));
   expect(screen.getByText('Firma profili yükleniyor')).toBeTruthy();
   record.resolve(company({ isFollowing: true }));
   expect(await screen.findByRole('button', { name: 'Takipte' })).toBeTruthy();
