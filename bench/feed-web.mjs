@@ -5,10 +5,14 @@
 //   - the JavaScript a cold start downloads, gzip, app over empty app;
 //   - a cold start of a signed-in session to the first listing's title in
 //     view, over the empty app's first text in view;
-//   - scrolling 50 pages of a feed of 1000 listings one by one: pages and
-//     <video> elements mounted at any moment, and the JS heap after the scroll
-//     over the heap after the first page (both after a forced collection);
-//   - from a page becoming active to its video playing (median, in ms).
+//   - the same cold start with 10,000 listings on the service, over the one
+//     on the demo data: the feed asks for pages, so the start stays flat;
+//   - scrolling 200 pages of that feed one by one (the next pages asked for
+//     on the way): pages and <video> elements mounted at any moment, and the
+//     JS heap after the scroll over the heap after the first page (both after
+//     a forced collection);
+//   - from a page becoming active to its video playing (median, in ms);
+//   - "deri bot" typed into discover at 80 ms a key: the searches it sends.
 //
 //   npm run bench -- feed-web
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -29,8 +33,10 @@ const FLOOR_ROOT = join(HERE, 'floor');
 const FLOOR_WEB_DIR = join(ARTIFACTS, 'floor-web');
 const RESULTS = join(HERE, 'results');
 
-const LISTINGS = 1000;
-const PAGES = 50;
+const LISTINGS = 10000;
+const PAGES = 200;
+const SEARCH_TEXT = 'deri bot';
+const KEY_DELAY_MS = 80;
 const COLD_ROUNDS = 11;
 const FLOOR_TEXT = 'Boş uygulama';
 const DEMO = { identifier: 'demo@zelmar.com.tr', password: 'Zelmar2026!' };
@@ -50,7 +56,7 @@ const STORED_USER_FIELDS = [
   'consent',
 ];
 
-const GOALS = { bundle: 1.8, coldLoad: 2.0, pagesMounted: 5, videos: 1, heap: 1.1 };
+const GOALS = { bundle: 1.8, coldLoad: 2.0, coldLoadFlat: 1.1, pagesMounted: 5, videos: 1, heap: 1.15, searches: 2 };
 // A video that has not started this long after its page became active is counted as not playing.
 const VIDEO_WAIT_MS = 10000;
 
@@ -448,24 +454,57 @@ async function coldLoads(browser, { app, floor }, title, session) {
   return { times, scripts, ratio: median(times.app) / median(times.floor) };
 }
 
-async function listings(service, token) {
-  const list = await service.api('/posts?sort=latest', { token });
-  const answer = list.body?.data;
-  const posts = Array.isArray(answer) ? answer : answer?.items;
-  if (!Array.isArray(posts) || posts.length === 0) {
-    throw new Error(
-      `no listings from the service: ${list.status} ${JSON.stringify(list.body).slice(0, 200)}`,
+/** The newest `wanted` listings of the latest feed, page by page, and the feed's whole count. */
+async function listings(service, token, wanted = 1) {
+  const posts = [];
+  let cursor = null;
+  let total = 0;
+  do {
+    const list = await service.api(
+      `/posts?sort=latest&limit=100${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`,
+      { token },
     );
+    const answer = list.body?.data;
+    const page = Array.isArray(answer) ? answer : answer?.items;
+    if (!Array.isArray(page) || (posts.length === 0 && page.length === 0)) {
+      throw new Error(
+        `no listings from the service: ${list.status} ${JSON.stringify(list.body).slice(0, 200)}`,
+      );
+    }
+    posts.push(...page);
+    cursor = list.body?.meta?.nextCursor ?? null;
+    total = list.body?.meta?.total ?? posts.length;
+  } while (cursor && posts.length < wanted);
+  return { posts, total };
+}
+
+/** Types the search into discover at `KEY_DELAY_MS` a key and counts the searches that carry text. */
+async function typeSearch(browser, web, session) {
+  const context = await signedInContext(browser, session);
+  try {
+    const page = await context.newPage();
+    const sent = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/api/v1/discover') && url.searchParams.has('q')) sent.push(url.search);
+    });
+    await page.goto(`${web.origin}/discover`);
+    const field = page.getByLabel('Model, firma veya kategori ara', { exact: true });
+    await field.waitFor({ timeout: 30000 });
+    await field.click();
+    await field.pressSequentially(SEARCH_TEXT, { delay: KEY_DELAY_MS });
+    await page.waitForTimeout(1500);
+    return sent;
+  } finally {
+    await context.close();
   }
-  return posts;
 }
 
 // --- the run ------------------------------------------------------------------
 
 export async function run() {
   process.on('exit', killAllGroups);
-  // The feed does not page: the service must give all listings in one answer.
-  process.env.LIST_LIMIT = String(LISTINGS);
+  // The feed pages: the service keeps its own largest page, and the client asks for 20.
   const apiPort = await freePort();
   log('building the app and the empty app');
   await exportWeb({ apiPort, sourceMaps: true });
@@ -489,25 +528,29 @@ export async function run() {
     const demo = await coldLoads(
       browser,
       { app, floor },
-      (await listings(service, accessToken))[0].title,
+      (await listings(service, accessToken)).posts[0].title,
       session,
     );
 
     await service.admin('seed-listings', String(LISTINGS));
-    const posts = await listings(service, accessToken);
+    const { posts, total } = await listings(service, accessToken, PAGES + 1);
     if (posts.length < PAGES + 1)
       throw new Error(`${posts.length} listings, the scroll needs ${PAGES + 1}`);
-    log(`cold starts with ${posts.length} listings`);
+    log(`cold starts with ${total} listings`);
     const big = await coldLoads(browser, { app, floor }, posts[0].title, session);
 
     log(`scrolling ${PAGES} pages`);
     const scroll = await scrollFeed(browser, app, session, posts);
+
+    log(`typing "${SEARCH_TEXT}" at ${KEY_DELAY_MS} ms a key`);
+    const searches = await typeSearch(browser, app, session);
 
     const appGzip = gzipBytes(WEB_DIR, demo.scripts.app);
     const floorGzip = gzipBytes(FLOOR_WEB_DIR, demo.scripts.floor);
     const bundle = appGzip / floorGzip;
     const ms = (times) => `${median(times.app).toFixed(0)} / ${median(times.floor).toFixed(0)} ms`;
     const heap = scroll.heap.after / scroll.heap.first;
+    const flat = median(big.times.app) / median(demo.times.app);
     const rows = [
       {
         name: `start-up JS, gzip, over empty app (${kb(appGzip)} / ${kb(floorGzip)})`,
@@ -524,14 +567,21 @@ export async function run() {
         ok: demo.ratio <= GOALS.coldLoad,
       },
       {
-        name: `cold start to first title, ${posts.length} listings, over empty app (${ms(big.times)})`,
+        name: `cold start to first title, ${total} listings, over empty app (${ms(big.times)})`,
         value: big.ratio,
         unit: '×',
         goal: GOALS.coldLoad,
         ok: big.ratio <= GOALS.coldLoad,
       },
       {
-        name: `pages mounted at once, ${PAGES} pages of ${posts.length}`,
+        name: `cold start to first title, ${total} listings, over the same on the demo data`,
+        value: flat,
+        unit: '×',
+        goal: GOALS.coldLoadFlat,
+        ok: flat <= GOALS.coldLoadFlat,
+      },
+      {
+        name: `pages mounted at once, ${PAGES} pages of ${total}`,
         value: scroll.maxPages,
         unit: 'pages',
         goal: GOALS.pagesMounted,
@@ -579,6 +629,13 @@ export async function run() {
         goal: 0,
         ok: scroll.stalled.length === 0,
       },
+      {
+        name: `searches sent typing "${SEARCH_TEXT}" at ${KEY_DELAY_MS} ms a key`,
+        value: searches.length,
+        unit: 'requests',
+        goal: GOALS.searches,
+        ok: searches.length >= 1 && searches.length <= GOALS.searches,
+      },
     ];
 
     mkdirSync(RESULTS, { recursive: true });
@@ -588,7 +645,8 @@ export async function run() {
         {
           measuredAt: new Date().toISOString(),
           rows,
-          coldStartMs: { demo: demo.times, [`${posts.length} listings`]: big.times },
+          coldStartMs: { demo: demo.times, [`${total} listings`]: big.times },
+          searches,
           scripts: demo.scripts,
           gzipBytes: { app: appGzip, floor: floorGzip },
           mountedPagesAtRest: scroll.mounted,

@@ -15,5 +15,7 @@ declare global {
     __mountedPages?: () => number[];
     /** Whether the profile journey saw the self redirect. */
     __sawRedirect?: boolean;
+    /** While set, the publishing journey's picked video reports 62 seconds. */
+    __longVideo?: boolean;
   }
 }

@@ -51,6 +51,25 @@ export async function settle(page, { quietMs = 500, timeout = 10000 } = {}) {
   }
 }
 
+/**
+ * Holds the next request to `url` (of `method`, when given) until the returned
+ * function is called, then lets it through, or answers it with `answer`
+ * (Playwright's fulfil options): a slow answer whose moment the journey picks.
+ */
+export async function holdNext(page, url, { method = undefined, answer = undefined } = {}) {
+  /** @type {(value?: unknown) => void} */
+  let release = () => {};
+  const held = new Promise((resolve) => (release = resolve));
+  let taken = false;
+  await page.route(url, async (route) => {
+    if (taken || (method && route.request().method() !== method)) return route.fallback();
+    taken = true;
+    await held;
+    await (answer ? route.fulfill(answer) : route.fallback());
+  });
+  return () => release();
+}
+
 export async function openApp(page, web, path = '/') {
   watchRequests(page);
   await page.goto(`${web.origin}${path}`);

@@ -36,7 +36,8 @@ export default async function feedChooser({ page, web, service }) {
     choose(page, 'Popüler', 'Takip'),
   ]);
   assert(
-    new URL(following.url()).search === '?following=true&sort=latest',
+    // The mode's query, then the feed's page size.
+    new URL(following.url()).search === '?following=true&sort=latest&limit=20',
     'the follow feed asked for something else',
   );
   await page.getByText('Takip akışın henüz boş', { exact: true }).waitFor();

@@ -27,7 +27,7 @@ export default async function reportListing({ page, web }) {
   await page.keyboard.press('Escape');
   await page.waitForTimeout(400);
 
-  // Refused first (the service is down), then received; a report asks nothing first.
+  // Refused first (the service is down and says why), then received; a report asks nothing first.
   await page.route('**/api/v1/reports', (route) =>
     route.fulfill({
       status: 503,
@@ -37,9 +37,8 @@ export default async function reportListing({ page, web }) {
   );
   await report(page);
   const refused = page.getByRole('alertdialog', { name: 'Şikâyet gönderilemedi' });
-  await refused
-    .getByText('İnternet bağlantını kontrol edip tekrar dene.', { exact: true })
-    .waitFor();
+  // The service's own reason, not a hint at the connection.
+  await refused.getByText('Bakımdayız', { exact: true }).waitFor();
   await refused.getByRole('button').first().click();
   await gone(refused);
   await page.unroute('**/api/v1/reports');

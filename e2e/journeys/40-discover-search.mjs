@@ -11,12 +11,21 @@ function isDiscover(req) {
   return req.url().includes('/api/v1/discover') && req.method() === 'GET';
 }
 
+/**
+ * The search part of a discover address: its query without the page size the
+ * list adds at the end (a first page asks for 30), which is checked apart.
+ */
+function searchOf(url) {
+  const query = url.slice(url.indexOf('/discover') + '/discover'.length);
+  assert(/[?&]limit=30$/.test(query), `discover asked ${query}, not a first page of 30`);
+  return query.replace(/[?&]limit=30$/, '');
+}
+
 /** The query the app sent with its next discover request, after `act`. */
 async function discoverQueryOf(page, act) {
   const request = page.waitForRequest(isDiscover);
   await act();
-  const url = (await request).url();
-  return url.slice(url.indexOf('/discover') + '/discover'.length);
+  return searchOf((await request).url());
 }
 
 async function heading(page, text) {
@@ -36,7 +45,7 @@ export default async function discoverSearch({ page, web }) {
 
   const firstLoad = page.waitForResponse((res) => isDiscover(res.request()));
   await page.getByRole('tab', { name: 'Keşfet' }).click();
-  assert((await firstLoad).url().endsWith('/api/v1/discover'), 'the first discover load carried a query');
+  assert(searchOf((await firstLoad).url()) === '', 'the first discover load carried a query');
   await heading(page, 'Öne çıkan ilanlar');
   await heading(page, 'Öne çıkan firmalar');
   await page.getByText('SEKTÖR VİTRİNİ', { exact: true }).waitFor();
@@ -48,15 +57,19 @@ export default async function discoverSearch({ page, web }) {
   await checkA11y(page, 'discover showcase');
 
   const search = page.getByLabel('Model, firma veya kategori ara', { exact: true });
-  // Typed key by key, as a person does: every key loads again, no key is lost.
+  // Typed key by key, as a person does: no key is lost, and the search goes out once the typing stops.
   const queries = [];
   const track = (req) => isDiscover(req) && queries.push(req.url());
   page.on('request', track);
+  const typed = page.waitForRequest((req) => isDiscover(req) && req.url().includes('q=sneaker'));
   await search.pressSequentially('sneaker', { delay: 40 });
   await heading(page, '“sneaker” sonuçları');
+  await typed;
+  await page.waitForTimeout(500);
   page.off('request', track);
   assert((await search.inputValue()) === 'sneaker', `the field holds "${await search.inputValue()}"`);
-  assert(queries.at(-1)?.endsWith('/discover?q=sneaker'), `the last search asked for ${queries.at(-1)}`);
+  assert(queries.length <= 2, `typing sent ${queries.length} searches`);
+  assert(searchOf(queries.at(-1) ?? '') === '?q=sneaker', `the last search asked for ${queries.at(-1)}`);
   await page.getByText('Urban Beyaz Sneaker', { exact: true }).waitFor();
   const found = await page.getByText(/^\d+ ilan$/).textContent();
   assert(found === `${await tileCount(page)} ilan`, `the count "${found}" does not match the tiles`);
@@ -98,7 +111,7 @@ export default async function discoverSearch({ page, web }) {
   await page.unroute('**/api/v1/discover**');
   const retried = page.waitForResponse((res) => isDiscover(res.request()));
   await page.getByRole('button', { name: 'Tekrar dene' }).click();
-  assert((await retried).url().endsWith('?q=Anadolu+deri'), 'the retry lost the search');
+  assert(searchOf((await retried).url()) === '?q=Anadolu+deri', 'the retry lost the search');
   await page.getByRole('button', { name: 'Klasik Deri Bot, Anadolu Deri Bot' }).waitFor();
 
   // Clearing returns to the showcase.

@@ -95,7 +95,8 @@ export default async function ownProfile({ page, web, service }) {
       : route.fallback(),
   );
   await askToDelete(page, DOOMED);
-  await closeDialog(page, 'İlan silinemedi', 'İnternet bağlantını kontrol edip tekrar dene.');
+  // The service said why; its reason is shown rather than a hint at the connection.
+  await closeDialog(page, 'İlan silinemedi', 'Servis geçici olarak kullanılamıyor.');
   await page.getByRole('button', { name: `${DOOMED}, ${COMPANY}`, exact: true }).waitFor();
   await page.getByText(`${listings.length} model`, { exact: true }).waitFor();
   await page.unroute('**/api/v1/posts/*');

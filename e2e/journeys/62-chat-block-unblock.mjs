@@ -41,7 +41,8 @@ export default async function blockAndUnblock({ page, web, service }) {
   await checkA11y(page, 'chat options');
   await dialog.getByRole('button', { name: 'Firmayı engelle', exact: true }).click();
   await answerDialog(page, 'Firma engellensin mi?', 'Engelle');
-  await acknowledge(page, 'İşlem tamamlanamadı', 'İnternet bağlantını kontrol edip tekrar dene.');
+  // The service said why; its reason is shown rather than a hint at the connection.
+  await acknowledge(page, 'İşlem tamamlanamadı', 'Servis şu anda yanıt veremiyor.');
   await restore();
   await question.waitFor();
   assert((await composer(page).inputValue()) === 'Vade için teklifimiz: 45 gün', 'the draft was lost');

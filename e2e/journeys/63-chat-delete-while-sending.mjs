@@ -79,7 +79,8 @@ export default async function deleteWhileSending({ page, web, service }) {
   });
   await longPress(page, kept);
   await answerDialog(page, 'Mesaj silinsin mi?', 'Sil');
-  await acknowledge(page, 'Mesaj silinemedi', 'İnternet bağlantını kontrol edip tekrar dene.');
+  // The service said why; its reason is shown rather than a hint at the connection.
+  await acknowledge(page, 'Mesaj silinemedi', 'Servis şu anda yanıt veremiyor.');
   await kept.waitFor();
   assert((await storedBodies()).includes('Numune kargoya verildi.'), 'the message was lost on the service');
   assert((await composer(page).inputValue()) === draft, 'the next draft was lost');

@@ -6,9 +6,18 @@ export class ApiError extends Error {
   readonly status: number;
   /** The service's `details` member, or the platform failure underneath. */
   readonly details?: unknown;
+  /** The message is the service's own reason, not one of the client's texts for a failure. */
+  readonly fromService: boolean;
 
-  constructor(message: string, code = 'UNKNOWN_ERROR', status = 0, details?: unknown) {
+  constructor(
+    message: string,
+    code = 'UNKNOWN_ERROR',
+    status = 0,
+    details?: unknown,
+    fromService = false,
+  ) {
     super(message);
+    this.fromService = fromService;
     // Transpiled subclasses of Error lose their prototype on some engines.
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiError';
@@ -34,4 +43,12 @@ export async function nullWhenNotFound<T>(load: Promise<T>): Promise<T | null> {
     if (isApiError(failure) && failure.status === 404) return null;
     throw failure;
   }
+}
+
+/**
+ * The service's own reason for a failure ("İlan bulunamadı."), or undefined
+ * where it gave none: no answer came, or the answer carried no message.
+ */
+export function serviceMessage(failure: unknown): string | undefined {
+  return isApiError(failure) && failure.fromService ? failure.message : undefined;
 }

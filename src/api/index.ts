@@ -4,6 +4,7 @@ export * from './config';
 export * from './eventChannel';
 export * from './media';
 export * from './operations';
+export * from './paging';
 export * from './problemReports';
 export * from './queries';
 export * from './records';

@@ -1,6 +1,7 @@
 import { lowerCaseEmail } from '@/catalog/turkishCase';
 
 import { CURRENT_TERMS_VERSION } from './config';
+import { pagedQuery, pageMeta, readPage, type Page, type PageRequest } from './paging';
 import { pathSegment } from './queries';
 import {
   normalizeAuthSession,
@@ -14,6 +15,7 @@ import {
   normalizeUpload,
   normalizeUser,
   postPayload,
+  record,
   unwrapItems,
   type AuthSession,
   type Comment,
@@ -27,14 +29,8 @@ import {
   type User,
   type UserRole,
 } from './records';
-import { request, requestPage } from './request';
-import {
-  documentFormData,
-  mediaFormData,
-  shrinkForUpload,
-  uploadTimeoutMs,
-  type LocalMedia,
-} from './uploads';
+import { request, requestEnvelope, requestPage } from './request';
+import { documentFormData, type LocalMedia, mediaFormData, shrinkForUpload, uploadTimeoutMs } from './uploads';
 
 export type Credentials = { identifier: string; password: string };
 
@@ -187,6 +183,12 @@ const posts = {
     return listOf(await request(`/posts${query}`), normalizePost);
   },
 
+  /** One page of a listing list; a service that does not page answers the whole list as its only page. */
+  async page(query: string, page: PageRequest): Promise<Page<Post>> {
+    const envelope = await requestEnvelope(`/posts${pagedQuery(query, page)}`, { cancelSignal: page.cancelSignal });
+    return readPage(envelope, (data) => listOf(data, normalizePost));
+  },
+
   async get(id: string): Promise<Post> {
     return normalizePost(await request(`/posts/${pathSegment(id)}`));
   },
@@ -218,6 +220,13 @@ const posts = {
     return listOf(await request(`/posts/${pathSegment(postId)}/comments`), normalizeComment);
   },
 
+  async commentPage(postId: string, page: PageRequest): Promise<Page<Comment>> {
+    const path = `/posts/${pathSegment(postId)}/comments${pagedQuery('', page)}`;
+    return readPage(await requestEnvelope(path, { cancelSignal: page.cancelSignal }), (data) =>
+      listOf(data, normalizeComment),
+    );
+  },
+
   async comment(postId: string, text: string): Promise<Comment> {
     const path = `/posts/${pathSegment(postId)}/comments`;
     return normalizeComment(await request(path, { method: 'POST', body: { body: text } }));
@@ -230,8 +239,22 @@ const posts = {
   },
 };
 
-async function discover(query = ''): Promise<DiscoverResult> {
-  return normalizeDiscover(await request(`/discover${query}`));
+/**
+ * The first page of discover carries both lists; a cursor (the listings') goes
+ * on with the listings alone. `postsPage` and `usersPage` say how each goes on.
+ */
+async function discover(query = '', page?: PageRequest): Promise<DiscoverResult> {
+  const { data, meta } = await requestEnvelope(`/discover${pagedQuery(query, page)}`, {
+    cancelSignal: page?.cancelSignal,
+  });
+  const result = normalizeDiscover(data);
+  const listings = record(meta.posts);
+  const companies = record(meta.users);
+  return {
+    ...result,
+    postsPage: pageMeta(Object.keys(listings).length > 0 ? listings : meta),
+    usersPage: pageMeta(companies),
+  };
 }
 
 const users = {
@@ -275,9 +298,6 @@ const uploads = {
     return normalizeUpload(answer);
   },
 };
-
-/** One page of a list; `nextCursor` null means the list ends here. */
-export type Page<T> = { items: T[]; nextCursor: string | null; total: number | null };
 
 /** What a page asks for; both left out, the service answers its first page (or the whole list). */
 export type PageQuery = { limit?: number; cursor?: string | null };

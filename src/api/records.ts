@@ -106,7 +106,13 @@ export type Upload = {
   thumbnailUrl: string | null;
 };
 
-export type DiscoverResult = { posts: Post[]; users: User[] };
+export type DiscoverResult = {
+  posts: Post[];
+  users: User[];
+  /** How the listings go on and how many match, where the service pages them. */
+  postsPage?: { nextCursor: string | null; total: number | null };
+  usersPage?: { nextCursor: string | null; total: number | null };
+};
 
 /** Listing data handed to `api.posts.create` and `api.posts.update`. */
 export type PostInput = {

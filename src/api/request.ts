@@ -5,7 +5,7 @@ import { isWorthReporting, reportProblem } from './problemReports';
 import { normalizeUser, optionalString, record, type TokenPair, type User } from './records';
 import { requestTimeout } from './timeout';
 
-export { ApiError, isApiError, nullWhenNotFound } from './errors';
+export { ApiError, isApiError, nullWhenNotFound, serviceMessage } from './errors';
 export { requestTimeout, type RequestTimeout } from './timeout';
 
 export const DEFAULT_TIMEOUT_MS = 20000;
@@ -18,6 +18,7 @@ export const REQUEST_MESSAGES = {
   noRefreshToken: 'Oturum yenileme bilgisi bulunamadı.',
   refreshNetwork: 'Sunucuya ulaşılamadı. Oturum cihazda korunuyor.',
   refreshFailed: 'Oturum yenilenemedi.',
+  cancelled: 'İstek iptal edildi.',
 } as const;
 
 export type ApiSessionHooks = {
@@ -46,7 +47,18 @@ export type RequestOptions = {
   timeoutMs?: number;
   /** Replaces the time-out's cancellation. */
   signal?: AbortSignal;
+  /**
+   * The caller no longer wants the answer (a newer search took its place):
+   * the call is cut off, fails with REQUEST_CANCELLED and is not reported.
+   * The time-out still applies beside it.
+   */
+  cancelSignal?: AbortSignal;
 };
+
+/** The whole answer of a call that succeeded: its `data`, and `meta` (an empty record when absent). */
+export type Envelope = { data: unknown; meta: Record<string, unknown> };
+
+export const REQUEST_CANCELLED = 'REQUEST_CANCELLED';
 
 const INERT_HOOKS: ApiSessionHooks = {
   getAccessToken: () => null,
@@ -106,6 +118,7 @@ export function apiError(body: unknown, status: number): ApiError {
       optionalString(error.code) ?? 'UNKNOWN_ERROR',
       status,
       error.details,
+      true,
     );
   }
   if (status >= 500) return new ApiError(REQUEST_MESSAGES.server, 'SERVER_ERROR', status);
@@ -144,6 +157,17 @@ function offerToReporter(error: ApiError, path: string, incidentId?: string): vo
   });
 }
 
+/** One signal that fires when either does; Hermes has no AbortSignal.any. */
+function eitherSignal(first: AbortSignal, second: AbortSignal | undefined): AbortSignal {
+  if (!second) return first;
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  if (first.aborted || second.aborted) abort();
+  first.addEventListener('abort', abort);
+  second.addEventListener('abort', abort);
+  return controller.signal;
+}
+
 function noAnswerError(cause: unknown, timedOut: boolean): ApiError {
   return timedOut || isAbort(cause)
     ? new ApiError(REQUEST_MESSAGES.timeout, 'REQUEST_TIMEOUT', 0, cause)
@@ -156,7 +180,7 @@ function noAnswerError(cause: unknown, timedOut: boolean): ApiError {
  * that meet a 401 together) and repeats the call with the new token.
  */
 export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
-  return record(await requestAnswer(path, options)).data;
+  return (await requestEnvelope(path, options)).data;
 }
 
 /** Where a list goes on: the cursor of its next page (null at its end) and its size, where the service tells them. */
@@ -170,24 +194,21 @@ export async function requestPage(
   path: string,
   options: RequestOptions = {},
 ): Promise<{ data: unknown; meta: PageMeta; extra: Record<string, unknown> }> {
-  const answer = record(await requestAnswer(path, options));
-  const meta = record(answer.meta);
+  const { data, meta } = await requestEnvelope(path, options);
   const nextCursor =
     typeof meta.nextCursor === 'string' && meta.nextCursor.length > 0 ? meta.nextCursor : null;
   const total = typeof meta.total === 'number' && Number.isFinite(meta.total) ? meta.total : null;
-  return { data: answer.data, meta: { nextCursor, total }, extra: meta };
+  return { data, meta: { nextCursor, total }, extra: meta };
 }
 
-/** The whole parsed body of a successful answer. */
-async function requestAnswer(path: string, options: RequestOptions): Promise<unknown> {
-  const {
-    method = 'GET',
-    body,
-    auth = true,
-    retryAuth = true,
-    timeoutMs = DEFAULT_TIMEOUT_MS,
-    signal,
-  } = options;
+/**
+ * `request`, giving the answer's `meta` beside its `data`: a list route that
+ * pages says there how to go on (`nextCursor`, `total`).
+ */
+export async function requestEnvelope(path: string, options: RequestOptions = {}): Promise<Envelope> {
+  const { method = 'GET', body, auth = true, retryAuth = true, timeoutMs = DEFAULT_TIMEOUT_MS, signal, cancelSignal } =
+    options;
+  if (cancelSignal?.aborted) throw new ApiError(REQUEST_MESSAGES.cancelled, REQUEST_CANCELLED, 0);
 
   const headers: Record<string, string> = { ...options.headers, Accept: 'application/json' };
   const form = isFormData(body);
@@ -199,7 +220,7 @@ async function requestAnswer(path: string, options: RequestOptions): Promise<unk
   }
 
   const timeout = requestTimeout(timeoutMs);
-  const cancellation = signal ?? timeout.signal;
+  const cancellation = eitherSignal(signal ?? timeout.signal, cancelSignal);
   const url = `${API_ORIGIN}${API_PREFIX}${path}`;
   let response: FormAnswer;
   try {
@@ -213,6 +234,7 @@ async function requestAnswer(path: string, options: RequestOptions): Promise<unk
         });
   } catch (cause) {
     timeout.clear();
+    if (cancelSignal?.aborted) throw new ApiError(REQUEST_MESSAGES.cancelled, REQUEST_CANCELLED, 0, cause);
     // Expo's native fetch rejects a cancelled call with a plain "fetch failed"
     // error, not an AbortError, so the signal itself says whether it was cancelled.
     const error = noAnswerError(cause, timeout.expired() || cancellation.aborted);
@@ -223,7 +245,7 @@ async function requestAnswer(path: string, options: RequestOptions): Promise<unk
 
   if (response.status === 401 && auth && retryAuth) {
     const outcome = await refreshSession();
-    if (outcome.kind === 'refreshed') return requestAnswer(path, { ...options, retryAuth: false });
+    if (outcome.kind === 'refreshed') return requestEnvelope(path, { ...options, retryAuth: false });
     if (outcome.kind === 'transient') throw outcome.error;
   }
 
@@ -231,13 +253,17 @@ async function requestAnswer(path: string, options: RequestOptions): Promise<unk
   try {
     value = await parsePayload(response);
   } catch (cause) {
+    if (cancelSignal?.aborted) throw new ApiError(REQUEST_MESSAGES.cancelled, REQUEST_CANCELLED, 0, cause);
     // The connection broke while the body was arriving: no usable answer came.
     const error = noAnswerError(cause, false);
     offerToReporter(error, path);
     throw error;
   }
 
-  if (response.status >= 200 && response.status <= 299) return value;
+  if (response.status >= 200 && response.status <= 299) {
+    const answer = record(value);
+    return { data: answer.data, meta: record(answer.meta) };
+  }
 
   const incidentId = optionalString(record(record(value).error).incidentId);
   const error = apiError(value, response.status);

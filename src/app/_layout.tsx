@@ -8,7 +8,7 @@ import { API_ORIGIN, type AuthSession, refreshUploadLimits } from '@/api';
 import { ConsentGate } from '@/features/account';
 import { AppErrorBoundary, installGlobalErrorReports } from '@/features/crash';
 import { startFeedHeadStart } from '@/features/feed';
-import { AuthProvider, EventChannelProvider, MediaDraftProvider, useAuth } from '@/session';
+import { AuthProvider, EventChannelProvider, MediaDraftProvider, StoreProvider, useAuth } from '@/session';
 import { DialogHost, GestureRoot, StateView } from '@/ui';
 
 // Must run before the first frame, or the splash flickers away while the
@@ -58,7 +58,12 @@ export default function RootLayout() {
 
 function CompanyDraft({ children }: { children: ReactNode }) {
   const { user } = useAuth();
-  return <MediaDraftProvider ownerId={user?.id ?? null}>{children}</MediaDraftProvider>;
+  const owner = user?.id ?? null;
+  return (
+    <StoreProvider accountId={owner}>
+      <MediaDraftProvider ownerId={owner}>{children}</MediaDraftProvider>
+    </StoreProvider>
+  );
 }
 
 function RootNavigator() {

@@ -91,3 +91,6 @@ const citySet: ReadonlySet<string> = new Set(TURKISH_CITIES);
 export function isTurkishCity(value: unknown): value is TurkishCity {
   return typeof value === 'string' && citySet.has(value);
 }
+
+/** The longest district name the service keeps, on a profile and in a verification application. */
+export const DISTRICT_MAX_LENGTH = 60;

@@ -7,3 +7,8 @@ export * from './useResource';
 export * from './heldLink';
 export * from './orderedToggle';
 export * from './eventChannel';
+export * from './queryStore';
+export * from './recordStore';
+export * from './usePages';
+export * from './usePostPages';
+export * from './companyActions';

@@ -52,38 +52,66 @@ export function useOrderedToggles(): (key: string, tap: OrderedTap) => Promise<b
 /**
  * One optimistic switch held by the component itself (a card's like or save),
  * over `useOrderedToggles`. Without `send` a tap only flips the screen.
- * `onFailure` hears of every refused request.
+ * `onFailure` hears of every refused request, with the failure, so that a
+ * reason the service gave can be shown. `share` hears of every state the
+ * switch puts on screen (the store of records takes it, so other screens show
+ * it); a new `initial` from outside (another screen's tap) is taken over
+ * while no tap of this switch is on its way.
  */
 export function useOrderedToggle(
   key: string,
   initial: ToggleState,
   send: ((on: boolean) => Promise<unknown>) | undefined,
-  onFailure: () => void,
+  onFailure: (failure: unknown) => void,
+  share?: (state: ToggleState) => void,
 ): [ToggleState, () => void] {
   const [shown, setShown] = useState(initial);
   const shownRef = useRef(initial);
   const sendRef = useRef(send);
   const failureRef = useRef(onFailure);
+  const shareRef = useRef(share);
+  const pending = useRef(0);
   const tap = useOrderedToggles();
 
   useEffect(() => {
     sendRef.current = send;
     failureRef.current = onFailure;
+    shareRef.current = share;
   });
+
+  const { on: initialOn, count: initialCount } = initial;
+  useEffect(() => {
+    if (!shareRef.current || pending.current > 0) return;
+    const now = shownRef.current;
+    if (now.on === initialOn && now.count === initialCount) return;
+    shownRef.current = { on: initialOn, count: initialCount };
+    setShown(shownRef.current);
+  }, [initialOn, initialCount]);
 
   const toggle = useCallback(() => {
     // Read from the ref, not the render: two taps within one frame must flip twice.
     const before = shownRef.current;
+    let refusal: unknown;
+    pending.current += 1;
     void tap(key, {
       shown: before,
       on: !before.on,
       apply: (state) => {
         shownRef.current = state;
         setShown(state);
+        shareRef.current?.(state);
       },
-      send: async (on) => sendRef.current?.(on),
+      send: async (on) => {
+        try {
+          return await sendRef.current?.(on);
+        } catch (failure) {
+          refusal = failure;
+          throw failure;
+        }
+      },
     }).then((sent) => {
-      if (!sent) failureRef.current();
+      pending.current -= 1;
+      if (!sent) failureRef.current(refusal);
     });
   }, [key, tap]);
 

@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 
 import type { Post } from '@/api';
 
+import { forgetPost, holdPosts } from './recordStore';
+
 export type PostChangeEvent =
   | { type: 'created'; post: Post }
   | { type: 'updated'; post: Post }
@@ -12,11 +14,14 @@ export type PostChangeListener = (event: PostChangeEvent) => void;
 const listeners = new Set<PostChangeListener>();
 
 /**
- * Hands the event to every subscriber, synchronously and in subscription order.
+ * Applies the event to the store of records, then hands it to every subscriber, synchronously and in subscription order.
  * A subscriber that throws does not keep the event from the others; the first
  * such error is thrown once all have run.
  */
 export function emitPostChange(event: PostChangeEvent): void {
+  // The store first: a screen that only reads records is current before any listener runs.
+  if (event.type === 'deleted') forgetPost(event.id);
+  else holdPosts([event.post]);
   let firstError: { error: unknown } | null = null;
   for (const listener of [...listeners]) {
     try {

@@ -7,6 +7,7 @@ import {
   normalizeMessage,
   normalizePost,
   normalizeUser,
+  type Page,
   type Post,
   type User,
 } from '@/api';
@@ -68,4 +69,9 @@ export function makeMessage(fields: Record<string, unknown> = {}): Message {
     createdAt: new Date().toISOString(),
     ...fields,
   });
+}
+
+/** A list as one page of the service's; without a cursor it is the whole list. */
+export function pageOf<T>(items: T[], nextCursor: string | null = null, total: number | null = null): Page<T> {
+  return { items, nextCursor, total };
 }

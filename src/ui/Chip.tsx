@@ -12,10 +12,12 @@ export type ChipProps = {
   style?: StyleProp<ViewStyle>;
   /** Where the chip was laid out, for a row that brings its chosen chip into view. */
   onLayout?: (event: LayoutChangeEvent) => void;
+  /** Shown as it is but refusing presses, as a form does while it sends. */
+  disabled?: boolean;
 };
 
 /** A pill for filters and choices; drawn dark while selected. */
-export function Chip({ label, selected = false, onPress, style, onLayout }: ChipProps) {
+export function Chip({ label, selected = false, onPress, style, onLayout, disabled = false }: ChipProps) {
   const text = (
     <Text variant="label" color={selected ? 'white' : 'text'}>
       {label}
@@ -33,9 +35,16 @@ export function Chip({ label, selected = false, onPress, style, onLayout }: Chip
       accessibilityRole="button"
       accessibilityLabel={label}
       {...selectedState(selected)}
+      disabled={disabled}
       onPress={onPress}
       onLayout={onLayout}
-      style={({ pressed }) => [styles.pill, selected && styles.pillSelected, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        styles.pill,
+        selected && styles.pillSelected,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+        style,
+      ]}
     >
       {text}
     </Pressable>
@@ -56,4 +65,5 @@ const styles = StyleSheet.create({
   },
   pillSelected: { backgroundColor: theme.colors.dark, borderColor: theme.colors.dark },
   pressed: { opacity: 0.75 },
+  disabled: { opacity: 0.6 },
 });

@@ -20,6 +20,8 @@ export { IconButton, type IconButtonProps, type IconButtonVariant } from './Icon
 export type { IconName } from './icons';
 export { HorizontalRow, type HorizontalRowProps } from './HorizontalRow';
 export { InlineError } from './InlineError';
+export { LengthCounter, lengthCounterText, nearLengthLimit } from './LengthCounter';
+export { ListEnd, MORE_FAILED, MORE_LOADING, type ListEndProps } from './ListEnd';
 export { isOpenableUrl } from './linkRules';
 export { openExternal } from './platform/links/links';
 export { Screen, type ScreenProps } from './Screen';
@@ -43,6 +45,7 @@ export {
 } from './platform/keyPress/keyPress';
 export { longPressKeyHandlers } from './longPressKeys';
 export { reportThenTell, type ReportTexts } from './reportThenTell';
+export { failureHint, failureText } from './failureText';
 export { shareOrTell } from './shareOrTell';
 export * from './texts';
 export { SkipToTabBar, TabScene, type TabSceneProps } from './platform/TabFrame/TabFrame';

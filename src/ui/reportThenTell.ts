@@ -1,10 +1,11 @@
+import { failureHint } from './failureText';
 import { showAlert } from './platform/dialog/dialog';
-import { NETWORK_HINT, REPORT_FAILED, REPORT_SENT } from './texts';
+import { REPORT_FAILED, REPORT_SENT } from './texts';
 
 export type ReportTexts = {
   /** What happens to the report now, under "Şikâyet alındı". */
   sent: string;
-  /** Under "Şikâyet gönderilemedi"; the network hint unless given. */
+  /** Under "Şikâyet gönderilemedi" when the service gave no reason; the network hint unless given. */
   failed?: string;
 };
 
@@ -21,8 +22,8 @@ export async function reportThenTell({
 }): Promise<void> {
   try {
     await send();
-  } catch {
-    showAlert(REPORT_FAILED, texts.failed ?? NETWORK_HINT);
+  } catch (failure) {
+    showAlert(REPORT_FAILED, failureHint(failure, texts.failed));
     return;
   }
   showAlert(REPORT_SENT, texts.sent);

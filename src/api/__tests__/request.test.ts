@@ -226,11 +226,11 @@ describe('answers and failures', () => {
   });
 
   test.each<[string, FakeReply, Record<string, unknown>]>([
-    ['HTML at 404', { status: 404, text: '<html>yok</html>' }, { code: 'REQUEST_FAILED', status: 404, message: 'İstek tamamlanamadı. Lütfen bilgileri kontrol edin.' }],
-    ['HTML at 502', { status: 502, text: '<html>gateway</html>' }, { code: 'SERVER_ERROR', status: 502, message: 'Sunucuya şu anda ulaşılamıyor. Lütfen tekrar deneyin.' }],
+    ['HTML at 404', { status: 404, text: '<html>yok</html>' }, { code: 'REQUEST_FAILED', status: 404, message: 'İstek tamamlanamadı. Lütfen bilgileri kontrol edin.', fromService: false }],
+    ['HTML at 502', { status: 502, text: '<html>gateway</html>' }, { code: 'SERVER_ERROR', status: 502, message: 'Sunucuya şu anda ulaşılamıyor. Lütfen tekrar deneyin.', fromService: false }],
     ['empty body at 500', { status: 500, text: '' }, { code: 'SERVER_ERROR', status: 500 }],
-    ['message without code', { status: 422, json: { error: { message: 'Fiyat geçersiz.' } } }, { code: 'UNKNOWN_ERROR', message: 'Fiyat geçersiz.', status: 422 }],
-    ['code without message', { status: 409, json: { error: { code: 'CONFLICT' } } }, { code: 'REQUEST_FAILED', status: 409 }],
+    ['message without code', { status: 422, json: { error: { message: 'Fiyat geçersiz.' } } }, { code: 'UNKNOWN_ERROR', message: 'Fiyat geçersiz.', status: 422, fromService: true }],
+    ['code without message', { status: 409, json: { error: { code: 'CONFLICT' } } }, { code: 'REQUEST_FAILED', status: 409, fromService: false }],
     ['details', { status: 400, json: { error: { message: 'Eksik.', code: 'VALIDATION', details: { field: 'title' } } } }, { details: { field: 'title' } }],
   ])('failure with %s', async (_label, reply, expected) => {
     const mod = load();
@@ -247,6 +247,7 @@ describe('answers and failures', () => {
       code: 'NETWORK_ERROR',
       status: 0,
       message: 'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.',
+      fromService: false,
     });
     expect(net.callsTo('/client-reports')[0].body).toMatchObject({ kind: 'network', statusCode: 0, action: '/posts?sort=latest' });
   });

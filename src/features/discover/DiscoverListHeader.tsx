@@ -23,6 +23,9 @@ export type DiscoverListHeaderProps = {
   category: string;
   onCategory: (category: string) => void;
   companies: readonly User[];
+  /** The service's count where it gave one, else the companies shown. */
+  companyCount: number;
+  /** The service's count where it gave one, else the listings shown. */
   listingCount: number;
   /** A load other than a pull-to-refresh is under way. */
   loading: boolean;
@@ -40,6 +43,7 @@ export function DiscoverListHeader({
   category,
   onCategory,
   companies,
+  companyCount,
   listingCount,
   loading,
   error,
@@ -78,7 +82,7 @@ export function DiscoverListHeader({
 
       {companies.length > 0 ? (
         <View style={styles.section}>
-          <SectionHeading title={stripHeading(searchText)} count={`${companies.length} firma`} />
+          <SectionHeading title={stripHeading(searchText)} count={`${companyCount} firma`} />
           <HorizontalRow contentContainerStyle={styles.strip}>
             {companies.map((user) => (
               <CompanyResultCard key={user.id} user={user} />

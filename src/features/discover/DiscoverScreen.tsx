@@ -2,14 +2,20 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { api, discoverQuery, type Post } from '@/api';
+import { api, discoverQuery, type Post, type User } from '@/api';
 import { ALL_CATEGORIES_LABEL } from '@/catalog/shoes';
 import { ProductGridCard } from '@/features/posts';
-import { applyPostChange, useAuth, usePostChanges, useResource } from '@/session';
-import { Screen, StateView, theme } from '@/ui';
+import { GRID_PAGE_SIZE, holdCompany, holdPostPage, useAuth, usePostPages, useUnblockedCompanies } from '@/session';
+import { ListEnd, Screen, StateView, theme } from '@/ui';
 
 import { DiscoverListHeader } from './DiscoverListHeader';
 import { stripCompanies } from './discoverView';
+import { SEARCH_DELAY_MS, useDebouncedValue } from './useDebouncedValue';
+
+type Companies = { users: User[]; total: number | null };
+
+const NO_COMPANIES: User[] = [];
+const NO_POSTS: Post[] = [];
 
 export function DiscoverScreen() {
   const router = useRouter();
@@ -17,25 +23,33 @@ export function DiscoverScreen() {
   const [searchText, setSearchText] = useState('');
   const [category, setCategory] = useState<string>(ALL_CATEGORIES_LABEL);
 
-  const loader = useCallback(
-    () => api.discover(discoverQuery(searchText, category)),
-    [searchText, category],
-  );
-  const { data, loading, refreshing, error, reload, refresh, setData } = useResource(loader);
-
-  // The tab stays mounted: a listing deleted or edited elsewhere is followed here at once.
-  // A new listing waits for the next search: whether it matches is the service's to say.
-  usePostChanges(setData, (result, event) => {
-    const posts = applyPostChange(result.posts, event);
-    return posts === result.posts ? result : { ...result, posts };
+  // The service is asked once the typing stops; a query overtaken by a newer
+  // one is cancelled, and only the newest one's answer is shown.
+  const settledText = useDebouncedValue(searchText, SEARCH_DELAY_MS);
+  const query = discoverQuery(settledText, category);
+  // The tab stays mounted: a listing deleted, edited or liked elsewhere is the
+  // store's, so it shows here at once. A new listing waits for the next search:
+  // whether it matches is the service's to say.
+  const results = usePostPages<Companies>({
+    queryKey: ['discover', query],
+    pageSize: GRID_PAGE_SIZE,
+    keepPrevious: true,
+    fetchPage: async (page) => {
+      const found = await api.discover(query, page);
+      found.users.forEach(holdCompany);
+      return holdPostPage(
+        { items: found.posts, nextCursor: found.postsPage?.nextCursor ?? null, total: found.postsPage?.total ?? null },
+        { users: found.users, total: found.usersPage?.total ?? null },
+      );
+    },
   });
-
+  const { loading, refreshing, error, reload, refresh, loadMore, retryMore } = results;
   // A failed search shows its error alone: the results held from the search
   // before answered another question, and under this one's heading they read
   // as its answer.
-  const shown = error ? null : data;
-  const posts = shown?.posts ?? [];
-  const companies = useMemo(() => stripCompanies(shown?.users ?? [], user?.id), [shown, user?.id]);
+  const posts = error ? NO_POSTS : results.posts;
+  const unblocked = useUnblockedCompanies(error ? NO_COMPANIES : (results.extra?.users ?? NO_COMPANIES));
+  const companies = useMemo(() => stripCompanies(unblocked, user?.id), [unblocked, user?.id]);
   const busy = loading && !refreshing;
 
   const renderItem = useCallback(
@@ -63,6 +77,19 @@ export function DiscoverScreen() {
         keyboardDismissMode="on-drag"
         refreshing={refreshing}
         onRefresh={() => void refresh()}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.6}
+        ListFooterComponent={
+          posts.length > 0 ? (
+            <ListEnd
+              loading={results.loadingMore}
+              error={results.pageError}
+              done={results.done}
+              endText="Başka ilan yok"
+              onRetry={retryMore}
+            />
+          ) : null
+        }
         ListHeaderComponent={
           <DiscoverListHeader
             searchText={searchText}
@@ -70,7 +97,8 @@ export function DiscoverScreen() {
             category={category}
             onCategory={setCategory}
             companies={companies}
-            listingCount={posts.length}
+            companyCount={error ? 0 : (results.extra?.total ?? companies.length)}
+            listingCount={error ? 0 : (results.total ?? posts.length)}
             loading={busy}
             error={error}
             onRetry={reload}

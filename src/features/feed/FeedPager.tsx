@@ -44,6 +44,10 @@ export type FeedPagerProps = {
   onListHeight: (height: number) => void;
   /** Whether the arrow and page keys may move the pager (no sheet over it, the tab in front). */
   keysEnabled: boolean;
+  /** Hears of every new active page (the feed asks for more near the end). */
+  onActiveChange?: (index: number) => void;
+  /** One page high after the last listing: the list's end, more on its way, or a retry. */
+  footer?: ReactElement | null;
 };
 
 // Three screens stay built (the visible page and one each side); pages come
@@ -124,6 +128,8 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
     onRefresh,
     refreshOffset,
     onListHeight,
+    onActiveChange,
+    footer,
   },
   ref,
 ) {
@@ -134,10 +140,15 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
   // The list reports the active page on every scroll event; only a change may
   // draw the pager again, and React cannot always tell a repeat without a render.
   const reported = useRef(0);
+  const activeHeard = useRef(onActiveChange);
+  useEffect(() => {
+    activeHeard.current = onActiveChange;
+  }, [onActiveChange]);
   const onActive = useCallback((index: number) => {
     if (index === reported.current) return;
     reported.current = index;
     setActiveIndex(index);
+    activeHeard.current?.(index);
   }, []);
   const paging = useListPaging(pageHeight, onActive);
   // Pressing the feed's tab while on the feed goes back to the first listing.
@@ -185,6 +196,11 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
     [onListHeight],
   );
 
+  const footerPage = useMemo(
+    () => (footer && posts.length > 0 ? <View style={{ height: pageHeight }}>{footer}</View> : null),
+    [footer, pageHeight, posts.length],
+  );
+
   return (
     <PageHeightContext.Provider value={pageHeight}>
       <FlatList
@@ -205,6 +221,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
         onRefresh={onRefresh}
         progressViewOffset={refreshOffset}
         ListEmptyComponent={emptyPage}
+        ListFooterComponent={footerPage}
         {...paging}
         style={styles.list}
       />

@@ -38,7 +38,7 @@ const SCROLL_EVENT_MS = 32;
 export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function FeedPager(
   // No pull-to-refresh props: a browser has no pull gesture (react-native-web's
   // refresh control draws nothing either).
-  { posts, pageHeight, renderPage, empty, onListHeight, keysEnabled },
+  { posts, pageHeight, renderPage, empty, onListHeight, keysEnabled, onActiveChange, footer },
   ref,
 ) {
   const scroller = useRef<ScrollView>(null);
@@ -53,6 +53,10 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
   const asked = useRef(target);
   const [built, setBuilt] = useState<PageRange | null>(null);
   useScrollToTop(scroller);
+  const activeHeard = useRef(onActiveChange);
+  useEffect(() => {
+    activeHeard.current = onActiveChange;
+  }, [onActiveChange]);
 
   const follow = useCallback(() => {
     if (count === 0 || pageHeight <= 0) return;
@@ -66,6 +70,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
     if (index !== undefined && index !== reported.current) {
       reported.current = index;
       setActiveIndex(index);
+      activeHeard.current?.(index);
     }
   }, [count, pageHeight]);
 
@@ -130,11 +135,12 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
 
   const step = useCallback(
     (direction: 1 | -1) => {
-      const next = Math.min(Math.max(activeIndex + direction, 0), count - 1);
+      // The end page past the last listing can be reached from the keyboard too.
+      const next = Math.min(Math.max(activeIndex + direction, 0), footer ? count : count - 1);
       if (next < 0 || next === activeIndex) return;
       scrollTo(next, true);
     },
-    [activeIndex, count, scrollTo],
+    [activeIndex, count, footer, scrollTo],
   );
   usePagerKeys(keysEnabled, step);
 
@@ -152,13 +158,21 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
         </PageCell>,
       );
     }
+    // Built only once the window reaches the last listing, so it never counts among the pages far from it.
+    if (footer && last >= count - 1) {
+      cells.push(
+        <PageCell key="end" index={count} height={pageHeight}>
+          {footer}
+        </PageCell>,
+      );
+    }
   }
 
   return (
     <ScrollView
       ref={scroller}
       style={[styles.list, LIST_STYLE]}
-      contentContainerStyle={count > 0 ? { height: count * pageHeight } : undefined}
+      contentContainerStyle={count > 0 ? { height: (count + (footer ? 1 : 0)) * pageHeight } : undefined}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={SCROLL_EVENT_MS}
       onScroll={onScroll}

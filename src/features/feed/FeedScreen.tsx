@@ -1,11 +1,12 @@
 import { useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Post } from '@/api';
-import { StateView, theme } from '@/ui';
+import { FEED_PREFETCH_DISTANCE, useHeldPost } from '@/session';
+import { ListEnd, StateView, theme } from '@/ui';
 
 import { FeedChooserSheet } from './FeedChooserSheet';
 import { FEED_HEADER_HEIGHT, FeedHeader } from './FeedHeader';
@@ -42,6 +43,7 @@ export function FeedScreen() {
   const focused = useIsFocused();
   const pager = useRef<FeedPagerHandle>(null);
   const [listHeight, setListHeight] = useState(0);
+  const [activeIndex, setActiveIndex] = useState(0);
 
   useNewListingFirst(focused, () => pager.current?.jumpTo(0));
 
@@ -55,6 +57,7 @@ export function FeedScreen() {
   const onChoose = useCallback(
     (next: FeedMode) => {
       chooseMode(next);
+      setActiveIndex(0);
       pager.current?.jumpTo(0);
     },
     [chooseMode],
@@ -75,10 +78,29 @@ export function FeedScreen() {
     [pageHeight, focused, isOwn, topOffset, pageActions],
   );
 
+  // The next page is asked for while the page shown is within a few of the end,
+  // so a company scrolling on meets listings, not a spinner.
+  const { loadMore, retryMore } = listings;
+  useEffect(() => {
+    if (posts.length > 0 && activeIndex >= posts.length - FEED_PREFETCH_DISTANCE) loadMore();
+  }, [activeIndex, posts.length, loadMore]);
+  const footer =
+    posts.length > 0 ? (
+      <ListEnd
+        onDark
+        loading={listings.loadingMore}
+        error={listings.pageError}
+        done={listings.done}
+        endText="Hepsi bu kadar. Yeni ilanlar geldikçe burada olacak."
+        onRetry={retryMore}
+      />
+    ) : null;
+
   const showEmpty = !listings.loading && !listings.error && posts.length === 0;
   const anySheet = chooserOpen || Boolean(details?.open || comments?.open || actions?.open);
-  const detailsPost = details?.post;
-  const actionsPost = actions?.post;
+  // The sheets read the store's record, so a save or a like made anywhere shows in them too.
+  const detailsPost = useHeldPost(details?.post.id, details?.post);
+  const actionsPost = useHeldPost(actions?.post.id, actions?.post);
 
   return (
     <View style={styles.screen}>
@@ -103,6 +125,8 @@ export function FeedScreen() {
         refreshOffset={insets.top + REFRESH_BELOW_INSET}
         onListHeight={onListHeight}
         keysEnabled={focused && !anySheet}
+        onActiveChange={setActiveIndex}
+        footer={footer}
       />
 
       {/* Under the header: a failed mode can be left for another one, not only retried. */}

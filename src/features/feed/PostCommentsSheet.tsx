@@ -18,23 +18,7 @@ import {
   COMMENT_SEND_FAILED,
 } from '@/features/posts';
 import { useAuth } from '@/session';
-import {
-  AppButton,
-  Avatar,
-  CANNOT_UNDO,
-  confirmThen,
-  sendOnEnter,
-  fieldFrame,
-  formatRelativeTime,
-  IconButton,
-  longPressKeyHandlers,
-  NETWORK_HINT,
-  REPORT_ACTION,
-  reportThenTell,
-  Sheet,
-  showAlert,
-  theme,
-} from '@/ui';
+import { AppButton, Avatar, CANNOT_UNDO, confirmThen, failureHint, fieldFrame, formatRelativeTime, IconButton, LengthCounter, longPressKeyHandlers, REPORT_ACTION, reportThenTell, sendOnEnter, Sheet, showAlert, theme } from '@/ui';
 
 const CONTENT_MIN_HEIGHT = 260;
 const AVATAR_SIZE = 34;
@@ -143,8 +127,8 @@ export function PostCommentsSheet({
       setDraft((now) => (now.trim() === text ? '' : now));
       // The next question is typed at once, whether Enter or the button sent this one.
       field.current?.focus();
-    } catch {
-      showAlert(COMMENT_SEND_FAILED, NETWORK_HINT);
+    } catch (failure) {
+      showAlert(COMMENT_SEND_FAILED, failureHint(failure));
     } finally {
       setSending(false);
     }
@@ -166,7 +150,7 @@ export function PostCommentsSheet({
         );
         api.posts.removeComment(id, comment.id).then(
           () => onCountChange(id, -1),
-          () => {
+          (failure: unknown) => {
             // Back in its place, without undoing what changed in the list meanwhile.
             setLoaded((before) => {
               if (before?.postId !== id || before.comments.some((item) => item.id === comment.id))
@@ -175,7 +159,7 @@ export function PostCommentsSheet({
               comments.splice(Math.max(0, Math.min(index, comments.length)), 0, comment);
               return { postId: id, comments };
             });
-            showAlert('Yorum silinemedi', NETWORK_HINT);
+            showAlert('Yorum silinemedi', failureHint(failure));
           },
         );
       },
@@ -284,6 +268,7 @@ export function PostCommentsSheet({
             style={styles.send}
           />
         </View>
+        <LengthCounter length={draft.length} max={COMMENT_MAX_LENGTH} />
       </View>
     </Sheet>
   );

@@ -1,23 +1,25 @@
-import { api, type Post } from '@/api';
+import { api, type Page, type Post } from '@/api';
+import { FEED_PAGE_SIZE } from '@/session';
 
 import { DEFAULT_FEED_MODE, feedQuery } from './feedModes';
 
 /** An answer older than this is not handed to the feed: it loads afresh. */
 export const HEAD_START_FRESH_MS = 10000;
 
-type HeadStart = { account: string; query: string; at: number; answer: Promise<Post[]> };
+type HeadStart = { account: string; query: string; at: number; answer: Promise<Page<Post>> };
 
 let pending: HeadStart | null = null;
 
 /**
  * Asks for the feed's first page as soon as a stored session is restored, so
  * the answer travels while the shell and the tabs are still being drawn
- * instead of after the feed screen has mounted. The feed's first load takes
+ * instead of after the feed screen has mounted. The feed's first page takes
  * it (`takeFeedHeadStart`); nothing else ever reads it.
  */
 export function startFeedHeadStart(account: string): void {
   const query = feedQuery(DEFAULT_FEED_MODE);
-  const answer = Promise.resolve().then(() => api.posts.list(query));
+  // Asked at once (a throw becomes the answer's failure), before any screen asks for its own.
+  const answer = new Promise<Page<Post>>((resolve) => resolve(api.posts.page(query, { limit: FEED_PAGE_SIZE })));
   // A failure is the feed's to show when it takes the answer; until then it is no one's.
   answer.catch(() => undefined);
   pending = { account, query, at: Date.now(), answer };
@@ -30,7 +32,7 @@ export function startFeedHeadStart(account: string): void {
 export function takeFeedHeadStart(
   account: string | undefined,
   query: string,
-): Promise<Post[]> | null {
+): Promise<Page<Post>> | null {
   const taken = pending;
   pending = null;
   if (!taken || taken.account !== account || taken.query !== query) return null;

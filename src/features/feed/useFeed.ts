@@ -4,25 +4,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { api, API_ORIGIN, type Post } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { POST_DELETE_FAILED, POST_DELETE_QUESTION, reportPost } from '@/features/posts';
-import {
-  applyPostChange,
-  emitPostChange,
-  useAuth,
-  useOrderedToggles,
-  usePostChanges,
-  useResource,
-} from '@/session';
-import {
-  CANNOT_UNDO,
-  confirmThen,
-  hapticSelection,
-  NETWORK_HINT,
-  shareContent,
-  showAlert,
-} from '@/ui';
+import { emitPostChange, FEED_PAGE_SIZE, heldPost, holdPostPage, patchHeldPost, useAuth, useOrderedToggles, usePostPages } from '@/session';
+import { CANNOT_UNDO, confirmThen, failureHint, hapticSelection, shareContent, showAlert } from '@/ui';
 
 import { takeFeedHeadStart } from './feedHeadStart';
-import { FEED_CHANGES, patchPost } from './feedList';
+import { FEED_CHANGES } from './feedList';
 import { DEFAULT_FEED_MODE, feedQuery, type FeedMode } from './feedModes';
 
 /** A listing's public page as the share text names it. */
@@ -46,24 +32,23 @@ export function useFeed() {
   useEffect(() => {
     accountRef.current = user?.id;
   }, [user?.id]);
-  const loader = useCallback(() => {
-    const query = feedQuery(mode);
-    return takeFeedHeadStart(accountRef.current, query) ?? api.posts.list(query);
-  }, [mode]);
-  const listings = useResource<Post[]>(loader);
-  const { setData } = listings;
-  const posts = useMemo(() => listings.data ?? [], [listings.data]);
+  const query = feedQuery(mode);
+  const listings = usePostPages({
+    queryKey: ['feed', query],
+    pageSize: FEED_PAGE_SIZE,
+    fetchPage: async (page) =>
+      holdPostPage(
+        await ((!page.cursor && takeFeedHeadStart(accountRef.current, query)) ||
+          api.posts.page(query, page)),
+      ),
+    insert: FEED_CHANGES.insert,
+  });
+  const { posts } = listings;
   const postsRef = useRef(posts);
   useEffect(() => {
     postsRef.current = posts;
   }, [posts]);
 
-  usePostChanges<Post[]>(setData, (list, event) => applyPostChange(list, event, FEED_CHANGES));
-
-  const patch = useCallback(
-    (id: string, fields: Partial<Post>) => setData((list) => patchPost(list, id, fields)),
-    [setData],
-  );
 
   // On the account's id alone: the fresh user record that follows a restart
   // must not draw every page again.
@@ -80,6 +65,7 @@ export function useFeed() {
   }, []);
 
   // Taps on one listing's like (or save) flip the page at once and reach the service in tap order.
+  // The change is made in the store, so every screen showing the listing draws it.
   const tap = useOrderedToggles();
   const like = useCallback(
     (post: Post, liked: boolean) => {
@@ -87,42 +73,34 @@ export function useFeed() {
       void tap(`like:${post.id}`, {
         shown: { on: post.likedByMe, count: post.likesCount },
         on: liked,
-        apply: (state) => patch(post.id, { likedByMe: state.on, likesCount: state.count }),
+        apply: (state) => patchHeldPost(post.id, { likedByMe: state.on, likesCount: state.count }),
         send: (on) => api.posts.like(post.id, on),
       });
     },
-    [tap, patch],
+    [tap],
   );
 
   const toggleSave = useCallback(
     (saved: boolean) => {
-      const post = details?.post;
+      // The store's record: a like or save made on another screen meanwhile counts.
+      const post = details && (heldPost(details.post.id) ?? details.post);
       if (!post) return;
       hapticSelection();
       void tap(`save:${post.id}`, {
         shown: { on: post.savedByMe, count: 0 },
         on: saved,
-        apply: (state) => {
-          patch(post.id, { savedByMe: state.on });
-          setDetails((shown) =>
-            shown && shown.post.id === post.id
-              ? { ...shown, post: { ...shown.post, savedByMe: state.on } }
-              : shown,
-          );
-        },
+        // The details sheet reads the same record, so its button changes with the page.
+        apply: (state) => patchHeldPost(post.id, { savedByMe: state.on }),
         send: (on) => api.posts.save(post.id, on),
       });
     },
-    [details, tap, patch],
+    [details, tap],
   );
 
-  const changeCommentCount = useCallback(
-    (postId: string, change: number) => {
-      const post = postsRef.current.find((candidate) => candidate.id === postId);
-      if (post) patch(postId, { commentsCount: Math.max(0, post.commentsCount + change) });
-    },
-    [patch],
-  );
+  const changeCommentCount = useCallback((postId: string, change: number) => {
+    const post = postsRef.current.find((candidate) => candidate.id === postId);
+    if (post) patchHeldPost(postId, { commentsCount: Math.max(0, post.commentsCount + change) });
+  }, []);
 
   const openAuthor = useCallback(
     (post: Post) => router.push({ pathname: '/user/[id]', params: { id: post.author.id } }),
@@ -130,7 +108,7 @@ export function useFeed() {
   );
 
   const onMessageFailure = useCallback(
-    () => showAlert('Mesaj başlatılamadı', NETWORK_HINT, [{ text: 'Tamam' }]),
+    (failure: unknown) => showAlert('Mesaj başlatılamadı', failureHint(failure), [{ text: 'Tamam' }]),
     [],
   );
   const startConversation = useStartConversation(onMessageFailure);
@@ -160,7 +138,7 @@ export function useFeed() {
           .then(
             // The screen's own subscription takes the page away, as every other screen's does.
             () => emitPostChange({ type: 'deleted', id: post.id }),
-            () => showAlert(POST_DELETE_FAILED, NETWORK_HINT),
+            (failure: unknown) => showAlert(POST_DELETE_FAILED, failureHint(failure)),
           )
           .finally(() => deleting.current.delete(post.id));
       },

@@ -9,6 +9,7 @@ export type ColorPickerProps = {
   /** The chosen colour names, in the order chosen; may hold names outside the standard list. */
   value: readonly string[];
   onChange: (colors: string[]) => void;
+  disabled?: boolean;
 };
 
 const standardColors: ReadonlySet<string> = new Set(SHOE_COLORS);
@@ -28,11 +29,11 @@ export function addCustomColor(value: readonly string[], typed: string): string[
 }
 
 /** The standard shoe colours as chips, plus colours of the company's own naming. */
-export function ColorPicker({ value, onChange }: ColorPickerProps) {
+export function ColorPicker({ value, onChange, disabled = false }: ColorPickerProps) {
   const [custom, setCustom] = useState('');
   const chosen = new Set(value);
   const customChosen = value.filter((color) => !standardColors.has(color));
-  const canAdd = custom.trim().length > 0;
+  const canAdd = custom.trim().length > 0 && !disabled;
 
   const toggle = (color: string) => {
     onChange(chosen.has(color) ? value.filter((entry) => entry !== color) : [...value, color]);
@@ -55,10 +56,17 @@ export function ColorPicker({ value, onChange }: ColorPickerProps) {
             label={color}
             selected={chosen.has(color)}
             onPress={() => toggle(color)}
+            disabled={disabled}
           />
         ))}
         {customChosen.map((color, index) => (
-          <Chip key={`${index}-${color}`} label={color} selected onPress={() => toggle(color)} />
+          <Chip
+            key={`${index}-${color}`}
+            label={color}
+            selected
+            onPress={() => toggle(color)}
+            disabled={disabled}
+          />
         ))}
       </View>
       <View style={styles.addRow}>
@@ -66,6 +74,7 @@ export function ColorPicker({ value, onChange }: ColorPickerProps) {
           value={custom}
           onChangeText={setCustom}
           onSubmitEditing={add}
+          editable={!disabled}
           blurOnSubmit={false}
           returnKeyType="done"
           placeholder="Listede olmayan renk"

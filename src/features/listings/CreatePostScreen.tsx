@@ -3,25 +3,14 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api, ApiError, oversizeMessage, type Post } from '@/api';
+import { api, type Post } from '@/api';
 import { DEFAULT_POST_CATEGORY } from '@/catalog/shoes';
 import { emitPostChange, useAuth, useMediaDraft } from '@/session';
-import {
-  AppButton,
-  AppHeader,
-  hapticSelection,
-  hapticSuccess,
-  InlineError,
-  PHOTO_PERMISSION_NEEDED,
-  Screen,
-  showAlert,
-  StateView,
-  theme,
-} from '@/ui';
+import { AppButton, AppHeader, failureText, hapticSelection, hapticSuccess, InlineError, PHOTO_PERMISSION_NEEDED, Screen, showAlert, StateView, theme } from '@/ui';
 
 import { checkListing, createInput, type ListingFields } from './listingForm';
 import { MediaSection } from './MediaSection';
-import { pickLibraryMedia } from './pickMedia';
+import { pickLibraryMedia, pickProblem } from './pickMedia';
 import { LISTING_FORM_MAX_WIDTH, ProductFields } from './ProductFields';
 
 const ADMIN_REFUSAL =
@@ -90,11 +79,9 @@ export function CreatePostScreen() {
       return;
     }
     if (result.kind === 'cancelled') return;
-    const tooLarge = result.items
-      .map((item) => oversizeMessage(item.type, item.fileSize))
-      .find(Boolean);
-    if (tooLarge) {
-      setPickError(tooLarge);
+    const problem = pickProblem(result.items);
+    if (problem) {
+      setPickError(problem);
       return;
     }
     addMedia(result.items);
@@ -132,7 +119,7 @@ export function CreatePostScreen() {
         { text: 'Ana akışa dön', onPress: () => router.replace('/(tabs)') },
       ]);
     } catch (failure) {
-      setMessage(failure instanceof ApiError ? failure.message : PUBLISH_FAILED);
+      setMessage(failureText(failure, PUBLISH_FAILED));
     } finally {
       setPublishing(false);
       setProgress(null);
@@ -172,9 +159,10 @@ export function CreatePostScreen() {
           onOpenCamera={() => router.push('/capture')}
           onRemove={removeMedia}
           pickError={pickError}
+          locked={publishing}
         />
 
-        <ProductFields key={formRound} fields={fields} onChange={change} guided />
+        <ProductFields key={formRound} fields={fields} onChange={change} guided locked={publishing} />
 
         {message ? <InlineError message={message} /> : null}
         {progress ? (

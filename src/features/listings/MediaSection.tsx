@@ -12,6 +12,8 @@ export type MediaSectionProps = {
   onRemove: (id: string) => void;
   /** Why the last pick was refused (a file too large, one the browser cannot read), shown under the picker. */
   pickError?: string | null;
+  /** While the listing is being sent: what is shown is what goes out. */
+  locked?: boolean;
 };
 
 const TILE_SIZE = 112;
@@ -21,17 +23,21 @@ function AddTile({
   title,
   hint,
   onPress,
+  disabled,
 }: {
   icon: IconName;
   title: string;
   hint: string;
   onPress: () => void;
+  disabled: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       // Named by the words it shows, title then hint, as speech input expects.
       onPress={onPress}
+      disabled={disabled}
+      aria-disabled={disabled}
       style={({ pressed }) => [styles.tile, styles.addTile, pressed && styles.pressed]}
     >
       <Ionicons name={icon} size={26} color={theme.colors.primary} />
@@ -45,10 +51,12 @@ function PreviewTile({
   item,
   position,
   onRemove,
+  disabled,
 }: {
   item: DraftMedia;
   position: number;
   onRemove: () => void;
+  disabled: boolean;
 }) {
   const isVideo = item.type === 'video';
   return (
@@ -75,6 +83,7 @@ function PreviewTile({
         label="Medyayı kaldır"
         size={16}
         variant="plate"
+        disabled={disabled}
         onPress={onRemove}
         style={styles.remove}
       />
@@ -89,6 +98,7 @@ export function MediaSection({
   onOpenCamera,
   onRemove,
   pickError,
+  locked = false,
 }: MediaSectionProps) {
   return (
     <View style={styles.section}>
@@ -113,12 +123,14 @@ export function MediaSection({
               title="Galeriden ekle"
               hint="Fotoğraf / video"
               onPress={onPick}
+              disabled={locked}
             />
             <AddTile
               icon="camera-outline"
               title="Kamerayı aç"
               hint="Anında çek"
               onPress={onOpenCamera}
+              disabled={locked}
             />
           </>
         ) : null}
@@ -128,6 +140,7 @@ export function MediaSection({
             item={item}
             position={index + 1}
             onRemove={() => onRemove(item.id)}
+            disabled={locked}
           />
         ))}
       </ScrollView>

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { POST_CATEGORIES } from '@/catalog/shoes';
+import { toTurkishUpper } from '@/catalog/turkishCase';
 import { Chip, FormField, theme } from '@/ui';
 
 import { ColorPicker } from './ColorPicker';
@@ -19,6 +20,8 @@ export type ProductFieldsProps = {
   onChange: (change: Partial<ListingFields>) => void;
   /** The create form guides a first listing with examples and capitalises model codes as typed. */
   guided?: boolean;
+  /** While the listing is being sent: nothing changes under what is on its way. */
+  locked?: boolean;
 };
 
 /** Listing forms keep a comfortable reading width in wide browser windows. */
@@ -33,7 +36,13 @@ const PLACEHOLDERS = {
 };
 
 /** The "Ürün bilgileri" section that creating and editing a listing share. */
-export function ProductFields({ fields, onChange, guided = false }: ProductFieldsProps) {
+export function ProductFields({
+  fields,
+  onChange,
+  guided = false,
+  locked = false,
+}: ProductFieldsProps) {
+  const editable = !locked;
   const hint = (key: keyof typeof PLACEHOLDERS) => (guided ? PLACEHOLDERS[key] : undefined);
   const priceNote = publishedPriceNote(fields.priceText);
   // A listing being edited may stand in a category far along the row: the row
@@ -54,6 +63,7 @@ export function ProductFields({ fields, onChange, guided = false }: ProductField
       </Text>
       <FormField
         label="İlan başlığı"
+        editable={editable}
         icon="pricetag-outline"
         placeholder={hint('title')}
         maxLength={TITLE_MAX_LENGTH}
@@ -62,6 +72,7 @@ export function ProductFields({ fields, onChange, guided = false }: ProductField
       />
       <FormField
         label="Açıklama"
+        editable={editable}
         icon="document-text-outline"
         placeholder={hint('description')}
         multiline
@@ -72,17 +83,22 @@ export function ProductFields({ fields, onChange, guided = false }: ProductField
       <View style={styles.pair}>
         <FormField
           label="Model kodu"
+          editable={editable}
           icon="barcode-outline"
           placeholder={hint('modelCode')}
           autoCapitalize={guided ? 'characters' : 'none'}
           maxLength={MODEL_CODE_MAX_LENGTH}
           autoCorrect={false}
           value={fields.modelCode}
-          onChangeText={(modelCode) => onChange({ modelCode })}
+          // A desktop keyboard ignores autoCapitalize, so the create form upper-cases what arrives.
+          onChangeText={(modelCode) =>
+            onChange({ modelCode: guided ? toTurkishUpper(modelCode) : modelCode })
+          }
           style={styles.half}
         />
         <FormField
           label="Fiyat / çift"
+          editable={editable}
           icon="cash-outline"
           placeholder={hint('price')}
           keyboardType="decimal-pad"
@@ -103,6 +119,9 @@ export function ProductFields({ fields, onChange, guided = false }: ProductField
         <ScrollView
           ref={categoryRow}
           horizontal
+          // Locked chips leave the tab order (a browser disables them); the
+          // row itself then takes the focus, so the keyboard can still scroll it.
+          focusable={locked}
           showsHorizontalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.chipRow}
@@ -113,6 +132,7 @@ export function ProductFields({ fields, onChange, guided = false }: ProductField
               label={category}
               selected={fields.category === category}
               onPress={() => onChange({ category })}
+              disabled={locked}
               onLayout={fields.category === category ? showChosenCategory : undefined}
             />
           ))}
@@ -121,6 +141,7 @@ export function ProductFields({ fields, onChange, guided = false }: ProductField
 
       <FormField
         label="Minimum adet"
+        editable={editable}
         icon="cube-outline"
         placeholder={hint('minimumOrder')}
         keyboardType="number-pad"
@@ -128,8 +149,16 @@ export function ProductFields({ fields, onChange, guided = false }: ProductField
         value={fields.minimumOrderText}
         onChangeText={(minimumOrderText) => onChange({ minimumOrderText })}
       />
-      <SizePicker value={fields.sizes} onChange={(sizes) => onChange({ sizes })} />
-      <ColorPicker value={fields.colors} onChange={(colors) => onChange({ colors })} />
+      <SizePicker
+        value={fields.sizes}
+        onChange={(sizes) => onChange({ sizes })}
+        disabled={locked}
+      />
+      <ColorPicker
+        value={fields.colors}
+        onChange={(colors) => onChange({ colors })}
+        disabled={locked}
+      />
     </View>
   );
 }

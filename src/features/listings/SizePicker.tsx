@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SHOE_SERIES, SHOE_SIZE_GROUPS, formatSizes, sizeRange } from '@/catalog/shoes';
+import { SHOE_SERIES, SHOE_SIZE_GROUPS, SHOE_SIZES, formatSizes, sizeRange } from '@/catalog/shoes';
 import { Chip, theme } from '@/ui';
 
 export type SizePickerProps = {
@@ -8,15 +8,21 @@ export type SizePickerProps = {
   value: readonly number[];
   /** Receives the whole new list, rising and without duplicates. */
   onChange: (sizes: number[]) => void;
+  disabled?: boolean;
 };
+
+const CHIP_SIZES: ReadonlySet<number> = new Set(SHOE_SIZES);
 
 function sorted(sizes: Iterable<number>): number[] {
   return [...new Set(sizes)].sort((a, b) => a - b);
 }
 
 /** Shoe sizes by group, with ready-made series that add or remove a whole range at once. */
-export function SizePicker({ value, onChange }: SizePickerProps) {
+export function SizePicker({ value, onChange, disabled = false }: SizePickerProps) {
   const chosen = new Set(value);
+  // A listing stored elsewhere may carry sizes no chip stands for (a range
+  // typed on the web, 12 or 52): shown on their own, they can be taken out.
+  const outside = value.filter((size) => !CHIP_SIZES.has(size));
 
   const toggleSize = (size: number) => {
     onChange(
@@ -49,6 +55,7 @@ export function SizePicker({ value, onChange }: SizePickerProps) {
             label={series.label}
             selected={sizeRange(series.from, series.to).every((size) => chosen.has(size))}
             onPress={() => toggleSeries(series.from, series.to)}
+            disabled={disabled}
           />
         ))}
       </View>
@@ -64,11 +71,30 @@ export function SizePicker({ value, onChange }: SizePickerProps) {
                 selected={chosen.has(size)}
                 onPress={() => toggleSize(size)}
                 style={styles.sizeChip}
+                disabled={disabled}
               />
             ))}
           </View>
         </View>
       ))}
+
+      {outside.length > 0 ? (
+        <View style={styles.group}>
+          <Text style={styles.label}>Diğer numaralar</Text>
+          <View style={styles.chips}>
+            {outside.map((size) => (
+              <Chip
+                key={size}
+                label={String(size)}
+                selected
+                onPress={() => toggleSize(size)}
+                style={styles.sizeChip}
+                disabled={disabled}
+              />
+            ))}
+          </View>
+        </View>
+      ) : null}
 
       {value.length === 0 ? (
         <Text style={styles.hint}>

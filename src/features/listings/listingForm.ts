@@ -32,13 +32,21 @@ const blank = (text: string) => text.trim() === '';
  */
 export function readPrice(text: string): number | undefined {
   if (blank(text)) return undefined;
-  return Number(text.trim().replace(',', '.'));
+  return readDecimal(text.trim().replace(',', '.'));
 }
 
 /** The minimum order a text stands for: undefined when blank, NaN when it is no number. */
 export function readMinimumOrder(text: string): number | undefined {
   if (blank(text)) return undefined;
-  return Number(text.trim());
+  return readDecimal(text.trim());
+}
+
+// Digits with at most one decimal point. Number() alone would also take
+// "1e3", "0x10" and "Infinity", which no company means as a price.
+const DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+function readDecimal(text: string): number {
+  return DECIMAL.test(text) ? Number(text) : NaN;
 }
 
 export function isValidPrice(price: number | undefined): boolean {

@@ -1,9 +1,13 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { LocalMedia } from '@/api';
+import { type LocalMedia, oversizeMessage } from '@/api';
+
+import { pickedVideoSeconds } from './pickedDuration';
 
 export const PICK_IMAGE_QUALITY = 0.88;
 export const PICK_VIDEO_MAX_SECONDS = 45;
+// Clips cut to the limit by a phone's editor often read a few hundredths over it.
+const DURATION_SLACK_SECONDS = 0.5;
 // The draft keeps only the first item; a few more let a company pick as it is used to.
 const PICK_SELECTION_LIMIT = 5;
 
@@ -33,4 +37,25 @@ export async function pickLibraryMedia(): Promise<PickResult> {
   });
   if (result.canceled || !result.assets?.length) return { kind: 'cancelled' };
   return { kind: 'picked', items: result.assets.map(localMediaOf) };
+}
+
+/**
+ * Why a picked video cannot be taken, or undefined. The pickers do not hold
+ * every video to the limit (Android's and the browser's ignore it), so the
+ * length they report is checked here.
+ */
+export function videoTooLongMessage(media: LocalMedia): string | undefined {
+  if (media.type !== 'video' || typeof media.duration !== 'number') return undefined;
+  const seconds = pickedVideoSeconds(media.duration);
+  if (!(seconds > PICK_VIDEO_MAX_SECONDS + DURATION_SLACK_SECONDS)) return undefined;
+  return `Video en fazla ${PICK_VIDEO_MAX_SECONDS} saniye olabilir. Seçtiğin video ${Math.round(seconds)} saniye. Daha kısa bir video seç.`;
+}
+
+/** The first picked item that cannot be taken, in the order picked: too large, or a video too long. */
+export function pickProblem(items: readonly LocalMedia[]): string | undefined {
+  for (const item of items) {
+    const problem = oversizeMessage(item.type, item.fileSize) || videoTooLongMessage(item);
+    if (problem) return problem;
+  }
+  return undefined;
 }

@@ -1,31 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  api,
-  ApiError,
-  type ChannelEvent,
-  type Conversation,
-  type Message,
-  type Page,
-  REQUEST_MESSAGES,
-  type User,
-} from '@/api';
-import { useAuth, useChannelEvents, useResource } from '@/session';
-import {
-  ACTION_FAILED,
-  BLOCK_COMPANY,
-  CANCEL,
-  COMPANY_BLOCKED,
-  COMPANY_UNBLOCKED,
-  confirmThen,
-  hapticSelection,
-  NETWORK_HINT,
-  REPORT_ACTION,
-  REPORT_COMPANY,
-  reportThenTell,
-  showAlert,
-  UNBLOCK_COMPANY,
-} from '@/ui';
+import { api, ApiError, type ChannelEvent, type Conversation, type Message, type Page, REQUEST_MESSAGES, type User } from '@/api';
+import { blockCompany, useAuth, useChannelEvents, useResource } from '@/session';
+import { ACTION_FAILED, BLOCK_COMPANY, CANCEL, COMPANY_BLOCKED, COMPANY_UNBLOCKED, confirmThen, failureHint, hapticSelection, REPORT_ACTION, REPORT_COMPANY, reportThenTell, showAlert, UNBLOCK_COMPANY } from '@/ui';
 
 import { keepDraft, readDraft } from './drafts';
 import {
@@ -248,10 +225,10 @@ export function useChat({ conversationId, addressUserId, onSendSettled }: ChatOp
     async (stored: Message) => {
       try {
         await api.conversations.removeMessage(conversationId, stored.id);
-      } catch {
+      } catch (failure) {
         // Said even when the chat was left meanwhile: the user believes it gone.
         if (mounted.current) setMessages((list) => insertByTime(list ?? [], stored));
-        showAlert(DELETE_FAILED, NETWORK_HINT);
+        showAlert(DELETE_FAILED, failureHint(failure));
       }
     },
     [conversationId, setMessages],
@@ -350,12 +327,12 @@ export function useChat({ conversationId, addressUserId, onSendSettled }: ChatOp
             deletedLocalIds.current.add(target.id);
             return;
           }
-          api.conversations.removeMessage(conversationId, target.id).catch(() => {
+          api.conversations.removeMessage(conversationId, target.id).catch((failure: unknown) => {
             if (!mounted.current) return;
             // Put back into the list as it stands now: a send may have ended
             // while the dialog was open, and an older copy would undo it.
             setMessages((list) => insertByTime(list ?? [], target));
-            showAlert(DELETE_FAILED, NETWORK_HINT);
+            showAlert(DELETE_FAILED, failureHint(failure));
           });
         },
       });
@@ -389,9 +366,10 @@ export function useChat({ conversationId, addressUserId, onSendSettled }: ChatOp
     async (on: boolean) => {
       if (!userId) return;
       try {
-        await api.users.block(userId, on);
-      } catch {
-        showAlert(ACTION_FAILED, NETWORK_HINT);
+        // Through the store: the company's listings and comments leave every screen with the block.
+        await blockCompany(userId, on, me ?? undefined);
+      } catch (failure) {
+        showAlert(ACTION_FAILED, failureHint(failure));
         return;
       }
       if (!mounted.current) return;
@@ -405,7 +383,7 @@ export function useChat({ conversationId, addressUserId, onSendSettled }: ChatOp
         showAlert(COMPANY_UNBLOCKED, 'Bu firmayla yeniden mesajlaşabilirsin.');
       }
     },
-    [blockedCompany, reloadConversation, reloadMessages, setMessages, userId],
+    [blockedCompany, me, reloadConversation, reloadMessages, setMessages, userId],
   );
 
   const toggleBlock = useCallback(() => {

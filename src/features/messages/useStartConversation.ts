@@ -11,12 +11,13 @@ export type ConversationPartner = { id: string; companyName: string };
  * "Mesaj gönder" wherever a company is shown: opens (or finds) the
  * conversation with it and goes to the chat. A second tap while the first is
  * still being answered is ignored, so one tap never becomes two chat pages.
- * `onFailure` says so in the screen's own words. An answer that comes after
+ * `onFailure` says so in the screen's own words, given the failure so that a
+ * reason the service gave (a block) can be shown. An answer that comes after
  * the user has left the screen opens nothing and says nothing: the user is
  * somewhere else by then.
  */
 export function useStartConversation(
-  onFailure: () => void,
+  onFailure: (failure: unknown) => void,
 ): (partner: ConversationPartner) => Promise<void> {
   const router = useRouter();
   const starting = useRef(false);
@@ -33,8 +34,8 @@ export function useStartConversation(
           pathname: '/chat/[id]',
           params: { id: conversation.id, userId: partner.id, name: partner.companyName },
         });
-      } catch {
-        if (stillShown()) onFailure();
+      } catch (failure) {
+        if (stillShown()) onFailure(failure);
       } finally {
         starting.current = false;
       }

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { User } from '@/api';
-import { Avatar, IconButton, theme } from '@/ui';
+import { Avatar, IconButton, LengthCounter, theme } from '@/ui';
 
 import { COMMENT_MAX_LENGTH } from './comments';
 
@@ -18,30 +18,33 @@ export function CommentComposer({ user, value, onChangeText, sending, onSend }: 
   const disabled = sending || value.trim().length === 0;
   return (
     <View style={styles.bar}>
-      <Avatar name={user?.companyName ?? 'Firma'} uri={user?.avatarUrl} size={36} />
-      <TextInput
-        accessibilityLabel="Yorum"
-        placeholder="Ürün hakkında sor…"
-        placeholderTextColor={theme.colors.textSubtle}
-        value={value}
-        onChangeText={onChangeText}
-        // The service takes no longer comment; a longer one would be refused only after typing it.
-        maxLength={COMMENT_MAX_LENGTH}
-        returnKeyType="send"
-        onSubmitEditing={onSend}
-        submitBehavior="submit"
-        style={styles.input}
-      />
-      <IconButton
-        icon="arrow-up"
-        label="Yorumu gönder"
-        size={20}
-        variant="filled"
-        disabled={disabled}
-        busy={sending}
-        onPress={onSend}
-        style={styles.send}
-      />
+      <LengthCounter length={value.length} max={COMMENT_MAX_LENGTH} />
+      <View style={styles.row}>
+        <Avatar name={user?.companyName ?? 'Firma'} uri={user?.avatarUrl} size={36} />
+        <TextInput
+          accessibilityLabel="Yorum"
+          placeholder="Ürün hakkında sor…"
+          placeholderTextColor={theme.colors.textSubtle}
+          value={value}
+          onChangeText={onChangeText}
+          // The service takes no longer comment; a longer one would be refused only after typing it.
+          maxLength={COMMENT_MAX_LENGTH}
+          returnKeyType="send"
+          onSubmitEditing={onSend}
+          submitBehavior="submit"
+          style={styles.input}
+        />
+        <IconButton
+          icon="arrow-up"
+          label="Yorumu gönder"
+          size={20}
+          variant="filled"
+          disabled={disabled}
+          busy={sending}
+          onPress={onSend}
+          style={styles.send}
+        />
+      </View>
     </View>
   );
 }
@@ -50,15 +53,14 @@ const SEND_SIZE = 40;
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.sm,
+    gap: theme.spacing.xs,
     paddingHorizontal: theme.spacing.lg,
     paddingVertical: theme.spacing.sm,
     borderTopWidth: 1,
     borderTopColor: theme.colors.border,
     backgroundColor: theme.colors.surface,
   },
+  row: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },
   input: {
     ...theme.type.body,
     flex: 1,

@@ -8,13 +8,15 @@ import { COMMENT_LONG_PRESS_MS } from './comments';
 
 export type CommentsBoxProps = {
   comments: readonly Comment[];
+  /** The listing's comment count where the service gave one; else those loaded. */
+  total?: number | null;
   /** The signed-in company: its own comments cannot be reported. */
   myId: string | null | undefined;
   onReport: (comment: Comment) => void;
 };
 
 /** The questions and comments under a listing. */
-export function CommentsBox({ comments, myId, onReport }: CommentsBoxProps) {
+export function CommentsBox({ comments, total, myId, onReport }: CommentsBoxProps) {
   return (
     <View style={styles.box}>
       <View style={styles.heading}>
@@ -22,7 +24,7 @@ export function CommentsBox({ comments, myId, onReport }: CommentsBoxProps) {
           Sorular ve yorumlar
         </Text>
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{comments.length}</Text>
+          <Text style={styles.badgeText}>{Math.max(total ?? 0, comments.length)}</Text>
         </View>
       </View>
       {comments.length === 0 ? (

@@ -4,24 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Post, postWebUrl } from '@/api';
 import { formatSizes, parseSizes } from '@/catalog/shoes';
-import { useOrderedToggle } from '@/session';
-import {
-  ACTION_FAILED,
-  Avatar,
-  CANCEL,
-  confirmThen,
-  formatMoney,
-  formatRelativeTime,
-  hitSlop,
-  IconButton,
-  type IconName,
-  REPORT_ACTION,
-  roleLabels,
-  selectedState,
-  shareOrTell,
-  showAlert,
-  theme,
-} from '@/ui';
+import { patchHeldPost, useOrderedToggle } from '@/session';
+import { ACTION_FAILED, Avatar, CANCEL, confirmThen, failureHint, formatMoney, formatRelativeTime, hitSlop, IconButton, type IconName, REPORT_ACTION, roleLabels, selectedState, shareOrTell, showAlert, theme } from '@/ui';
 
 import { POST_DELETE_QUESTION } from './postActions';
 import { PostMedia } from './PostMedia';
@@ -48,10 +32,10 @@ export type PostCardProps = {
   videoPlayback?: boolean;
 };
 
-const alertLikeFailed = () =>
-  showAlert(ACTION_FAILED, 'Beğeni kaydedilemedi. Lütfen tekrar deneyin.');
-const alertSaveFailed = () =>
-  showAlert(ACTION_FAILED, 'İlan kaydedilemedi. Lütfen tekrar deneyin.');
+const alertLikeFailed = (failure: unknown) =>
+  showAlert(ACTION_FAILED, failureHint(failure, 'Beğeni kaydedilemedi. Lütfen tekrar deneyin.'));
+const alertSaveFailed = (failure: unknown) =>
+  showAlert(ACTION_FAILED, failureHint(failure, 'İlan kaydedilemedi. Lütfen tekrar deneyin.'));
 
 /** "Şehir · İlçe" of the author, the missing parts left out. */
 export function postLocation(post: Post): string {
@@ -120,12 +104,14 @@ export function PostCard({
     { on: post.likedByMe, count: post.likesCount },
     onLike,
     alertLikeFailed,
+    (state) => patchHeldPost(post.id, { likedByMe: state.on, likesCount: state.count }),
   );
   const [save, toggleSave] = useOrderedToggle(
     `save:${post.id}`,
     { on: post.savedByMe, count: 0 },
     onSave,
     alertSaveFailed,
+    (state) => patchHeldPost(post.id, { savedByMe: state.on }),
   );
 
   const first = post.media[0];

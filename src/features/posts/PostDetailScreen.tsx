@@ -2,22 +2,10 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import { api, type Comment, nullWhenNotFound, postWebUrl } from '@/api';
+import { api, type Comment, isRefusedCursor, nullWhenNotFound, postWebUrl } from '@/api';
 import { useStartConversation } from '@/features/messages';
-import { emitPostChange, useAuth, useResource } from '@/session';
-import {
-  AppHeader,
-  confirmThen,
-  CONVERSATION_FAILED,
-  HeaderIcon,
-  REPORT_ACTION,
-  reportThenTell,
-  Screen,
-  showAlert,
-  StateView,
-  theme,
-  useStillShown,
-} from '@/ui';
+import { COMMENT_PAGE_SIZE, emitPostChange, patchHeldPost, useAuth, useCompanyBlocked, useHeldPost, useResource, useWithoutBlocked } from '@/session';
+import { AppHeader, confirmThen, CONVERSATION_FAILED, failureHint, HeaderIcon, ListEnd, MORE_FAILED, REPORT_ACTION, reportThenTell, Screen, showAlert, StateView, theme, useStillShown } from '@/ui';
 
 import { CommentComposer } from './CommentComposer';
 import { COMMENT_REPORT_QUESTION, COMMENT_SEND_FAILED } from './comments';
@@ -25,7 +13,10 @@ import { CommentsBox } from './CommentsBox';
 import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
 import { POST_DELETED, POST_DELETED_EVERYWHERE, reportPost } from './postActions';
 import { PostCard, sharePost } from './PostCard';
-import { loadPostPage, pageShareText, withSentComment } from './postDetail';
+import { loadPostPage, pageShareText, withMoreComments, withSentComment } from './postDetail';
+
+const NO_COMMENTS: Comment[] = [];
+const commentAuthor = (comment: Comment) => comment.author.id;
 
 const LISTING_GONE = 'Bu ilan kaldırılmış ya da hiç paylaşılmamış olabilir.';
 
@@ -43,13 +34,35 @@ export function PostDetailScreen() {
   const [commentText, setCommentText] = useState('');
   const [sending, setSending] = useState(false);
   const stillShown = useStillShown();
-  const startConversation = useStartConversation(() =>
-    showAlert(CONVERSATION_FAILED, 'Lütfen tekrar deneyin.'),
+  const startConversation = useStartConversation((failure) =>
+    showAlert(CONVERSATION_FAILED, failureHint(failure, 'Lütfen tekrar deneyin.')),
   );
 
-  const post = data?.post;
+  // The store's record: a like, save or edit made on another screen shows here, and this page's there.
+  const post = useHeldPost(id, data?.post);
   const author = post?.author;
   const own = Boolean(user && author && author.id === user.id);
+  const authorBlocked = useCompanyBlocked(author?.id);
+  const comments = useWithoutBlocked(data?.comments ?? NO_COMMENTS, commentAuthor);
+
+  // The comments after the first page, asked for as the page is scrolled to their end.
+  const [more, setMore] = useState<{ loading: boolean; error: string | null }>({ loading: false, error: null });
+  const nextCursor = data?.nextCursor ?? null;
+  const loadMoreComments = () => {
+    if (!nextCursor || more.loading) return;
+    setMore({ loading: true, error: null });
+    api.posts.commentPage(id, { limit: COMMENT_PAGE_SIZE, cursor: nextCursor }).then(
+      (page) => {
+        setData((shown) => withMoreComments(shown ?? undefined, page));
+        setMore({ loading: false, error: null });
+      },
+      (failure: unknown) => {
+        setMore({ loading: false, error: failure instanceof Error ? failure.message : MORE_FAILED });
+        // The service no longer goes on from there: the page starts again from the top.
+        if (isRefusedCursor(failure)) reload();
+      },
+    );
+  };
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/discover'));
 
@@ -65,9 +78,11 @@ export function PostDetailScreen() {
     try {
       const comment = await api.posts.comment(id, body);
       setData((page) => withSentComment(page ?? undefined, comment, user));
+      // Every screen counting the listing's comments counts this one.
+      if (post) patchHeldPost(post.id, { commentsCount: post.commentsCount + 1 });
       setCommentText('');
-    } catch {
-      showAlert(COMMENT_SEND_FAILED, 'Lütfen bağlantını kontrol edip tekrar dene.');
+    } catch (failure) {
+      showAlert(COMMENT_SEND_FAILED, failureHint(failure, 'Lütfen bağlantını kontrol edip tekrar dene.'));
     } finally {
       setSending(false);
     }
@@ -114,6 +129,14 @@ export function PostDetailScreen() {
     body = <StateView kind="error" message={error} onRetry={reload} />;
   } else if (!post || !author) {
     body = <StateView kind="error" title="İlan bulunamadı" message={LISTING_GONE} />;
+  } else if (authorBlocked) {
+    body = (
+      <StateView
+        kind="empty"
+        title="Bu ilan gösterilmiyor"
+        message="Bu firmayı engelledin; içerikleri artık gösterilmeyecek."
+      />
+    );
   } else {
     body = (
       <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOR}>
@@ -122,6 +145,11 @@ export function PostDetailScreen() {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
+          onScroll={(event) => {
+            const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+            if (contentOffset.y + layoutMeasurement.height * 2 >= contentSize.height) loadMoreComments();
+          }}
+          scrollEventThrottle={100}
         >
           <PostCard
             key={post.id}
@@ -136,7 +164,21 @@ export function PostDetailScreen() {
             onDelete={deletePost}
             onReport={report}
           />
-          <CommentsBox comments={data.comments} myId={user?.id} onReport={reportComment} />
+          <CommentsBox
+            comments={comments}
+            total={data?.total ?? null}
+            myId={user?.id}
+            onReport={reportComment}
+          />
+          {comments.length > 0 ? (
+            <ListEnd
+              loading={more.loading}
+              error={more.error}
+              done={nextCursor === null}
+              endText="Başka yorum yok"
+              onRetry={loadMoreComments}
+            />
+          ) : null}
         </ScrollView>
         <CommentComposer
           user={user}

@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api, isApiError, type User } from '@/api';
-import { useAuth } from '@/session';
-import { AppButton, AppHeader, CityPicker, FormField, hapticSuccess, InlineError, PHOTO_PERMISSION_NEEDED, roleLabels, Screen, showAlert, theme, useStillShown } from '@/ui';
+import { api, type User } from '@/api';
+import { DISTRICT_MAX_LENGTH } from '@/catalog/cities';
+import { useAuth, useResource } from '@/session';
+import { AppButton, AppHeader, CityPicker, failureText, FormField, hapticSuccess, InlineError, PHOTO_PERMISSION_NEEDED, roleLabels, Screen, showAlert, StateView, theme, useStillShown } from '@/ui';
 
 import { PERMISSION_MESSAGES, pickProfileImage, type PickedImage, type ProfileImageKind } from './pickProfileImage';
-import { profileChanges, profileFormOf, profileFormProblem, type ProfileForm } from './profileForm';
+import { type ImageChange, profileChanges, profileFormOf, profileFormProblem, type ProfileForm } from './profileForm';
 import { AvatarCard, CoverCard } from './ProfileImageCards';
 
 const SAVE_FAILED = 'Profil kaydedilemedi. Lütfen tekrar deneyin.';
@@ -18,13 +19,35 @@ type ImageState = { picked: PickedImage | null; removed: boolean };
 const NO_CHANGE: ImageState = { picked: null, removed: false };
 
 export function EditProfileScreen() {
+  const router = useRouter();
   const { user } = useAuth();
-  // The form is made once from the record as it was when the editor opened.
-  return user ? <ProfileEditor user={user} /> : null;
+  const userId = user?.id;
+  // The session keeps only part of the record across a reload (and the fresh
+  // one may never have arrived), so the editor starts from the whole record:
+  // a field it did not know would otherwise open empty and be saved empty.
+  const load = useCallback(() => (userId ? api.auth.me() : Promise.resolve(null)), [userId]);
+  const record = useResource(load);
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profile'));
+
+  if (!user) return null;
+  const loaded = record.data;
+  if (loaded && !record.loading) {
+    // The form is made once from the record as it was when the editor opened.
+    return <ProfileEditor key={loaded.id} user={loaded} onBack={goBack} />;
+  }
+  return (
+    <Screen narrow>
+      <AppHeader title="Profili düzenle" onBack={goBack} />
+      {record.error ? (
+        <StateView kind="error" message={record.error} onRetry={record.reload} />
+      ) : (
+        <StateView kind="loading" title="Profil hazırlanıyor" />
+      )}
+    </Screen>
+  );
 }
 
-function ProfileEditor({ user }: { user: User }) {
-  const router = useRouter();
+function ProfileEditor({ user, onBack: goBack }: { user: User; onBack: () => void }) {
   const { updateUser } = useAuth();
   const [form, setForm] = useState<ProfileForm>(() => profileFormOf(user));
   const [avatar, setAvatar] = useState<ImageState>(NO_CHANGE);
@@ -36,7 +59,6 @@ function ProfileEditor({ user }: { user: User }) {
   const stillShown = useStillShown();
 
   const field = (key: keyof ProfileForm) => (text: string) => setForm((current) => ({ ...current, [key]: text }));
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profile'));
 
   const pick = async (kind: ProfileImageKind) => {
     const setImage = kind === 'avatar' ? setAvatar : setCover;
@@ -50,12 +72,12 @@ function ProfileEditor({ user }: { user: User }) {
     }
   };
 
-  const uploadedUrl = async (image: ImageState, stored: string | null): Promise<string | null> => {
+  const uploadedUrl = async (image: ImageState): Promise<ImageChange> => {
     if (image.picked) {
       const upload = await api.uploads.create({ type: 'image', ...image.picked });
       return upload.url;
     }
-    return image.removed ? null : stored;
+    return image.removed ? null : undefined;
   };
 
   const save = async () => {
@@ -70,16 +92,16 @@ function ProfileEditor({ user }: { user: User }) {
     setSaving(true);
     try {
       // One after the other: the cover waits for the avatar's upload.
-      const avatarUrl = await uploadedUrl(avatar, user.avatarUrl);
-      const coverUrl = await uploadedUrl(cover, user.coverUrl);
-      const updated = await api.users.updateMe(profileChanges(form, { avatarUrl, coverUrl }));
+      const avatarUrl = await uploadedUrl(avatar);
+      const coverUrl = await uploadedUrl(cover);
+      const updated = await api.users.updateMe(profileChanges(form, user, { avatarUrl, coverUrl }));
       await updateUser(updated);
       if (!stillShown()) return;
       hapticSuccess();
       goBack();
     } catch (failure) {
       // Fields and picked images stay as they are; the next save uploads the pictures again.
-      setMessage(isApiError(failure) ? failure.message : SAVE_FAILED);
+      setMessage(failureText(failure, SAVE_FAILED));
     } finally {
       savingRef.current = false;
       setSaving(false);
@@ -140,7 +162,13 @@ function ProfileEditor({ user }: { user: User }) {
               <CityPicker value={form.city} onChange={field('city')} />
             </View>
             <View style={styles.placeCell}>
-              <FormField label="İlçe" placeholder="Güngören" value={form.district} onChangeText={field('district')} />
+              <FormField
+                label="İlçe"
+                placeholder="Güngören"
+                value={form.district}
+                onChangeText={field('district')}
+                maxLength={DISTRICT_MAX_LENGTH}
+              />
             </View>
           </View>
           <View style={styles.roleRow}>

@@ -1,4 +1,5 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Post, User } from '@/api';
 import { theme } from '@/ui';
@@ -27,7 +28,21 @@ export type ProfileContentProps = {
   refreshing?: boolean;
   /** Without it the profile cannot be pulled to refresh. */
   onRefresh?: () => void;
+  /** The company's listing count where the service gave one; else the listings shown. */
+  listingTotal?: number | null;
+  /** Under the grid: more coming, a retry, or the end of the listings. */
+  listingsEnd?: ReactNode;
+  /** Scrolled close to the end of the grid: time for the next page. */
+  onNearEnd?: () => void;
 };
+
+/** How close to the bottom, in screen heights, the next page is asked for. */
+const NEAR_END_SCREENS = 1;
+
+function nearEnd({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+  return contentOffset.y + layoutMeasurement.height * (1 + NEAR_END_SCREENS) >= contentSize.height;
+}
 
 /** The body of every company profile, own or another's, as one vertical scroll. */
 export function ProfileContent({
@@ -45,9 +60,14 @@ export function ProfileContent({
   onDeletePost,
   refreshing = false,
   onRefresh,
+  listingTotal,
+  listingsEnd,
+  onNearEnd,
 }: ProfileContentProps) {
   return (
     <ScrollView
+      onScroll={onNearEnd ? (event) => nearEnd(event) && onNearEnd() : undefined}
+      scrollEventThrottle={100}
       style={styles.fill}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
@@ -76,7 +96,9 @@ export function ProfileContent({
         onPost={onPost}
         onEditPost={onEditPost}
         onDeletePost={onDeletePost}
+        total={listingTotal ?? posts.length}
       />
+      {posts.length > 0 ? listingsEnd : null}
       <View style={styles.gap} />
       <CompanyFacts user={user} />
     </ScrollView>

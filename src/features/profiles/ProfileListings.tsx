@@ -11,6 +11,8 @@ export type ProfileListingsProps = {
   onPost: (post: Post) => void;
   onEditPost?: (post: Post) => void;
   onDeletePost?: (post: Post) => unknown;
+  /** The count beside the heading: the company's listings, not only those loaded yet. */
+  total?: number;
 };
 
 function pairs<T>(items: T[]): T[][] {
@@ -20,7 +22,7 @@ function pairs<T>(items: T[]): T[][] {
 }
 
 /** "Güncel ilanlar": the company's listings as a two-column grid, or a note when there are none. */
-export function ProfileListings({ posts, own, onPost, onEditPost, onDeletePost }: ProfileListingsProps) {
+export function ProfileListings({ posts, own, onPost, onEditPost, onDeletePost, total }: ProfileListingsProps) {
   return (
     <View style={styles.wrap}>
       <View style={styles.heading}>
@@ -30,7 +32,7 @@ export function ProfileListings({ posts, own, onPost, onEditPost, onDeletePost }
             Güncel ilanlar
           </Text>
         </View>
-        <Text style={styles.count}>{`${posts.length} model`}</Text>
+        <Text style={styles.count}>{`${total ?? posts.length} model`}</Text>
       </View>
 
       {posts.length > 0 ? (

@@ -4,21 +4,28 @@ import { StyleSheet } from 'react-native';
 
 import { api, companyWebUrl, type Post } from '@/api';
 import { POST_DELETED, POST_DELETED_EVERYWHERE } from '@/features/posts';
-import { emitPostChange, useAuth, usePostChanges, useResource } from '@/session';
-import { AppHeader, HeaderIcon, Screen, shareOrTell, showAlert, StateView, theme } from '@/ui';
+import { emitPostChange, useAuth, useHeldCompany, useResource } from '@/session';
+import { AppHeader, HeaderIcon, ListEnd, Screen, shareOrTell, showAlert, StateView, theme } from '@/ui';
 
-import { applyProfileChange, loadCompanyProfile, type CompanyProfile } from './companyProfile';
+import { loadCompany, useCompanyListings } from './companyProfile';
 import { ProfileContent } from './ProfileContent';
-
-const EMPTY_PROFILE: CompanyProfile = { user: null, posts: [] };
 
 export function ProfileScreen() {
   const router = useRouter();
   const { user } = useAuth();
 
   // A new record of the signed-in user (the editor saved it) is a new loader, so the profile loads again.
-  const load = useCallback(() => (user ? loadCompanyProfile(user.id) : Promise.resolve(EMPTY_PROFILE)), [user]);
-  const { data, loading, refreshing, error, reload, setData } = useResource(load);
+  const load = useCallback(() => (user ? loadCompany(user.id) : Promise.resolve(null)), [user]);
+  const record = useResource(load);
+  const listings = useCompanyListings(user?.id);
+  const { reload: reloadRecord } = record;
+  const { reload: reloadListings } = listings;
+  const reload = useCallback(() => {
+    reloadRecord();
+    reloadListings();
+  }, [reloadRecord, reloadListings]);
+  const loading = record.loading || listings.loading;
+  const error = record.error ?? listings.error;
 
   // Every return to the tab loads again; the first showing is the loader's own first load.
   const focusedBefore = useRef(false);
@@ -29,9 +36,8 @@ export function ProfileScreen() {
     }, [reload]),
   );
 
-  const shown = data?.user ?? user;
-
-  usePostChanges(setData, applyProfileChange);
+  // The store's record: a follow made on another profile moves "Takip" here too.
+  const shown = useHeldCompany(user?.id, record.data ?? user) ?? null;
 
   const share = async () => {
     if (!shown) return;
@@ -76,13 +82,24 @@ export function ProfileScreen() {
       ) : (
         <ProfileContent
           user={shown}
-          posts={data?.posts ?? []}
+          posts={listings.posts}
+          listingTotal={listings.total}
+          onNearEnd={listings.loadMore}
+          listingsEnd={
+            <ListEnd
+              loading={listings.loadingMore}
+              error={listings.pageError}
+              done={listings.done}
+              endText="Başka ilan yok"
+              onRetry={listings.retryMore}
+            />
+          }
           own
           onEdit={() => router.push('/edit-profile')}
           onPost={(post) => router.push({ pathname: '/post/[id]', params: { id: post.id } })}
           onEditPost={(post) => router.push({ pathname: '/edit-post/[id]', params: { id: post.id } })}
           onDeletePost={deletePost}
-          refreshing={refreshing}
+          refreshing={record.refreshing}
           // A pull loads the way a return to the tab does, with the loading placeholder.
           onRefresh={reload}
         />

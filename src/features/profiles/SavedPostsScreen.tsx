@@ -1,42 +1,36 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { api, type Post, SAVED_POSTS_QUERY } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { POST_DELETED, PostCard, reportPost } from '@/features/posts';
-import { applyPostChange, emitPostChange, useAuth, usePostChanges, useResource } from '@/session';
-import {
-  AppHeader,
-  CONVERSATION_FAILED,
-  NETWORK_HINT,
-  RefreshButton,
-  Screen,
-  showAlert,
-  StateView,
-  theme,
-} from '@/ui';
+import { dropFromPages, emitPostChange, GRID_PAGE_SIZE, holdPostPage, useAuth, usePostPages } from '@/session';
+import { AppHeader, CONVERSATION_FAILED, failureHint, ListEnd, RefreshButton, Screen, showAlert, StateView, theme } from '@/ui';
 
-const conversationFailed = () => showAlert(CONVERSATION_FAILED, NETWORK_HINT);
+const conversationFailed = (failure: unknown) => showAlert(CONVERSATION_FAILED, failureHint(failure));
 
 export function SavedPostsScreen() {
   const router = useRouter();
   const { user } = useAuth();
-  const load = useCallback(() => api.posts.list(SAVED_POSTS_QUERY), []);
-  const { data, loading, refreshing, error, reload, refresh, setData } = useResource(load);
-
-  // Nothing is added: whether a listing is saved is the service's to say on the next load.
-  usePostChanges<Post[]>(setData, (posts, event) => applyPostChange(posts, event));
+  // Nothing is added from elsewhere: whether a listing is saved is the service's to say on the next load.
+  const saved = usePostPages({
+    queryKey: ['saved'],
+    pageSize: GRID_PAGE_SIZE,
+    fetchPage: async (page) => holdPostPage(await api.posts.page(SAVED_POSTS_QUERY, page)),
+  });
+  const { posts, loading, refreshing, error, reload, refresh, update, loadMore, retryMore } = saved;
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/settings'));
 
   const openConversation = useStartConversation(conversationFailed);
   const startConversation = (post: Post) => openConversation(post.author);
 
-  const save = async (post: Post, saved: boolean) => {
-    await api.posts.save(post.id, saved);
+  const save = async (post: Post, on: boolean) => {
+    await api.posts.save(post.id, on);
     // Only once the service has confirmed: a refused un-save keeps the card, which rolls back.
-    if (!saved) setData((posts) => posts?.filter((candidate) => candidate.id !== post.id));
+    if (!on) {
+      update((pages) => dropFromPages(pages, post.id));
+    }
   };
 
   const remove = async (post: Post) => {
@@ -83,7 +77,20 @@ export function SavedPostsScreen() {
         <StateView kind="error" message={error} onRetry={reload} />
       ) : (
         <FlatList
-          data={data ?? []}
+          data={posts}
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.6}
+          ListFooterComponent={
+            posts.length > 0 ? (
+              <ListEnd
+                loading={saved.loadingMore}
+                error={saved.pageError}
+                done={saved.done}
+                endText="Başka kayıtlı ilan yok"
+                onRetry={retryMore}
+              />
+            ) : null
+          }
           keyExtractor={(post) => post.id}
           renderItem={renderItem}
           contentContainerStyle={styles.list}

@@ -4,43 +4,17 @@ import { StyleSheet } from 'react-native';
 
 import { api, companyWebUrl, nullWhenNotFound } from '@/api';
 import { useStartConversation } from '@/features/messages';
-import {
-  flipToggle,
-  type ToggleState,
-  useAuth,
-  useOrderedToggles,
-  usePostChanges,
-  useResource,
-} from '@/session';
-import {
-  ACTION_FAILED,
-  AppHeader,
-  BLOCK_COMPANY,
-  CANCEL,
-  COMPANY_BLOCKED,
-  COMPANY_UNBLOCKED,
-  confirmThen,
-  CONVERSATION_FAILED,
-  HeaderIcon,
-  NETWORK_HINT,
-  REPORT_COMPANY,
-  reportThenTell,
-  Screen,
-  shareOrTell,
-  showAlert,
-  StateView,
-  theme,
-  UNBLOCK_COMPANY,
-} from '@/ui';
+import { blockCompany, showFollow, useAuth, useCompanyBlocked, useHeldCompany, useOrderedToggles, useResource } from '@/session';
+import { ACTION_FAILED, AppHeader, BLOCK_COMPANY, CANCEL, COMPANY_BLOCKED, COMPANY_UNBLOCKED, confirmThen, CONVERSATION_FAILED, failureHint, HeaderIcon, ListEnd, REPORT_COMPANY, reportThenTell, Screen, shareOrTell, showAlert, StateView, theme, UNBLOCK_COMPANY } from '@/ui';
 
-import { applyProfileChange, loadCompanyProfile, type CompanyProfile } from './companyProfile';
+import { loadCompany, useCompanyListings } from './companyProfile';
 import { ProfileContent } from './ProfileContent';
 
 const COMPANY_GONE = 'Bu firma hesabı kapatılmış ya da hiç açılmamış olabilir.';
 
-type Overrides = { id: string; follow: ToggleState | null; block: boolean | null };
+const ADMINISTRATION_PROFILE = 'Bu hesap zelmar yönetimine ait; bir firma profili değil.';
 
-const conversationFailed = () => showAlert(CONVERSATION_FAILED, NETWORK_HINT);
+const conversationFailed = (failure: unknown) => showAlert(CONVERSATION_FAILED, failureHint(failure));
 
 export function UserProfileScreen() {
   const router = useRouter();
@@ -54,71 +28,63 @@ export function UserProfileScreen() {
   }, [self, router]);
 
   const load = useCallback(
-    (): Promise<CompanyProfile | null> =>
-      // The own profile lives on its tab: nothing is asked while the redirect runs.
-      self && me
-        ? Promise.resolve({ user: me, posts: [] })
-        : nullWhenNotFound(loadCompanyProfile(id)),
+    // The own profile lives on its tab: nothing is asked while the redirect runs.
+    () => (self && me ? Promise.resolve(me) : nullWhenNotFound(loadCompany(id))),
     [id, self, me],
   );
-  const { data, loading, error, reload, setData } = useResource(load);
-  usePostChanges(setData, (profile, event) =>
-    profile ? applyProfileChange(profile, event) : profile,
-  );
+  const record = useResource(load);
+  const listings = useCompanyListings(id, !self);
+  const { reload: reloadRecord } = record;
+  const { reload: reloadListings } = listings;
+  const reload = useCallback(() => {
+    reloadRecord();
+    reloadListings();
+  }, [reloadRecord, reloadListings]);
 
-  // What this visit changed wins over what the service reported when the
-  // profile loaded. Kept with the id it was set for, so another company's
-  // profile shown by this screen starts with none.
-  const [overrides, setOverrides] = useState<Overrides>({ id, follow: null, block: null });
-  const current = overrides.id === id ? overrides : { id, follow: null, block: null };
-  const setFollowOverride = (follow: ToggleState) =>
-    setOverrides((previous) => ({
-      ...(previous.id === id ? previous : { id, block: null }),
-      follow,
-    }));
-  const setBlockOverride = (block: boolean) =>
-    setOverrides((previous) => ({
-      ...(previous.id === id ? previous : { id, follow: null }),
-      block,
-    }));
-
-  const loaded = data?.user ?? null;
-  const follow = current.follow ?? {
-    on: loaded?.isFollowing ?? false,
-    count: loaded?.followersCount ?? 0,
+  // The store's record: a follow or block made here shows on every screen, and theirs here.
+  // Only once this visit has loaded it: until then the page is the one "Firma profili".
+  const held = useHeldCompany(id, record.data) ?? null;
+  const company = record.data ? held : null;
+  // A block ends the follow for the rest of this visit, whatever the reload after an unblock reports.
+  const [followEnded, setFollowEnded] = useState<string | null>(null);
+  const follow = {
+    on: followEnded === id ? false : (company?.isFollowing ?? false),
+    count: company?.followersCount ?? 0,
   };
   const following = follow.on;
-  // The follower count moves with the button, as a like's count does.
-  const company =
-    loaded && loaded.followersCount !== undefined
-      ? { ...loaded, followersCount: follow.count }
-      : loaded;
-  const blocked = current.block ?? company?.blockedByMe ?? false;
+  const blockedHere = useCompanyBlocked(id);
+  const blocked = blockedHere || (company?.blockedByMe ?? false);
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
 
   const tap = useOrderedToggles();
   const toggleFollow = async () => {
+    let refusal: unknown;
+    setFollowEnded(null);
     const sent = await tap(`follow:${id}`, {
       shown: follow,
       on: !following,
-      apply: setFollowOverride,
-      send: (on) => api.users.follow(id, on),
+      // The follower count moves with the button, as a like's count does, and so does the own "Takip".
+      apply: (state) => showFollow(id, me?.id, state),
+      send: (on) =>
+        api.users.follow(id, on).catch((failure: unknown) => {
+          refusal = failure;
+          throw failure;
+        }),
     });
-    if (!sent) showAlert(ACTION_FAILED, 'Takip bilgisi kaydedilemedi.');
+    if (!sent) showAlert(ACTION_FAILED, failureHint(refusal, 'Takip bilgisi kaydedilemedi.'));
   };
 
   const changeBlock = async (next: boolean) => {
     try {
-      await api.users.block(id, next);
-    } catch {
-      showAlert(ACTION_FAILED, NETWORK_HINT);
+      // The service ends the follow with the block; the store does the same on screen.
+      await blockCompany(id, next, me?.id);
+    } catch (failure) {
+      showAlert(ACTION_FAILED, failureHint(failure));
       return;
     }
-    setBlockOverride(next);
     if (next) {
-      // The service ends the follow with the block.
-      setFollowOverride(flipToggle(follow, false));
+      setFollowEnded(id);
       showAlert(COMPANY_BLOCKED, 'Bu firmanın içerikleri ve mesajları artık gösterilmeyecek.');
     } else {
       reload();
@@ -170,6 +136,11 @@ export function UserProfileScreen() {
     });
   };
 
+  // The network's administration has an account but is no company: the
+  // service leaves it out of discover and of the public company pages, and
+  // following, messaging or reporting it would lead nowhere.
+  const administration = company?.role === 'admin';
+
   if (self) {
     return (
       <Screen>
@@ -184,30 +155,37 @@ export function UserProfileScreen() {
         title={company?.companyName ?? 'Firma profili'}
         onBack={goBack}
         right={
-          <>
-            <HeaderIcon
-              icon="share-social-outline"
-              label="Firma profilini paylaş"
-              onPress={() => void share()}
-            />
-            <HeaderIcon
-              icon="ellipsis-horizontal"
-              label="Firma seçenekleri"
-              onPress={openOptions}
-            />
-          </>
+          administration ? undefined : (
+            <>
+              <HeaderIcon icon="share-social-outline" label="Firma profilini paylaş" onPress={() => void share()} />
+              <HeaderIcon icon="ellipsis-horizontal" label="Firma seçenekleri" onPress={openOptions} />
+            </>
+          )
         }
       />
-      {loading ? (
+      {record.loading || listings.loading ? (
         <StateView kind="loading" title="Firma profili yükleniyor" />
-      ) : error ? (
-        <StateView kind="error" message={error} onRetry={reload} />
+      ) : administration && !record.error ? (
+        <StateView kind="empty" title="Firma bulunamadı" message={ADMINISTRATION_PROFILE} />
+      ) : record.error || listings.error ? (
+        <StateView kind="error" message={record.error ?? listings.error ?? ''} onRetry={reload} />
       ) : !company ? (
         <StateView kind="error" title="Firma bulunamadı" message={COMPANY_GONE} />
       ) : (
         <ProfileContent
           user={company}
-          posts={blocked ? [] : (data?.posts ?? [])}
+          posts={blocked ? [] : listings.posts}
+          listingTotal={blocked ? 0 : listings.total}
+          onNearEnd={blocked ? undefined : listings.loadMore}
+          listingsEnd={
+            <ListEnd
+              loading={listings.loadingMore}
+              error={listings.pageError}
+              done={listings.done}
+              endText="Başka ilan yok"
+              onRetry={listings.retryMore}
+            />
+          }
           following={following}
           blocked={blocked}
           onFollow={() => void toggleFollow()}

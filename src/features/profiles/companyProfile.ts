@@ -1,5 +1,17 @@
+import { useEffect, useRef } from 'react';
+
 import { api, type Post, type User, userPostsQuery } from '@/api';
-import { applyPostChange, type PostChangeEvent } from '@/session';
+import {
+  applyPostChange,
+  GRID_PAGE_SIZE,
+  heldCompany,
+  holdCompany,
+  holdPostPage,
+  patchHeldCompany,
+  type PostChangeEvent,
+  subscribePostChanges,
+  usePostPages,
+} from '@/session';
 
 /** A company's record with its listings, as a profile shows them. */
 export type CompanyProfile = { user: User | null; posts: Post[] };
@@ -28,4 +40,41 @@ export function applyProfileChange(profile: CompanyProfile, event: PostChangeEve
   const count = user?.postsCount;
   if (!user || count === undefined) return { ...profile, posts };
   return { user: { ...user, postsCount: Math.max(0, count + posts.length - profile.posts.length) }, posts };
+}
+
+/** A company's record, kept in the store so every screen shows the same follow state and counts. */
+export async function loadCompany(id: string): Promise<User> {
+  const user = await api.users.get(id);
+  holdCompany(user);
+  return user;
+}
+
+/**
+ * A company's listings in pages of a grid, newest first. A listing it
+ * publishes meanwhile goes first, and the record's listing count follows
+ * every listing added or taken off, as `applyProfileChange` says.
+ */
+export function useCompanyListings(id: string | undefined, enabled = true) {
+  const listings = usePostPages({
+    queryKey: ['company-posts', id ?? ''],
+    pageSize: GRID_PAGE_SIZE,
+    enabled: enabled && id !== undefined && id !== '',
+    fetchPage: async (page) => holdPostPage(await api.posts.page(userPostsQuery(id ?? ''), page)),
+    insert: (post) => post.author.id === id,
+  });
+  // What was drawn before the change: the store has taken it by the time a listener runs.
+  const shown = useRef(listings.posts);
+  useEffect(() => {
+    shown.current = listings.posts;
+  }, [listings.posts]);
+  useEffect(() => {
+    if (!id) return undefined;
+    return subscribePostChanges((event) => {
+      const user = heldCompany(id);
+      if (!user) return;
+      const next = applyProfileChange({ user, posts: shown.current }, event).user;
+      if (next && next !== user) patchHeldCompany(id, { postsCount: next.postsCount });
+    });
+  }, [id]);
+  return listings;
 }

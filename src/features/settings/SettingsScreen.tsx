@@ -74,16 +74,11 @@ export function SettingsScreen() {
       {user ? <ProfileCard user={user} onPress={() => router.push('/edit-profile')} /> : null}
 
       <SettingsSection title="İçerik">
-        <LinkRow
-          icon="bookmark-outline"
-          label="Kaydedilen ilanlar"
-          onPress={() => router.push('/saved-posts')}
-        />
-        <LinkRow
-          icon="ribbon-outline"
-          label="Firma doğrulama"
-          onPress={() => router.push('/verification')}
-        />
+        <LinkRow icon="bookmark-outline" label="Kaydedilen ilanlar" onPress={() => router.push('/saved-posts')} />
+        {/* The administration is not a company: it has no badge to apply for. */}
+        {user?.role === 'admin' ? null : (
+          <LinkRow icon="ribbon-outline" label="Firma doğrulama" onPress={() => router.push('/verification')} />
+        )}
       </SettingsSection>
 
       <SettingsSection title="Yasal ve destek">

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CompanyDetailKey } from '@/api';
+import { DISTRICT_MAX_LENGTH } from '@/catalog/cities';
 import { AppButton, CityPicker, FormField, theme } from '@/ui';
 
 import { digitsOnly, type VerificationForm } from './verificationRules';
@@ -40,7 +41,7 @@ export function CompanyDetailsCard({ form, editable, onChange, onSave }: Company
       })}
       {field('taxOffice', 'Vergi dairesi *', { autoCapitalize: 'words' })}
       <CityPicker value={form.city} onChange={(city) => onChange('city', city)} editable={editable} />
-      {field('district', 'İlçe', { autoCapitalize: 'words' })}
+      {field('district', 'İlçe', { autoCapitalize: 'words', maxLength: DISTRICT_MAX_LENGTH })}
       {field('contactPhone', 'İletişim telefonu', { keyboardType: 'phone-pad', inputMode: 'tel', autoComplete: 'tel' })}
       {field('address', 'Adres', { multiline: true, autoComplete: 'street-address' })}
       {editable ? <AppButton label="Bilgileri kaydet" icon="save-outline" onPress={onSave} /> : null}

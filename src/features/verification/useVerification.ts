@@ -1,23 +1,23 @@
-import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef, useState } from 'react';
 
-import { api, ApiError, type CompanyDetailKey, type VerificationApplication } from '@/api';
+import { api, type CompanyDetailKey, type VerificationApplication } from '@/api';
 import { useResource } from '@/session';
-import { showAlert } from '@/ui';
+import { failureText, showAlert } from '@/ui';
 
-import { hasTaxCertificate, isEditable, toForm, type VerificationForm } from './verificationRules';
+import { pickDocumentFile, type PickedDocument } from './documentPicker/pickDocumentFile';
+import { ACCEPTED_DOCUMENTS } from './documentPicker/types';
+import { hasTaxCertificate, isEditable, sameForm, toForm, type VerificationForm } from './verificationRules';
 
-function failureText(failure: unknown, fallback: string): string {
-  return failure instanceof ApiError ? failure.message : fallback;
-}
+const SAVE_FAILED = 'Bilgiler kaydedilemedi.';
+const SUBMIT_FAILED = 'Başvuru gönderilemedi.';
 
-/** The picked photo as the upload takes it, with the names a picker may leave out. */
-function documentMedia(asset: ImagePicker.ImagePickerAsset) {
+/** The picked file as the upload takes it, with the names a picker may leave out. */
+function documentMedia(file: PickedDocument) {
   return {
-    uri: asset.uri,
+    uri: file.uri,
     type: 'image' as const,
-    fileName: asset.fileName || 'belge.jpg',
-    mimeType: asset.mimeType || 'image/jpeg',
+    fileName: file.fileName || 'belge.jpg',
+    mimeType: file.mimeType || 'image/jpeg',
   };
 }
 
@@ -60,16 +60,14 @@ export function useVerification() {
     }
   };
 
+  // The saved details go along so that a field emptied here is cleared there too.
+  const saveForm = () => api.verification.save(form, application?.company);
+
   const save = () =>
-    run(
-      // The saved details go along so that a field emptied here is cleared there too.
-      () => api.verification.save(form, application?.company),
-      'Bilgiler kaydedilemedi.',
-      () => {
-        setEdits(null);
-        showAlert('Kaydedildi', 'Firma bilgilerin kaydedildi.');
-      },
-    );
+    run(saveForm, SAVE_FAILED, () => {
+      setEdits(null);
+      showAlert('Kaydedildi', 'Firma bilgilerin kaydedildi.');
+    });
 
   const pickDocument = async (kind: string) => {
     if (running.current) return;
@@ -77,37 +75,66 @@ export function useVerification() {
       showAlert('Önce firma bilgileri', 'Belge yüklemeden önce firma bilgilerini kaydet.');
       return;
     }
-    let asset: ImagePicker.ImagePickerAsset | undefined;
+    let picked;
     try {
-      const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) {
-        showAlert('İzin gerekiyor', 'Belge seçebilmek için galeri erişimine izin vermelisin.');
-        return;
-      }
-      // Full quality and the stored representation: the reviewer must be able to read the document.
-      const picked = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsMultipleSelection: false,
-        quality: 1,
-        preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Current,
-      });
-      asset = picked.canceled ? undefined : picked.assets?.[0];
+      picked = await pickDocumentFile();
     } catch {
       showAlert('Olmadı', 'Belge yüklenemedi.');
       return;
     }
-    if (!asset) return;
-    const media = documentMedia(asset);
+    if (picked.status === 'denied') {
+      showAlert('İzin gerekiyor', 'Belge seçebilmek için galeri erişimine izin vermelisin.');
+      return;
+    }
+    if (picked.status === 'unsupported') {
+      showAlert('Olmadı', ACCEPTED_DOCUMENTS);
+      return;
+    }
+    if (picked.status !== 'picked') return;
+    const media = documentMedia(picked.file);
     await run(() => api.verification.uploadDocument(media, kind), 'Belge yüklenemedi.');
   };
 
   const removeDocument = (id: string) =>
     run(() => api.verification.removeDocument(id), 'Belge silinemedi.');
 
-  const submit = () =>
-    run(() => api.verification.submit(), 'Başvuru gönderilemedi.', () =>
-      showAlert('Gönderildi', 'Başvurun incelemeye alındı. Sonucu bu ekrandan takip edebilirsin.'),
-    );
+  // Edits not yet saved are saved first: the application goes out as the
+  // company sees it on screen, never as an older saved copy with what it typed
+  // dropped. A refused save stops there, with the edits kept and the reason told.
+  const submit = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    let savedNow = false;
+    try {
+      if (edits && !sameForm(edits, toForm(application))) {
+        try {
+          await saveForm();
+        } catch (failure) {
+          showAlert('Olmadı', failureText(failure, SAVE_FAILED));
+          return;
+        }
+        savedNow = true;
+      }
+      // The edits stay on screen until the reload brings them back as saved.
+      const showSaved = () => {
+        setEdits(null);
+        resource.reload();
+      };
+      try {
+        await api.verification.submit();
+      } catch (failure) {
+        showAlert('Olmadı', failureText(failure, SUBMIT_FAILED));
+        if (savedNow) showSaved();
+        return;
+      }
+      showAlert('Gönderildi', 'Başvurun incelemeye alındı. Sonucu bu ekrandan takip edebilirsin.');
+      showSaved();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
 
   return {
     loading: resource.loading,

@@ -74,6 +74,11 @@ export function toForm(application: VerificationApplication | null | undefined):
   return form;
 }
 
+/** Whether two forms hold the same text in every field. */
+export function sameForm(a: VerificationForm, b: VerificationForm): boolean {
+  return COMPANY_DETAIL_KEYS.every((key) => a[key] === b[key]);
+}
+
 /** Changes are taken while the service allows them and nothing is in flight. */
 export function isEditable(application: VerificationApplication | null | undefined, busy: boolean): boolean {
   return application?.editable !== false && !busy;

@@ -1,6 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { flipToggle, type ToggleState, useOrderedToggles } from '../orderedToggle';
+import {
+  flipToggle,
+  type ToggleState,
+  useOrderedToggle,
+  useOrderedToggles,
+} from '../orderedToggle';
 
 // Like, save and follow go through the one switch; each case starts from what
 // its screen shows (a save has no count beside it).
@@ -73,3 +78,19 @@ test.each([
     expect(flipToggle(state, on)).toEqual(expected);
   },
 );
+
+test('a held switch hands each refusal to its owner with the failure, so the service’s reason can be told', async () => {
+  const refusal = new Error('İlan bulunamadı.');
+  const send = jest.fn(async (on: boolean) => {
+    if (on) throw refusal;
+  });
+  const onFailure = jest.fn();
+  const { result } = renderHook(() =>
+    useOrderedToggle('like:p9', { on: false, count: 1 }, send, onFailure),
+  );
+  await act(async () => {
+    result.current[1]();
+  });
+  expect(onFailure).toHaveBeenCalledWith(refusal);
+  expect(result.current[0]).toEqual({ on: false, count: 1 });
+});

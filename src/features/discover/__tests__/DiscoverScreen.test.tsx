@@ -29,7 +29,7 @@ beforeEach(() => {
 
 test('text and category travel as a form query, q first, and the headings follow', async () => {
   renderScreen(<DiscoverScreen />);
-  await waitFor(() => expect(discover).toHaveBeenLastCalledWith(''));
+  await waitFor(() => expect(discover).toHaveBeenLastCalledWith('', expect.anything()));
   expect(await screen.findByText('Öne çıkan ilanlar')).toBeTruthy();
   expect(screen.getByText('SEKTÖR VİTRİNİ')).toBeTruthy();
   expect(screen.getByText('1 firma')).toBeTruthy();
@@ -37,14 +37,14 @@ test('text and category travel as a form query, q first, and the headings follow
 
   fireEvent.changeText(screen.getByLabelText('Model, firma veya kategori ara'), 'spor ayakkabı');
   fireEvent.press(screen.getByRole('button', { name: 'Bot' }));
-  await waitFor(() => expect(discover).toHaveBeenLastCalledWith('?q=spor+ayakkab%C4%B1&category=Bot'));
+  await waitFor(() => expect(discover).toHaveBeenLastCalledWith('?q=spor+ayakkab%C4%B1&category=Bot', expect.anything()));
   expect(await screen.findByText('“spor ayakkabı” sonuçları')).toBeTruthy();
   expect(screen.getByText('Eşleşen firmalar')).toBeTruthy();
   expect(screen.getByText('2 ilan')).toBeTruthy();
   expect(screen.queryByText('SEKTÖR VİTRİNİ')).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Aramayı temizle' }));
-  await waitFor(() => expect(discover).toHaveBeenLastCalledWith('?category=Bot'));
+  await waitFor(() => expect(discover).toHaveBeenLastCalledWith('?category=Bot', expect.anything()));
   expect(await screen.findByText('Öne çıkan firmalar')).toBeTruthy();
 });
 

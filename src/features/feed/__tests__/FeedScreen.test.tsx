@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { api, API_ORIGIN, ApiError, normalizeComment, type Post } from '@/api';
+import { api, API_ORIGIN, ApiError, normalizeComment, type Page, type Post } from '@/api';
 import { emitPostChange } from '@/session';
 import { deferred } from '@/test/deferred';
 import { fakeRouter } from '@/test/fakeRouter';
-import { makePost } from '@/test/records';
+import { makePost, pageOf } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent, showAlert } from '@/ui';
 
@@ -24,7 +24,7 @@ jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
   api: {
     posts: {
-      list: jest.fn(),
+      page: jest.fn(),
       like: jest.fn(),
       save: jest.fn(),
       remove: jest.fn(),
@@ -38,7 +38,9 @@ jest.mock('@/api', () => ({
 }));
 
 const mocked = (fn: unknown) => fn as jest.Mock;
-const list = mocked(api.posts.list);
+const list = mocked(api.posts.page);
+/** The queries the feed asked for, one a page request. */
+const asked = () => list.mock.calls.map((call) => call[0]);
 const like = mocked(api.posts.like);
 const alert = mocked(showAlert);
 
@@ -52,7 +54,7 @@ const mine = makePost({ ...listingFields,
 });
 
 async function showFeed(posts: Post[]) {
-  list.mockResolvedValue(posts);
+  list.mockResolvedValue(pageOf(posts));
   renderScreen(<FeedScreen />);
   await waitFor(() => expect(screen.queryByText('Yeni ilanlar geliyor')).toBeNull());
 }
@@ -83,7 +85,7 @@ describe('modes', () => {
 
   test('the chooser loads the chosen mode, names it in the header, and a current mode loads nothing', async () => {
     await showFeed([theirs]);
-    expect(list.mock.calls).toEqual([['?sort=latest']]);
+    expect(asked()).toEqual(['?sort=latest']);
     const choose = async (current: string, label: string) => {
       fireEvent.press(
         screen.getByRole('button', { name: `Akış filtresi: ${current}. Değiştirmek için dokun` }),
@@ -97,9 +99,9 @@ describe('modes', () => {
     expect(screen.getByRole('button', { name: /^Popüler:/, selected: false })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
     await choose('En yeni', 'Popüler');
-    await waitFor(() => expect(list).toHaveBeenLastCalledWith('?sort=popular'));
+    await waitFor(() => expect(list).toHaveBeenLastCalledWith('?sort=popular', expect.anything()));
     await choose('Popüler', 'Takip');
-    await waitFor(() => expect(list).toHaveBeenLastCalledWith('?following=true&sort=latest'));
+    await waitFor(() => expect(list).toHaveBeenLastCalledWith('?following=true&sort=latest', expect.anything()));
     await choose('Takip', 'Takip');
     await act(async () => new Promise((done) => setTimeout(done, 20)));
     expect(list).toHaveBeenCalledTimes(3);
@@ -123,8 +125,8 @@ describe('modes', () => {
 
 describe('loading', () => {
   test('the loading overlay covers the screen, a failure shows its message, and "Tekrar dene" loads again', async () => {
-    const first = deferred<Post[]>();
-    list.mockReturnValueOnce(first.promise).mockResolvedValueOnce([theirs]);
+    const first = deferred<Page<Post>>();
+    list.mockReturnValueOnce(first.promise).mockResolvedValueOnce(pageOf([theirs]));
     renderScreen(<FeedScreen />);
     expect(await screen.findByText('Yeni ilanlar geliyor')).toBeOnTheScreen();
     await waitFor(() => expect(list).toHaveBeenCalled());
@@ -138,11 +140,11 @@ describe('loading', () => {
 
 describe('head start', () => {
   test('the first load takes the answer asked for at start, and asks nothing more', async () => {
-    list.mockResolvedValueOnce([theirs]);
+    list.mockResolvedValueOnce(pageOf([theirs]));
     startFeedHeadStart('me');
     renderScreen(<FeedScreen />);
     expect(await screen.findByText('Deri Bot')).toBeOnTheScreen();
-    expect(list.mock.calls).toEqual([[feedQuery('latest')]]);
+    expect(asked()).toEqual([feedQuery('latest')]);
   });
 
   test.each([
@@ -151,7 +153,7 @@ describe('head start', () => {
   ])('%s is not shown: the feed loads afresh', async (_case, account, age) => {
     const start = Date.now();
     const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
-    list.mockResolvedValueOnce([mine]).mockResolvedValueOnce([theirs]);
+    list.mockResolvedValueOnce(pageOf([mine])).mockResolvedValueOnce(pageOf([theirs]));
     startFeedHeadStart(account);
     clock.mockReturnValue(start + age);
     try {
@@ -201,13 +203,13 @@ describe('pager', () => {
 
 describe('post changes', () => {
   test('a change that comes before the first load is dropped', async () => {
-    const first = deferred<Post[]>();
+    const first = deferred<Page<Post>>();
     list.mockReturnValueOnce(first.promise);
     renderScreen(<FeedScreen />);
     await screen.findByText('Yeni ilanlar geliyor');
     await waitFor(() => expect(list).toHaveBeenCalled());
     act(() => emitPostChange({ type: 'created', post: mine }));
-    await act(async () => first.resolve([theirs]));
+    await act(async () => first.resolve(pageOf([theirs])));
     expect(await screen.findByText('Deri Bot')).toBeOnTheScreen();
     expect(screen.queryByText('Kendi Terliğim')).toBeNull();
   });

@@ -16,7 +16,11 @@ jest.mock('@/api', () => {
     // The feed and messages tabs load as soon as they are shown.
     api: {
       ...actual.api,
-      posts: { ...actual.api.posts, list: jest.fn(async () => []) },
+      posts: {
+        ...actual.api.posts,
+        list: jest.fn(async () => []),
+        page: jest.fn(async () => ({ items: [], nextCursor: null, total: null })),
+      },
       conversations: {
         ...actual.api.conversations,
         list: jest.fn(async () => []),

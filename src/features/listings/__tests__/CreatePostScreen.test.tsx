@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { api, ApiError, type LocalMedia, normalizePost, normalizeUser } from '@/api';
 import { emitPostChange, useMediaDraft } from '@/session';
+import { deferred } from '@/test/deferred';
 import { fakeRouter } from '@/test/fakeRouter';
 import { DraftProbe, renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
@@ -240,7 +241,49 @@ test.each([
   },
 );
 
+test('while publishing nothing on the form takes a change, and what goes out is what was shown', async () => {
+  const upload = deferred<Awaited<ReturnType<typeof api.uploads.create>>>();
+  uploadCreate.mockReturnValue(upload.promise);
+  postCreate.mockResolvedValue(published);
+  renderCreate();
+  addToDraft();
+  type('İlan başlığı', 'Deri bot');
+  publish();
+  expect(await screen.findByText('1/1 medya yükleniyor…')).toBeTruthy();
+
+  for (const label of ['İlan başlığı', 'Açıklama', 'Model kodu', 'Fiyat / çift', 'Minimum adet', 'Listede olmayan renk']) {
+    expect(screen.getByLabelText(label).props.editable).toBe(false);
+  }
+  for (const name of ['Bot', 'Kadın 36-40', '38', 'Siyah', 'Medyayı kaldır']) {
+    fireEvent.press(screen.getAllByRole('button', { name })[0]);
+    expect(screen.getAllByRole('button', { name })[0]).toBeDisabled();
+  }
+  expect(draft.media).toHaveLength(1);
+
+  await act(async () => upload.resolve({ id: 'up1', url: '/m/1.jpg', type: 'image', thumbnailUrl: null }));
+  await waitFor(() => expect(postCreate).toHaveBeenCalled());
+  expect(postCreate).toHaveBeenCalledWith(
+    expect.objectContaining({ title: 'Deri bot', category: 'Spor Ayakkabı', sizes: [], colors: [], mediaIds: ['up1'] }),
+  );
+});
+
+test('the model code is written in capitals by the Turkish rules as it is typed, on any keyboard', () => {
+  renderCreate();
+  type('Model kodu', 'mr-i24');
+  expect(screen.getByLabelText('Model kodu').props.value).toBe('MR-İ24');
+});
+
 describe('picking from the library', () => {
+  test('a video longer than 45 seconds is refused with its length; nothing is added', async () => {
+    libraryAnswers([{ uri: 'file:///long.mp4', type: 'video', duration: 62000, fileSize: 1000 }]);
+    renderCreate();
+    fireEvent.press(screen.getByRole('button', { name: /^Galeriden ekle/ }));
+    expect(
+      await screen.findByText('Video en fazla 45 saniye olabilir. Seçtiğin video 62 saniye. Daha kısa bir video seç.'),
+    ).toBeTruthy();
+    expect(draft.media).toEqual([]);
+  });
+
   test('three good items: only the first stays, and the add tiles give way to its preview', async () => {
     libraryAnswers([
       { uri: 'blob:a', type: 'image', fileName: 'a.jpg', mimeType: 'image/jpeg', fileSize: 1000 },

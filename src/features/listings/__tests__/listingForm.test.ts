@@ -45,6 +45,14 @@ test.each<[string, string, { price?: number; minimumOrder?: number } | 'refused'
   ['', '2.5', 'refused'],
   ['', '1,5', 'refused'],
   ['', 'on', 'refused'],
+  ['1e3', '', 'refused'],
+  ['0x10', '', 'refused'],
+  ['Infinity', '', 'refused'],
+  ['1.2.3', '', 'refused'],
+  ['', '1e2', 'refused'],
+  ['', '0x10', 'refused'],
+  ['', ' 24 ', { minimumOrder: 24 }],
+  ['12,', '', { price: 12 }],
 ])('price %p and minimum order %p', (priceText, minimumOrderText, expected) => {
   const result = checkNumbers({ priceText, minimumOrderText });
   if (expected === 'refused') expect(result).toEqual({ message: NUMBERS_INVALID });

@@ -86,6 +86,16 @@ describe('SizePicker', () => {
     expect(isSelected('39')).toEqual([false, false]);
   });
 
+  test('sizes stored outside the chips show on their own, chosen, and go with a tap', () => {
+    const changes = renderSizes([12, 38, 52]);
+    expect(screen.getByText('Diğer numaralar')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '52' }));
+    expect(changes).toEqual([[12, 38]]);
+    fireEvent.press(screen.getByRole('button', { name: '12' }));
+    expect(changes[1]).toEqual([38]);
+    expect(screen.queryByText('Diğer numaralar')).toBeNull();
+  });
+
   test('the group labels and the hint for an empty choice', () => {
     renderSizes([]);
     for (const label of [

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { api, ApiError, normalizeComment } from '@/api';
 import { emitPostChange } from '@/session';
 import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
-import { makePost, makeUser } from '@/test/records';
+import { makePost, makeUser, pageOf } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent, showAlert } from '@/ui';
 
@@ -20,7 +20,7 @@ jest.mock('@/session', () => ({
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
   api: {
-    posts: { get: jest.fn(), comments: jest.fn(), comment: jest.fn(), like: jest.fn(), save: jest.fn(), remove: jest.fn() },
+    posts: { get: jest.fn(), commentPage: jest.fn(), comment: jest.fn(), like: jest.fn(), save: jest.fn(), remove: jest.fn() },
     reports: { create: jest.fn() },
     conversations: { create: jest.fn() },
   },
@@ -48,7 +48,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   setRouteParams({ id: 'p1' });
   posts.get.mockResolvedValue(makePost({ id: 'p1', commentsCount: 1 }));
-  posts.comments.mockResolvedValue([otherComment]);
+  posts.commentPage.mockResolvedValue(pageOf([otherComment]));
   jest.mocked(api.reports.create).mockResolvedValue({});
 });
 
@@ -74,9 +74,9 @@ test('a sent comment is listed last under the signed-in company, whatever author
   expect(within(rows[1]).getByText('Benim Firmam')).toBeTruthy();
   expect(within(rows[1]).getByText('Toptan fiyat?')).toBeTruthy();
   expect(within(rows[1]).queryByText('Başka')).toBeNull();
-  expect(screen.getByText('2')).toBeTruthy();
-  // The card's own count stays as loaded.
-  expect(screen.getByRole('button', { name: 'Yorumlar, 1 yorum' })).toBeTruthy();
+  // The heading's count and the card's count (the listing's, which every screen shows) both rise.
+  expect(screen.getAllByText('2')).toHaveLength(2);
+  expect(screen.getByRole('button', { name: 'Yorumlar, 2 yorum' })).toBeTruthy();
 });
 
 test('a failed comment keeps its text in the field', async () => {
@@ -91,7 +91,7 @@ test('a failed comment keeps its text in the field', async () => {
 
 test("the own listing offers no message; only other companies' comments are reported, after asking", async () => {
   posts.get.mockResolvedValue(makePost({ id: 'p1', author: mockMe }));
-  posts.comments.mockResolvedValue([otherComment, myComment]);
+  posts.commentPage.mockResolvedValue(pageOf([otherComment, myComment]));
   renderScreen(<PostDetailScreen />);
   await screen.findByText('Numara 41 var mı?');
   expect(screen.queryByRole('button', { name: 'Mesaj gönder' })).toBeNull();
@@ -174,7 +174,7 @@ test('sharing before the listing has loaded names it generically', async () => {
 });
 
 test('a failed load offers a retry; a new refresh value loads the listing again', async () => {
-  posts.comments.mockRejectedValueOnce(new Error('Sunucuya ulaşılamadı.'));
+  posts.commentPage.mockRejectedValueOnce(new Error('Sunucuya ulaşılamadı.'));
   const view = renderScreen(<PostDetailScreen />);
   expect(await screen.findByText('Sunucuya ulaşılamadı.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));

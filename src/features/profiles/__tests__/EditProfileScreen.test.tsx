@@ -14,9 +14,9 @@ import { company } from './profileRecords';
 let mockAuth: FakeAuth;
 
 jest.mock('@/api/operations', () => ({
-  api: { uploads: { create: jest.fn() }, users: { updateMe: jest.fn() } },
+  api: { auth: { me: jest.fn() }, uploads: { create: jest.fn() }, users: { updateMe: jest.fn() } },
 }));
-jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
+jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
@@ -25,6 +25,7 @@ jest.mock('expo-image-picker', () => ({
 
 const upload = api.uploads.create as jest.Mock;
 const updateMe = api.users.updateMe as jest.Mock;
+const loadMe = api.auth.me as jest.Mock;
 const requestPermission = ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock;
 const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
@@ -47,7 +48,15 @@ beforeEach(() => {
   launchLibrary.mockResolvedValue({ canceled: false, assets: [logo] });
   upload.mockResolvedValue({ id: 'up1', url: '/media/new-logo.jpg' });
   updateMe.mockImplementation(async (changes) => ({ ...stored, ...changes }));
+  loadMe.mockResolvedValue(stored);
 });
+
+/** The editor once the whole record has loaded. */
+async function openEditor() {
+  const view = renderScreen(<EditProfileScreen />);
+  await screen.findByLabelText('Firma adı');
+  return view;
+}
 
 const pressSave = () => fireEvent.press(screen.getByRole('button', { name: 'Değişiklikleri kaydet' }));
 
@@ -59,10 +68,10 @@ describe('the profile body', () => {
     district: '',
     about: '  ',
   };
-  const images = { avatarUrl: null, coverUrl: '/media/c.jpg' };
+  const unchanged = { avatarUrl: undefined, coverUrl: undefined };
 
-  test('trims, clears emptied fields with null and leaves an empty display name out', () => {
-    const body = profileChanges(form, images);
+  test('trims, clears emptied fields with null, leaves an empty display name out, and sends the pictures that changed', () => {
+    const body = profileChanges(form, stored, { avatarUrl: null, coverUrl: '/media/c.jpg' });
     expect(body).toEqual({
       companyName: 'Yeni Firma',
       city: 'İzmir',
@@ -75,39 +84,88 @@ describe('the profile body', () => {
   });
 
   test('sends a display name that is given, trimmed', () => {
-    expect(profileChanges({ ...form, displayName: ' Ali ' }, images).displayName).toBe('Ali');
+    expect(profileChanges({ ...form, displayName: ' Ali ' }, stored, unchanged).displayName).toBe('Ali');
+  });
+
+  // A field the company left alone is never sent, so a record the editor
+  // knew only in part can never clear what it did not show.
+  const asStored: ProfileForm = {
+    companyName: 'Benim Firmam',
+    displayName: 'Ayşe',
+    city: 'İstanbul',
+    district: 'Güngören',
+    about: 'Deri bot üretimi',
+  };
+  test.each<[string, Partial<ProfileForm>, Record<string, unknown>]>([
+    ['nothing changed', {}, {}],
+    ['only the name', { companyName: 'Yeni Ad' }, { companyName: 'Yeni Ad' }],
+    ['blanks around an unchanged text', { about: '  Deri bot üretimi ' }, {}],
+    ['the district emptied', { district: ' ' }, { district: null }],
+    ['a biography written where there was none', { about: 'Yeni' }, { bio: 'Yeni' }],
+  ])('%s', (_, change, expected) => {
+    expect(profileChanges({ ...asStored, ...change }, stored, unchanged)).toEqual(expected);
+  });
+
+  test('a picture removed where none was stored is not sent', () => {
+    const bare = { ...stored, avatarUrl: null, coverUrl: null };
+    expect(profileChanges(asStored, bare, { avatarUrl: null, coverUrl: null })).toEqual({});
   });
 });
 
-test.each([' a ', ''])('the company name %p is refused without a request', (name) => {
-  renderScreen(<EditProfileScreen />);
+describe('the record the editor starts from', () => {
+  // What the session keeps across a reload: no biography, district or cover.
+  const partial = company({ id: 'me', companyName: 'Benim Firmam', displayName: 'Ayşe', city: 'İstanbul' });
+
+  test('is loaded whole even when the session knows only part of it; a new name alone sends the name alone', async () => {
+    mockAuth = signedInAuth(partial);
+    await openEditor();
+    expect(loadMe).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Hakkında').props.value).toBe('Deri bot üretimi');
+    expect(screen.getByLabelText('İlçe').props.value).toBe('Güngören');
+    expect(screen.getByRole('button', { name: 'Kapağı değiştir' })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Firma adı'), 'Yeni Firma');
+    pressSave();
+    await waitFor(() => expect(updateMe).toHaveBeenCalledWith({ companyName: 'Yeni Firma' }));
+  });
+
+  test('while it loads only its placeholder; a failed load offers a retry and no form to save', async () => {
+    loadMe.mockRejectedValueOnce(new ApiError('Sunucuya şu anda ulaşılamıyor. Lütfen tekrar deneyin.', 'SERVER_ERROR', 503));
+    renderScreen(<EditProfileScreen />);
+    expect(screen.getByText('Profil hazırlanıyor')).toBeTruthy();
+    expect(await screen.findByText('Sunucuya şu anda ulaşılamıyor. Lütfen tekrar deneyin.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Değişiklikleri kaydet' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(await screen.findByLabelText('Hakkında')).toBeTruthy();
+    expect(screen.getByLabelText('Hakkında').props.value).toBe('Deri bot üretimi');
+  });
+
+  test('"İlçe" takes no more than the 60 characters the service keeps', async () => {
+    await openEditor();
+    expect(screen.getByLabelText('İlçe').props.maxLength).toBe(60);
+  });
+});
+
+test.each([' a ', ''])('the company name %p is refused without a request', async (name) => {
+  await openEditor();
   fireEvent.changeText(screen.getByLabelText('Firma adı'), name);
   pressSave();
   expect(screen.getByText('Firma adı en az 2 karakter olmalı.')).toBeTruthy();
   expect(updateMe).not.toHaveBeenCalled();
 });
 
-test('a save sends the stored pictures, makes the answer the session user and goes back', async () => {
-  renderScreen(<EditProfileScreen />);
+test('a save sends what changed, makes the answer the session user and goes back', async () => {
+  await openEditor();
   fireEvent.changeText(screen.getByLabelText('Firma adı'), ' Yeni Firma ');
   fireEvent.changeText(screen.getByLabelText('Hakkında'), '');
   pressSave();
   await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
   expect(upload).not.toHaveBeenCalled();
-  expect(updateMe).toHaveBeenCalledWith({
-    companyName: 'Yeni Firma',
-    displayName: 'Ayşe',
-    city: 'İstanbul',
-    district: 'Güngören',
-    bio: null,
-    avatarUrl: '/media/logo.jpg',
-    coverUrl: '/media/cover.jpg',
-  });
+  expect(updateMe).toHaveBeenCalledWith({ companyName: 'Yeni Firma', bio: null });
   expect(mockAuth.get().updateUser).toHaveBeenCalledWith(expect.objectContaining({ companyName: 'Yeni Firma' }));
 });
 
 test('removing the avatar shows the initials, hides "Kaldır" and saves null; a new pick cancels the removal', async () => {
-  renderScreen(<EditProfileScreen />);
+  await openEditor();
   const removeButtons = () => screen.queryAllByRole('button', { name: 'Kaldır' });
   expect(removeButtons()).toHaveLength(2);
   fireEvent.press(removeButtons()[0]);
@@ -128,8 +186,8 @@ test('removing the avatar shows the initials, hides "Kaldır" and saves null; a 
   );
 });
 
-test('removing the cover turns its action into "Kapak ekle"', () => {
-  renderScreen(<EditProfileScreen />);
+test('removing the cover turns its action into "Kapak ekle"', async () => {
+  await openEditor();
   expect(screen.getByRole('button', { name: 'Kapağı değiştir' })).toBeTruthy();
   fireEvent.press(screen.getAllByRole('button', { name: 'Kaldır' })[1]);
   expect(screen.getByRole('button', { name: 'Kapak ekle' })).toBeTruthy();
@@ -138,7 +196,7 @@ test('removing the cover turns its action into "Kapak ekle"', () => {
 
 test('a refused library permission explains itself and changes nothing', async () => {
   requestPermission.mockResolvedValue({ granted: false });
-  renderScreen(<EditProfileScreen />);
+  await openEditor();
   fireEvent.press(screen.getByRole('button', { name: 'Kapak görselini değiştir' }));
   await waitFor(() =>
     expect(showAlert).toHaveBeenCalledWith(
@@ -154,7 +212,7 @@ test('a failed save keeps every field and the picked pictures, and the next save
     .mockResolvedValueOnce({ canceled: false, assets: [logo] })
     .mockResolvedValueOnce({ canceled: false, assets: [{ ...logo, uri: 'file:///tmp/cover.jpg' }] });
   updateMe.mockRejectedValueOnce(new ApiError('İstek zaman aşımına uğradı.', 'REQUEST_TIMEOUT', 0));
-  renderScreen(<EditProfileScreen />);
+  await openEditor();
   fireEvent.press(screen.getByRole('button', { name: 'Profil fotoğrafını değiştir' }));
   await screen.findByLabelText('Seçilen profil fotoğrafı');
   fireEvent.press(screen.getByRole('button', { name: 'Kapağı değiştir' }));
@@ -178,7 +236,7 @@ test('a failed save keeps every field and the picked pictures, and the next save
 
 test('a failure that is not the service\'s reads as the general text', async () => {
   mockAuth.get().updateUser.mockRejectedValueOnce(new Error('storage full'));
-  renderScreen(<EditProfileScreen />);
+  await openEditor();
   pressSave();
   expect(await screen.findByText('Profil kaydedilemedi. Lütfen tekrar deneyin.')).toBeTruthy();
 });
@@ -186,7 +244,7 @@ test('a failure that is not the service\'s reads as the general text', async () 
 test('a save that ends after the user went back stores the answer and steps back no further', async () => {
   let answer!: (user: unknown) => void;
   updateMe.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-  const view = renderScreen(<EditProfileScreen />);
+  const view = await openEditor();
   fireEvent.changeText(screen.getByLabelText('Firma adı'), 'Yeni Firma');
   pressSave();
   await waitFor(() => expect(updateMe).toHaveBeenCalled());

@@ -6,6 +6,7 @@ import { alertTitles, pressAlertButton } from '@/test/alerts';
 import { deferred } from '@/test/deferred';
 import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
 import { fakeRouter } from '@/test/fakeRouter';
+import { pageOf } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent } from '@/ui';
 
@@ -19,7 +20,7 @@ let mockAuth: FakeAuth;
 jest.mock('@/api/operations', () => ({
   api: {
     users: { get: jest.fn() },
-    posts: { list: jest.fn(), remove: jest.fn() },
+    posts: { list: jest.fn(), page: jest.fn(), remove: jest.fn() },
   },
 }));
 jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
@@ -27,6 +28,7 @@ jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRoute
 
 const getUser = api.users.get as jest.Mock;
 const listPosts = api.posts.list as jest.Mock;
+const pagePosts = api.posts.page as jest.Mock;
 const removePost = api.posts.remove as jest.Mock;
 
 const me = company({ id: 'me', companyName: 'Benim Firmam', handle: '@benim' });
@@ -81,7 +83,7 @@ describe("the record's listing count follows", () => {
 describe('the own profile tab', () => {
   test('shows counts, trust tiles and the listings, the count falling back to what was loaded', async () => {
     getUser.mockResolvedValue(company({ id: 'me', companyName: 'Benim Firmam', followersCount: 1250, verified: true }));
-    listPosts.mockResolvedValue([listing('p1', 'me'), listing('p2', 'me')]);
+    pagePosts.mockResolvedValue(pageOf([listing('p1', 'me'), listing('p2', 'me')]));
     renderScreen(<ProfileScreen />);
     expect(await screen.findByText('Güncel ilanlar')).toBeTruthy();
     expect(screen.getByText('2 model')).toBeTruthy();
@@ -96,7 +98,7 @@ describe('the own profile tab', () => {
 
   test('leads to the editor, the listing and its editor', async () => {
     getUser.mockResolvedValue(me);
-    listPosts.mockResolvedValue([listing('p1', 'me')]);
+    pagePosts.mockResolvedValue(pageOf([listing('p1', 'me')]));
     renderScreen(<ProfileScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Profili düzenle' }));
     fireEvent.press(screen.getByRole('button', { name: 'Model p1, Deri Dünyası' }));
@@ -111,7 +113,7 @@ describe('the own profile tab', () => {
 
   test('a failed load offers a retry, and the header stays usable', async () => {
     getUser.mockRejectedValueOnce(new ApiError('Sunucu şu anda yanıt vermiyor.', 'SERVER_ERROR', 503));
-    listPosts.mockResolvedValue([]);
+    pagePosts.mockResolvedValue(pageOf([]));
     renderScreen(<ProfileScreen />);
     expect(await screen.findByText('Sunucu şu anda yanıt vermiyor.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Firma profilini paylaş' }));
@@ -129,7 +131,7 @@ describe('the own profile tab', () => {
 
   test('deleting a listing from its tile removes it, announces it and tells other screens', async () => {
     getUser.mockResolvedValue(me);
-    listPosts.mockResolvedValue([listing('p1', 'me')]);
+    pagePosts.mockResolvedValue(pageOf([listing('p1', 'me')]));
     removePost.mockResolvedValue(undefined);
     const heard: unknown[] = [];
     const { subscribePostChanges } = jest.requireActual('@/session/postChanges');
@@ -147,7 +149,7 @@ describe('the own profile tab', () => {
 
   test('a failed deletion keeps the tile', async () => {
     getUser.mockResolvedValue(me);
-    listPosts.mockResolvedValue([listing('p1', 'me')]);
+    pagePosts.mockResolvedValue(pageOf([listing('p1', 'me')]));
     removePost.mockRejectedValue(new ApiError('Ağ yok', 'NETWORK_ERROR', 0));
     renderScreen(<ProfileScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'İlanı yönet' }));
@@ -160,21 +162,22 @@ describe('the own profile tab', () => {
 
   test('a listing created elsewhere shows first without a load', async () => {
     getUser.mockResolvedValue(me);
-    listPosts.mockResolvedValue([listing('p1', 'me')]);
+    pagePosts.mockResolvedValue(pageOf([listing('p1', 'me')]));
     renderScreen(<ProfileScreen />);
     await screen.findByText('1 model');
-    act(() => emitPostChange({ type: 'created', post: listing('p9', 'me') }));
+    // The lists' cache tells its screens in a microtask after the change.
+    await act(async () => emitPostChange({ type: 'created', post: listing('p9', 'me') }));
     expect(screen.getByText('2 model')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^Model p/ }).map((tile) => tile.props.accessibilityLabel)).toEqual([
       'Model p9, Deri Dünyası',
       'Model p1, Deri Dünyası',
     ]);
-    expect(listPosts).toHaveBeenCalledTimes(1);
+    expect(pagePosts).toHaveBeenCalledTimes(1);
   });
 
   test('a saved profile record loads the profile again', async () => {
     getUser.mockResolvedValue(me);
-    listPosts.mockResolvedValue([]);
+    pagePosts.mockResolvedValue(pageOf([]));
     renderScreen(<ProfileScreen />);
     await screen.findByText('Güncel ilanlar');
     const renamed = company({ id: 'me', companyName: 'Yeni Ad' });

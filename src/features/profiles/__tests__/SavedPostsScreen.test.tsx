@@ -6,6 +6,7 @@ import { alertTitles, pressAlertButton } from '@/test/alerts';
 import { deferred } from '@/test/deferred';
 import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
 import { fakeRouter } from '@/test/fakeRouter';
+import { pageOf } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
 
@@ -16,7 +17,7 @@ let mockAuth: FakeAuth;
 
 jest.mock('@/api/operations', () => ({
   api: {
-    posts: { list: jest.fn(), save: jest.fn(), like: jest.fn(), remove: jest.fn() },
+    posts: { page: jest.fn(), save: jest.fn(), like: jest.fn(), remove: jest.fn() },
     reports: { create: jest.fn() },
     conversations: { create: jest.fn() },
   },
@@ -24,7 +25,7 @@ jest.mock('@/api/operations', () => ({
 jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 
-const listPosts = api.posts.list as jest.Mock;
+const listPosts = api.posts.page as jest.Mock;
 const savePost = api.posts.save as jest.Mock;
 const removePost = api.posts.remove as jest.Mock;
 
@@ -37,10 +38,10 @@ beforeEach(() => {
 });
 
 async function renderSaved(posts = [saved('p1'), saved('p2')]) {
-  listPosts.mockResolvedValue(posts);
+  listPosts.mockResolvedValue(pageOf(posts));
   renderScreen(<SavedPostsScreen />);
   if (posts.length > 0) await screen.findByText(`Model ${posts[0].id}`);
-  expect(listPosts).toHaveBeenCalledWith('?saved=true');
+  expect(listPosts).toHaveBeenCalledWith('?saved=true', expect.anything());
 }
 
 test('removing the bookmark takes the listing off only once the service confirms', async () => {
@@ -122,7 +123,7 @@ test('changes made elsewhere replace a listing in place and add none', async () 
 
 test('a failed load offers a retry', async () => {
   listPosts.mockRejectedValueOnce(new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0));
-  listPosts.mockResolvedValueOnce([saved('p1')]);
+  listPosts.mockResolvedValueOnce(pageOf([saved('p1')]));
   renderScreen(<SavedPostsScreen />);
   fireEvent.press(await screen.findByRole('button', { name: 'Tekrar dene' }));
   expect(await screen.findByText('Model p1')).toBeTruthy();

@@ -5,6 +5,7 @@ import { alertTitles, pressAlertButton } from '@/test/alerts';
 import { deferred } from '@/test/deferred';
 import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
 import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
+import { pageOf } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent, showAlert } from '@/ui';
 
@@ -16,7 +17,7 @@ let mockAuth: FakeAuth;
 jest.mock('@/api/operations', () => ({
   api: {
     users: { get: jest.fn(), follow: jest.fn(), block: jest.fn() },
-    posts: { list: jest.fn() },
+    posts: { page: jest.fn() },
     reports: { create: jest.fn() },
     conversations: { create: jest.fn() },
   },
@@ -25,7 +26,7 @@ jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () 
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 
 const getUser = api.users.get as jest.Mock;
-const listPosts = api.posts.list as jest.Mock;
+const listPosts = api.posts.page as jest.Mock;
 const follow = api.users.follow as jest.Mock;
 const block = api.users.block as jest.Mock;
 const report = api.reports.create as jest.Mock;
@@ -39,7 +40,7 @@ beforeEach(() => {
   mockAuth = signedInAuth(me);
   setRouteParams({ id: 'u2' });
   getUser.mockResolvedValue(company({ isFollowing: true }));
-  listPosts.mockResolvedValue([listing('p1')]);
+  listPosts.mockResolvedValue(pageOf([listing('p1')]));
   follow.mockResolvedValue(undefined);
   block.mockResolvedValue(undefined);
 });
@@ -65,7 +66,7 @@ test('shows the company with its listings once both requests have answered', asy
   getUser.mockReturnValue(record.promise);
   renderScreen(<UserProfileScreen />);
   expect(screen.getByText('Firma profili')).toBeTruthy();
-  await waitFor(() => expect(listPosts).toHaveBeenCalledWith('?userId=u2'));
+  await waitFor(() => expect(listPosts).toHaveBeenCalledWith('?userId=u2', expect.anything()));
   expect(screen.getByText('Firma profili yükleniyor')).toBeTruthy();
   record.resolve(company({ isFollowing: true }));
   expect(await screen.findByRole('button', { name: 'Takipte' })).toBeTruthy();
@@ -249,4 +250,37 @@ test('an unknown company says it was not found, with no retry; another failure k
   renderScreen(<UserProfileScreen />);
   expect(await screen.findByText('Sunucuya ulaşılamadı.')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Tekrar dene' })).toBeTruthy();
+});
+
+// The service answers 403 with its reason when a block stands between the two companies.
+const blockedReason = new ApiError('Bu firmayla mesajlaşma engellendi.', 'BLOCKED', 403, undefined, true);
+
+test.each<[string, () => void, string, string]>([
+  [
+    'a follow',
+    () => fireEvent.press(screen.getByRole('button', { name: 'Takipte' })),
+    'İşlem tamamlanamadı',
+    'follow',
+  ],
+  [
+    'a message',
+    () => fireEvent.press(screen.getByRole('button', { name: 'Mesaj gönder' })),
+    'Görüşme başlatılamadı',
+    'conversation',
+  ],
+])('%s the service refuses with a reason says that reason, not the connection', async (_case, act_, title, which) => {
+  (which === 'follow' ? follow : startConversation).mockRejectedValue(blockedReason);
+  await renderProfile();
+  act_();
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith(title, 'Bu firmayla mesajlaşma engellendi.'));
+});
+
+test('the administration’s account by link is no company profile: nothing to follow, message or report', async () => {
+  getUser.mockResolvedValue(company({ id: 'u2', companyName: 'Zelmar Yönetim', role: 'admin' }));
+  renderScreen(<UserProfileScreen />);
+  expect(await screen.findByText('Bu hesap zelmar yönetimine ait; bir firma profili değil.')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Firma bulunamadı' })).toBeTruthy();
+  for (const name of ['Takip et', 'Takipte', 'Mesaj gönder', 'Firma seçenekleri', 'Firma profilini paylaş']) {
+    expect(screen.queryByRole('button', { name })).toBeNull();
+  }
 });

@@ -80,10 +80,13 @@ describe('rows', () => {
     expect(fakeRouter.push).not.toHaveBeenCalled();
   });
 
-  test('an administrator has every row but the deletion', () => {
+  test('an administrator, who is no company, has every row but the verification and the deletion', () => {
     signedIn({ ...company, role: 'admin' });
     renderScreen(<SettingsScreen />);
-    for (const [label] of [...BUTTON_ROWS, ...LEGAL_ROWS]) expect(screen.getByLabelText(label)).toBeTruthy();
+    for (const [label] of [...BUTTON_ROWS, ...LEGAL_ROWS]) {
+      if (label !== 'Firma doğrulama') expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+    expect(screen.queryByRole('button', { name: 'Firma doğrulama' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Hesabımı kalıcı olarak sil' })).toBeNull();
   });
 

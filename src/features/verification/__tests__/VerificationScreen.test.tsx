@@ -212,26 +212,54 @@ describe('submitting', () => {
     expect(screen.getByText('Göndermek için vergi levhası gerekiyor.')).toBeTruthy();
   });
 
-  test('with a tax certificate it sends, reloads and confirms; the locked form shows what was sent', async () => {
+  test('with a tax certificate it sends, reloads and confirms; nothing unsaved means no save', async () => {
     await open(application({ documents: [doc('signature_circular'), doc('tax_certificate')] }));
     expect(screen.queryByText('Göndermek için vergi levhası gerekiyor.')).toBeNull();
-    // Typed but never saved: the submission carries the saved office, not this one.
-    fireEvent.changeText(field('Vergi dairesi *'), 'Selçuk');
     verification.get.mockResolvedValue(application({ status: 'submitted', editable: false, documents: [doc('tax_certificate')] }));
     fireEvent.press(submitButton());
     expect(await screen.findByText('İncelemede')).toBeTruthy();
     expect(verification.submit).toHaveBeenCalled();
+    expect(verification.save).not.toHaveBeenCalled();
     expect(showAlert).toHaveBeenCalledWith('Gönderildi', 'Başvurun incelemeye alındı. Sonucu bu ekrandan takip edebilirsin.');
     expect(field('Vergi dairesi *').props.value).toBe('Meram');
   });
 
-  test('a refusal alerts the fixed text and keeps what was typed', async () => {
+  // What goes to the review is what the company sees: edits it never saved are saved on the way.
+  test('edits not yet saved are saved first, then the application is sent as typed', async () => {
+    await open(application({ documents: [doc('tax_certificate')] }));
+    fireEvent.changeText(field('Vergi dairesi *'), 'Selçuk');
+    const sent = application({ status: 'submitted', editable: false, company: { ...company, taxOffice: 'Selçuk' } });
+    verification.get.mockResolvedValue(sent);
+    fireEvent.press(submitButton());
+    expect(await screen.findByText('İncelemede')).toBeTruthy();
+    expect(verification.save).toHaveBeenCalledWith(expect.objectContaining({ taxOffice: 'Selçuk' }), company);
+    expect(verification.save.mock.invocationCallOrder[0]).toBeLessThan(verification.submit.mock.invocationCallOrder[0]);
+    expect(field('Vergi dairesi *').props.value).toBe('Selçuk');
+  });
+
+  test.each([
+    ['the service’s text', new ApiError('Vergi numarası 10, TC kimlik numarası 11 haneli olmalıdır.', 'INVALID_TAX_NUMBER', 400), 'Vergi numarası 10, TC kimlik numarası 11 haneli olmalıdır.'],
+    ['the fixed text', new Error('boom'), 'Bilgiler kaydedilemedi.'],
+  ])('a refused save on the way sends nothing, alerts %s and keeps the edits', async (_name, failure, text) => {
+    await open(application({ documents: [doc('tax_certificate')] }));
+    fireEvent.changeText(field('Vergi dairesi *'), 'Selçuk');
+    verification.save.mockRejectedValueOnce(failure);
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Olmadı', text));
+    expect(verification.submit).not.toHaveBeenCalled();
+    expect(field('Vergi dairesi *').props.value).toBe('Selçuk');
+    expect(submitButton()).toBeTruthy();
+  });
+
+  test('a refused submission alerts the fixed text; the edits saved on the way stay shown', async () => {
     await open(application({ documents: [doc('tax_certificate')] }));
     fireEvent.changeText(field('Vergi dairesi *'), 'Selçuk');
     verification.submit.mockRejectedValueOnce(new Error('boom'));
+    verification.get.mockResolvedValue(application({ company: { ...company, taxOffice: 'Selçuk' }, documents: [doc('tax_certificate')] }));
     fireEvent.press(submitButton());
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Olmadı', 'Başvuru gönderilemedi.'));
-    expect(field('Vergi dairesi *').props.value).toBe('Selçuk');
+    await waitFor(() => expect(verification.get).toHaveBeenCalledTimes(2));
+    expect(await screen.findByDisplayValue('Selçuk')).toBeTruthy();
   });
 });
 
