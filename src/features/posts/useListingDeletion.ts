@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { NETWORK_HINT, showAlert } from '@/ui';
+import { failureHint, showAlert } from '@/ui';
 
 import { POST_DELETE_FAILED } from './postActions';
 
 /**
  * Runs a listing's confirmed deletion once at a time: `deleting` shows while
  * it is on its way, and a second confirmation meanwhile starts nothing. A
- * failure says "İlan silinemedi".
+ * failure says "İlan silinemedi", with the service's reason where it gave one.
  */
 export function useListingDeletion(remove: (() => unknown) | undefined) {
   const [deleting, setDeleting] = useState(false);
@@ -18,8 +18,8 @@ export function useListingDeletion(remove: (() => unknown) | undefined) {
     setDeleting(true);
     try {
       await remove?.();
-    } catch {
-      showAlert(POST_DELETE_FAILED, NETWORK_HINT);
+    } catch (failure) {
+      showAlert(POST_DELETE_FAILED, failureHint(failure));
     } finally {
       running.current = false;
       setDeleting(false);
