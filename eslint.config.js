@@ -19,7 +19,10 @@ const ONE_PATH = [
   { group: ['@/ui/*'], message: "Import the kit from '@/ui'." },
   { group: ['@/api/*'], message: "Import from '@/api'." },
   { group: ['@/session/*'], message: "Import from '@/session'." },
-  { group: ['@/features/*/*'], message: "Import another feature through its index: '@/features/<name>'." },
+  {
+    group: ['@/features/*/*'],
+    message: "Import another feature through its index: '@/features/<name>'.",
+  },
   { group: ['@/app', '@/app/*'], message: 'Routes import features, never the other way.' },
 ];
 const NATIVE_PATHS = {

@@ -62,7 +62,11 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: ['**/__tests__/**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/contract/', '<rootDir>/server/data/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/server/contract/',
+        '<rootDir>/server/data/',
+      ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/'],
     },

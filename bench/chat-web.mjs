@@ -44,7 +44,10 @@ function countBubbles(page) {
 async function timeToNewest(page, partnerName, newestNumber) {
   await page.evaluate(() => {
     window.__tapAt = undefined;
-    document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), { once: true, capture: true });
+    document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), {
+      once: true,
+      capture: true,
+    });
   });
   await page.getByRole('button', { name: new RegExp(`^${partnerName}:`) }).click();
   const handle = await page.waitForFunction(
@@ -55,7 +58,8 @@ async function timeToNewest(page, partnerName, newestNumber) {
       if (!bubble || window.__tapAt === undefined) return false;
       // In view means inside the list's scrolling frame, not merely on the page behind the composer.
       let frame = bubble.parentElement;
-      while (frame && !['auto', 'scroll'].includes(getComputedStyle(frame).overflowY)) frame = frame.parentElement;
+      while (frame && !['auto', 'scroll'].includes(getComputedStyle(frame).overflowY))
+        frame = frame.parentElement;
       const box = bubble.getBoundingClientRect();
       const area = frame ? frame.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
       const inView = box.height > 0 && box.top >= area.top && box.bottom <= area.bottom + 1;
@@ -73,7 +77,10 @@ export async function run() {
   await exportWeb({ apiPort });
   const web = await serveStatic(WEB_DIR);
   const service = await startService({ port: apiPort, webOrigin: web.origin });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const reader = await createAccount(service, { businessName: 'Okuyan Firma' });
     const long = await createAccount(service, { businessName: 'Uzun Görüşme' });
@@ -104,10 +111,15 @@ export async function run() {
       ]) {
         const answer =
           kind === 'long'
-            ? page.waitForResponse((res) => /\/conversations\/[^/]+\/messages(\?|$)/.test(res.url()) && res.request().method() === 'GET')
+            ? page.waitForResponse(
+                (res) =>
+                  /\/conversations\/[^/]+\/messages(\?|$)/.test(res.url()) &&
+                  res.request().method() === 'GET',
+              )
             : null;
         const time = await timeToNewest(page, name, newest);
-        if (answer) firstAnswerBytes = Math.max(firstAnswerBytes, (await (await answer).body()).length);
+        if (answer)
+          firstAnswerBytes = Math.max(firstAnswerBytes, (await (await answer).body()).length);
         if (round >= 0) times[kind].push(time);
         if (kind === 'long') {
           // The list keeps filling its window in batches after the first paint.
@@ -136,7 +148,13 @@ export async function run() {
         goal: RATIO_GOAL,
         ok: ratio <= RATIO_GOAL,
       },
-      { name: `message rows mounted of ${LONG}`, value: mounted, unit: 'rows', goal: MOUNTED_GOAL, ok: mounted <= MOUNTED_GOAL },
+      {
+        name: `message rows mounted of ${LONG}`,
+        value: mounted,
+        unit: 'rows',
+        goal: MOUNTED_GOAL,
+        ok: mounted <= MOUNTED_GOAL,
+      },
     ];
   } finally {
     await browser.close().catch(() => {});
@@ -187,9 +205,14 @@ async function liveArrival(browser, web, service, reader, writer) {
       const text = `Canlı ölçüm ${index + 2}`;
       const field = sending.getByLabel('Mesajını yaz…', { exact: true });
       await field.fill(text);
-      const stored = sending.waitForResponse((res) => res.request().method() === 'POST' && /\/messages$/.test(res.url()));
+      const stored = sending.waitForResponse(
+        (res) => res.request().method() === 'POST' && /\/messages$/.test(res.url()),
+      );
       const shown = receiving.waitForFunction(
-        (wanted) => [...document.querySelectorAll('[role="button"][aria-label]')].some((node) => node.getAttribute('aria-label').startsWith(`${wanted}, `)),
+        (wanted) =>
+          [...document.querySelectorAll('[role="button"][aria-label]')].some((node) =>
+            node.getAttribute('aria-label').startsWith(`${wanted}, `),
+          ),
         text,
         { polling: 'raf', timeout: 30000 },
       );
@@ -215,7 +238,13 @@ async function liveArrival(browser, web, service, reader, writer) {
       },
     ];
   } finally {
-    await receiving.context().close().catch(() => {});
-    await sending.context().close().catch(() => {});
+    await receiving
+      .context()
+      .close()
+      .catch(() => {});
+    await sending
+      .context()
+      .close()
+      .catch(() => {});
   }
 }

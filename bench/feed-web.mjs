@@ -56,7 +56,15 @@ const STORED_USER_FIELDS = [
   'consent',
 ];
 
-const GOALS = { bundle: 1.8, coldLoad: 2.0, coldLoadFlat: 1.1, pagesMounted: 5, videos: 1, heap: 1.15, searches: 2 };
+const GOALS = {
+  bundle: 1.8,
+  coldLoad: 2.0,
+  coldLoadFlat: 1.1,
+  pagesMounted: 5,
+  videos: 1,
+  heap: 1.15,
+  searches: 2,
+};
 // A video that has not started this long after its page became active is counted as not playing.
 const VIDEO_WAIT_MS = 10000;
 
@@ -486,7 +494,8 @@ async function typeSearch(browser, web, session) {
     const sent = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.pathname.endsWith('/api/v1/discover') && url.searchParams.has('q')) sent.push(url.search);
+      if (url.pathname.endsWith('/api/v1/discover') && url.searchParams.has('q'))
+        sent.push(url.search);
     });
     await page.goto(`${web.origin}/discover`);
     const field = page.getByLabel('Model, firma veya kategori ara', { exact: true });

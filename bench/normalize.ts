@@ -15,16 +15,60 @@ function variant(i: number): unknown {
     avatarUrl: `/media/avatar-${i % 50}.jpg`,
     verified: i % 4 === 0,
   };
-  const media = [{ id: `m${i}`, url: `/media/p${i}.jpg`, type: i % 7 === 0 ? 'video' : 'image', width: 720, height: 1280 }];
+  const media = [
+    {
+      id: `m${i}`,
+      url: `/media/p${i}.jpg`,
+      type: i % 7 === 0 ? 'video' : 'image',
+      width: 720,
+      height: 1280,
+    },
+  ];
   switch (i % 4) {
     case 0:
-      return { id: `p${i}`, author, title: 'Deri bot', price: 1299.9, sizes: ['38', '39', '40'], colors: ['Siyah'], media, likesCount: 12, commentsCount: 3, likedByMe: true, createdAt: '2026-12-01T10:00:00Z' };
+      return {
+        id: `p${i}`,
+        author,
+        title: 'Deri bot',
+        price: 1299.9,
+        sizes: ['38', '39', '40'],
+        colors: ['Siyah'],
+        media,
+        likesCount: 12,
+        commentsCount: 3,
+        likedByMe: true,
+        createdAt: '2026-12-01T10:00:00Z',
+      };
     case 1:
-      return { id: i, user: { profile: author }, caption: 'Spor ayakkabı\n\nHafif taban', price: '899.50', counts: { likes: '4', comments: 1, saves: 2 }, mediaItems: media, saved: 1 };
+      return {
+        id: i,
+        user: { profile: author },
+        caption: 'Spor ayakkabı\n\nHafif taban',
+        price: '899.50',
+        counts: { likes: '4', comments: 1, saves: 2 },
+        mediaItems: media,
+        saved: 1,
+      };
     case 2:
-      return { id: `p${i}`, author, title: '', modelCode: 'ZL-204', minOrderQty: '24', media: [], createdAt: 42 };
+      return {
+        id: `p${i}`,
+        author,
+        title: '',
+        modelCode: 'ZL-204',
+        minOrderQty: '24',
+        media: [],
+        createdAt: 42,
+      };
     default:
-      return { id: `p${i}`, author: null, title: 'Terlik', price: null, sizes: '36-41', colors: null, media };
+      return {
+        id: `p${i}`,
+        author: null,
+        title: 'Terlik',
+        price: null,
+        sizes: '36-41',
+        colors: null,
+        media,
+      };
   }
 }
 
@@ -57,7 +101,19 @@ export function run() {
   const retainedMb = (process.memoryUsage().heapUsed - before) / 1024 / 1024;
 
   return [
-    { name: 'feed page of 20 posts, median', value: pageMedian, unit: 'ms', goal: GOAL_PAGE_MEDIAN_MS, ok: pageMedian <= GOAL_PAGE_MEDIAN_MS },
-    { name: `records retained for ${kept.length} posts`, value: retainedMb, unit: 'MB', goal: GOAL_RETAINED_MB_PER_10K, ok: retainedMb <= GOAL_RETAINED_MB_PER_10K },
+    {
+      name: 'feed page of 20 posts, median',
+      value: pageMedian,
+      unit: 'ms',
+      goal: GOAL_PAGE_MEDIAN_MS,
+      ok: pageMedian <= GOAL_PAGE_MEDIAN_MS,
+    },
+    {
+      name: `records retained for ${kept.length} posts`,
+      value: retainedMb,
+      unit: 'MB',
+      goal: GOAL_RETAINED_MB_PER_10K,
+      ok: retainedMb <= GOAL_RETAINED_MB_PER_10K,
+    },
   ];
 }

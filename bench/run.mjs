@@ -29,11 +29,19 @@ for (const file of files) {
     results.push({ bench: file, ...row });
     if (!row.ok) missed += 1;
     const figure = `${row.value.toFixed(3)} ${row.unit}`.padStart(14);
-    const goal = row.goal === null || row.goal === undefined ? '(no goal: a figure to read)' : `(goal ≤ ${row.goal} ${row.unit})`;
-    console.log(`${row.ok ? 'ok  ' : 'MISS'} ${file.padEnd(16)} ${row.name.padEnd(48)} ${figure}  ${goal}`);
+    const goal =
+      row.goal === null || row.goal === undefined
+        ? '(no goal: a figure to read)'
+        : `(goal ≤ ${row.goal} ${row.unit})`;
+    console.log(
+      `${row.ok ? 'ok  ' : 'MISS'} ${file.padEnd(16)} ${row.name.padEnd(48)} ${figure}  ${goal}`,
+    );
   }
 }
 
 mkdirSync(join(here, 'results'), { recursive: true });
-writeFileSync(join(here, 'results', `${new Date().toISOString().replace(/[:.]/g, '-')}.json`), JSON.stringify(results, null, 2));
+writeFileSync(
+  join(here, 'results', `${new Date().toISOString().replace(/[:.]/g, '-')}.json`),
+  JSON.stringify(results, null, 2),
+);
 process.exit(missed === 0 ? 0 : 1);

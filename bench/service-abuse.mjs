@@ -34,25 +34,45 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
  * @param {{ method?: string, path: string, body?: unknown, token?: string, localAddress?: string, agent?: import('node:http').Agent }} request
  * @returns {Promise<{ status: number, body: any }>}
  */
-function exchange({ method = 'GET', path, body = undefined, token = undefined, localAddress = undefined, agent = undefined }) {
+function exchange({
+  method = 'GET',
+  path,
+  body = undefined,
+  token = undefined,
+  localAddress = undefined,
+  agent = undefined,
+}) {
   return new Promise((resolve, reject) => {
     const text = body === undefined ? undefined : JSON.stringify(body);
-    const headers = text ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) } : {};
+    const headers = text
+      ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) }
+      : {};
     if (token) headers.authorization = `Bearer ${token}`;
-    const req = http.request({ host: HOST, port: PORT, method, path: `/api/v1${path}`, localAddress, agent: agent ?? false, headers }, (res) => {
-      const chunks = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('end', () => {
-        const raw = Buffer.concat(chunks).toString('utf8');
-        let json = null;
-        try {
-          json = raw ? JSON.parse(raw) : null;
-        } catch {
-          json = raw;
-        }
-        resolve({ status: res.statusCode, body: json });
-      });
-    });
+    const req = http.request(
+      {
+        host: HOST,
+        port: PORT,
+        method,
+        path: `/api/v1${path}`,
+        localAddress,
+        agent: agent ?? false,
+        headers,
+      },
+      (res) => {
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks).toString('utf8');
+          let json = null;
+          try {
+            json = raw ? JSON.parse(raw) : null;
+          } catch {
+            json = raw;
+          }
+          resolve({ status: res.statusCode, body: json });
+        });
+      },
+    );
     req.setTimeout(60_000, () => req.destroy(new Error('no answer in 60 s')));
     req.once('error', reject);
     req.end(text);
@@ -101,7 +121,14 @@ function startService(env) {
 }
 
 async function signIn(identifier, localAddress) {
-  const { ms, answer } = await timed(() => exchange({ method: 'POST', path: '/auth/login', body: { identifier, password: PASSWORD }, localAddress }));
+  const { ms, answer } = await timed(() =>
+    exchange({
+      method: 'POST',
+      path: '/auth/login',
+      body: { identifier, password: PASSWORD },
+      localAddress,
+    }),
+  );
   if (answer.status !== 200) throw new Error(`sign-in of ${identifier} answered ${answer.status}`);
   return { ms, token: answer.body.data.accessToken, id: answer.body.data.user.id };
 }
@@ -110,12 +137,19 @@ async function signIn(identifier, localAddress) {
 function abandonedChange(token, i) {
   const body = JSON.stringify({ currentPassword: `yanlis-${i}`, newPassword: 'BaskaParola1' });
   return new Promise((resolve) => {
-    const socket = net.connect({ host: HOST, port: PORT, localAddress: `127.0.${10 + Math.floor(i / 250)}.${(i % 250) + 2}` }, () => {
-      socket.write(
-        `PATCH /api/v1/me/password HTTP/1.1\r\nHost: ${HOST}\r\nAuthorization: Bearer ${token}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
-      );
-      resolve(socket);
-    });
+    const socket = net.connect(
+      {
+        host: HOST,
+        port: PORT,
+        localAddress: `127.0.${10 + Math.floor(i / 250)}.${(i % 250) + 2}`,
+      },
+      () => {
+        socket.write(
+          `PATCH /api/v1/me/password HTTP/1.1\r\nHost: ${HOST}\r\nAuthorization: Bearer ${token}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        );
+        resolve(socket);
+      },
+    );
     socket.once('error', () => resolve(socket));
   });
 }
@@ -126,11 +160,14 @@ async function signInBehindAbandoned() {
     await waitForHealth(Date.now() + 60_000);
     const owner = await signIn('demo@zelmar.com.tr', '127.0.9.1');
     const rest = [];
-    for (let i = 0; i < 5; i += 1) rest.push((await signIn('toptan@zelmar.com.tr', `127.0.8.${i + 2}`)).ms);
+    for (let i = 0; i < 5; i += 1)
+      rest.push((await signIn('toptan@zelmar.com.tr', `127.0.8.${i + 2}`)).ms);
     const rounds = [];
     for (let round = 0; round < 3; round += 1) {
       const started = performance.now();
-      const sockets = await Promise.all(Array.from({ length: ABANDONED }, (_, i) => abandonedChange(owner.token, i)));
+      const sockets = await Promise.all(
+        Array.from({ length: ABANDONED }, (_, i) => abandonedChange(owner.token, i)),
+      );
       // Sent and given up within 155 ms, as in the report that found the fault.
       await sleep(Math.max(0, 155 - (performance.now() - started)));
       for (const socket of sockets) socket.destroy();
@@ -163,7 +200,12 @@ async function messagesFlatOut() {
     await waitForHealth(Date.now() + 60_000);
     const a = await signIn('demo@zelmar.com.tr', '127.0.9.1');
     const b = await signIn('toptan@zelmar.com.tr', '127.0.9.2');
-    const opened = await exchange({ method: 'POST', path: '/conversations', body: { userId: b.id }, token: a.token });
+    const opened = await exchange({
+      method: 'POST',
+      path: '/conversations',
+      body: { userId: b.id },
+      token: a.token,
+    });
     const conversation = opened.body.data.id;
     const agent = new http.Agent({ keepAlive: true, maxSockets: 2 * WRITERS_PER_COMPANY });
     const until = Date.now() + WRITE_SECONDS * 1000;
@@ -174,16 +216,32 @@ async function messagesFlatOut() {
     const writer = async (token, n) => {
       const text = `Toptan fiyat ve teslim süresi nedir? Koli ${n}. `.repeat(4);
       while (Date.now() < until) {
-        const answer = await exchange({ method: 'POST', path: `/conversations/${conversation}/messages`, body: { body: text }, token, agent });
+        const answer = await exchange({
+          method: 'POST',
+          path: `/conversations/${conversation}/messages`,
+          body: { body: text },
+          token,
+          agent,
+        });
         if (answer.status === 201) sent += 1;
         else refused += 1;
       }
     };
-    await Promise.all(Array.from({ length: 2 * WRITERS_PER_COMPANY }, (_, n) => writer(n % 2 ? a.token : b.token, n)));
+    await Promise.all(
+      Array.from({ length: 2 * WRITERS_PER_COMPANY }, (_, n) =>
+        writer(n % 2 ? a.token : b.token, n),
+      ),
+    );
     clearInterval(watcher);
     agent.destroy();
     largestWal = Math.max(largestWal, size(wal));
-    return { largestWal, endWal: size(wal), endDb: size(dbFile), perSecond: sent / WRITE_SECONDS, refused };
+    return {
+      largestWal,
+      endWal: size(wal),
+      endDb: size(dbFile),
+      perSecond: sent / WRITE_SECONDS,
+      refused,
+    };
   } finally {
     await service.stop();
   }
@@ -216,7 +274,10 @@ function feedLoad(token, seconds) {
     Promise.all(Array.from({ length: clients }, client)).then(() => parentPort.postMessage(statuses));
   `;
   return new Promise((resolve, reject) => {
-    const worker = new Worker(source, { eval: true, workerData: { host: HOST, port: PORT, clients: FEED_CLIENTS, seconds, token } });
+    const worker = new Worker(source, {
+      eval: true,
+      workerData: { host: HOST, port: PORT, clients: FEED_CLIENTS, seconds, token },
+    });
     worker.once('message', (statuses) => {
       resolve(statuses);
       void worker.terminate();
@@ -227,7 +288,9 @@ function feedLoad(token, seconds) {
 
 /** A fresh connection's "/health": the time to a whole answer, 200 or a shed 503. */
 async function freshHealth() {
-  const { ms, answer } = await timed(() => exchange({ path: '/health' }).catch(() => ({ status: 0 })));
+  const { ms, answer } = await timed(() =>
+    exchange({ path: '/health' }).catch(() => ({ status: 0 })),
+  );
   return { ms, status: answer.status };
 }
 
@@ -261,9 +324,13 @@ export async function run() {
   const signIns = await signInBehindAbandoned();
   const writes = await messagesFlatOut();
   const fresh = await freshConnectionsUnderFeed();
-  const answered = fresh.tries.filter((t) => t.ms <= 1000 && (t.status === 200 || t.status === 503)).length;
+  const answered = fresh.tries.filter(
+    (t) => t.ms <= 1000 && (t.status === 200 || t.status === 503),
+  ).length;
   const shed = fresh.tries.filter((t) => t.status === 503).length;
-  const feedAnswers = Object.entries(fresh.statuses).map(([status, n]) => `${n}×${status}`).join(' ');
+  const feedAnswers = Object.entries(fresh.statuses)
+    .map(([status, n]) => `${n}×${status}`)
+    .join(' ');
   return [
     {
       name: `sign-in behind ${ABANDONED} abandoned password changes ÷ at rest (${signIns.rest.toFixed(0)} ms at rest)`,
@@ -271,14 +338,24 @@ export async function run() {
       unit: '×',
       goal: 3,
     },
-    { name: `log largest, two companies writing ${WRITE_SECONDS} s flat out`, value: writes.largestWal / MB, unit: 'MB', goal: 64 },
+    {
+      name: `log largest, two companies writing ${WRITE_SECONDS} s flat out`,
+      value: writes.largestWal / MB,
+      unit: 'MB',
+      goal: 64,
+    },
     {
       name: `database and log ÷ database after it (${(writes.endDb / MB).toFixed(1)} MB database)`,
       value: (writes.endDb + writes.endWal) / writes.endDb,
       unit: '×',
       goal: 4,
     },
-    { name: `messages a second taken (${writes.refused} refused)`, value: writes.perSecond, unit: '/s', goal: null },
+    {
+      name: `messages a second taken (${writes.refused} refused)`,
+      value: writes.perSecond,
+      unit: '/s',
+      goal: null,
+    },
     {
       name: `fresh /health over 1 s, ${FEED_CLIENTS} clients on the feed (${FRESH_TRIES} tries, ${shed} shed; feed ${feedAnswers})`,
       value: FRESH_TRIES - answered,

@@ -22,7 +22,12 @@ const ROUNDS = 5;
 const MAX_LOAD_POLLS = 5000;
 const SLOW_POLLS = 300;
 const GOAL_RATIO = 5;
-const DEMO = ['demo@zelmar.com.tr', 'toptan@zelmar.com.tr', 'magaza@zelmar.com.tr', 'anadolu@zelmar.com.tr'];
+const DEMO = [
+  'demo@zelmar.com.tr',
+  'toptan@zelmar.com.tr',
+  'magaza@zelmar.com.tr',
+  'anadolu@zelmar.com.tr',
+];
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -35,7 +40,13 @@ const healthAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
  * @param {{ method?: string, path: string, body?: unknown, localAddress?: string, agent?: import('node:http').Agent }} request
  * @returns {Promise<number>} the status
  */
-function exchange({ method = 'GET', path, body = undefined, localAddress = undefined, agent = undefined }) {
+function exchange({
+  method = 'GET',
+  path,
+  body = undefined,
+  localAddress = undefined,
+  agent = undefined,
+}) {
   return new Promise((resolve, reject) => {
     const text = body === undefined ? undefined : JSON.stringify(body);
     const req = http.request(
@@ -46,7 +57,9 @@ function exchange({ method = 'GET', path, body = undefined, localAddress = undef
         path: `/api/v1${path}`,
         localAddress,
         agent: agent ?? false,
-        headers: text ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) } : {},
+        headers: text
+          ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) }
+          : {},
       },
       (res) => {
         res.resume();
@@ -153,7 +166,11 @@ export async function run() {
   try {
     await waitForHealth(Date.now() + 60_000);
     // Warm up (first hashes, statement caches) before anything is measured.
-    await exchange({ method: 'POST', path: '/auth/login', body: { identifier: DEMO[0], password: 'Zelmar2026!' } });
+    await exchange({
+      method: 'POST',
+      path: '/auth/login',
+      body: { identifier: DEMO[0], password: 'Zelmar2026!' },
+    });
     await pollWhile(() => false, 20);
 
     // A shared machine is noisy: each round measures "/health" at rest right after its load,
@@ -168,7 +185,8 @@ export async function run() {
       const underLoad = await pollWhile(() => finished, MAX_LOAD_POLLS);
       const { statuses, seconds } = await load;
       const refused = statuses.filter((status) => status !== 200).length;
-      if (refused > 0) throw new Error(`${refused} of ${SIGN_INS} sign-ins were refused: ${statuses.join(' ')}`);
+      if (refused > 0)
+        throw new Error(`${refused} of ${SIGN_INS} sign-ins were refused: ${statuses.join(' ')}`);
       const rest = await pollWhile(() => false, underLoad.length);
       rounds.push({
         rest: median(rest),
@@ -194,11 +212,36 @@ export async function run() {
     const over = (pick) => median(rounds.map(pick));
     const atRest = `${over((r) => r.rest).toFixed(2)} ms median at rest`;
     return [
-      { name: `/health median, ${SIGN_INS} sign-ins at once ÷ at rest (${atRest})`, value: over((r) => r.median), unit: '×', goal: GOAL_RATIO },
-      { name: `/health worst, ${SIGN_INS} sign-ins at once ÷ worst at rest`, value: over((r) => r.worst), unit: '×', goal: GOAL_RATIO },
-      { name: `sign-ins a second (${SIGN_INS} at once, scrypt 2^17)`, value: over((r) => r.perSecond), unit: '/s', goal: null },
-      { name: `/health median, ${stillOpen} slow clients open ÷ at rest`, value: median(slowRounds.map((r) => r.median)), unit: '×', goal: GOAL_RATIO },
-      { name: `/health worst, ${stillOpen} slow clients open ÷ worst at rest`, value: median(slowRounds.map((r) => r.worst)), unit: '×', goal: GOAL_RATIO },
+      {
+        name: `/health median, ${SIGN_INS} sign-ins at once ÷ at rest (${atRest})`,
+        value: over((r) => r.median),
+        unit: '×',
+        goal: GOAL_RATIO,
+      },
+      {
+        name: `/health worst, ${SIGN_INS} sign-ins at once ÷ worst at rest`,
+        value: over((r) => r.worst),
+        unit: '×',
+        goal: GOAL_RATIO,
+      },
+      {
+        name: `sign-ins a second (${SIGN_INS} at once, scrypt 2^17)`,
+        value: over((r) => r.perSecond),
+        unit: '/s',
+        goal: null,
+      },
+      {
+        name: `/health median, ${stillOpen} slow clients open ÷ at rest`,
+        value: median(slowRounds.map((r) => r.median)),
+        unit: '×',
+        goal: GOAL_RATIO,
+      },
+      {
+        name: `/health worst, ${stillOpen} slow clients open ÷ worst at rest`,
+        value: median(slowRounds.map((r) => r.worst)),
+        unit: '×',
+        goal: GOAL_RATIO,
+      },
     ].map((row) => ({ ...row, ok: row.goal === null || row.value <= row.goal }));
   } finally {
     for (const socket of sockets) socket.destroy();

@@ -8,7 +8,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-const scrypt = promisify(scryptCallback) as (password: string, salt: Buffer, keylen: number, options: object) => Promise<Buffer>;
+const scrypt = promisify(scryptCallback) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: object,
+) => Promise<Buffer>;
 const PORT = 4700 + Math.floor(Math.random() * 200);
 const BASE = `http://127.0.0.1:${PORT}/api/v1`;
 const CALLERS = 4;
@@ -41,11 +46,18 @@ function postFrom(localAddress: string, path: string, body: unknown): Promise<Re
   return new Promise((resolve, reject) => {
     const req = http.request(
       `${BASE}${path}`,
-      { method: 'POST', localAddress, agent: false, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) } },
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve(new Response(Buffer.concat(chunks), { status: res.statusCode })));
+        res.on('end', () =>
+          resolve(new Response(Buffer.concat(chunks), { status: res.statusCode })),
+        );
       },
     );
     req.once('error', reject);
@@ -90,23 +102,47 @@ export async function run() {
     const auth = { authorization: `Bearer ${session.accessToken}` };
     const userId = session.user.id;
 
-    const feed = await timed(REQUESTS_PER_CALLER, CALLERS, () => fetch(`${BASE}/posts?sort=latest&limit=20`, { headers: auth }));
-    const profile = await timed(REQUESTS_PER_CALLER, CALLERS, () => fetch(`${BASE}/users/${userId}`, { headers: auth }));
+    const feed = await timed(REQUESTS_PER_CALLER, CALLERS, () =>
+      fetch(`${BASE}/posts?sort=latest&limit=20`, { headers: auth }),
+    );
+    const profile = await timed(REQUESTS_PER_CALLER, CALLERS, () =>
+      fetch(`${BASE}/users/${userId}`, { headers: auth }),
+    );
     // Two companies, each from its own address: checks of one account or one address take turns.
     const companies = ['demo@zelmar.com.tr', 'toptan@zelmar.com.tr'];
     const signIn = await timed(10, 2, (caller) =>
-      postFrom(`127.0.0.${caller + 2}`, '/auth/login', { identifier: companies[caller], password: 'Zelmar2026!' }),
+      postFrom(`127.0.0.${caller + 2}`, '/auth/login', {
+        identifier: companies[caller],
+        password: 'Zelmar2026!',
+      }),
     );
     const hashes: number[] = [];
     for (let i = 0; i < 5; i += 1) {
       const t0 = performance.now();
-      await scrypt('Zelmar2026!', randomBytes(16), 64, { N: 2 ** HASH_COST, r: 8, p: 1, maxmem: 256 * 2 ** HASH_COST * 8 });
+      await scrypt('Zelmar2026!', randomBytes(16), 64, {
+        N: 2 ** HASH_COST,
+        r: 8,
+        p: 1,
+        maxmem: 256 * 2 ** HASH_COST * 8,
+      });
       hashes.push(performance.now() - t0);
     }
     const hash = percentile(hashes, 50);
     return [
-      { name: `latest feed, ${CALLERS} callers, p95`, value: feed, unit: 'ms', goal: GOAL_READ_P95_MS, ok: feed <= GOAL_READ_P95_MS },
-      { name: `company profile, ${CALLERS} callers, p95`, value: profile, unit: 'ms', goal: GOAL_READ_P95_MS, ok: profile <= GOAL_READ_P95_MS },
+      {
+        name: `latest feed, ${CALLERS} callers, p95`,
+        value: feed,
+        unit: 'ms',
+        goal: GOAL_READ_P95_MS,
+        ok: feed <= GOAL_READ_P95_MS,
+      },
+      {
+        name: `company profile, ${CALLERS} callers, p95`,
+        value: profile,
+        unit: 'ms',
+        goal: GOAL_READ_P95_MS,
+        ok: profile <= GOAL_READ_P95_MS,
+      },
       {
         name: `sign-in, 2 companies at once, p95 ÷ one scrypt 2^${HASH_COST} hash (${hash.toFixed(0)} ms)`,
         value: signIn / hash,

@@ -79,7 +79,9 @@ export function sendButton(page) {
  */
 export function bubble(page, text, delivery = undefined) {
   const mark = delivery ? `, ${delivery}` : '(, [a-zçğıöşü]+)?';
-  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(text)}, \\d\\d:\\d\\d${mark}$`) });
+  return page.getByRole('button', {
+    name: new RegExp(`^${escapeRegExp(text)}, \\d\\d:\\d\\d${mark}$`),
+  });
 }
 
 /** Whether the service offers the event channel (the service branch that adds it may not be there). */
@@ -143,21 +145,24 @@ export async function failOnce(page, matches, answer = (route) => route.fulfill(
 export const unavailable = {
   status: 503,
   contentType: 'application/json',
-  body: JSON.stringify({ error: { code: 'SERVICE_UNAVAILABLE', message: 'Servis şu anda yanıt veremiyor.' } }),
+  body: JSON.stringify({
+    error: { code: 'SERVICE_UNAVAILABLE', message: 'Servis şu anda yanıt veremiyor.' },
+  }),
 };
 
-export const isSend = (req) => req.method() === 'POST' && /\/conversations\/[^/]+\/messages$/.test(req.url());
+export const isSend = (req) =>
+  req.method() === 'POST' && /\/conversations\/[^/]+\/messages$/.test(req.url());
 
 function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-
 /** Whether `locator` lies wholly inside the scrolling frame that holds it. */
 export function inListView(locator) {
   return locator.evaluate((node) => {
     let frame = node.parentElement;
-    while (frame && !['auto', 'scroll'].includes(getComputedStyle(frame).overflowY)) frame = frame.parentElement;
+    while (frame && !['auto', 'scroll'].includes(getComputedStyle(frame).overflowY))
+      frame = frame.parentElement;
     const box = node.getBoundingClientRect();
     const area = frame ? frame.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
     return box.height > 0 && box.top >= area.top - 1 && box.bottom <= area.bottom + 1;

@@ -1,6 +1,13 @@
 // Steps of the feed journeys: the home tab's full-screen pages, found by the
 // names a screen reader gives them.
-import { DEMO_PASSWORD, assert, checkA11y, expectNoConsentGate, expectTabs, signIn } from './steps.mjs';
+import {
+  DEMO_PASSWORD,
+  assert,
+  checkA11y,
+  expectNoConsentGate,
+  expectTabs,
+  signIn,
+} from './steps.mjs';
 
 export { DEMO_PASSWORD };
 

@@ -9,7 +9,7 @@ declare global {
     /** When the first pointer went down, for the chat benchmark's tap-to-view time. */
     __tapAt?: number;
     /** The feed benchmark's record of active pages and video starts. */
-     
+
     __feedProbe?: Record<string, any>;
     /** Which feed pages hold a cell, by their place in the list. */
     __mountedPages?: () => number[];

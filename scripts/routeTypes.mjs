@@ -13,7 +13,11 @@ const output = path.join(typesDir, 'router.d.ts');
 // The generator ships with the Expo CLI that expo itself depends on; resolve
 // it from there so it always matches the installed router.
 const fromProject = createRequire(path.join(root, 'package.json'));
-const fromCli = createRequire(fromProject.resolve('@expo/cli/package.json', { paths: [path.dirname(fromProject.resolve('expo/package.json'))] }));
+const fromCli = createRequire(
+  fromProject.resolve('@expo/cli/package.json', {
+    paths: [path.dirname(fromProject.resolve('expo/package.json'))],
+  }),
+);
 process.env.EXPO_ROUTER_APP_ROOT = path.join(root, 'src', 'app');
 const typedRoutes = fromCli('@expo/router-server/build/typed-routes');
 

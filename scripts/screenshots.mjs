@@ -34,7 +34,9 @@ const WHOLESALER = { identifier: 'toptan@zelmar.com.tr', password: PASSWORD };
 async function steady(page) {
   await settle(page).catch(() => {});
   await page
-    .waitForFunction(() => [...document.images].every((image) => image.complete), null, { timeout: 5000 })
+    .waitForFunction(() => [...document.images].every((image) => image.complete), null, {
+      timeout: 5000,
+    })
     .catch(() => {});
   await page.waitForTimeout(600);
 }
@@ -149,7 +151,10 @@ async function main() {
   }
   const web = await serveStatic(WEB_DIR);
   const service = await startService({ port: apiPort, webOrigin: web.origin });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   const missed = [];
   try {
     const ids = await pickIds(service);

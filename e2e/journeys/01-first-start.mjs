@@ -84,7 +84,10 @@ export default async function firstStart({ page, web, service }) {
 
   // A start without a connection, then with the service failing: the stored
   // session shows the tabs, and the failed fresh record signs nobody out.
-  for (const fail of [(route) => route.abort(), (route) => route.fulfill({ status: 503, body: '' })]) {
+  for (const fail of [
+    (route) => route.abort(),
+    (route) => route.fulfill({ status: 503, body: '' }),
+  ]) {
     await page.route('**/api/v1/auth/me', fail);
     const asked = page.waitForRequest((req) => req.url().endsWith('/api/v1/auth/me'));
     await page.reload();

@@ -76,7 +76,9 @@ export default async function phoneRegistration({ page, web, service }) {
   assert(await box.isChecked(), 'Space did not tick the box');
   // The new panel's code request fails: the service's text, and a new code
   // may be asked for at once.
-  await page.route('**/api/v1/auth/phone/start', (route) => route.fulfill({ status: 503, body: '' }));
+  await page.route('**/api/v1/auth/phone/start', (route) =>
+    route.fulfill({ status: 503, body: '' }),
+  );
   await submitRegistration(page);
   await page
     .getByRole('alert')

@@ -58,8 +58,14 @@ export default async function wrongPassword({ page, web, service }) {
   const password = page.getByLabel('Parola', { exact: true });
   const typed = await identifier.inputValue();
   for (const [fail, text] of [
-    [(route) => route.abort(), 'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.'],
-    [(route) => route.fulfill({ status: 503, body: '' }), 'Sunucuya şu anda ulaşılamıyor. Lütfen tekrar deneyin.'],
+    [
+      (route) => route.abort(),
+      'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.',
+    ],
+    [
+      (route) => route.fulfill({ status: 503, body: '' }),
+      'Sunucuya şu anda ulaşılamıyor. Lütfen tekrar deneyin.',
+    ],
   ]) {
     await page.route('**/api/v1/auth/login', fail);
     await page.getByRole('button', { name: 'Giriş yap', exact: true }).click();
@@ -67,7 +73,10 @@ export default async function wrongPassword({ page, web, service }) {
     await line.waitFor();
     await page.unroute('**/api/v1/auth/login');
     assert((await identifier.inputValue()) === typed, 'a failed sign-in lost the identifier');
-    assert((await password.inputValue()) === account.password, 'a failed sign-in lost the password');
+    assert(
+      (await password.inputValue()) === account.password,
+      'a failed sign-in lost the password',
+    );
     await checkA11y(page, 'sign-in, no answer');
     // Typing takes the line away, as after a refusal.
     await password.press('End');

@@ -7,7 +7,8 @@ import {
   serviceAcceptsLogin,
 } from '../steps.mjs';
 
-export const title = 'password reset with a code from the admin command, a refused and a failing try keeping the fields, then signed in';
+export const title =
+  'password reset with a code from the admin command, a refused and a failing try keeping the fields, then signed in';
 
 export default async function passwordReset({ page, web, service }) {
   const account = await createAccount(service);
@@ -40,7 +41,9 @@ export default async function passwordReset({ page, web, service }) {
   await refused.waitFor({ state: 'hidden' });
 
   // A failing service: its text, and the fields keep what was typed.
-  await page.route('**/api/v1/auth/password-reset', (route) => route.fulfill({ status: 503, body: '' }));
+  await page.route('**/api/v1/auth/password-reset', (route) =>
+    route.fulfill({ status: 503, body: '' }),
+  );
   await page.getByRole('button', { name: 'Parolayı yenile' }).click();
   const failing = page
     .getByText('Sunucuya şu anda ulaşılamıyor. Lütfen tekrar deneyin.', { exact: true })
@@ -48,7 +51,8 @@ export default async function passwordReset({ page, web, service }) {
   await failing.waitFor();
   await page.unroute('**/api/v1/auth/password-reset');
   assert(
-    (await page.getByLabel('E-posta veya telefon', { exact: true }).inputValue()) === account.email &&
+    (await page.getByLabel('E-posta veya telefon', { exact: true }).inputValue()) ===
+      account.email &&
       (await page.getByLabel('Sıfırlama kodu', { exact: true }).inputValue()) === `  ${code}  ` &&
       (await page.getByLabel('Yeni parola', { exact: true }).inputValue()) === next,
     'a failed reset lost what was typed',

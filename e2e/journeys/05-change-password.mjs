@@ -58,7 +58,10 @@ export default async function changePassword({ page, web, service }) {
   await page.unroute('**/api/v1/me/password');
   assert((await current.inputValue()) === account.password, 'the current password was lost');
   for (const label of ['Yeni parola', 'Yeni parola tekrarı']) {
-    assert((await page.getByLabel(label, { exact: true }).inputValue()) === next, `"${label}" was lost`);
+    assert(
+      (await page.getByLabel(label, { exact: true }).inputValue()) === next,
+      `"${label}" was lost`,
+    );
   }
 
   const answer = page.waitForResponse((res) => res.url().endsWith('/api/v1/me/password'));

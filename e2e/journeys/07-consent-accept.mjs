@@ -44,7 +44,9 @@ export default async function consentAccept({ page, web, service }) {
   await page.route('**/api/v1/me/consent', (route) => route.abort());
   await page.getByRole('button', { name: 'Kabul et ve devam et' }).click();
   await page
-    .getByText('Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.', { exact: true })
+    .getByText('Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.', {
+      exact: true,
+    })
     .waitFor();
   await expectConsentGate(page);
   await checkA11y(page, 'consent gate with an error');

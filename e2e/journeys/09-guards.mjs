@@ -1,4 +1,11 @@
-import { checkA11y, createAccount, expectOnboarding, expectTabs, openApp, signIn } from '../steps.mjs';
+import {
+  checkA11y,
+  createAccount,
+  expectOnboarding,
+  expectTabs,
+  openApp,
+  signIn,
+} from '../steps.mjs';
 
 export const title =
   'guards: signed-in pages refuse a signed-out visitor, account entry a signed-in one, an unknown address leads back';

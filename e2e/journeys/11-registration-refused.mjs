@@ -39,12 +39,20 @@ export default async function registrationRefused({ page, web }) {
   await page.route('**/api/v1/auth/register', (route) => route.abort());
   await submitRegistration(page);
   await page
-    .getByText('Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.', { exact: true })
+    .getByText('Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.', {
+      exact: true,
+    })
     .waitFor();
   await page.unroute('**/api/v1/auth/register');
-  assert((await page.getByLabel('Firma adı', { exact: true }).inputValue()) === 'Adım Ayakkabı', 'the name was lost');
+  assert(
+    (await page.getByLabel('Firma adı', { exact: true }).inputValue()) === 'Adım Ayakkabı',
+    'the name was lost',
+  );
   assert((await contact.inputValue()) === 'adim.ayakkabi@example.com', 'the contact was lost');
-  assert((await page.getByLabel('Parola', { exact: true }).inputValue()) === 'Kundura2026', 'the password was lost');
+  assert(
+    (await page.getByLabel('Parola', { exact: true }).inputValue()) === 'Kundura2026',
+    'the password was lost',
+  );
   assert(
     (await page.getByLabel('Parola tekrarı', { exact: true }).inputValue()) === 'Kundura2026',
     'the repeat was lost',

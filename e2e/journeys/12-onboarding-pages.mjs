@@ -1,4 +1,10 @@
-import { checkA11y, expectLoginScreen, expectOnboarding, expectRoleScreen, openApp } from '../steps.mjs';
+import {
+  checkA11y,
+  expectLoginScreen,
+  expectOnboarding,
+  expectRoleScreen,
+  openApp,
+} from '../steps.mjs';
 
 export const title =
   'onboarding: pages in turn, the login link and back, "Hemen başla", then shown no more';

@@ -45,7 +45,10 @@ export default async function commentsLoadFailure({ page, web }) {
   await page.getByRole('button', { name: 'Kapat', exact: true }).click();
   await gone(field);
   await page.getByRole('button', { name: 'Yorumlar', exact: true }).first().click();
-  await page.getByRole('dialog', { name: /^Yorumlar · \d+$/ }).getByText(SEEDED).waitFor();
+  await page
+    .getByRole('dialog', { name: /^Yorumlar · \d+$/ })
+    .getByText(SEEDED)
+    .waitFor();
   assert((await field.inputValue()) === QUESTION, 'the typed question was lost');
   await checkA11y(page, 'comments sheet, loaded after a failure');
 }

@@ -90,7 +90,10 @@ export default async function publishPickedPhoto({ page, web, service }) {
   assert(first === 'Yeni sezon deri sneaker', `the feed opens on "${first}"`);
   const deadline = Date.now() + 3000;
   while ((await pagerPosition(page)) !== 0 && Date.now() < deadline) await page.waitForTimeout(100);
-  assert((await pagerPosition(page)) === 0, 'the feed came back where it was, not on the new listing');
+  assert(
+    (await pagerPosition(page)) === 0,
+    'the feed came back where it was, not on the new listing',
+  );
   await page.getByText('1.250 ₺ / çift', { exact: true }).first().waitFor();
   await checkA11y(page, 'feed with the new listing');
 

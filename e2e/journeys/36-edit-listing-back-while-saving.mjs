@@ -29,7 +29,8 @@ export default async function backWhileSaving({ page, web, service }) {
     answered = true;
   });
   const saved = page.waitForResponse(
-    (response) => response.url().endsWith(`/posts/${id}`) && response.request().method() === 'PATCH',
+    (response) =>
+      response.url().endsWith(`/posts/${id}`) && response.request().method() === 'PATCH',
   );
   await page.getByRole('button', { name: 'Değişiklikleri kaydet', exact: true }).click();
   await page.getByRole('button', { name: 'Geri', exact: true }).click();

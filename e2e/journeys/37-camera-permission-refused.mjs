@@ -19,7 +19,11 @@ export default async function cameraRefused({ page, web, service }) {
     const query = navigator.permissions.query.bind(navigator.permissions);
     navigator.permissions.query = (descriptor) =>
       descriptor?.name === 'camera' || descriptor?.name === 'microphone'
-        ? Promise.resolve(/** @type {PermissionStatus} */ (/** @type {unknown} */ ({ state: 'denied', onchange: null })))
+        ? Promise.resolve(
+            /** @type {PermissionStatus} */ (
+              /** @type {unknown} */ ({ state: 'denied', onchange: null })
+            ),
+          )
         : query(descriptor);
     navigator.mediaDevices.getUserMedia = () =>
       Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));

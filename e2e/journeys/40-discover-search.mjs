@@ -1,4 +1,12 @@
-import { DEMO_PASSWORD, assert, checkA11y, expectTabs, fillLogin, openLoginFromOnboarding, submitLogin } from '../steps.mjs';
+import {
+  DEMO_PASSWORD,
+  assert,
+  checkA11y,
+  expectTabs,
+  fillLogin,
+  openLoginFromOnboarding,
+  submitLogin,
+} from '../steps.mjs';
 
 export const title =
   'discover: text and category search as a form query, headings, counts and the companies strip follow; a failed search keeps the text';
@@ -34,7 +42,10 @@ async function heading(page, text) {
 
 async function tileCount(page) {
   // Grid tiles are labelled "{title}, {company}".
-  return page.getByRole('button', { name: /, .+$/ }).filter({ hasNot: page.getByText('profilini aç') }).count();
+  return page
+    .getByRole('button', { name: /, .+$/ })
+    .filter({ hasNot: page.getByText('profilini aç') })
+    .count();
 }
 
 export default async function discoverSearch({ page, web }) {
@@ -67,15 +78,29 @@ export default async function discoverSearch({ page, web }) {
   await typed;
   await page.waitForTimeout(500);
   page.off('request', track);
-  assert((await search.inputValue()) === 'sneaker', `the field holds "${await search.inputValue()}"`);
+  assert(
+    (await search.inputValue()) === 'sneaker',
+    `the field holds "${await search.inputValue()}"`,
+  );
   assert(queries.length <= 2, `typing sent ${queries.length} searches`);
-  assert(searchOf(queries.at(-1) ?? '') === '?q=sneaker', `the last search asked for ${queries.at(-1)}`);
+  assert(
+    searchOf(queries.at(-1) ?? '') === '?q=sneaker',
+    `the last search asked for ${queries.at(-1)}`,
+  );
   await page.getByText('Urban Beyaz Sneaker', { exact: true }).waitFor();
   const found = await page.getByText(/^\d+ ilan$/).textContent();
-  assert(found === `${await tileCount(page)} ilan`, `the count "${found}" does not match the tiles`);
-  assert((await page.getByText('SEKTÖR VİTRİNİ').count()) === 0, 'the showcase stays during a search');
+  assert(
+    found === `${await tileCount(page)} ilan`,
+    `the count "${found}" does not match the tiles`,
+  );
+  assert(
+    (await page.getByText('SEKTÖR VİTRİNİ').count()) === 0,
+    'the showcase stays during a search',
+  );
 
-  const both = await discoverQueryOf(page, () => page.getByRole('button', { name: 'Bot', exact: true }).click());
+  const both = await discoverQueryOf(page, () =>
+    page.getByRole('button', { name: 'Bot', exact: true }).click(),
+  );
   assert(both === '?q=sneaker&category=Bot', `text and category went as ${both}`);
   await page.getByText('Aramana uygun ilan bulunamadı', { exact: true }).waitFor();
   await page.getByText('0 ilan', { exact: true }).waitFor();
@@ -88,10 +113,15 @@ export default async function discoverSearch({ page, web }) {
   await page.getByText('1 ilan', { exact: true }).waitFor();
 
   // A search that finds only the signed-in company leaves no strip at all.
-  await discoverQueryOf(page, () => page.getByRole('button', { name: 'Tümü', exact: true }).click());
+  await discoverQueryOf(page, () =>
+    page.getByRole('button', { name: 'Tümü', exact: true }).click(),
+  );
   await discoverQueryOf(page, () => search.fill('Mira'));
   await heading(page, '“Mira” sonuçları');
-  assert((await page.getByRole('heading', { name: 'Eşleşen firmalar' }).count()) === 0, 'a strip of only oneself');
+  assert(
+    (await page.getByRole('heading', { name: 'Eşleşen firmalar' }).count()) === 0,
+    'a strip of only oneself',
+  );
   await discoverQueryOf(page, () => search.fill('Anadolu'));
   await heading(page, 'Eşleşen firmalar');
   await page.getByText('1 firma', { exact: true }).waitFor();
@@ -115,7 +145,9 @@ export default async function discoverSearch({ page, web }) {
   await page.getByRole('button', { name: 'Klasik Deri Bot, Anadolu Deri Bot' }).waitFor();
 
   // Clearing returns to the showcase.
-  const cleared = await discoverQueryOf(page, () => page.getByRole('button', { name: 'Aramayı temizle' }).click());
+  const cleared = await discoverQueryOf(page, () =>
+    page.getByRole('button', { name: 'Aramayı temizle' }).click(),
+  );
   assert(cleared === '', `the cleared search asked for ${JSON.stringify(cleared)}`);
   await page.getByText('SEKTÖR VİTRİNİ', { exact: true }).waitFor();
   await heading(page, 'Öne çıkan firmalar');

@@ -1,4 +1,13 @@
-import { DEMO_PASSWORD, assert, checkA11y, createAccount, expectTabs, gone, settle, signIn } from '../steps.mjs';
+import {
+  DEMO_PASSWORD,
+  assert,
+  checkA11y,
+  createAccount,
+  expectTabs,
+  gone,
+  settle,
+  signIn,
+} from '../steps.mjs';
 
 export const title =
   'listing page: like and save at once and after a reload, a comment kept through refused and dropped sends and listed last under the own name, another company’s comment reported by a long press';
@@ -8,7 +17,10 @@ const OTHER_COMMENT = 'Numara 41 stokta var mı?';
 const QUESTION = 'Toptan fiyat alabilir miyim?';
 
 async function serviceToken(service, identifier, password = DEMO_PASSWORD) {
-  const { status, body } = await service.api('/auth/login', { method: 'POST', body: { identifier, password } });
+  const { status, body } = await service.api('/auth/login', {
+    method: 'POST',
+    body: { identifier, password },
+  });
   assert(status === 200, `service sign-in of ${identifier} answered ${status}`);
   return body.data.accessToken;
 }
@@ -26,8 +38,15 @@ export default async function listingPage({ page, web, service }) {
   const found = await service.api(`/discover?q=${encodeURIComponent(LISTING)}`, { token: ege });
   const listing = found.body.data.posts.find((post) => post.title === LISTING);
   assert(listing, 'the seeded listing is missing');
-  const asked = await service.api(`/posts/${listing.id}/comments`, { method: 'POST', token: ege, body: { body: OTHER_COMMENT } });
-  assert(asked.status === 201 || asked.status === 200, `the other company's comment answered ${asked.status}`);
+  const asked = await service.api(`/posts/${listing.id}/comments`, {
+    method: 'POST',
+    token: ege,
+    body: { body: OTHER_COMMENT },
+  });
+  assert(
+    asked.status === 201 || asked.status === 200,
+    `the other company's comment answered ${asked.status}`,
+  );
 
   const account = await createAccount(service, { businessName: 'Kuzey Deri Toptan' });
   await signIn(page, web, { identifier: account.email, password: account.password });
@@ -40,7 +59,9 @@ export default async function listingPage({ page, web, service }) {
   await checkA11y(page, 'listing page');
 
   // Like and save change at once and hold after a reload.
-  const likeName = await page.getByRole('button', { name: /^Beğen, \d+ beğeni$/ }).getAttribute('aria-label');
+  const likeName = await page
+    .getByRole('button', { name: /^Beğen, \d+ beğeni$/ })
+    .getAttribute('aria-label');
   const likes = Number(/(\d+) beğeni/.exec(likeName)[1]);
   // The service holds its answers until the page has changed: the page must not wait for it.
   const toggles = new RegExp(`/api/v1/posts/${listing.id}/(like|save)$`);
@@ -68,7 +89,9 @@ export default async function listingPage({ page, web, service }) {
   const comments = `**/api/v1/posts/${listing.id}/comments`;
   await field.fill(`  ${QUESTION}  `);
   await page.route(comments, (route) =>
-    route.request().method() === 'POST' ? route.fulfill({ status: 503, body: '' }) : route.continue(),
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 503, body: '' })
+      : route.continue(),
   );
   await send.click();
   await page.getByRole('alertdialog', { name: 'Yorum gönderilemedi' }).waitFor();
@@ -76,7 +99,9 @@ export default async function listingPage({ page, web, service }) {
   await dismiss(page, 'Yorum gönderilemedi');
   assert((await field.inputValue()) === `  ${QUESTION}  `, 'a refused comment lost its text');
   await page.unroute(comments);
-  await page.route(comments, (route) => (route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue()));
+  await page.route(comments, (route) =>
+    route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue(),
+  );
   await send.click();
   await dismiss(page, 'Yorum gönderilemedi');
   assert((await field.inputValue()) === `  ${QUESTION}  `, 'a dropped comment lost its text');
@@ -90,11 +115,19 @@ export default async function listingPage({ page, web, service }) {
     await commentHeld;
     await route.continue();
   });
-  const sent = page.waitForRequest((req) => req.url().endsWith(`/posts/${listing.id}/comments`) && req.method() === 'POST');
+  const sent = page.waitForRequest(
+    (req) => req.url().endsWith(`/posts/${listing.id}/comments`) && req.method() === 'POST',
+  );
   await send.click();
   assert((await sent).postDataJSON().body === QUESTION, 'the comment was not sent trimmed');
-  assert((await send.getAttribute('aria-disabled')) === 'true', 'the send button stays usable while sending');
-  assert((await field.inputValue()) === `  ${QUESTION}  `, 'the question left the field before the service took it');
+  assert(
+    (await send.getAttribute('aria-disabled')) === 'true',
+    'the send button stays usable while sending',
+  );
+  assert(
+    (await field.inputValue()) === `  ${QUESTION}  `,
+    'the question left the field before the service took it',
+  );
   answerComment();
   const rows = page.locator('[data-testid^="comment-"]');
   await rows.last().getByText(QUESTION, { exact: true }).waitFor();
@@ -102,7 +135,10 @@ export default async function listingPage({ page, web, service }) {
   assert((await rows.count()) === 2, 'the comment list does not hold both comments');
   assert((await field.inputValue()) === '', 'the field was not emptied after the comment');
   await page.unroute(comments);
-  assert((await page.getByRole('button', { name: 'Kuzey Deri Toptan yorumu' }).count()) === 0, 'the own comment can be reported');
+  assert(
+    (await page.getByRole('button', { name: 'Kuzey Deri Toptan yorumu' }).count()) === 0,
+    'the own comment can be reported',
+  );
 
   // A long press on the other company's comment asks, then reports it.
   const other = page.getByRole('button', { name: 'Ege Ayakkabı Toptan yorumu' });
@@ -113,10 +149,15 @@ export default async function listingPage({ page, web, service }) {
   const ask = page.getByRole('alertdialog', { name: 'Yorum şikâyet edilsin mi?' });
   await ask.waitFor();
   await checkA11y(page, 'comment report question');
-  const report = page.waitForRequest((req) => req.url().endsWith('/api/v1/reports') && req.method() === 'POST');
+  const report = page.waitForRequest(
+    (req) => req.url().endsWith('/api/v1/reports') && req.method() === 'POST',
+  );
   await ask.getByRole('button', { name: 'Şikâyet et', exact: true }).click();
   const body = (await report).postDataJSON();
-  assert(body.targetType === 'comment' && body.reason === 'Uygunsuz yorum', `the report went as ${JSON.stringify(body)}`);
+  assert(
+    body.targetType === 'comment' && body.reason === 'Uygunsuz yorum',
+    `the report went as ${JSON.stringify(body)}`,
+  );
   await dismiss(page, 'Şikâyet alındı');
 
   // A keyboard has no long press: Enter on the comment asks the same question.

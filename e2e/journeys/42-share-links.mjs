@@ -1,4 +1,12 @@
-import { assert, checkA11y, createAccount, expectLoginScreen, fillLogin, openApp, submitLogin } from '../steps.mjs';
+import {
+  assert,
+  checkA11y,
+  createAccount,
+  expectLoginScreen,
+  fillLogin,
+  openApp,
+  submitLogin,
+} from '../steps.mjs';
 
 export const title =
   'share links: /ilan and /firma open the listing and the company, signed in at once and signed out after the sign-in; the service answers them with a page of its own';
@@ -16,7 +24,10 @@ function pathOf(page) {
 
 export default async function shareLinks({ page, web, service }) {
   const account = await createAccount(service, { businessName: 'Güney Ayakkabı' });
-  const login = await service.api('/auth/login', { method: 'POST', body: { identifier: account.email, password: account.password } });
+  const login = await service.api('/auth/login', {
+    method: 'POST',
+    body: { identifier: account.email, password: account.password },
+  });
   const token = login.body.data.accessToken;
   const found = await service.api(`/discover?q=${encodeURIComponent('Şehir Botu')}`, { token });
   const listing = found.body.data.posts.find((post) => post.title === 'Şehir Botu');
@@ -31,12 +42,17 @@ export default async function shareLinks({ page, web, service }) {
 
   // Signed in: a company link opens the profile at once.
   await openApp(page, web, `/firma/${company.id}`);
-  await page.getByText(company.companyName ?? 'Anadolu Deri Bot', { exact: true }).first().waitFor();
+  await page
+    .getByText(company.companyName ?? 'Anadolu Deri Bot', { exact: true })
+    .first()
+    .waitFor();
   await page.waitForURL(`**/user/${company.id}`);
   await checkA11y(page, 'company opened from a link');
 
   // Signed in, the listing under the link fails once to load: the page offers a retry.
-  await page.route(`**/api/v1/posts/${listing.id}`, (route) => route.fulfill({ status: 503, body: '' }));
+  await page.route(`**/api/v1/posts/${listing.id}`, (route) =>
+    route.fulfill({ status: 503, body: '' }),
+  );
   await openApp(page, web, `/ilan/${listing.id}`);
   await page.getByRole('button', { name: 'Tekrar dene' }).waitFor();
   await page.unroute(`**/api/v1/posts/${listing.id}`);
@@ -55,7 +71,9 @@ export default async function shareLinks({ page, web, service }) {
   await page.getByRole('heading', { name: 'Şehir Botu' }).waitFor();
   await page.getByText('Anadolu Deri Bot firmasının ilanı', { exact: true }).waitFor();
   assert(
-    (await page.getByRole('link', { name: 'İlanı zelmar’da aç' }).getAttribute('href')).endsWith(`/ilan/${listing.id}`),
+    (await page.getByRole('link', { name: 'İlanı zelmar’da aç' }).getAttribute('href')).endsWith(
+      `/ilan/${listing.id}`,
+    ),
     'the listing page does not lead to the web client',
   );
   // The page's own policy forbids every script, axe's too: the same markup is checked on a blank page.

@@ -23,9 +23,14 @@ async function copiedText(page) {
 
 export default async function listingContact({ page, web, service }) {
   const account = await createAccount(service, { businessName: 'Doğu Ayakkabı Evi' });
-  const session = await signIn(page, web, { identifier: account.email, password: account.password });
+  const session = await signIn(page, web, {
+    identifier: account.email,
+    password: account.password,
+  });
   await expectTabs(page);
-  const found = await service.api(`/discover?q=${encodeURIComponent(LISTING)}`, { token: session.accessToken });
+  const found = await service.api(`/discover?q=${encodeURIComponent(LISTING)}`, {
+    token: session.accessToken,
+  });
   const listing = found.body.data.posts.find((post) => post.title === LISTING);
   const link = `https://zelmar.com.tr/ilan/${listing.id}`;
 
@@ -35,10 +40,16 @@ export default async function listingContact({ page, web, service }) {
   // Both shares carry the listing page on the web origin (the browser here copies it).
   await page.getByRole('button', { name: 'İlanı paylaş' }).last().click();
   const fromCard = await copiedText(page);
-  assert(fromCard.includes(`${LISTING} ilanını zelmar üzerinde incele: ${link}`), `the card shared ${fromCard}`);
+  assert(
+    fromCard.includes(`${LISTING} ilanını zelmar üzerinde incele: ${link}`),
+    `the card shared ${fromCard}`,
+  );
   await page.getByRole('button', { name: 'İlanı paylaş' }).first().click();
   const fromHeader = await copiedText(page);
-  assert(fromHeader.includes(`${LISTING} zelmar üzerinde incele: ${link}`), `the header shared ${fromHeader}`);
+  assert(
+    fromHeader.includes(`${LISTING} zelmar üzerinde incele: ${link}`),
+    `the header shared ${fromHeader}`,
+  );
 
   // The report: dropped once, then received.
   await page.route('**/api/v1/reports', (route) => route.abort('connectionreset'));
@@ -49,7 +60,9 @@ export default async function listingContact({ page, web, service }) {
   await options.getByRole('button', { name: 'Şikâyet et', exact: true }).click();
   await dismiss(page, 'Şikâyet gönderilemedi');
   await page.unroute('**/api/v1/reports');
-  const report = page.waitForRequest((req) => req.url().endsWith('/api/v1/reports') && req.method() === 'POST');
+  const report = page.waitForRequest(
+    (req) => req.url().endsWith('/api/v1/reports') && req.method() === 'POST',
+  );
   await page.getByRole('button', { name: 'İlan seçenekleri' }).click();
   await options.getByRole('button', { name: 'Şikâyet et', exact: true }).click();
   const sent = (await report).postDataJSON();
@@ -61,7 +74,9 @@ export default async function listingContact({ page, web, service }) {
 
   // The message: refused once, then the conversation opens with the publisher.
   await page.route('**/api/v1/conversations', (route) =>
-    route.request().method() === 'POST' ? route.fulfill({ status: 503, body: '' }) : route.continue(),
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 503, body: '' })
+      : route.continue(),
   );
   await page.getByRole('button', { name: 'Mesaj gönder' }).click();
   await dismiss(page, 'Görüşme başlatılamadı');

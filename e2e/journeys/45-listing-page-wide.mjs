@@ -7,16 +7,19 @@ const VIDEO_LISTING = 'Deri Bot Yeni Sezon';
 
 /** The box of the listing's <video> and of the frame it should cover. */
 function videoAndFrame(page) {
-  return page.locator('video').first().evaluate((video) => {
-    const box = (node) => {
-      const r = node.getBoundingClientRect();
-      return { x: r.x, y: r.y, width: r.width, height: r.height };
-    };
-    // The frame is the nearest ancestor that clips the media.
-    let frame = video.parentElement;
-    while (frame && getComputedStyle(frame).overflow !== 'hidden') frame = frame.parentElement;
-    return { video: box(video), frame: box(frame ?? video) };
-  });
+  return page
+    .locator('video')
+    .first()
+    .evaluate((video) => {
+      const box = (node) => {
+        const r = node.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      };
+      // The frame is the nearest ancestor that clips the media.
+      let frame = video.parentElement;
+      while (frame && getComputedStyle(frame).overflow !== 'hidden') frame = frame.parentElement;
+      return { video: box(video), frame: box(frame ?? video) };
+    });
 }
 
 async function expectVideoCovers(page, where) {
@@ -24,7 +27,10 @@ async function expectVideoCovers(page, where) {
   const { video, frame } = await videoAndFrame(page);
   const near = (a, b) => Math.abs(a - b) <= 1;
   assert(
-    near(video.x, frame.x) && near(video.y, frame.y) && near(video.width, frame.width) && near(video.height, frame.height),
+    near(video.x, frame.x) &&
+      near(video.y, frame.y) &&
+      near(video.width, frame.width) &&
+      near(video.height, frame.height),
     `${where}: the video (${JSON.stringify(video)}) does not cover its frame (${JSON.stringify(frame)})`,
   );
 }
@@ -35,7 +41,10 @@ const CONTROLS_HEIGHT = 48;
 
 async function expectPriceClearOfControls(page, where) {
   const { frame } = await videoAndFrame(page);
-  const badge = await page.getByText(/^₺[\d.]+ \/ çift$/).first().boundingBox();
+  const badge = await page
+    .getByText(/^₺[\d.]+ \/ çift$/)
+    .first()
+    .boundingBox();
   assert(badge, `${where}: no price badge on the video`);
   const clearance = frame.y + frame.height - (badge.y + badge.height);
   assert(
@@ -55,9 +64,14 @@ function columnWidth(locator) {
 
 export default async function listingPageWide({ page, web, service }) {
   const account = await createAccount(service, { businessName: 'Batı Kundura' });
-  const session = await signIn(page, web, { identifier: account.email, password: account.password });
+  const session = await signIn(page, web, {
+    identifier: account.email,
+    password: account.password,
+  });
   await expectTabs(page);
-  const found = await service.api(`/discover?q=${encodeURIComponent(VIDEO_LISTING)}`, { token: session.accessToken });
+  const found = await service.api(`/discover?q=${encodeURIComponent(VIDEO_LISTING)}`, {
+    token: session.accessToken,
+  });
   const listing = found.body.data.posts.find((post) => post.title === VIDEO_LISTING);
   assert(listing && listing.media[0]?.type === 'video', 'the seeded video listing is missing');
 
@@ -81,12 +95,20 @@ export default async function listingPageWide({ page, web, service }) {
   await page.getByRole('button', { name: 'Geri', exact: true }).click();
   await page.getByRole('tab', { name: 'Keşfet' }).click();
   await page.getByText('Öne çıkan ilanlar', { exact: true }).waitFor();
-  const tile = await page.getByRole('button', { name: `${VIDEO_LISTING}, Anadolu Deri Bot` }).boundingBox();
-  assert(tile && tile.width <= 380, `a discover tile stretches to ${tile?.width} px in a wide window`);
+  const tile = await page
+    .getByRole('button', { name: `${VIDEO_LISTING}, Anadolu Deri Bot` })
+    .boundingBox();
+  assert(
+    tile && tile.width <= 380,
+    `a discover tile stretches to ${tile?.width} px in a wide window`,
+  );
   await checkA11y(page, 'discover, wide window');
 
   // The profiles, the saved listings and the profile editor keep their column too.
-  const saved = await service.api(`/posts/${listing.id}/save`, { method: 'POST', token: session.accessToken });
+  const saved = await service.api(`/posts/${listing.id}/save`, {
+    method: 'POST',
+    token: session.accessToken,
+  });
   assert(saved.status === 200, `the listing could not be saved (${saved.status})`);
   /** @type {[string, string, number, string][]} */
   const pages = [

@@ -1,4 +1,13 @@
-import { DEMO_PASSWORD, assert, checkA11y, expectTabs, gone, openApp, settle, signIn } from '../steps.mjs';
+import {
+  DEMO_PASSWORD,
+  assert,
+  checkA11y,
+  expectTabs,
+  gone,
+  openApp,
+  settle,
+  signIn,
+} from '../steps.mjs';
 
 export const title =
   "another company's profile: a dropped load is retried, a refused unfollow rolls back, unfollow and follow, block after asking hides its listings, unblock asks nothing, a report and a message; one's own id leads to the profile tab";

@@ -1,12 +1,4 @@
-import {
-  assert,
-  checkA11y,
-  createAccount,
-  expectTabs,
-  gone,
-  openApp,
-  signIn,
-} from '../steps.mjs';
+import { assert, checkA11y, createAccount, expectTabs, gone, openApp, signIn } from '../steps.mjs';
 
 export const title =
   'failure alerts give the service’s reason where it gave one ("Bu firmayla mesajlaşma engellendi.", "İlan bulunamadı.", a refused report) and the connection hint for a dropped or reasonless answer; the typed comment survives them all';

@@ -18,7 +18,10 @@ export default async function messagesList({ page, web, service }) {
   const istanbul = await createAccount(service, { businessName: 'İSTANBUL KUNDURA EVİ' });
   const writer = await serviceSession(service, istanbul.email, istanbul.password);
   const mira = await serviceSession(service, MIRA.identifier);
-  await writeTo(service, writer, mira, ['Merhaba, toptan fiyat listenizi alabilir miyiz?', 'Sezon için 40 koli düşünüyoruz.']);
+  await writeTo(service, writer, mira, [
+    'Merhaba, toptan fiyat listenizi alabilir miyiz?',
+    'Sezon için 40 koli düşünüyoruz.',
+  ]);
 
   // The first load fails: the search field stays and what is typed there is kept.
   // Every load fails until the retry: with an event channel the tab bar's badge loads the list too, at sign-in.
@@ -40,7 +43,10 @@ export default async function messagesList({ page, web, service }) {
   const istanbulRow = conversationRow(page, 'İSTANBUL KUNDURA EVİ');
   await istanbulRow.waitFor();
   assert((await search.inputValue()) === 'istanbul', 'the search text was lost by the retry');
-  assert((await conversationRow(page, 'İzmir Adım Store').count()) === 0, '"istanbul" also showed İzmir Adım Store');
+  assert(
+    (await conversationRow(page, 'İzmir Adım Store').count()) === 0,
+    '"istanbul" also showed İzmir Adım Store',
+  );
   await istanbulRow.getByText('2', { exact: true }).waitFor();
   await istanbulRow.getByText('Sezon için 40 koli düşünüyoruz.', { exact: true }).waitFor();
 

@@ -39,14 +39,21 @@ export default async function chat({ page, web, service }) {
   await openMessagesAs(page, web, MIRA.identifier);
   await openChatFromList(page, IZMIR_STORE.name);
   await bubble(page, 'Lacivert ve siyah karışık olabilir mi?').waitFor();
-  await page.getByText('Fiyat, stok ve sevkiyat detaylarını netleştir; ödemeyi uygulama dışında güvenle mutabık kal.').waitFor();
+  await page
+    .getByText(
+      'Fiyat, stok ve sevkiyat detaylarını netleştir; ödemeyi uygulama dışında güvenle mutabık kal.',
+    )
+    .waitFor();
   await checkA11y(page, 'chat');
   const conversationId = new URL(page.url()).pathname.split('/').pop();
 
   // A quick question fills the composer; sending lists it at once and the service keeps it.
   await composer(page).fill('taslak');
   await page.getByRole('button', { name: 'Fiyat bilgisi?', exact: true }).click();
-  assert((await composer(page).inputValue()) === 'Fiyat bilgisi?', 'the quick question did not replace the draft');
+  assert(
+    (await composer(page).inputValue()) === 'Fiyat bilgisi?',
+    'the quick question did not replace the draft',
+  );
   const stored = page.waitForResponse((res) => isSend(res.request()));
   await sendButton(page).click();
   await bubble(page, 'Fiyat bilgisi?').waitFor();
@@ -60,7 +67,9 @@ export default async function chat({ page, web, service }) {
     route.fulfill({
       status: 503,
       contentType: 'application/json',
-      body: JSON.stringify({ error: { code: 'SERVICE_UNAVAILABLE', message: 'Servis şu anda yanıt veremiyor.' } }),
+      body: JSON.stringify({
+        error: { code: 'SERVICE_UNAVAILABLE', message: 'Servis şu anda yanıt veremiyor.' },
+      }),
     }),
   );
   await composer(page).fill('Kaç koli hazır stok var?');
@@ -74,7 +83,9 @@ export default async function chat({ page, web, service }) {
   await checkA11y(page, 'chat, failed message');
   await page.waitForFunction(
     () =>
-      /** @type {HTMLTextAreaElement | null} */ (document.querySelector('textarea[aria-label="Mesajını yaz…"]'))?.value === 'Kaç koli hazır stok var?\nTeslim tarihi nedir?',
+      /** @type {HTMLTextAreaElement | null} */ (
+        document.querySelector('textarea[aria-label="Mesajını yaz…"]')
+      )?.value === 'Kaç koli hazır stok var?\nTeslim tarihi nedir?',
   );
 
   // A dropped connection gives the whole text back too; then it goes through.
@@ -83,12 +94,20 @@ export default async function chat({ page, web, service }) {
   await sendButton(page).click();
   await page.waitForFunction(
     () =>
-      /** @type {HTMLTextAreaElement | null} */ (document.querySelector('textarea[aria-label="Mesajını yaz…"]'))?.value === 'Kaç koli hazır stok var?\nTeslim tarihi nedir?',
+      /** @type {HTMLTextAreaElement | null} */ (
+        document.querySelector('textarea[aria-label="Mesajını yaz…"]')
+      )?.value === 'Kaç koli hazır stok var?\nTeslim tarihi nedir?',
   );
   await sendButton(page).click();
-  await page.getByRole('button', { name: /^Kaç koli hazır stok var\?\s+Teslim tarihi nedir\?, \d\d:\d\d, (iletildi|okundu)$/ }).waitFor();
+  await page
+    .getByRole('button', {
+      name: /^Kaç koli hazır stok var\?\s+Teslim tarihi nedir\?, \d\d:\d\d, (iletildi|okundu)$/,
+    })
+    .waitFor();
   await gone(page.getByText(/^Gönderilemedi\./));
-  const afterSends = (await messagesOf(service, mira, conversationId)).map((message) => message.body);
+  const afterSends = (await messagesOf(service, mira, conversationId)).map(
+    (message) => message.body,
+  );
   assert(
     afterSends.filter((body) => body.startsWith('Kaç koli')).length === 1,
     `the failed sends were stored: ${JSON.stringify(afterSends)}`,
@@ -109,15 +128,22 @@ export default async function chat({ page, web, service }) {
   await answerDialog(page, 'Mesaj silinsin mi?', 'Sil');
   await gone(bubble(page, 'Fiyat bilgisi?'));
   assert((await removal).status() === 200, 'the deletion was refused');
-  const afterDelete = (await messagesOf(service, mira, conversationId)).map((message) => message.body);
+  const afterDelete = (await messagesOf(service, mira, conversationId)).map(
+    (message) => message.body,
+  );
   assert(!afterDelete.includes('Fiyat bilgisi?'), 'the deleted message is still stored');
 
   // The other company's message is reported for moderation.
-  const report = page.waitForRequest((req) => req.method() === 'POST' && req.url().endsWith('/api/v1/reports'));
+  const report = page.waitForRequest(
+    (req) => req.method() === 'POST' && req.url().endsWith('/api/v1/reports'),
+  );
   await longPress(page, bubble(page, 'Lacivert ve siyah karışık olabilir mi?'));
   await answerDialog(page, 'Mesaj şikâyet edilsin mi?', 'Şikâyet et');
   const sent = (await report).postDataJSON();
-  assert(sent.targetType === 'message' && sent.reason === 'Uygunsuz mesaj', `report sent ${JSON.stringify(sent)}`);
+  assert(
+    sent.targetType === 'message' && sent.reason === 'Uygunsuz mesaj',
+    `report sent ${JSON.stringify(sent)}`,
+  );
   await acknowledge(page, 'Şikâyet alındı', 'Mesaj yönetim ekibinin inceleme listesine eklendi.');
   await bubble(page, 'Lacivert ve siyah karışık olabilir mi?').waitFor();
 }

@@ -45,7 +45,10 @@ export default async function blockAndUnblock({ page, web, service }) {
   await acknowledge(page, 'İşlem tamamlanamadı', 'Servis şu anda yanıt veremiyor.');
   await restore();
   await question.waitFor();
-  assert((await composer(page).inputValue()) === 'Vade için teklifimiz: 45 gün', 'the draft was lost');
+  assert(
+    (await composer(page).inputValue()) === 'Vade için teklifimiz: 45 gün',
+    'the draft was lost',
+  );
 
   dialog = await openOptions(page);
   await dialog.getByRole('button', { name: 'Firmayı engelle', exact: true }).click();

@@ -27,7 +27,8 @@ export default async function deleteWhileSending({ page, web, service }) {
   await openChatFromList(page, IZMIR_STORE.name);
   await bubble(page, 'Lacivert ve siyah karışık olabilir mi?').waitFor();
   const conversationId = new URL(page.url()).pathname.split('/').pop();
-  const storedBodies = async () => (await messagesOf(service, mira, conversationId)).map((m) => m.body);
+  const storedBodies = async () =>
+    (await messagesOf(service, mira, conversationId)).map((m) => m.body);
 
   // A slow answer: the message is deleted before the service has stored it.
   /** @type {(value?: unknown) => void} */
@@ -49,8 +50,14 @@ export default async function deleteWhileSending({ page, web, service }) {
   const removal = page.waitForResponse((res) => isRemoval(res.request()));
   release();
   assert((await removal).status() === 200, 'the stored copy was not removed');
-  assert(!(await storedBodies()).includes('Yanlış fiyat yazdım: 580 TL'), 'the deleted message stayed stored');
-  assert((await composer(page).inputValue()) === '', 'the deleted text came back into the composer');
+  assert(
+    !(await storedBodies()).includes('Yanlış fiyat yazdım: 580 TL'),
+    'the deleted message stayed stored',
+  );
+  assert(
+    (await composer(page).inputValue()) === '',
+    'the deleted text came back into the composer',
+  );
   await page.reload();
   await bubble(page, 'Lacivert ve siyah karışık olabilir mi?').waitFor();
   assert((await slow.count()) === 0, 'the deleted message came back after a reload');
@@ -69,7 +76,9 @@ export default async function deleteWhileSending({ page, web, service }) {
   const draft = 'Kargo takip numarasını yarın iletirim.';
   await composer(page).fill(draft);
   await page.waitForFunction(
-    () => document.querySelector('[aria-label="Mesajı gönder"]')?.getAttribute('aria-disabled') !== 'true',
+    () =>
+      document.querySelector('[aria-label="Mesajı gönder"]')?.getAttribute('aria-disabled') !==
+      'true',
   );
   let refused = false;
   await page.route('**/api/v1/**', (route) => {
@@ -82,7 +91,10 @@ export default async function deleteWhileSending({ page, web, service }) {
   // The service said why; its reason is shown rather than a hint at the connection.
   await acknowledge(page, 'Mesaj silinemedi', 'Servis şu anda yanıt veremiyor.');
   await kept.waitFor();
-  assert((await storedBodies()).includes('Numune kargoya verildi.'), 'the message was lost on the service');
+  assert(
+    (await storedBodies()).includes('Numune kargoya verildi.'),
+    'the message was lost on the service',
+  );
   assert((await composer(page).inputValue()) === draft, 'the next draft was lost');
   await checkA11y(page, 'chat after a refused deletion');
 }

@@ -31,7 +31,9 @@ export default async function longChat({ page, web, service }) {
   const newest = bubble(page, 'Olur, koli başına renk seçebilirsiniz.');
   await newest.waitFor();
   assert(await eventually(() => inListView(newest)), 'the chat did not open on its newest message');
-  const mounted = await page.getByRole('button', { name: /\(\d+\), \d\d:\d\d(, [a-zçğıöşü]+)?$/ }).count();
+  const mounted = await page
+    .getByRole('button', { name: /\(\d+\), \d\d:\d\d(, [a-zçğıöşü]+)?$/ })
+    .count();
   assert(mounted < 150, `${mounted} of 300 older messages were mounted at once`);
   await checkA11y(page, 'long chat');
 
@@ -43,11 +45,10 @@ export default async function longChat({ page, web, service }) {
     await page.mouse.wheel(0, -1200);
     await page.waitForTimeout(150);
   }
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[role="button"][aria-label]')].some((node) =>
-        /\(2[0-9]{2}\), \d\d:\d\d(, [a-zçğıöşü]+)?$/.test(node.getAttribute('aria-label')),
-      ),
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[role="button"][aria-label]')].some((node) =>
+      /\(2[0-9]{2}\), \d\d:\d\d(, [a-zçğıöşü]+)?$/.test(node.getAttribute('aria-label')),
+    ),
   );
   assert(!(await inListView(newest)), 'scrolling up did not move away from the newest message');
 

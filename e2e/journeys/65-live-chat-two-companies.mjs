@@ -20,9 +20,9 @@ export const title =
 
 /** The conversation rows' company names, top to bottom. */
 async function rowOrder(page) {
-  const labels = await page.getByRole('button', { name: /^[^:]+: / }).evaluateAll((nodes) =>
-    nodes.map((node) => node.getAttribute('aria-label') ?? ''),
-  );
+  const labels = await page
+    .getByRole('button', { name: /^[^:]+: / })
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
   return labels.map((label) => label.split(':')[0]);
 }
 
@@ -42,9 +42,16 @@ export default async function liveChat({ page, context, web, service }) {
     await bubble(store.page, 'Canlı soru: 40 numara var mı?', 'iletildi').waitFor();
 
     // Without a reload: the row moves up with the new text and the tab counts it.
-    await conversationRow(page, IZMIR_STORE.name).filter({ hasText: 'Canlı soru: 40 numara var mı?' }).waitFor({ timeout: 3000 });
-    assert((await rowOrder(page))[0] === IZMIR_STORE.name, `the list order was ${await rowOrder(page)}`);
-    await page.getByRole('tab', { name: /^Mesajlar, (\d|9\+) okunmamış/ }).waitFor({ timeout: 3000 });
+    await conversationRow(page, IZMIR_STORE.name)
+      .filter({ hasText: 'Canlı soru: 40 numara var mı?' })
+      .waitFor({ timeout: 3000 });
+    assert(
+      (await rowOrder(page))[0] === IZMIR_STORE.name,
+      `the list order was ${await rowOrder(page)}`,
+    );
+    await page
+      .getByRole('tab', { name: /^Mesajlar, (\d|9\+) okunmamış/ })
+      .waitFor({ timeout: 3000 });
     await checkA11y(page, 'messages list with a badge');
 
     // Opening the chat reads it; the store's own bubble turns read, live.
@@ -70,14 +77,19 @@ export default async function liveChat({ page, context, web, service }) {
     await composer(page).fill('İlk satır');
     await composer(page).press('Shift+Enter');
     await composer(page).pressSequentially('ikinci satır');
-    assert((await composer(page).inputValue()) === 'İlk satır\nikinci satır', 'Shift+Enter did not start a new line');
+    assert(
+      (await composer(page).inputValue()) === 'İlk satır\nikinci satır',
+      'Shift+Enter did not start a new line',
+    );
     await composer(page).fill('');
 
     // A third company writes: back on the list, its conversation goes to the top.
     await page.getByRole('button', { name: 'Geri', exact: true }).click();
     await page.getByText('Firma görüşmeleri', { exact: true }).waitFor();
     await writeTo(service, ege, mira, ['Ege: yeni sezon kataloğu hazır']);
-    await conversationRow(page, EGE.name).filter({ hasText: 'Ege: yeni sezon kataloğu hazır' }).waitFor({ timeout: 3000 });
+    await conversationRow(page, EGE.name)
+      .filter({ hasText: 'Ege: yeni sezon kataloğu hazır' })
+      .waitFor({ timeout: 3000 });
     assert((await rowOrder(page))[0] === EGE.name, `the list order was ${await rowOrder(page)}`);
   } finally {
     await store.context.close();

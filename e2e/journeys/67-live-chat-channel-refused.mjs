@@ -38,7 +38,10 @@ async function chatWithoutChannel(page, web, service, label) {
   await page.waitForTimeout(4000);
   page.off('request', count);
   assert(asked === 0, `the chat asked for its messages ${asked} times without being told to`);
-  assert((await bubble(page, `Yeni gelen (${label})`).count()) === 0, 'a message arrived without a channel');
+  assert(
+    (await bubble(page, `Yeni gelen (${label})`).count()) === 0,
+    'a message arrived without a channel',
+  );
   // ...until the chat loads again.
   await page.reload();
   await bubble(page, `Yeni gelen (${label})`).waitFor();

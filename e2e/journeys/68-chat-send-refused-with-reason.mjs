@@ -39,16 +39,22 @@ export default async function sendRefused({ page, web, service }) {
   // The store blocks this company from its own phone; the next send is refused, and the service
   // answers the blocked side as it would a stranger (it may not learn of the block).
   const store = await serviceSession(service, IZMIR_STORE.identifier);
-  const block = await service.api(`/users/${(await serviceSession(service, MIRA.identifier)).user.id}/block`, {
-    method: 'POST',
-    token: store.accessToken,
-  });
+  const block = await service.api(
+    `/users/${(await serviceSession(service, MIRA.identifier)).user.id}/block`,
+    {
+      method: 'POST',
+      token: store.accessToken,
+    },
+  );
   assert(block.status === 200 || block.status === 201, `blocking answered ${block.status}`);
   await composer(page).fill('Bu mesaj gitmeyecek');
   await sendButton(page).click();
   await bubble(page, 'Bu mesaj gitmeyecek', 'gönderilemedi').waitFor();
   await page.getByText('Gönderilemedi. Konuşma bulunamadı.', { exact: true }).waitFor();
-  assert((await composer(page).inputValue()) === 'Bu mesaj gitmeyecek', 'the refused text did not come back');
+  assert(
+    (await composer(page).inputValue()) === 'Bu mesaj gitmeyecek',
+    'the refused text did not come back',
+  );
   await checkA11y(page, 'chat, a refused message');
 
   // A dropped connection has no reason from the service: the hint says what to check.
@@ -56,7 +62,12 @@ export default async function sendRefused({ page, web, service }) {
     route.request().method() === 'POST' ? route.abort('connectionreset') : route.fallback(),
   );
   await sendButton(page).click();
-  await page.getByText('Gönderilemedi. Bağlantını kontrol edip tekrar dene.', { exact: true }).waitFor();
+  await page
+    .getByText('Gönderilemedi. Bağlantını kontrol edip tekrar dene.', { exact: true })
+    .waitFor();
   await gone(page.getByText('Gönderilemedi. Konuşma bulunamadı.', { exact: true }));
-  assert((await composer(page).inputValue()) === 'Bu mesaj gitmeyecek', 'the text was lost on the dropped send');
+  assert(
+    (await composer(page).inputValue()) === 'Bu mesaj gitmeyecek',
+    'the text was lost on the dropped send',
+  );
 }

@@ -1,4 +1,12 @@
-import { EGE, IZMIR_STORE, MIRA, bubble, openChatFromList, openMessagesAs, serviceSession } from '../chatSteps.mjs';
+import {
+  EGE,
+  IZMIR_STORE,
+  MIRA,
+  bubble,
+  openChatFromList,
+  openMessagesAs,
+  serviceSession,
+} from '../chatSteps.mjs';
 import { assert, checkA11y } from '../steps.mjs';
 
 export const title =
@@ -30,7 +38,11 @@ export default async function craftedAddress({ page, web, service }) {
   await confirm.getByRole('button', { name: 'Engelle', exact: true }).click();
   const blocked = await blockRequest;
   assert(blocked.url().includes(`/users/${store.user.id}/`), `the block went to ${blocked.url()}`);
-  await page.getByRole('alertdialog', { name: 'Firma engellendi' }).getByRole('button').first().click();
+  await page
+    .getByRole('alertdialog', { name: 'Firma engellendi' })
+    .getByRole('button')
+    .first()
+    .click();
 
   // The profile icon leads to the store too.
   await page.getByRole('button', { name: 'Firma profili', exact: true }).click();

@@ -52,7 +52,9 @@ export default async function settingsRows({ page, context, web, service }) {
   await page.getByRole('button', { name: 'Parolayı değiştir', exact: true }).waitFor();
 
   await page.getByRole('button', { name: 'Firma doğrulama', exact: true }).click();
-  await page.getByText('Doğrulanmış rozet, belgelerin okunup onaylandıktan sonra profiline eklenir.').waitFor();
+  await page
+    .getByText('Doğrulanmış rozet, belgelerin okunup onaylandıktan sonra profiline eklenir.')
+    .waitFor();
   await page.getByRole('button', { name: 'Geri', exact: true }).click();
   await page.getByRole('button', { name: 'Kaydedilen ilanlar', exact: true }).click();
   await page.waitForURL(/\/saved-posts$/);
@@ -62,7 +64,9 @@ export default async function settingsRows({ page, context, web, service }) {
   const signOut = page.getByRole('button', { name: 'Hesaptan çıkış yap', exact: true });
   const dialog = page.getByRole('alertdialog', { name: 'Çıkış yapılsın mı?' });
   await signOut.click();
-  await dialog.getByText('Bu cihazdaki güvenli oturum bilgileri silinecek.', { exact: true }).waitFor();
+  await dialog
+    .getByText('Bu cihazdaki güvenli oturum bilgileri silinecek.', { exact: true })
+    .waitFor();
   await checkA11y(page, 'sign-out confirmation');
   await dialog.getByRole('button', { name: 'Vazgeç', exact: true }).click();
   await gone(dialog);

@@ -26,11 +26,16 @@ export default async function accountDeletion({ page, web, service }) {
 
   const openDialog = async () => {
     await page.getByRole('button', { name: 'Hesabımı kalıcı olarak sil', exact: true }).click();
-    await dialog.getByRole('heading', { name: 'Hesabını kalıcı olarak sil', exact: true }).waitFor();
+    await dialog
+      .getByRole('heading', { name: 'Hesabını kalıcı olarak sil', exact: true })
+      .waitFor();
   };
   const dialog = page.getByRole('dialog', { name: 'Hesabını kalıcı olarak sil' });
   const field = dialog.getByLabel('Hesap parolası', { exact: true });
-  const deleteButton = dialog.getByRole('button', { name: 'Hesabımı kalıcı olarak sil', exact: true });
+  const deleteButton = dialog.getByRole('button', {
+    name: 'Hesabımı kalıcı olarak sil',
+    exact: true,
+  });
 
   await openDialog();
   await checkA11y(page, 'account deletion dialog');
@@ -62,14 +67,20 @@ export default async function accountDeletion({ page, web, service }) {
   await dialog.getByText(NETWORK_MESSAGE, { exact: true }).waitFor();
   assert((await field.inputValue()) === account.password, 'a dropped connection lost the password');
   await page.unroute('**/api/v1/me');
-  assert(await serviceAcceptsLogin(service, account.email, account.password), 'the account went without an answer');
+  assert(
+    await serviceAcceptsLogin(service, account.email, account.password),
+    'the account went without an answer',
+  );
 
   await field.press('Enter');
   await confirmDialog(page, 'Hesap silindi');
   await expectLoginScreen(page);
   await checkA11y(page, 'sign-in after deletion');
 
-  assert(!(await serviceAcceptsLogin(service, account.email, account.password)), 'the deleted account still signs in');
+  assert(
+    !(await serviceAcceptsLogin(service, account.email, account.password)),
+    'the deleted account still signs in',
+  );
   await fillLogin(page, { identifier: account.email, password: account.password });
   const again = await submitLogin(page);
   assert(again.status !== 200, 'the deleted account signed in on the screen');

@@ -12,7 +12,8 @@ import {
 export const title =
   'ten wrong passwords hold the sign-in with the service’s words and keep what was typed; a reset lifts the hold and signs in';
 
-const HELD = 'Çok fazla hatalı giriş denemesi yapıldı. 15 dakika sonra tekrar dene veya parolanı sıfırla.';
+const HELD =
+  'Çok fazla hatalı giriş denemesi yapıldı. 15 dakika sonra tekrar dene veya parolanı sıfırla.';
 
 export default async function heldSignIn({ page, web, service }) {
   const account = await createAccount(service);

@@ -18,7 +18,11 @@ export default async function likeFollowsEverywhere({ page, web, service }) {
 
   // The service refuses the first like: the card puts it back and says so.
   await page.route('**/api/v1/posts/*/like', (route) =>
-    route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"message":"Bakımdayız"}}' }),
+    route.fulfill({
+      status: 503,
+      contentType: 'application/json',
+      body: '{"error":{"message":"Bakımdayız"}}',
+    }),
   );
   await likeButton(page, 'Beğen, 5 beğeni').click();
   const refused = page.getByRole('alertdialog', { name: 'İşlem tamamlanamadı' });

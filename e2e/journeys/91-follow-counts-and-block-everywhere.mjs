@@ -9,7 +9,9 @@ const MIRA = 'Mira Spor Ayakkabı';
 async function followers(page) {
   // The count stands above its label in the profile's counts row.
   return page.evaluate(() => {
-    const label = [...document.querySelectorAll('div')].find((el) => el.textContent === 'Takipçi' && el.children.length === 0);
+    const label = [...document.querySelectorAll('div')].find(
+      (el) => el.textContent === 'Takipçi' && el.children.length === 0,
+    );
     return label?.previousElementSibling?.textContent ?? null;
   });
 }
@@ -23,7 +25,10 @@ async function closeDialog(page, name) {
 
 export default async function followCountsAndBlock({ page, web, service }) {
   const account = await createAccount(service, { businessName: 'Batı Kundura' });
-  const session = await signIn(page, web, { identifier: account.email, password: account.password });
+  const session = await signIn(page, web, {
+    identifier: account.email,
+    password: account.password,
+  });
   await expectTabs(page);
   await waitForFeed(page);
 
@@ -39,10 +44,16 @@ export default async function followCountsAndBlock({ page, web, service }) {
   await page.getByRole('button', { name: 'Takip et' }).click();
   await page.getByRole('button', { name: 'Takipte' }).waitFor();
   await page.waitForFunction((n) => document.body.textContent.includes(String(n)), before + 1);
-  assert(Number(await followers(page)) === before + 1, `following shows ${await followers(page)} followers`);
+  assert(
+    Number(await followers(page)) === before + 1,
+    `following shows ${await followers(page)} followers`,
+  );
   await page.getByRole('button', { name: 'Takipte' }).click();
   await page.getByRole('button', { name: 'Takip et' }).waitFor();
-  assert(Number(await followers(page)) === before, `unfollowing shows ${await followers(page)} followers`);
+  assert(
+    Number(await followers(page)) === before,
+    `unfollowing shows ${await followers(page)} followers`,
+  );
 
   // Three quick taps (follow, unfollow, follow); the service refuses the first and takes the others.
   let seen = 0;
@@ -50,7 +61,11 @@ export default async function followCountsAndBlock({ page, web, service }) {
     seen += 1;
     if (seen === 1) {
       await new Promise((done) => setTimeout(done, 400));
-      return route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"message":"Bakımdayız"}}' });
+      return route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: '{"error":{"message":"Bakımdayız"}}',
+      });
     }
     return route.continue();
   });
@@ -62,14 +77,22 @@ export default async function followCountsAndBlock({ page, web, service }) {
   await page.unroute('**/api/v1/users/*/follow');
   const dialogs = page.getByRole('alertdialog', { name: 'İşlem tamamlanamadı' });
   while ((await dialogs.count()) > 0) await closeDialog(page, 'İşlem tamamlanamadı');
-  const held = await service.api(`/users/${await miraId(service, session.accessToken)}`, { token: session.accessToken });
+  const held = await service.api(`/users/${await miraId(service, session.accessToken)}`, {
+    token: session.accessToken,
+  });
   const serviceFollows = held.body.data.isFollowing ?? held.body.data.profile?.isFollowing;
   await page.getByRole('button', { name: serviceFollows ? 'Takipte' : 'Takip et' }).waitFor();
 
   // Block: the profile asks first, then the company's listings leave every screen at once.
   await page.getByRole('button', { name: 'Firma seçenekleri', exact: true }).click();
-  await page.getByRole('alertdialog', { name: 'Firma seçenekleri' }).getByRole('button', { name: 'Firmayı engelle' }).click();
-  await page.getByRole('alertdialog', { name: 'Firma engellensin mi?' }).getByRole('button', { name: 'Engelle' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Firma seçenekleri' })
+    .getByRole('button', { name: 'Firmayı engelle' })
+    .click();
+  await page
+    .getByRole('alertdialog', { name: 'Firma engellensin mi?' })
+    .getByRole('button', { name: 'Engelle' })
+    .click();
   await closeDialog(page, 'Firma engellendi');
   await page.getByText('İletişim engellendi', { exact: true }).waitFor();
   await checkA11y(page, 'company profile, blocked');
@@ -90,5 +113,7 @@ export default async function followCountsAndBlock({ page, web, service }) {
 
 async function miraId(service, token) {
   const found = await service.api(`/discover?q=${encodeURIComponent('Mira')}`, { token });
-  return found.body.data.users.find((user) => (user.companyName ?? user.businessName ?? user.profile?.businessName) === MIRA)?.id;
+  return found.body.data.users.find(
+    (user) => (user.companyName ?? user.businessName ?? user.profile?.businessName) === MIRA,
+  )?.id;
 }

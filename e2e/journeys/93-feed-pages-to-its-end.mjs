@@ -14,7 +14,8 @@ export default async function feedPagesToItsEnd({ page, web, service }) {
   const asked = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.endsWith('/api/v1/posts') && request.method() === 'GET') asked.push(url.searchParams);
+    if (url.pathname.endsWith('/api/v1/posts') && request.method() === 'GET')
+      asked.push(url.searchParams);
   });
   await openFeed(page, web, MIRA);
   const first = asked[0];
@@ -48,18 +49,29 @@ export default async function feedPagesToItsEnd({ page, web, service }) {
   await endMarker(page).waitFor({ timeout: 15000 });
   assert(retried, 'the dropped page offered no "Tekrar dene"');
   const cursors = asked.filter((params) => params.has('cursor'));
-  assert(cursors.length >= Math.ceil(total / 20) - 1, `only ${cursors.length} further pages were asked for ${total} listings`);
-  assert(cursors.every((params) => params.get('limit') === '20'), 'a further page asked for another size');
+  assert(
+    cursors.length >= Math.ceil(total / 20) - 1,
+    `only ${cursors.length} further pages were asked for ${total} listings`,
+  );
+  assert(
+    cursors.every((params) => params.get('limit') === '20'),
+    'a further page asked for another size',
+  );
   assert(steps > 100, `the end came after ${steps} pages, not past the first 100`);
   const older = page.getByRole('button', { name: / — detaylar için dokun/ });
   assert((await older.count()) <= 5, `${await older.count()} pages are built at once`);
   await checkA11y(page, 'feed at its end');
   // The listings at the end are the seeded ones, older than every demo listing.
-  assert((await page.getByRole('button', { name: / · Seri .* — detaylar için dokun/ }).count()) > 0, 'no older listing was reached');
+  assert(
+    (await page.getByRole('button', { name: / · Seri .* — detaylar için dokun/ }).count()) > 0,
+    'no older listing was reached',
+  );
 }
 
 async function feedTotal(service) {
   const login = await service.api('/auth/login', { method: 'POST', body: MIRA });
-  const answer = await service.api('/posts?sort=latest&limit=1', { token: login.body.data.accessToken });
+  const answer = await service.api('/posts?sort=latest&limit=1', {
+    token: login.body.data.accessToken,
+  });
   return answer.body.meta.total;
 }

@@ -17,7 +17,8 @@ export default async function discoverTotalAndQuickSearch({ page, web, service }
   const searches = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.endsWith('/api/v1/discover') && request.method() === 'GET') searches.push(url.searchParams);
+    if (url.pathname.endsWith('/api/v1/discover') && request.method() === 'GET')
+      searches.push(url.searchParams);
   });
   await signIn(page, web, MIRA);
   await expectTabs(page);
@@ -29,12 +30,19 @@ export default async function discoverTotalAndQuickSearch({ page, web, service }
 
   // The grid goes on to its end, scrolled with the wheel over it.
   await page.mouse.move(195, 600);
-  for (let round = 0; round < 40 && !(await page.getByText('Başka ilan yok', { exact: true }).isVisible()); round += 1) {
+  for (
+    let round = 0;
+    round < 40 && !(await page.getByText('Başka ilan yok', { exact: true }).isVisible());
+    round += 1
+  ) {
     await page.mouse.wheel(0, 2500);
     await page.waitForTimeout(250);
   }
   await page.getByText('Başka ilan yok', { exact: true }).waitFor();
-  assert(searches.some((params) => params.has('cursor')), 'no further page was asked for');
+  assert(
+    searches.some((params) => params.has('cursor')),
+    'no further page was asked for',
+  );
 
   // "deri bot" at 80 ms a key: the wait after the last key sends one search (two at most).
   // Back at the top, where the search field is.
@@ -62,18 +70,32 @@ export default async function discoverTotalAndQuickSearch({ page, web, service }
   assert(slowAsked, 'the slow search never went out');
   await field(page).fill('çizme');
   await page.getByRole('heading', { name: '“çizme” sonuçları' }).waitFor();
-  const boots = await service.api(`/discover?q=${encodeURIComponent('bot')}&limit=1`, { token: login.body.data.accessToken });
-  const cizme = await service.api(`/discover?q=${encodeURIComponent('çizme')}&limit=1`, { token: login.body.data.accessToken });
-  assert(boots.body.meta.total !== cizme.body.meta.total, 'the two searches cannot be told apart by their counts');
+  const boots = await service.api(`/discover?q=${encodeURIComponent('bot')}&limit=1`, {
+    token: login.body.data.accessToken,
+  });
+  const cizme = await service.api(`/discover?q=${encodeURIComponent('çizme')}&limit=1`, {
+    token: login.body.data.accessToken,
+  });
+  assert(
+    boots.body.meta.total !== cizme.body.meta.total,
+    'the two searches cannot be told apart by their counts',
+  );
   await page.getByText(`${cizme.body.meta.total} ilan`, { exact: true }).waitFor();
   // Past the slow answer's arrival, the count is still the newer search's.
   await page.waitForTimeout(3000);
-  assert(await page.getByText(`${cizme.body.meta.total} ilan`, { exact: true }).isVisible(), 'the older answer replaced the newer one');
+  assert(
+    await page.getByText(`${cizme.body.meta.total} ilan`, { exact: true }).isVisible(),
+    'the older answer replaced the newer one',
+  );
   await page.unroute('**/api/v1/discover?q=bot*');
 
   // A refused search keeps what was typed and offers a retry.
   await page.route('**/api/v1/discover?q=sandalet*', (route) =>
-    route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"message":"Arama şu anda yapılamıyor."}}' }),
+    route.fulfill({
+      status: 503,
+      contentType: 'application/json',
+      body: '{"error":{"message":"Arama şu anda yapılamıyor."}}',
+    }),
   );
   await field(page).fill('sandalet');
   await page.getByText('Arama şu anda yapılamıyor.', { exact: true }).waitFor();

@@ -60,14 +60,25 @@ test('the connection no longer checkpoints by itself; the thread folds the log i
 });
 
 test('when the thread cannot run, the connection takes its checkpoints back and a warning says why', async () => {
-  checkpointElsewhere(db, path.join(dir, 'missing.sqlite'), (message) => warnings.push(message), 20);
+  checkpointElsewhere(
+    db,
+    path.join(dir, 'missing.sqlite'),
+    (message) => warnings.push(message),
+    20,
+  );
   await until(() => db.pragma('wal_autocheckpoint', { simple: true }) === 1000);
   expect(warnings.join(' ')).toMatch(/denetim noktası/);
 });
 
 test('under a steady writer the log is emptied each time it passes its limit, long before the next periodic checkpoint', async () => {
   const limit = 1024 * 1024;
-  const checkpoints = checkpointElsewhere(db, file, (message) => warnings.push(message), 60_000, limit);
+  const checkpoints = checkpointElsewhere(
+    db,
+    file,
+    (message) => warnings.push(message),
+    60_000,
+    limit,
+  );
   const insert = db.prepare('INSERT INTO rows (text) VALUES (?)');
   let largest = 0;
   let written = 0;

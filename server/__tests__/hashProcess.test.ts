@@ -14,13 +14,21 @@ test.each([
   // A lone surrogate is not valid UTF-8: it must become the same replacement bytes on both sides.
   ['yarım \ud83d', 'x'],
 ])('the hashing process gives the same key as a hash here for %p', async (password, salt) => {
-  expect((await scryptElsewhere(password, salt, 64, OPTIONS)).equals(here(password, salt))).toBe(true);
+  expect((await scryptElsewhere(password, salt, 64, OPTIONS)).equals(here(password, salt))).toBe(
+    true,
+  );
 });
 
 test('many hashes at once each get their own answer, more than run at a time', async () => {
   const passwords = Array.from({ length: 12 }, (_, i) => `parola-${i}`);
-  const keys = await Promise.all(passwords.map((password) => scryptElsewhere(password, 'tuz', 32, OPTIONS)));
-  keys.forEach((key, i) => expect(key.toString('hex')).toBe(crypto.scryptSync(passwords[i], 'tuz', 32, OPTIONS).toString('hex')));
+  const keys = await Promise.all(
+    passwords.map((password) => scryptElsewhere(password, 'tuz', 32, OPTIONS)),
+  );
+  keys.forEach((key, i) =>
+    expect(key.toString('hex')).toBe(
+      crypto.scryptSync(passwords[i], 'tuz', 32, OPTIONS).toString('hex'),
+    ),
+  );
 });
 
 test('options scrypt refuses are a rejection, and the next hash still works', async () => {
@@ -33,7 +41,12 @@ test('a hashing process that dies fails the hashes it was running, and a new one
   const first = hashingProcessId();
   expect(first).toEqual(expect.any(Number));
   // A costly hash keeps the process busy while it is stopped under it.
-  const running = scryptElsewhere('a', 'b', 64, { N: 2 ** 17, r: 8, p: 1, maxmem: 256 * 2 ** 17 * 8 });
+  const running = scryptElsewhere('a', 'b', 64, {
+    N: 2 ** 17,
+    r: 8,
+    p: 1,
+    maxmem: 256 * 2 ** 17 * 8,
+  });
   process.kill(first!, 'SIGKILL');
   await expect(running).rejects.toThrow(/durdu/);
   expect((await scryptElsewhere('c', 'd', 64, OPTIONS)).equals(here('c', 'd'))).toBe(true);

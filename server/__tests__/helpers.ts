@@ -33,7 +33,10 @@ export async function startService(
     maxEventLoopDelayMs: 60_000,
     // Tests of other rules publish, comment and write far faster than a company would.
     writeLimits: Object.fromEntries(
-      (['message', 'comment', 'listing', 'report'] as const).map((kind) => [kind, { perMinute: 100_000, perDay: 100_000 }]),
+      (['message', 'comment', 'listing', 'report'] as const).map((kind) => [
+        kind,
+        { perMinute: 100_000, perDay: 100_000 },
+      ]),
     ) as ServerOptions['writeLimits'],
     ...options,
   });
@@ -61,7 +64,12 @@ export async function call(
   service: TestService,
   method: string,
   route: string,
-  options: { token?: string; body?: unknown; form?: FormData; headers?: Record<string, string> } = {},
+  options: {
+    token?: string;
+    body?: unknown;
+    form?: FormData;
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
@@ -123,15 +131,26 @@ export const MP4 = Buffer.concat([
   Buffer.alloc(300, 2),
 ]);
 
-export function mediaForm(bytes: Buffer, mimeType: string, type: string, fileName = 'foto.jpg'): FormData {
+export function mediaForm(
+  bytes: Buffer,
+  mimeType: string,
+  type: string,
+  fileName = 'foto.jpg',
+): FormData {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(bytes)], { type: mimeType }), fileName);
   form.append('type', type);
   return form;
 }
 
-export async function uploadImage(service: TestService, token: string): Promise<{ id: string; url: string }> {
-  const answer = await call(service, 'POST', '/uploads', { token, form: mediaForm(JPEG, 'image/jpeg', 'image') });
+export async function uploadImage(
+  service: TestService,
+  token: string,
+): Promise<{ id: string; url: string }> {
+  const answer = await call(service, 'POST', '/uploads', {
+    token,
+    form: mediaForm(JPEG, 'image/jpeg', 'image'),
+  });
   if (answer.status !== 201) throw new Error(`upload failed: ${JSON.stringify(answer.body)}`);
   return answer.body.data;
 }
@@ -144,7 +163,15 @@ export async function createPost(
   const upload = await uploadImage(service, token);
   const answer = await call(service, 'POST', '/posts', {
     token,
-    body: { title: 'Deri Bot', description: 'Kışlık', caption: 'Deri Bot\n\nKışlık', category: 'Bot', price: 950, mediaIds: [upload.id], ...extra },
+    body: {
+      title: 'Deri Bot',
+      description: 'Kışlık',
+      caption: 'Deri Bot\n\nKışlık',
+      category: 'Bot',
+      price: 950,
+      mediaIds: [upload.id],
+      ...extra,
+    },
   });
   if (answer.status !== 201) throw new Error(`post failed: ${JSON.stringify(answer.body)}`);
   return answer.body.data;
@@ -160,7 +187,11 @@ export interface RawConnection {
  * A hand-made HTTP exchange for what fetch cannot do: a body that stops
  * halfway, a client that goes, another client address on the loopback.
  */
-export function rawConnection(service: TestService, request: string | Buffer, localAddress?: string): Promise<RawConnection> {
+export function rawConnection(
+  service: TestService,
+  request: string | Buffer,
+  localAddress?: string,
+): Promise<RawConnection> {
   const { port } = new URL(service.origin);
   return new Promise((resolve, reject) => {
     const socket = net.connect({ host: '127.0.0.1', port: Number(port), localAddress }, () => {
@@ -199,7 +230,12 @@ export function callFrom(
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null') }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null'),
+          }),
+        );
       },
     );
     req.once('error', reject);

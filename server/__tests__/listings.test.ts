@@ -21,7 +21,10 @@ describe('publishing', () => {
     });
     expect(answer.status).toBe(400);
     expect(answer.body.error.code).toBe('INVALID_MEDIA');
-    const none = await call(service, 'POST', '/posts', { token: author.accessToken, body: { title: 'Medyasız', mediaIds: [] } });
+    const none = await call(service, 'POST', '/posts', {
+      token: author.accessToken,
+      body: { title: 'Medyasız', mediaIds: [] },
+    });
     expect(none.body.error.code).toBe('MEDIA_REQUIRED');
   });
 
@@ -46,7 +49,9 @@ describe('publishing', () => {
       likedByMe: false,
       author: { id: author.id },
     });
-    expect(post.media).toEqual([expect.objectContaining({ type: 'image', url: expect.stringMatching(/^\/media\//) })]);
+    expect(post.media).toEqual([
+      expect.objectContaining({ type: 'image', url: expect.stringMatching(/^\/media\//) }),
+    ]);
   });
 
   test('a caption alone gives title and description', async () => {
@@ -55,7 +60,10 @@ describe('publishing', () => {
       token: author.accessToken,
       body: { caption: 'Yazlık Sandalet\n\n\nHafif taban\n\nDeri bant', mediaIds: [upload.id] },
     });
-    expect(answer.body.data).toMatchObject({ title: 'Yazlık Sandalet', description: 'Hafif taban\n\nDeri bant' });
+    expect(answer.body.data).toMatchObject({
+      title: 'Yazlık Sandalet',
+      description: 'Hafif taban\n\nDeri bant',
+    });
   });
 
   test('a description from the caption has the same length limit as the member', async () => {
@@ -69,18 +77,36 @@ describe('publishing', () => {
   });
 
   describe.each([
-    ['publishing', async (title: string) => {
-      const upload = await uploadImage(service, author.accessToken);
-      return call(service, 'POST', '/posts', { token: author.accessToken, body: { title, mediaIds: [upload.id] } });
-    }],
-    ['a caption', async (title: string) => {
-      const upload = await uploadImage(service, author.accessToken);
-      return call(service, 'POST', '/posts', { token: author.accessToken, body: { caption: `${title}\n\nKışlık`, mediaIds: [upload.id] } });
-    }],
-    ['editing', async (title: string) => {
-      const post = await createPost(service, author.accessToken);
-      return call(service, 'PATCH', `/posts/${post.id}`, { token: author.accessToken, body: { title } });
-    }],
+    [
+      'publishing',
+      async (title: string) => {
+        const upload = await uploadImage(service, author.accessToken);
+        return call(service, 'POST', '/posts', {
+          token: author.accessToken,
+          body: { title, mediaIds: [upload.id] },
+        });
+      },
+    ],
+    [
+      'a caption',
+      async (title: string) => {
+        const upload = await uploadImage(service, author.accessToken);
+        return call(service, 'POST', '/posts', {
+          token: author.accessToken,
+          body: { caption: `${title}\n\nKışlık`, mediaIds: [upload.id] },
+        });
+      },
+    ],
+    [
+      'editing',
+      async (title: string) => {
+        const post = await createPost(service, author.accessToken);
+        return call(service, 'PATCH', `/posts/${post.id}`, {
+          token: author.accessToken,
+          body: { title },
+        });
+      },
+    ],
   ])('a title through %s', (_name, send) => {
     test('of 180 characters, what the form allows, is kept whole', async () => {
       const title = `Bot ${'ş'.repeat(176)}`;
@@ -100,7 +126,10 @@ describe('publishing', () => {
     const admin = await registerCompany(service);
     service.db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(admin.id);
     const upload = await uploadImage(service, admin.accessToken);
-    const answer = await call(service, 'POST', '/posts', { token: admin.accessToken, body: { title: 'Duyuru', mediaIds: [upload.id] } });
+    const answer = await call(service, 'POST', '/posts', {
+      token: admin.accessToken,
+      body: { title: 'Duyuru', mediaIds: [upload.id] },
+    });
     expect(answer.status).toBe(403);
   });
 
@@ -119,7 +148,10 @@ describe('changing and deleting', () => {
     ['DELETE', undefined],
   ])('%s by another company is forbidden and changes nothing', async (method, body) => {
     const post = await createPost(service, author.accessToken);
-    const answer = await call(service, method, `/posts/${post.id}`, { token: other.accessToken, body });
+    const answer = await call(service, method, `/posts/${post.id}`, {
+      token: other.accessToken,
+      body,
+    });
     expect(answer.status).toBe(403);
     const still = await call(service, 'GET', `/posts/${post.id}`, { token: author.accessToken });
     expect(still.body.data.title).toBe('Deri Bot');
@@ -132,13 +164,23 @@ describe('changing and deleting', () => {
       body: { description: null, price: 1200, sizes: null },
     });
     expect(answer.status).toBe(200);
-    expect(answer.body.data).toMatchObject({ title: 'Deri Bot', description: null, price: 1200, sizes: [], modelCode: 'X-1' });
+    expect(answer.body.data).toMatchObject({
+      title: 'Deri Bot',
+      description: null,
+      price: 1200,
+      sizes: [],
+      modelCode: 'X-1',
+    });
   });
 
   test('the author deletes; the listing is gone', async () => {
     const post = await createPost(service, author.accessToken);
-    expect((await call(service, 'DELETE', `/posts/${post.id}`, { token: author.accessToken })).status).toBe(200);
-    expect((await call(service, 'GET', `/posts/${post.id}`, { token: author.accessToken })).status).toBe(404);
+    expect(
+      (await call(service, 'DELETE', `/posts/${post.id}`, { token: author.accessToken })).status,
+    ).toBe(200);
+    expect(
+      (await call(service, 'GET', `/posts/${post.id}`, { token: author.accessToken })).status,
+    ).toBe(404);
   });
 });
 
@@ -160,23 +202,45 @@ describe('likes, saves and comments', () => {
     expect(after.body.data).toMatchObject({ [mark]: false, [count]: 0 });
   });
 
-  test('comments come oldest first; their writer and the listing\'s owner delete them, nobody else', async () => {
+  test("comments come oldest first; their writer and the listing's owner delete them, nobody else", async () => {
     const post = await createPost(service, author.accessToken);
     const path = `/posts/${post.id}/comments`;
-    const first = await call(service, 'POST', path, { token: other.accessToken, body: { body: 'İlk yorum' } });
-    await call(service, 'POST', path, { token: author.accessToken, body: { body: 'İkinci yorum' } });
-    const third = await call(service, 'POST', path, { token: other.accessToken, body: { body: 'Üçüncü yorum' } });
-    const blank = await call(service, 'POST', path, { token: author.accessToken, body: { body: '   ' } });
+    const first = await call(service, 'POST', path, {
+      token: other.accessToken,
+      body: { body: 'İlk yorum' },
+    });
+    await call(service, 'POST', path, {
+      token: author.accessToken,
+      body: { body: 'İkinci yorum' },
+    });
+    const third = await call(service, 'POST', path, {
+      token: other.accessToken,
+      body: { body: 'Üçüncü yorum' },
+    });
+    const blank = await call(service, 'POST', path, {
+      token: author.accessToken,
+      body: { body: '   ' },
+    });
     expect(blank.status).toBe(400);
     const list = await call(service, 'GET', path, { token: author.accessToken });
-    expect(list.body.data.items.map((c: { body: string }) => c.body)).toEqual(['İlk yorum', 'İkinci yorum', 'Üçüncü yorum']);
+    expect(list.body.data.items.map((c: { body: string }) => c.body)).toEqual([
+      'İlk yorum',
+      'İkinci yorum',
+      'Üçüncü yorum',
+    ]);
     expect(list.body.data.items[0].author.id).toBe(other.id);
     const stranger = await registerCompany(service);
-    const byStranger = await call(service, 'DELETE', `${path}/${first.body.data.id}`, { token: stranger.accessToken });
+    const byStranger = await call(service, 'DELETE', `${path}/${first.body.data.id}`, {
+      token: stranger.accessToken,
+    });
     expect(byStranger.status).toBe(403);
-    const byWriter = await call(service, 'DELETE', `${path}/${first.body.data.id}`, { token: other.accessToken });
+    const byWriter = await call(service, 'DELETE', `${path}/${first.body.data.id}`, {
+      token: other.accessToken,
+    });
     expect(byWriter.status).toBe(200);
-    const byOwner = await call(service, 'DELETE', `${path}/${third.body.data.id}`, { token: author.accessToken });
+    const byOwner = await call(service, 'DELETE', `${path}/${third.body.data.id}`, {
+      token: author.accessToken,
+    });
     expect(byOwner.status).toBe(200);
     const counted = await call(service, 'GET', `/posts/${post.id}`, { token: author.accessToken });
     expect(counted.body.data.commentsCount).toBe(1);
@@ -195,7 +259,10 @@ describe('numbers as typed', () => {
     [{ minOrderQty: '1e3' }, 400, 'INVALID_MIN_ORDER'],
   ])('%p answers %i', async (members, status, outcome) => {
     const upload = await uploadImage(service, author.accessToken);
-    const answer = await call(service, 'POST', '/posts', { token: author.accessToken, body: { title: 'Sayılar', mediaIds: [upload.id], ...members } });
+    const answer = await call(service, 'POST', '/posts', {
+      token: author.accessToken,
+      body: { title: 'Sayılar', mediaIds: [upload.id], ...members },
+    });
     expect(answer.status).toBe(status);
     if (typeof outcome === 'string') expect(answer.body.error.code).toBe(outcome);
     else expect(answer.body.data).toMatchObject(outcome);
@@ -207,53 +274,91 @@ describe('query forms', () => {
   let a: Account;
   let b: Account;
   let viewer: Account;
-  const titles = (answer: { body: any }) => answer.body.data.items.map((p: { title: string }) => p.title);
+  const titles = (answer: { body: any }) =>
+    answer.body.data.items.map((p: { title: string }) => p.title);
 
   beforeAll(async () => {
     feed = await startService();
     a = await registerCompany(feed);
     b = await registerCompany(feed);
     viewer = await registerCompany(feed, { role: 'retailer' });
-    for (const [who, title] of [[a, 'A eski'], [b, 'B orta'], [a, 'A yeni']] as const) {
+    for (const [who, title] of [
+      [a, 'A eski'],
+      [b, 'B orta'],
+      [a, 'A yeni'],
+    ] as const) {
       await createPost(feed, who.accessToken, { title });
     }
   });
   afterAll(() => feed.close());
 
   test('latest is newest first; userId gives one company', async () => {
-    expect(titles(await call(feed, 'GET', '/posts?sort=latest', { token: viewer.accessToken }))).toEqual(['A yeni', 'B orta', 'A eski']);
-    expect(titles(await call(feed, 'GET', `/posts?userId=${encodeURIComponent(a.id)}`, { token: viewer.accessToken }))).toEqual([
-      'A yeni',
-      'A eski',
-    ]);
+    expect(
+      titles(await call(feed, 'GET', '/posts?sort=latest', { token: viewer.accessToken })),
+    ).toEqual(['A yeni', 'B orta', 'A eski']);
+    expect(
+      titles(
+        await call(feed, 'GET', `/posts?userId=${encodeURIComponent(a.id)}`, {
+          token: viewer.accessToken,
+        }),
+      ),
+    ).toEqual(['A yeni', 'A eski']);
   });
 
   test('following, saved and popular follow the caller’s own actions', async () => {
     await call(feed, 'POST', `/users/${b.id}/follow`, { token: viewer.accessToken });
-    expect(titles(await call(feed, 'GET', '/posts?following=true&sort=latest', { token: viewer.accessToken }))).toEqual(['B orta']);
-    const all = (await call(feed, 'GET', '/posts?sort=latest', { token: viewer.accessToken })).body.data.items;
+    expect(
+      titles(
+        await call(feed, 'GET', '/posts?following=true&sort=latest', { token: viewer.accessToken }),
+      ),
+    ).toEqual(['B orta']);
+    const all = (await call(feed, 'GET', '/posts?sort=latest', { token: viewer.accessToken })).body
+      .data.items;
     const oldest = all[2];
     await call(feed, 'POST', `/posts/${oldest.id}/save`, { token: viewer.accessToken });
     await call(feed, 'POST', `/posts/${oldest.id}/like`, { token: viewer.accessToken });
-    expect(titles(await call(feed, 'GET', '/posts?saved=true', { token: viewer.accessToken }))).toEqual(['A eski']);
-    expect(titles(await call(feed, 'GET', '/posts?saved=true', { token: a.accessToken }))).toEqual([]);
-    expect(titles(await call(feed, 'GET', '/posts?sort=popular', { token: viewer.accessToken }))[0]).toBe('A eski');
+    expect(
+      titles(await call(feed, 'GET', '/posts?saved=true', { token: viewer.accessToken })),
+    ).toEqual(['A eski']);
+    expect(titles(await call(feed, 'GET', '/posts?saved=true', { token: a.accessToken }))).toEqual(
+      [],
+    );
+    expect(
+      titles(await call(feed, 'GET', '/posts?sort=popular', { token: viewer.accessToken }))[0],
+    ).toBe('A eski');
   });
 
   test('discover folds Turkish case over title, company and category', async () => {
-    await call(feed, 'PATCH', '/me/profile', { token: b.accessToken, body: { businessName: 'IŞIK Kundura' } });
-    const byCompany = await call(feed, 'GET', `/discover?q=${encodeURIComponent('ışık')}`, { token: viewer.accessToken });
-    expect(byCompany.body.data.users.map((u: { companyName: string }) => u.companyName)).toEqual(['IŞIK Kundura']);
+    await call(feed, 'PATCH', '/me/profile', {
+      token: b.accessToken,
+      body: { businessName: 'IŞIK Kundura' },
+    });
+    const byCompany = await call(feed, 'GET', `/discover?q=${encodeURIComponent('ışık')}`, {
+      token: viewer.accessToken,
+    });
+    expect(byCompany.body.data.users.map((u: { companyName: string }) => u.companyName)).toEqual([
+      'IŞIK Kundura',
+    ]);
     expect(byCompany.body.data.posts.map((p: { title: string }) => p.title)).toEqual(['B orta']);
-    const byCategory = await call(feed, 'GET', '/discover?q=BOT&category=Bot', { token: viewer.accessToken });
+    const byCategory = await call(feed, 'GET', '/discover?q=BOT&category=Bot', {
+      token: viewer.accessToken,
+    });
     expect(byCategory.body.data.posts).toHaveLength(3);
-    const none = await call(feed, 'GET', '/discover?category=Terlik', { token: viewer.accessToken });
+    const none = await call(feed, 'GET', '/discover?category=Terlik', {
+      token: viewer.accessToken,
+    });
     expect(none.body.data).toEqual({ posts: [], users: [] });
   });
 
   test('a company record carries counts and the caller’s follow', async () => {
     const profile = await call(feed, 'GET', `/users/${b.id}`, { token: viewer.accessToken });
-    expect(profile.body.data).toMatchObject({ id: b.id, followersCount: 1, postsCount: 1, isFollowing: true, blockedByMe: false });
+    expect(profile.body.data).toMatchObject({
+      id: b.id,
+      followersCount: 1,
+      postsCount: 1,
+      isFollowing: true,
+      blockedByMe: false,
+    });
     expect(profile.body.data.email).toBeNull();
     const own = await call(feed, 'GET', `/users/${b.id}`, { token: b.accessToken });
     expect(own.body.data.email).toBe(b.email);
@@ -269,12 +374,19 @@ describe('profile', () => {
       body: { avatarUrl: 'https://izleyici.example/pixel.gif' },
     });
     expect(outside.status).toBe(400);
-    const foreign = await call(service, 'PATCH', '/me/profile', { token: author.accessToken, body: { avatarUrl: theirs.url } });
+    const foreign = await call(service, 'PATCH', '/me/profile', {
+      token: author.accessToken,
+      body: { avatarUrl: theirs.url },
+    });
     expect(foreign.status).toBe(400);
     const own = await call(service, 'PATCH', '/me/profile', {
       token: author.accessToken,
       body: { avatarUrl: mine.url, bio: 'Yeni açıklama', district: null },
     });
-    expect(own.body.data).toMatchObject({ avatarUrl: mine.url, bio: 'Yeni açıklama', district: null });
+    expect(own.body.data).toMatchObject({
+      avatarUrl: mine.url,
+      bio: 'Yeni açıklama',
+      district: null,
+    });
   });
 });

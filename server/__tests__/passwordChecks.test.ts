@@ -1,5 +1,12 @@
 import type { Account, TestService } from './helpers';
-import { call, eventually, PASSWORD, rawConnection, registerCompany, startService } from './helpers';
+import {
+  call,
+  eventually,
+  PASSWORD,
+  rawConnection,
+  registerCompany,
+  startService,
+} from './helpers';
 import * as hashProcess from '../src/hashProcess';
 
 let service: TestService;
@@ -22,16 +29,30 @@ function countHashes() {
 
 describe('thirty wrong passwords at once from one address', () => {
   test.each([
-    ['sign-in', (account: Account, i: number) => call(service, 'POST', '/auth/login', { body: { identifier: account.email, password: `yanlis-${i}` } }), 401],
+    [
+      'sign-in',
+      (account: Account, i: number) =>
+        call(service, 'POST', '/auth/login', {
+          body: { identifier: account.email, password: `yanlis-${i}` },
+        }),
+      401,
+    ],
     [
       'password change',
       (account: Account, i: number) =>
-        call(service, 'PATCH', '/me/password', { token: account.accessToken, body: { currentPassword: `yanlis-${i}`, newPassword: 'YeniParola1' } }),
+        call(service, 'PATCH', '/me/password', {
+          token: account.accessToken,
+          body: { currentPassword: `yanlis-${i}`, newPassword: 'YeniParola1' },
+        }),
       400,
     ],
     [
       'account deletion',
-      (account: Account, i: number) => call(service, 'DELETE', '/me', { token: account.accessToken, body: { password: `yanlis-${i}` } }),
+      (account: Account, i: number) =>
+        call(service, 'DELETE', '/me', {
+          token: account.accessToken,
+          body: { password: `yanlis-${i}` },
+        }),
       400,
     ],
   ])('%s: at most ten are checked, the rest meet the hold', async (_route, guess, wrongStatus) => {
@@ -49,7 +70,8 @@ describe('thirty wrong passwords at once from one address', () => {
 
   test('the right password after them still signs in, and clears the count', async () => {
     const account = await registerCompany(service);
-    const login = (password: string) => call(service, 'POST', '/auth/login', { body: { identifier: account.email, password } });
+    const login = (password: string) =>
+      call(service, 'POST', '/auth/login', { body: { identifier: account.email, password } });
     const answers = await Promise.all(Array.from({ length: 5 }, (_, i) => login(`yanlis-${i}`)));
     expect(answers.map((answer) => answer.status)).toEqual([401, 401, 401, 401, 401]);
     expect((await login(PASSWORD)).status).toBe(200);
@@ -74,13 +96,18 @@ describe('the queue of password checks', () => {
     // One address: one check at a time, so one runs, two wait and the rest find the queue full.
     const answers = await Promise.all(
       Array.from({ length: 6 }, (_, i) =>
-        call(small, 'POST', '/auth/login', { body: { identifier: `kimse-${i}@ornek.com.tr`, password: 'yanlis-parola' } }),
+        call(small, 'POST', '/auth/login', {
+          body: { identifier: `kimse-${i}@ornek.com.tr`, password: 'yanlis-parola' },
+        }),
       ),
     );
     const full = answers.filter((answer) => answer.status === 503);
     expect(answers.filter((answer) => answer.status === 401)).toHaveLength(3);
     expect(full).toHaveLength(3);
-    expect(full[0].body.error).toMatchObject({ code: 'PASSWORD_QUEUE_FULL', message: expect.stringMatching(/tekrar dene/) });
+    expect(full[0].body.error).toMatchObject({
+      code: 'PASSWORD_QUEUE_FULL',
+      message: expect.stringMatching(/tekrar dene/),
+    });
     expect(full[0].headers.get('retry-after')).toBe('5');
   });
 
@@ -89,8 +116,12 @@ describe('the queue of password checks', () => {
     let release: () => void = () => {};
     const hashes = jest.spyOn(hashProcess, 'scryptElsewhere');
     // The first check hangs until released, so the next ones from the same address must wait.
-    hashes.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(Buffer.alloc(64)))));
-    const first = call(small, 'POST', '/auth/login', { body: { identifier: account.email, password: 'yanlis-parola' } });
+    hashes.mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve(Buffer.alloc(64)))),
+    );
+    const first = call(small, 'POST', '/auth/login', {
+      body: { identifier: account.email, password: 'yanlis-parola' },
+    });
     await eventually(() => small.passwordChecks.load.running === 1);
     const body = JSON.stringify({ identifier: account.email, password: 'baska-yanlis' });
     const request = `POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
@@ -114,7 +145,8 @@ test('password change and account deletion have a per-address limit too', async 
       ['DELETE', '/me', { password: 'yanlis' }],
     ] as const) {
       const answers = [];
-      for (let i = 0; i < 4; i += 1) answers.push(await call(limited, method, route, { token: account.accessToken, body }));
+      for (let i = 0; i < 4; i += 1)
+        answers.push(await call(limited, method, route, { token: account.accessToken, body }));
       expect(answers.map((answer) => answer.status)).toEqual([400, 400, 400, 429]);
       expect(answers[3].body.error.code).toBe('RATE_LIMITED');
     }

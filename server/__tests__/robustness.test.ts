@@ -37,10 +37,17 @@ test('a repeated list parameter counts by its first value', async () => {
   const other = await registerCompany(service);
   const post = await createPost(service, other.accessToken, { title: 'Tekrarlanan sorgu' });
   const token = company.accessToken;
-  const byUser = await call(service, 'GET', `/posts?userId=${other.id}&userId=${company.id}`, { token });
+  const byUser = await call(service, 'GET', `/posts?userId=${other.id}&userId=${company.id}`, {
+    token,
+  });
   expect(byUser.status).toBe(200);
   expect(byUser.body.data.items.map((p: { id: string }) => p.id)).toEqual([post.id]);
-  const byCategory = await call(service, 'GET', '/posts?category=Bot&category=Terlik&limit=5&limit=x', { token });
+  const byCategory = await call(
+    service,
+    'GET',
+    '/posts?category=Bot&category=Terlik&limit=5&limit=x',
+    { token },
+  );
   expect(byCategory.status).toBe(200);
   expect(byCategory.body.data.items.map((p: { id: string }) => p.id)).toContain(post.id);
 });
@@ -55,8 +62,13 @@ test.each([
   if (status === 400) expect(answer.body.error.message).toMatch(/geçersiz karakterler/);
 });
 
-test.each(['1e308', '9007199254740993', '-5', 'x'])('an offset of %s is read as none', async (offset) => {
-  const answer = await call(service, 'GET', `/posts?sort=latest&offset=${offset}`, { token: company.accessToken });
-  expect(answer.status).toBe(200);
-  expect(Array.isArray(answer.body.data.items)).toBe(true);
-});
+test.each(['1e308', '9007199254740993', '-5', 'x'])(
+  'an offset of %s is read as none',
+  async (offset) => {
+    const answer = await call(service, 'GET', `/posts?sort=latest&offset=${offset}`, {
+      token: company.accessToken,
+    });
+    expect(answer.status).toBe(200);
+    expect(Array.isArray(answer.body.data.items)).toBe(true);
+  },
+);

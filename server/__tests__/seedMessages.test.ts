@@ -11,15 +11,26 @@ afterAll(() => service.close());
 test('a long conversation: alternating senders, in time order, with stretches and before what was there', async () => {
   const a = await registerCompany(service);
   const b = await registerCompany(service);
-  const started = await call(service, 'POST', '/conversations', { token: a.accessToken, body: { userId: b.id } });
+  const started = await call(service, 'POST', '/conversations', {
+    token: a.accessToken,
+    body: { userId: b.id },
+  });
   await call(service, 'POST', `/conversations/${started.body.data.id}/messages`, {
     token: b.accessToken,
     body: { body: 'En yeni mesaj' },
   });
 
   expect(seedMessages(service.ctx, a.id, b.id, 25)).toBe(started.body.data.id);
-  const messages = (await call(service, 'GET', `/conversations/${started.body.data.id}/messages`, { token: b.accessToken }))
-    .body.data.items as { senderId: string; body: string; createdAt: string; readAt: string | null }[];
+  const messages = (
+    await call(service, 'GET', `/conversations/${started.body.data.id}/messages`, {
+      token: b.accessToken,
+    })
+  ).body.data.items as {
+    senderId: string;
+    body: string;
+    createdAt: string;
+    readAt: string | null;
+  }[];
 
   expect(messages).toHaveLength(26);
   expect(messages[25].body).toBe('En yeni mesaj');
@@ -35,6 +46,9 @@ test('a new pair gets its conversation, listed for both', async () => {
   const a = await registerCompany(service);
   const b = await registerCompany(service);
   const id = seedMessages(service.ctx, a.id, b.id, 3);
-  const list = (await call(service, 'GET', '/conversations', { token: b.accessToken })).body.data.items;
-  expect(list).toEqual([expect.objectContaining({ id, lastMessage: expect.stringContaining('(3)'), unreadCount: 0 })]);
+  const list = (await call(service, 'GET', '/conversations', { token: b.accessToken })).body.data
+    .items;
+  expect(list).toEqual([
+    expect.objectContaining({ id, lastMessage: expect.stringContaining('(3)'), unreadCount: 0 }),
+  ]);
 });

@@ -1,5 +1,13 @@
 import type { TestService } from './helpers';
-import { call, createPost, mediaForm, MP4, registerCompany, startService, uploadImage } from './helpers';
+import {
+  call,
+  createPost,
+  mediaForm,
+  MP4,
+  registerCompany,
+  startService,
+  uploadImage,
+} from './helpers';
 import { escapeHtml, publicOrigin, webClientOrigin } from '../src/routes/sharePages';
 
 let service: TestService;
@@ -65,7 +73,8 @@ test('the web client origin comes from its setting, anything but a bare origin i
 /** The preview tags of a page, by property or name. */
 function previewOf(html: string): Record<string, string> {
   const tags: Record<string, string> = {};
-  for (const match of html.matchAll(/<meta (?:property|name)="([^"]+)" content="([^"]*)">/g)) tags[match[1]] = match[2];
+  for (const match of html.matchAll(/<meta (?:property|name)="([^"]+)" content="([^"]*)">/g))
+    tags[match[1]] = match[2];
   return tags;
 }
 
@@ -100,48 +109,74 @@ test('a listing link carries its preview: title, category, price and company, it
 });
 
 test.each([
-  ['with a city and a listing', { city: 'Konya', role: 'wholesaler' }, 1, 'Toptancı · Konya · 1 ilan'],
+  [
+    'with a city and a listing',
+    { city: 'Konya', role: 'wholesaler' },
+    1,
+    'Toptancı · Konya · 1 ilan',
+  ],
   ['without a city or listings', { city: null, role: 'retailer' }, 0, 'Mağaza / Satıcı · 0 ilan'],
-])('a company link carries its role, city and listing count: %s', async (_name, details, listings, description) => {
-  const company = await registerCompany(service, { businessName: 'Ayak & Kalıp', ...details });
-  for (let n = 0; n < listings; n += 1) await createPost(service, company.accessToken);
-  const tags = previewOf((await getPage(`/firma/${company.id}`)).html);
-  expect(tags).toMatchObject({
-    'og:title': 'Ayak &amp; Kalıp',
-    'og:description': description,
-    'og:type': 'profile',
-    'og:url': `${service.origin}/firma/${company.id}`,
-    // No avatar nor cover: the app's own picture, a small card.
-    'og:image': `${service.origin}/paylasim/zelmar.png`,
-    'twitter:card': 'summary',
-  });
-  const image = await fetch(tags['og:image']);
-  expect(image.status).toBe(200);
-  expect(image.headers.get('content-type')).toBe('image/png');
-  expect(Buffer.from(await image.arrayBuffer()).subarray(1, 4).toString('latin1')).toBe('PNG');
-});
+])(
+  'a company link carries its role, city and listing count: %s',
+  async (_name, details, listings, description) => {
+    const company = await registerCompany(service, { businessName: 'Ayak & Kalıp', ...details });
+    for (let n = 0; n < listings; n += 1) await createPost(service, company.accessToken);
+    const tags = previewOf((await getPage(`/firma/${company.id}`)).html);
+    expect(tags).toMatchObject({
+      'og:title': 'Ayak &amp; Kalıp',
+      'og:description': description,
+      'og:type': 'profile',
+      'og:url': `${service.origin}/firma/${company.id}`,
+      // No avatar nor cover: the app's own picture, a small card.
+      'og:image': `${service.origin}/paylasim/zelmar.png`,
+      'twitter:card': 'summary',
+    });
+    const image = await fetch(tags['og:image']);
+    expect(image.status).toBe(200);
+    expect(image.headers.get('content-type')).toBe('image/png');
+    expect(
+      Buffer.from(await image.arrayBuffer())
+        .subarray(1, 4)
+        .toString('latin1'),
+    ).toBe('PNG');
+  },
+);
 
 test('a company with an avatar shows it; a listing of a video shows its still or the app picture', async () => {
   const company = await registerCompany(service);
   const avatar = await uploadImage(service, company.accessToken);
-  await call(service, 'PATCH', '/me/profile', { token: company.accessToken, body: { avatarUrl: avatar.url } });
-  expect(previewOf((await getPage(`/firma/${company.id}`)).html)['og:image']).toBe(`${service.origin}${avatar.url}`);
+  await call(service, 'PATCH', '/me/profile', {
+    token: company.accessToken,
+    body: { avatarUrl: avatar.url },
+  });
+  expect(previewOf((await getPage(`/firma/${company.id}`)).html)['og:image']).toBe(
+    `${service.origin}${avatar.url}`,
+  );
 
-  const video = await call(service, 'POST', '/uploads', { token: company.accessToken, form: mediaForm(MP4, 'video/mp4', 'video', 'v.mp4') });
+  const video = await call(service, 'POST', '/uploads', {
+    token: company.accessToken,
+    form: mediaForm(MP4, 'video/mp4', 'video', 'v.mp4'),
+  });
   const listing = await call(service, 'POST', '/posts', {
     token: company.accessToken,
     body: { title: 'Video ilan', mediaIds: [video.body.data.id] },
   });
   const tags = previewOf((await getPage(`/ilan/${listing.body.data.id}`)).html);
   const still = listing.body.data.media[0].thumbnailUrl;
-  expect(tags['og:image']).toBe(still ? `${service.origin}${still}` : `${service.origin}/paylasim/zelmar.png`);
+  expect(tags['og:image']).toBe(
+    still ? `${service.origin}${still}` : `${service.origin}/paylasim/zelmar.png`,
+  );
   expect(tags['og:description']).toBe(`Fiyatı sor · ${listing.body.data.author.companyName}`);
 });
 
 test('PUBLIC_ORIGIN names the address previews point at', async () => {
-  expect(publicOrigin('https://zelmar.com.tr/', { protocol: 'http', host: '127.0.0.1:4000' } as never)).toBe(
-    'https://zelmar.com.tr',
+  expect(
+    publicOrigin('https://zelmar.com.tr/', { protocol: 'http', host: '127.0.0.1:4000' } as never),
+  ).toBe('https://zelmar.com.tr');
+  expect(publicOrigin(undefined, { protocol: 'http', host: '127.0.0.1:4000' } as never)).toBe(
+    'http://127.0.0.1:4000',
   );
-  expect(publicOrigin(undefined, { protocol: 'http', host: '127.0.0.1:4000' } as never)).toBe('http://127.0.0.1:4000');
-  expect(publicOrigin('javascript:x', { protocol: 'http', host: 'evil"><script>' } as never)).toBe('http://127.0.0.1');
+  expect(publicOrigin('javascript:x', { protocol: 'http', host: 'evil"><script>' } as never)).toBe(
+    'http://127.0.0.1',
+  );
 });

@@ -1,5 +1,14 @@
 import { sniff } from '../src/multipartFile';
-import { DECIMAL, foldKey, nameText, normalizeEmail, normalizePhone, slugHandle, typedNumber, WHOLE } from '../src/text';
+import {
+  DECIMAL,
+  foldKey,
+  nameText,
+  normalizeEmail,
+  normalizePhone,
+  slugHandle,
+  typedNumber,
+  WHOLE,
+} from '../src/text';
 
 test.each([
   ['0532 123 45 67', '05321234567'],

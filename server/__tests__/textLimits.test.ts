@@ -13,16 +13,28 @@ beforeAll(async () => {
   service = await startService();
   company = await registerCompany(service);
   const partner = await registerCompany(service);
-  const conversation = await call(service, 'POST', '/conversations', { token: company.accessToken, body: { userId: partner.id } });
+  const conversation = await call(service, 'POST', '/conversations', {
+    token: company.accessToken,
+    body: { userId: partner.id },
+  });
   conversationId = conversation.body.data.id;
   postId = (await createPost(service, partner.accessToken, { title: 'Sınır ilanı' })).id;
 });
 afterAll(() => service.close());
 
 const sends: Record<string, (text: string) => Promise<{ status: number }>> = {
-  message: (text) => call(service, 'POST', `/conversations/${conversationId}/messages`, { token: company.accessToken, body: { body: text } }),
-  comment: (text) => call(service, 'POST', `/posts/${postId}/comments`, { token: company.accessToken, body: { body: text } }),
-  biography: (text) => call(service, 'PATCH', '/me/profile', { token: company.accessToken, body: { bio: text } }),
+  message: (text) =>
+    call(service, 'POST', `/conversations/${conversationId}/messages`, {
+      token: company.accessToken,
+      body: { body: text },
+    }),
+  comment: (text) =>
+    call(service, 'POST', `/posts/${postId}/comments`, {
+      token: company.accessToken,
+      body: { body: text },
+    }),
+  biography: (text) =>
+    call(service, 'PATCH', '/me/profile', { token: company.accessToken, body: { bio: text } }),
 };
 
 test.each([

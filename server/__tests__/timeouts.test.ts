@@ -14,7 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const temporary = () => fs.readdirSync(path.join(service.dataDir, 'media')).filter((name) => name.endsWith('.upload'));
+const temporary = () =>
+  fs.readdirSync(path.join(service.dataDir, 'media')).filter((name) => name.endsWith('.upload'));
 
 function parse(raw: string) {
   const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(raw)?.[1]);
@@ -24,7 +25,9 @@ function parse(raw: string) {
 
 const stalledUpload = () => {
   const part = Buffer.concat([
-    Buffer.from('--SINIR\r\nContent-Disposition: form-data; name="file"; filename="foto.jpg"\r\nContent-Type: image/jpeg\r\n\r\n'),
+    Buffer.from(
+      '--SINIR\r\nContent-Disposition: form-data; name="file"; filename="foto.jpg"\r\nContent-Type: image/jpeg\r\n\r\n',
+    ),
     JPEG,
   ]);
   return Buffer.concat([
@@ -37,14 +40,26 @@ const stalledUpload = () => {
 };
 
 test.each([
-  ['a JSON body that stops halfway', () => 'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"identifier":'],
-  ['a JSON body that never starts', () => 'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 20\r\n\r\n'],
+  [
+    'a JSON body that stops halfway',
+    () =>
+      'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"identifier":',
+  ],
+  [
+    'a JSON body that never starts',
+    () =>
+      'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 20\r\n\r\n',
+  ],
   ['an upload whose file stops halfway', stalledUpload],
 ])('%s is answered 408 in the envelope and its connection closed', async (_name, request) => {
   const { closed } = await rawConnection(service, request());
   const answer = parse(await closed);
   expect(answer.status).toBe(408);
-  expect(answer.error).toMatchObject({ code: 'REQUEST_TIMEOUT', message: expect.stringMatching(/zaman/), incidentId: expect.any(String) });
+  expect(answer.error).toMatchObject({
+    code: 'REQUEST_TIMEOUT',
+    message: expect.stringMatching(/zaman/),
+    incidentId: expect.any(String),
+  });
 });
 
 test('a stalled upload gets the longer upload time-out, then its temporary file goes', async () => {
@@ -61,21 +76,29 @@ test('a stalled upload gets the longer upload time-out, then its temporary file 
 });
 
 test('a request that has arrived whole is not cut off', async () => {
-  const { closed } = await rawConnection(service, 'GET /api/v1/health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+  const { closed } = await rawConnection(
+    service,
+    'GET /api/v1/health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+  );
   expect(parse(await closed).status).toBe(200);
 });
 
 test('connections past the cap are closed at once, and a place frees when one goes', async () => {
   const capped = await startService({ maxConnections: 2 });
   try {
-    const hold = 'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 20\r\n\r\n';
+    const hold =
+      'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 20\r\n\r\n';
     const held = [await rawConnection(capped, hold), await rawConnection(capped, hold)];
     const health = 'GET /api/v1/health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n';
     const refused = await rawConnection(capped, health);
     expect(await refused.closed).toBe('');
     held[0].socket.destroy();
-    const open = () => new Promise<number>((resolve) => capped.app.server.getConnections((_error, count) => resolve(count)));
-    for (let i = 0; i < 100 && (await open()) > 1; i += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+    const open = () =>
+      new Promise<number>((resolve) =>
+        capped.app.server.getConnections((_error, count) => resolve(count)),
+      );
+    for (let i = 0; i < 100 && (await open()) > 1; i += 1)
+      await new Promise((resolve) => setTimeout(resolve, 20));
     expect(parse(await (await rawConnection(capped, health)).closed).status).toBe(200);
     held[1].socket.destroy();
   } finally {

@@ -2,7 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Account, TestService } from './helpers';
-import { call, eventually, JPEG, mediaForm, MP4, rawConnection, registerCompany, startService } from './helpers';
+import {
+  call,
+  eventually,
+  JPEG,
+  mediaForm,
+  MP4,
+  rawConnection,
+  registerCompany,
+  startService,
+} from './helpers';
 import { removeLeftoverTransfers } from '../src/media';
 
 let service: TestService;
@@ -15,8 +24,10 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const upload = (form: FormData, token = account.accessToken) => call(service, 'POST', '/uploads', { token, form });
-const padded = (head: Buffer, size: number) => Buffer.concat([head, Buffer.alloc(size - head.length, 7)]);
+const upload = (form: FormData, token = account.accessToken) =>
+  call(service, 'POST', '/uploads', { token, form });
+const padded = (head: Buffer, size: number) =>
+  Buffer.concat([head, Buffer.alloc(size - head.length, 7)]);
 
 /** Runs `action` once the service has begun writing the incoming file, i.e. mid-transfer. */
 async function duringTransfer<T>(action: () => void, send: () => Promise<T>): Promise<T> {
@@ -48,7 +59,9 @@ test.each([
   expect(answer.status).toBe(status);
   if (status === 413) {
     expect(answer.body.error.code).toBe('FILE_TOO_LARGE');
-    expect(answer.body.error.message).toMatch(type === 'video' ? /^Video en fazla/ : /^Fotoğraf en fazla/);
+    expect(answer.body.error.message).toMatch(
+      type === 'video' ? /^Video en fazla/ : /^Fotoğraf en fazla/,
+    );
   }
 });
 
@@ -67,7 +80,9 @@ test.each([
   try {
     const answer = await upload(mediaForm(bytes, mime, type));
     expect(answer.status).toBe(413);
-    expect(answer.body.error.message).toMatch(limit === 1000 ? /^Fotoğraf en fazla/ : /^Video en fazla/);
+    expect(answer.body.error.message).toMatch(
+      limit === 1000 ? /^Fotoğraf en fazla/ : /^Video en fazla/,
+    );
   } finally {
     spy.mockRestore();
   }
@@ -87,8 +102,18 @@ test.each([
 });
 
 test.each([
-  ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'image/svg+xml', 'image'],
-  ['HTML called a photo', Buffer.from('<html><script>alert(1)</script></html>'), 'image/jpeg', 'image'],
+  [
+    'an SVG',
+    Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+    'image/svg+xml',
+    'image',
+  ],
+  [
+    'HTML called a photo',
+    Buffer.from('<html><script>alert(1)</script></html>'),
+    'image/jpeg',
+    'image',
+  ],
   ['a text file', Buffer.from('merhaba'), 'text/plain', 'image'],
   ['a JPEG declared as a video', JPEG, 'video/mp4', 'video'],
 ])('refuses %s', async (_name, bytes, mime, type) => {
@@ -120,9 +145,13 @@ test.each([
 test('a form cut off before a slow disk has opened its file leaves no file once the disk is done', async () => {
   const real = fs.createWriteStream;
   const streams: fs.WriteStream[] = [];
-  const slowOpen = (...args: unknown[]) => setTimeout(() => (fs.open as (...rest: unknown[]) => void)(...args), 50);
+  const slowOpen = (...args: unknown[]) =>
+    setTimeout(() => (fs.open as (...rest: unknown[]) => void)(...args), 50);
   const spy = jest.spyOn(fs, 'createWriteStream').mockImplementation((file, options) => {
-    const stream = real(file, { ...(options as object), fs: { open: slowOpen, write: fs.write, writev: fs.writev, close: fs.close } });
+    const stream = real(file, {
+      ...(options as object),
+      fs: { open: slowOpen, write: fs.write, writev: fs.writev, close: fs.close },
+    });
     streams.push(stream);
     return stream;
   });
@@ -166,7 +195,9 @@ test('an account deleted while its file comes in keeps nothing', async () => {
 });
 
 test('uploading needs a session', async () => {
-  const answer = await call(service, 'POST', '/uploads', { form: mediaForm(JPEG, 'image/jpeg', 'image') });
+  const answer = await call(service, 'POST', '/uploads', {
+    form: mediaForm(JPEG, 'image/jpeg', 'image'),
+  });
   expect(answer.status).toBe(401);
 });
 
@@ -196,25 +227,36 @@ describe('serving media', () => {
     const response = await fetch(url, { headers: { range } });
     expect(response.status).toBe(206);
     expect(response.headers.get('content-range')).toBe(`bytes ${start}-${end}/2000`);
-    expect(Buffer.from(await response.arrayBuffer()).equals(bytes.subarray(start, end + 1))).toBe(true);
+    expect(Buffer.from(await response.arrayBuffer()).equals(bytes.subarray(start, end + 1))).toBe(
+      true,
+    );
   });
 
-  test.each(['items=0-1', 'bytes=0-1,5-9'])('a range it does not understand, %s, gets the whole file', async (range) => {
-    const response = await fetch(url, { headers: { range } });
-    expect(response.status).toBe(200);
-    expect(Buffer.from(await response.arrayBuffer()).equals(bytes)).toBe(true);
-  });
+  test.each(['items=0-1', 'bytes=0-1,5-9'])(
+    'a range it does not understand, %s, gets the whole file',
+    async (range) => {
+      const response = await fetch(url, { headers: { range } });
+      expect(response.status).toBe(200);
+      expect(Buffer.from(await response.arrayBuffer()).equals(bytes)).toBe(true);
+    },
+  );
 
-  test.each(['bytes=2000-', 'bytes=50-10', 'bytes=-0'])('unsatisfiable range %s gives 416', async (range) => {
-    const response = await fetch(url, { headers: { range } });
-    expect(response.status).toBe(416);
-    expect(response.headers.get('content-range')).toBe('bytes */2000');
-  });
+  test.each(['bytes=2000-', 'bytes=50-10', 'bytes=-0'])(
+    'unsatisfiable range %s gives 416',
+    async (range) => {
+      const response = await fetch(url, { headers: { range } });
+      expect(response.status).toBe(416);
+      expect(response.headers.get('content-range')).toBe('bytes */2000');
+    },
+  );
 
-  test.each(['..%2Fzelmar.sqlite', '%2E%2E%2F%2E%2E%2Fetc%2Fpasswd', 'zelmar.sqlite'])('no way out of the media folder: %s', async (name) => {
-    const response = await fetch(`${service.origin}/media/${name}`);
-    expect(response.status).toBe(404);
-  });
+  test.each(['..%2Fzelmar.sqlite', '%2E%2E%2F%2E%2E%2Fetc%2Fpasswd', 'zelmar.sqlite'])(
+    'no way out of the media folder: %s',
+    async (name) => {
+      const response = await fetch(`${service.origin}/media/${name}`);
+      expect(response.status).toBe(404);
+    },
+  );
 
   test.each([
     ['no range', undefined, 200, '2000'],
@@ -231,7 +273,10 @@ describe('serving media', () => {
   });
 
   test('a link placed in the media folder is not followed out of it', async () => {
-    fs.symlinkSync(path.join(service.dataDir, 'zelmar.sqlite'), path.join(service.dataDir, 'media', 'seed-link.jpg'));
+    fs.symlinkSync(
+      path.join(service.dataDir, 'zelmar.sqlite'),
+      path.join(service.dataDir, 'media', 'seed-link.jpg'),
+    );
     const response = await fetch(`${service.origin}/media/seed-link.jpg`);
     expect(response.status).toBe(404);
   });
@@ -244,58 +289,112 @@ describe('verification documents', () => {
     form.append('file', new Blob([new Uint8Array(bytes)], { type: mime }), 'vergi.jpg');
     return form;
   };
-  const details = { legalName: 'Deneme Ayakkabı Ltd. Şti.', taxOffice: 'Kadıköy', taxNumber: '1234567890', authorizedPerson: 'Ayşe Demir', city: 'İstanbul' };
+  const details = {
+    legalName: 'Deneme Ayakkabı Ltd. Şti.',
+    taxOffice: 'Kadıköy',
+    taxNumber: '1234567890',
+    authorizedPerson: 'Ayşe Demir',
+    city: 'İstanbul',
+  };
 
   test('the usual course: save, upload, submit, then locked until the review', async () => {
     const company = await registerCompany(service);
     const token = company.accessToken;
     expect((await call(service, 'GET', '/me/verification', { token })).body.data).toBeNull();
-    const early = await call(service, 'POST', '/me/verification/documents', { token, form: documentForm('tax_certificate') });
+    const early = await call(service, 'POST', '/me/verification/documents', {
+      token,
+      form: documentForm('tax_certificate'),
+    });
     expect(early.status).toBe(400);
     const saved = await call(service, 'POST', '/me/verification', { token, body: details });
-    expect(saved.body.data).toMatchObject({ status: 'draft', editable: true, company: details, documents: [] });
+    expect(saved.body.data).toMatchObject({
+      status: 'draft',
+      editable: true,
+      company: details,
+      documents: [],
+    });
     const noCertificate = await call(service, 'POST', '/me/verification/submit', { token });
     expect(noCertificate.body.error.code).toBe('TAX_CERTIFICATE_REQUIRED');
-    const uploaded = await call(service, 'POST', '/me/verification/documents', { token, form: documentForm('tax_certificate') });
+    const uploaded = await call(service, 'POST', '/me/verification/documents', {
+      token,
+      form: documentForm('tax_certificate'),
+    });
     expect(uploaded.status).toBe(201);
     const submitted = await call(service, 'POST', '/me/verification/submit', { token });
     expect(submitted.body.data).toMatchObject({ status: 'submitted', editable: false });
     expect(submitted.body.data.documents).toEqual([
-      expect.objectContaining({ id: uploaded.body.data.id, kind: 'tax_certificate', sizeBytes: JPEG.length }),
+      expect.objectContaining({
+        id: uploaded.body.data.id,
+        kind: 'tax_certificate',
+        sizeBytes: JPEG.length,
+      }),
     ]);
     const locked = await call(service, 'POST', '/me/verification', { token, body: details });
     expect(locked.status).toBe(409);
-    expect((await call(service, 'DELETE', `/me/verification/documents/${uploaded.body.data.id}`, { token })).status).toBe(409);
+    expect(
+      (
+        await call(service, 'DELETE', `/me/verification/documents/${uploaded.body.data.id}`, {
+          token,
+        })
+      ).status,
+    ).toBe(409);
   });
 
   test('an application submitted while a document comes in takes no new document', async () => {
     const company = await registerCompany(service);
     await call(service, 'POST', '/me/verification', { token: company.accessToken, body: details });
     const answer = await duringTransfer(
-      () => service.db.prepare("UPDATE verification_applications SET status = 'submitted' WHERE user_id = ?").run(company.id),
-      () => call(service, 'POST', '/me/verification/documents', { token: company.accessToken, form: documentForm('tax_certificate') }),
+      () =>
+        service.db
+          .prepare("UPDATE verification_applications SET status = 'submitted' WHERE user_id = ?")
+          .run(company.id),
+      () =>
+        call(service, 'POST', '/me/verification/documents', {
+          token: company.accessToken,
+          form: documentForm('tax_certificate'),
+        }),
     );
     expect(answer.status).toBe(409);
-    const count = service.db.prepare('SELECT COUNT(*) AS n FROM verification_documents WHERE user_id = ?').get(company.id) as { n: number };
+    const count = service.db
+      .prepare('SELECT COUNT(*) AS n FROM verification_documents WHERE user_id = ?')
+      .get(company.id) as { n: number };
     expect(count.n).toBe(0);
-    expect(fs.readdirSync(path.join(service.dataDir, 'private', 'verification'))).not.toContainEqual(expect.stringMatching(/\.upload$/));
+    expect(
+      fs.readdirSync(path.join(service.dataDir, 'private', 'verification')),
+    ).not.toContainEqual(expect.stringMatching(/\.upload$/));
   });
 
   test('a submission lists the missing details', async () => {
     const company = await registerCompany(service);
-    await call(service, 'POST', '/me/verification', { token: company.accessToken, body: { legalName: 'Yarım Kayıt' } });
-    const answer = await call(service, 'POST', '/me/verification/submit', { token: company.accessToken });
+    await call(service, 'POST', '/me/verification', {
+      token: company.accessToken,
+      body: { legalName: 'Yarım Kayıt' },
+    });
+    const answer = await call(service, 'POST', '/me/verification/submit', {
+      token: company.accessToken,
+    });
     expect(answer.body.error.code).toBe('VERIFICATION_INCOMPLETE');
     expect(answer.body.error.message).toContain('Vergi dairesi');
   });
 
   test.each([
     ['an unknown kind', documentForm('selfie'), 400],
-    ['an HTML file', documentForm('tax_certificate', Buffer.from('<html></html>'), 'text/html'), 415],
+    [
+      'an HTML file',
+      documentForm('tax_certificate', Buffer.from('<html></html>'), 'text/html'),
+      415,
+    ],
   ])('refuses %s', async (_name, form, status) => {
     const company = await registerCompany(service);
     await call(service, 'POST', '/me/verification', { token: company.accessToken, body: details });
-    expect((await call(service, 'POST', '/me/verification/documents', { token: company.accessToken, form })).status).toBe(status);
+    expect(
+      (
+        await call(service, 'POST', '/me/verification/documents', {
+          token: company.accessToken,
+          form,
+        })
+      ).status,
+    ).toBe(status);
   });
 
   test('documents are private: never under /media, readable only by administrators', async () => {
@@ -305,7 +404,9 @@ describe('verification documents', () => {
       token: company.accessToken,
       form: documentForm('tax_certificate'),
     });
-    const stored = service.db.prepare('SELECT file_name FROM verification_documents WHERE id = ?').get(uploaded.body.data.id) as {
+    const stored = service.db
+      .prepare('SELECT file_name FROM verification_documents WHERE id = ?')
+      .get(uploaded.body.data.id) as {
       file_name: string;
     };
     expect(fs.existsSync(path.join(service.dataDir, 'media', stored.file_name))).toBe(false);
@@ -313,12 +414,24 @@ describe('verification documents', () => {
 
     const documentPath = `/admin/verification-documents/${uploaded.body.data.id}`;
     const stranger = await registerCompany(service);
-    expect((await call(service, 'GET', documentPath, { token: stranger.accessToken })).status).toBe(403);
-    expect((await call(service, 'GET', documentPath, { token: company.accessToken })).status).toBe(403);
-    expect((await call(service, 'DELETE', `/me/verification/documents/${uploaded.body.data.id}`, { token: stranger.accessToken })).status).toBe(404);
+    expect((await call(service, 'GET', documentPath, { token: stranger.accessToken })).status).toBe(
+      403,
+    );
+    expect((await call(service, 'GET', documentPath, { token: company.accessToken })).status).toBe(
+      403,
+    );
+    expect(
+      (
+        await call(service, 'DELETE', `/me/verification/documents/${uploaded.body.data.id}`, {
+          token: stranger.accessToken,
+        })
+      ).status,
+    ).toBe(404);
     const admin = await registerCompany(service);
     service.db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(admin.id);
-    const read = await fetch(`${service.base}${documentPath}`, { headers: { authorization: `Bearer ${admin.accessToken}` } });
+    const read = await fetch(`${service.base}${documentPath}`, {
+      headers: { authorization: `Bearer ${admin.accessToken}` },
+    });
     expect(read.status).toBe(200);
     expect(Buffer.from(await read.arrayBuffer()).equals(JPEG)).toBe(true);
 
@@ -332,14 +445,20 @@ describe('verification documents', () => {
 test('a deleted account takes its media and documents with it', async () => {
   const company = await registerCompany(service);
   const media = await upload(mediaForm(JPEG, 'image/jpeg', 'image'), company.accessToken);
-  await call(service, 'POST', '/me/verification', { token: company.accessToken, body: { legalName: 'Silinecek Ltd.' } });
+  await call(service, 'POST', '/me/verification', {
+    token: company.accessToken,
+    body: { legalName: 'Silinecek Ltd.' },
+  });
   const form = new FormData();
   form.append('kind', 'tax_certificate');
   form.append('file', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), 'vergi.jpg');
   await call(service, 'POST', '/me/verification/documents', { token: company.accessToken, form });
   const privateDir = path.join(service.dataDir, 'private', 'verification');
   const documentsBefore = fs.readdirSync(privateDir).length;
-  await call(service, 'DELETE', '/me', { token: company.accessToken, body: { password: 'Parola2026!' } });
+  await call(service, 'DELETE', '/me', {
+    token: company.accessToken,
+    body: { password: 'Parola2026!' },
+  });
   expect((await fetch(`${service.origin}${media.body.data.url}`)).status).toBe(404);
   expect(fs.readdirSync(privateDir)).toHaveLength(documentsBefore - 1);
 });
@@ -350,14 +469,19 @@ test('a deleted account takes its video posters with it', async () => {
   // Posters are made beside the video; one stands in for it here.
   const poster = `${video.body.data.id}.jpg`;
   fs.writeFileSync(path.join(service.dataDir, 'media', poster), JPEG);
-  service.db.prepare('UPDATE uploads SET thumbnail_file = ? WHERE id = ?').run(poster, video.body.data.id);
+  service.db
+    .prepare('UPDATE uploads SET thumbnail_file = ? WHERE id = ?')
+    .run(poster, video.body.data.id);
   expect((await fetch(`${service.origin}/media/${poster}`)).status).toBe(200);
-  await call(service, 'DELETE', '/me', { token: company.accessToken, body: { password: 'Parola2026!' } });
+  await call(service, 'DELETE', '/me', {
+    token: company.accessToken,
+    body: { password: 'Parola2026!' },
+  });
   expect((await fetch(`${service.origin}/media/${poster}`)).status).toBe(404);
   expect(fs.existsSync(path.join(service.dataDir, 'media', poster))).toBe(false);
 });
 
-describe('the byte quota over all of a company\'s uploads', () => {
+describe("the byte quota over all of a company's uploads", () => {
   let quota: TestService;
   const FILE = padded(JPEG, 10_000);
   // Two such photos fit, a third does not, whatever uses them.
@@ -366,18 +490,25 @@ describe('the byte quota over all of a company\'s uploads', () => {
   });
   afterAll(() => quota.close());
 
-  const send = (token: string) => call(quota, 'POST', '/uploads', { token, form: mediaForm(FILE, 'image/jpeg', 'image') });
+  const send = (token: string) =>
+    call(quota, 'POST', '/uploads', { token, form: mediaForm(FILE, 'image/jpeg', 'image') });
 
   test('used uploads count as well as unused ones, and a refusal says so in Turkish', async () => {
     const company = await registerCompany(quota);
     const first = await send(company.accessToken);
     expect(first.status).toBe(201);
-    const post = await call(quota, 'POST', '/posts', { token: company.accessToken, body: { title: 'Kullanılan', mediaIds: [first.body.data.id] } });
+    const post = await call(quota, 'POST', '/posts', {
+      token: company.accessToken,
+      body: { title: 'Kullanılan', mediaIds: [first.body.data.id] },
+    });
     expect(post.status).toBe(201);
     expect((await send(company.accessToken)).status).toBe(201);
     const refused = await send(company.accessToken);
     expect(refused.status).toBe(413);
-    expect(refused.body.error).toMatchObject({ code: 'UPLOAD_QUOTA_EXCEEDED', message: expect.stringMatching(/alan doldu/) });
+    expect(refused.body.error).toMatchObject({
+      code: 'UPLOAD_QUOTA_EXCEEDED',
+      message: expect.stringMatching(/alan doldu/),
+    });
     // Another company has its own room.
     expect((await send((await registerCompany(quota)).accessToken)).status).toBe(201);
   });
@@ -393,7 +524,9 @@ describe('the byte quota over all of a company\'s uploads', () => {
     } finally {
       opened.mockRestore();
     }
-    const leftovers = fs.readdirSync(path.join(quota.dataDir, 'media')).filter((name) => name.endsWith('.upload'));
+    const leftovers = fs
+      .readdirSync(path.join(quota.dataDir, 'media'))
+      .filter((name) => name.endsWith('.upload'));
     expect(leftovers).toEqual([]);
   });
 });
@@ -428,18 +561,27 @@ describe('forms that break the rules', () => {
   test.each([
     ['/uploads', mediaDir],
     ['/me/verification/documents', privateDir],
-  ])('eleven fields before the file to %s are answered 400 and leave nothing behind', async (route, dir) => {
-    const company = await registerCompany(service);
-    const token = company.accessToken;
-    await call(service, 'POST', '/me/verification', { token, body: { legalName: 'Çok Alanlı Ltd.' } });
-    const form = new FormData();
-    for (let i = 0; i < 11; i += 1) form.append(`alan${i}`, 'x');
-    form.append('file', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), 'foto.jpg');
-    const answer = await call(service, 'POST', route, { token, form });
-    expect(answer.status).toBe(400);
-    expect(answer.body.error).toMatchObject({ code: 'INVALID_FORM', incidentId: expect.any(String) });
-    await eventually(() => temporary(dir()).length === 0 && openTransfers().length === 0);
-  });
+  ])(
+    'eleven fields before the file to %s are answered 400 and leave nothing behind',
+    async (route, dir) => {
+      const company = await registerCompany(service);
+      const token = company.accessToken;
+      await call(service, 'POST', '/me/verification', {
+        token,
+        body: { legalName: 'Çok Alanlı Ltd.' },
+      });
+      const form = new FormData();
+      for (let i = 0; i < 11; i += 1) form.append(`alan${i}`, 'x');
+      form.append('file', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), 'foto.jpg');
+      const answer = await call(service, 'POST', route, { token, form });
+      expect(answer.status).toBe(400);
+      expect(answer.body.error).toMatchObject({
+        code: 'INVALID_FORM',
+        incidentId: expect.any(String),
+      });
+      await eventually(() => temporary(dir()).length === 0 && openTransfers().length === 0);
+    },
+  );
 
   test('a client that goes mid-file leaves no temporary file and no open handle', async () => {
     const head = [
@@ -468,7 +610,8 @@ describe('forms that break the rules', () => {
 describe('per-company caps', () => {
   const addRows = (sql: string, userId: string, count: number) => {
     const insert = service.db.prepare(sql);
-    for (let i = 0; i < count; i += 1) insert.run(`${userId}-${i}`, userId, `yok-${userId}-${i}.jpg`, new Date().toISOString());
+    for (let i = 0; i < count; i += 1)
+      insert.run(`${userId}-${i}`, userId, `yok-${userId}-${i}.jpg`, new Date().toISOString());
   };
 
   test('fifty uploads that nothing uses hold back the next one until one is used', async () => {
@@ -485,7 +628,10 @@ describe('per-company caps', () => {
     expect(refused.status).toBe(409);
     expect(refused.body.error.code).toBe('TOO_MANY_UPLOADS');
     expect(refused.body.error.message).toMatch(/kullanılmayan 50 yüklemen var/);
-    const post = await call(service, 'POST', '/posts', { token, body: { title: 'Kullanılan', mediaIds: [fiftieth.body.data.id] } });
+    const post = await call(service, 'POST', '/posts', {
+      token,
+      body: { title: 'Kullanılan', mediaIds: [fiftieth.body.data.id] },
+    });
     expect(post.status).toBe(201);
     expect((await upload(mediaForm(JPEG, 'image/jpeg', 'image'), token)).status).toBe(201);
   });
@@ -514,13 +660,23 @@ test('a deleted listing takes its media with it, unless another listing shows th
   const token = company.accessToken;
   const shared = (await upload(mediaForm(JPEG, 'image/jpeg', 'image'), token)).body.data;
   const own = (await upload(mediaForm(JPEG, 'image/jpeg', 'image'), token)).body.data;
-  const first = await call(service, 'POST', '/posts', { token, body: { title: 'Birinci', mediaIds: [shared.id, own.id] } });
-  const second = await call(service, 'POST', '/posts', { token, body: { title: 'İkinci', mediaIds: [shared.id] } });
+  const first = await call(service, 'POST', '/posts', {
+    token,
+    body: { title: 'Birinci', mediaIds: [shared.id, own.id] },
+  });
+  const second = await call(service, 'POST', '/posts', {
+    token,
+    body: { title: 'İkinci', mediaIds: [shared.id] },
+  });
   const served = async (url: string) => (await fetch(`${service.origin}${url}`)).status;
   await call(service, 'DELETE', `/posts/${first.body.data.id}`, { token });
   expect(await served(own.url)).toBe(404);
   expect(await served(shared.url)).toBe(200);
   await call(service, 'DELETE', `/posts/${second.body.data.id}`, { token });
   expect(await served(shared.url)).toBe(404);
-  expect(service.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE id IN (?, ?)').get(shared.id, own.id)).toEqual({ n: 0 });
+  expect(
+    service.db
+      .prepare('SELECT COUNT(*) AS n FROM uploads WHERE id IN (?, ?)')
+      .get(shared.id, own.id),
+  ).toEqual({ n: 0 });
 });

@@ -47,7 +47,9 @@ function main() {
       const target = user(args[0]);
       const code = resetCode();
       issueResetCode(ctx, target.id, code);
-      console.log(`${target.business_name} için sıfırlama kodu: ${code} (1 saat geçerli, tek kullanımlık)`);
+      console.log(
+        `${target.business_name} için sıfırlama kodu: ${code} (1 saat geçerli, tek kullanımlık)`,
+      );
       break;
     }
     case 'review': {
@@ -55,7 +57,8 @@ function main() {
       const status = args[1] as (typeof REVIEW_STATUSES)[number];
       if (!REVIEW_STATUSES.includes(status)) fail(USAGE);
       const note = args.slice(2).join(' ').trim() || null;
-      if (!getApplication(ctx, target.id)) fail(`${target.business_name} firmasının doğrulama başvurusu yok.`);
+      if (!getApplication(ctx, target.id))
+        fail(`${target.business_name} firmasının doğrulama başvurusu yok.`);
       const row = reviewApplication(ctx, target.id, status, note);
       console.log(`${target.business_name}: ${row.status}${note ? ` (not: ${note})` : ''}`);
       break;
@@ -73,15 +76,23 @@ function main() {
     }
     case 'users': {
       console.table(
-        db.prepare('SELECT id, business_name, role, city, email, phone, verified FROM users ORDER BY created_at').all(),
+        db
+          .prepare(
+            'SELECT id, business_name, role, city, email, phone, verified FROM users ORDER BY created_at',
+          )
+          .all(),
       );
       break;
     }
     case 'seed': {
-      if (!isEmpty(db)) fail(`Veritabanı boş değil (${paths.dbFile}); demo verisi yalnızca boş bir DATA_DIR'a yüklenir.`);
+      if (!isEmpty(db))
+        fail(
+          `Veritabanı boş değil (${paths.dbFile}); demo verisi yalnızca boş bir DATA_DIR'a yüklenir.`,
+        );
       seed(ctx, env.seedMediaDir);
       console.log('Demo verisi yüklendi. Girişler:');
-      for (const login of DEMO_LOGINS) console.log(`  ${login.identifier.padEnd(28)} ${login.password}  (${login.label})`);
+      for (const login of DEMO_LOGINS)
+        console.log(`  ${login.identifier.padEnd(28)} ${login.password}  (${login.label})`);
       break;
     }
     case 'seed-listings': {
@@ -98,12 +109,16 @@ function main() {
       const count = Number(args[2]);
       if (!Number.isInteger(count) || count < 1 || count > 100_000 || a.id === b.id) fail(USAGE);
       const id = seedMessages(ctx, a.id, b.id, count);
-      console.log(`${a.business_name} ile ${b.business_name} arasına ${count} mesaj eklendi; görüşme: ${id}`);
+      console.log(
+        `${a.business_name} ile ${b.business_name} arasına ${count} mesaj eklendi; görüşme: ${id}`,
+      );
       break;
     }
     case 'prune-media': {
       const removed = pruneMedia(ctx);
-      console.log(`${removed.uploads} kullanılmayan yükleme ve ${removed.files} sahipsiz dosya silindi.`);
+      console.log(
+        `${removed.uploads} kullanılmayan yükleme ve ${removed.files} sahipsiz dosya silindi.`,
+      );
       break;
     }
     default:

@@ -74,7 +74,12 @@ class OneLinePerRequest extends LogController {
   requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
     if (error) return super.requestCompleted(error, request, reply);
     request.log.info(
-      { method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      {
+        method: request.method,
+        url: request.url,
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
       'istek tamamlandı',
     );
   }
@@ -82,7 +87,13 @@ class OneLinePerRequest extends LogController {
 
 class ServiceBusy extends HttpError {
   constructor() {
-    super(503, 'SERVICE_BUSY', 'Servis şu anda çok yoğun. Birkaç saniye sonra tekrar dene.', undefined, SHED_RETRY_SECONDS);
+    super(
+      503,
+      'SERVICE_BUSY',
+      'Servis şu anda çok yoğun. Birkaç saniye sonra tekrar dene.',
+      undefined,
+      SHED_RETRY_SECONDS,
+    );
   }
 }
 
@@ -167,7 +178,8 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   // Pages of the configured web client only; the phone apps send no origin.
   const allowedOrigins = new Set(settings.webClientOrigins.map((origin) => origin.toLowerCase()));
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, !origin || allowedOrigins.has(origin.toLowerCase())),
+    origin: (origin, callback) =>
+      callback(null, !origin || allowedOrigins.has(origin.toLowerCase())),
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Range'],
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
@@ -232,14 +244,24 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     if (error instanceof HttpError) {
       request.log.debug({ incidentId, code: error.code, status: error.statusCode }, error.message);
       if (error.retryAfter !== undefined) reply.header('Retry-After', String(error.retryAfter));
-      return reply.code(error.statusCode).send(envelope(error.code, error.message, incidentId, error.details));
+      return reply
+        .code(error.statusCode)
+        .send(envelope(error.code, error.message, incidentId, error.details));
     }
     const known: Record<string, [number, string, string]> = {
       FST_ERR_CTP_INVALID_JSON_BODY: [400, 'INVALID_JSON', 'İstek gövdesi geçerli JSON değil.'],
       FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'INVALID_JSON', 'İstek gövdesi boş olamaz.'],
-      FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'UNSUPPORTED_CONTENT_TYPE', 'İstek gövdesinin türü desteklenmiyor.'],
+      FST_ERR_CTP_INVALID_MEDIA_TYPE: [
+        415,
+        'UNSUPPORTED_CONTENT_TYPE',
+        'İstek gövdesinin türü desteklenmiyor.',
+      ],
       FST_ERR_CTP_BODY_TOO_LARGE: [413, 'PAYLOAD_TOO_LARGE', 'İstek gövdesi çok büyük.'],
-      FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'MULTIPART_REQUIRED', 'Dosya çok parçalı form olarak gönderilmelidir.'],
+      FST_INVALID_MULTIPART_CONTENT_TYPE: [
+        415,
+        'MULTIPART_REQUIRED',
+        'Dosya çok parçalı form olarak gönderilmelidir.',
+      ],
     };
     const mapped = error.code ? known[error.code] : undefined;
     if (mapped) {
@@ -247,18 +269,28 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       return reply.code(mapped[0]).send(envelope(mapped[1], mapped[2], incidentId));
     }
     if (error instanceof SyntaxError && (error.statusCode ?? 500) === 400) {
-      return reply.code(400).send(envelope('INVALID_JSON', 'İstek gövdesi geçerli JSON değil.', incidentId));
+      return reply
+        .code(400)
+        .send(envelope('INVALID_JSON', 'İstek gövdesi geçerli JSON değil.', incidentId));
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       request.log.debug({ incidentId, code: error.code }, error.message);
       return reply
         .code(error.statusCode)
-        .send(envelope('BAD_REQUEST', 'İstek işlenemedi. Lütfen bilgileri kontrol et.', incidentId));
+        .send(
+          envelope('BAD_REQUEST', 'İstek işlenemedi. Lütfen bilgileri kontrol et.', incidentId),
+        );
     }
     request.log.error({ incidentId, err: error }, 'beklenmeyen hata');
     return reply
       .code(500)
-      .send(envelope('INTERNAL_ERROR', 'Beklenmeyen bir sunucu hatası oluştu. Lütfen tekrar dene.', incidentId));
+      .send(
+        envelope(
+          'INTERNAL_ERROR',
+          'Beklenmeyen bir sunucu hatası oluştu. Lütfen tekrar dene.',
+          incidentId,
+        ),
+      );
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -272,7 +304,10 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
         data: {
           status: 'ok',
           time: new Date().toISOString(),
-          limits: { imageUploadBytes: settings.imageUploadBytes, videoUploadBytes: settings.videoUploadBytes },
+          limits: {
+            imageUploadBytes: settings.imageUploadBytes,
+            videoUploadBytes: settings.videoUploadBytes,
+          },
           // Where the event channel listens on this origin; a service without one leaves this out.
           events: { path: EVENTS_PATH, auth: 'first-frame' },
         },

@@ -73,7 +73,9 @@ parentPort.on('message', () => {
 /** The driver's own file: the worker's code comes from no file, so it cannot resolve the package itself. */
 function driverFile(): string {
   // The test runner loads the service as CommonJS; tsx runs it as an ES module.
-  return typeof require === 'function' ? require.resolve('better-sqlite3') : fileURLToPath(import.meta.resolve('better-sqlite3'));
+  return typeof require === 'function'
+    ? require.resolve('better-sqlite3')
+    : fileURLToPath(import.meta.resolve('better-sqlite3'));
 }
 
 export interface Checkpoints {
@@ -94,7 +96,13 @@ export function checkpointElsewhere(
   try {
     worker = new Worker(CHECKPOINTER_SOURCE, {
       eval: true,
-      workerData: { driver: driverFile(), file, everyMs, limitBytes: Math.floor(limitBytes), watchMs: WATCH_MS },
+      workerData: {
+        driver: driverFile(),
+        file,
+        everyMs,
+        limitBytes: Math.floor(limitBytes),
+        watchMs: WATCH_MS,
+      },
     });
   } catch (error) {
     warn(`denetim noktası iş parçacığı başlatılamadı: ${(error as Error).message}`);

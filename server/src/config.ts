@@ -19,7 +19,8 @@ function positiveNumber(name: string, fallback: number): number {
   return value;
 }
 
-const whole = (name: string, fallback: number) => Math.max(1, Math.floor(positiveNumber(name, fallback)));
+const whole = (name: string, fallback: number) =>
+  Math.max(1, Math.floor(positiveNumber(name, fallback)));
 
 export function readEnv() {
   const smsCode = process.env.SMS_CODE?.trim();
@@ -50,16 +51,34 @@ export function readEnv() {
       passwordChecksAtOnce: whole('PASSWORD_CHECKS_AT_ONCE', d.passwordChecksAtOnce),
       uploadQuotaBytes: positiveNumber('UPLOAD_QUOTA_BYTES', d.uploadQuotaBytes),
       writeLimits: {
-        message: { perMinute: whole('MESSAGES_PER_MINUTE', w.message.perMinute), perDay: whole('MESSAGES_PER_DAY', w.message.perDay) },
-        comment: { perMinute: whole('COMMENTS_PER_MINUTE', w.comment.perMinute), perDay: whole('COMMENTS_PER_DAY', w.comment.perDay) },
-        listing: { perMinute: whole('LISTINGS_PER_MINUTE', w.listing.perMinute), perDay: whole('LISTINGS_PER_DAY', w.listing.perDay) },
-        report: { perMinute: whole('REPORTS_PER_MINUTE', w.report.perMinute), perDay: whole('REPORTS_PER_DAY', w.report.perDay) },
+        message: {
+          perMinute: whole('MESSAGES_PER_MINUTE', w.message.perMinute),
+          perDay: whole('MESSAGES_PER_DAY', w.message.perDay),
+        },
+        comment: {
+          perMinute: whole('COMMENTS_PER_MINUTE', w.comment.perMinute),
+          perDay: whole('COMMENTS_PER_DAY', w.comment.perDay),
+        },
+        listing: {
+          perMinute: whole('LISTINGS_PER_MINUTE', w.listing.perMinute),
+          perDay: whole('LISTINGS_PER_DAY', w.listing.perDay),
+        },
+        report: {
+          perMinute: whole('REPORTS_PER_MINUTE', w.report.perMinute),
+          perDay: whole('REPORTS_PER_DAY', w.report.perDay),
+        },
       },
-      conversationMessagesPerDay: whole('CONVERSATION_MESSAGES_PER_DAY', d.conversationMessagesPerDay),
+      conversationMessagesPerDay: whole(
+        'CONVERSATION_MESSAGES_PER_DAY',
+        d.conversationMessagesPerDay,
+      ),
       walLimitBytes: positiveNumber('WAL_LIMIT_MB', d.walLimitBytes / MB) * MB,
       maxEventLoopDelayMs: whole('MAX_EVENT_LOOP_DELAY_MS', d.maxEventLoopDelayMs),
       maxRssBytes: positiveNumber('MAX_RSS_MB', d.maxRssBytes / MB) * MB,
-      webClientOrigins: corsOrigins(webClientOrigin(process.env.WEB_CLIENT_ORIGIN), process.env.CORS_ORIGINS),
+      webClientOrigins: corsOrigins(
+        webClientOrigin(process.env.WEB_CLIENT_ORIGIN),
+        process.env.CORS_ORIGINS,
+      ),
     }),
   };
 }

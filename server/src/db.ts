@@ -295,14 +295,18 @@ function tightenFiles(dir: string) {
 /** Made once, on first start, readable only by the service's own user. */
 export function loadCodeKey(paths: DataPaths): Buffer {
   try {
-    fs.writeFileSync(paths.codeKeyFile, crypto.randomBytes(32).toString('hex'), { flag: 'wx', mode: FILE_MODE });
+    fs.writeFileSync(paths.codeKeyFile, crypto.randomBytes(32).toString('hex'), {
+      flag: 'wx',
+      mode: FILE_MODE,
+    });
   } catch (error) {
     // Already there (an earlier start, or the admin command a moment ago): use it.
     if ((error as { code?: string }).code !== 'EEXIST') throw error;
   }
   fs.chmodSync(paths.codeKeyFile, FILE_MODE);
   const key = Buffer.from(fs.readFileSync(paths.codeKeyFile, 'utf8').trim(), 'hex');
-  if (key.length < 32) throw new Error(`${paths.codeKeyFile} does not hold a key; delete it to make a new one`);
+  if (key.length < 32)
+    throw new Error(`${paths.codeKeyFile} does not hold a key; delete it to make a new one`);
   return key;
 }
 
@@ -319,7 +323,9 @@ function migrateEmailKeys(db: Database.Database) {
   }
   if ((db.pragma('user_version', { simple: true }) as number) >= 1) return;
   db.transaction(() => {
-    const rows = db.prepare('SELECT id, email, email_key FROM users WHERE email IS NOT NULL').all() as {
+    const rows = db
+      .prepare('SELECT id, email, email_key FROM users WHERE email IS NOT NULL')
+      .all() as {
       id: string;
       email: string;
       email_key: string | null;
@@ -328,7 +334,9 @@ function migrateEmailKeys(db: Database.Database) {
     for (const row of rows) {
       const key = emailForm(row.email);
       if (!key || key === row.email_key) continue;
-      const taken = db.prepare('SELECT 1 FROM users WHERE email_key = ? AND id <> ?').get(key, row.id);
+      const taken = db
+        .prepare('SELECT 1 FROM users WHERE email_key = ? AND id <> ?')
+        .get(key, row.id);
       if (!taken) update.run(key, row.email_key, row.id);
     }
     db.pragma('user_version = 1');
@@ -336,7 +344,13 @@ function migrateEmailKeys(db: Database.Database) {
 }
 
 export function openDatabase(paths: DataPaths): Db {
-  for (const dir of [paths.dataDir, paths.mediaDir, path.dirname(paths.privateDir), paths.privateDir]) privateDir(dir);
+  for (const dir of [
+    paths.dataDir,
+    paths.mediaDir,
+    path.dirname(paths.privateDir),
+    paths.privateDir,
+  ])
+    privateDir(dir);
   // SQLite gives its journal files the mode of the database file, so that one is made first.
   fs.closeSync(fs.openSync(paths.dbFile, 'a', FILE_MODE));
   for (const dir of [paths.dataDir, paths.mediaDir, paths.privateDir]) tightenFiles(dir);

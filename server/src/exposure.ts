@@ -4,13 +4,18 @@ import { PUBLISHED_DEMO_PASSWORD } from './seed';
 
 /** Addresses only this machine reaches. */
 export function isLoopbackHost(host: string): boolean {
-  const name = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  const name = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
   return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
 }
 
 /** Accounts (by e-mail, phone or id) that still sign in with the password the README publishes. */
 export async function accountsWithPublishedPassword(ctx: AppContext): Promise<string[]> {
-  const users = ctx.db.prepare('SELECT id, email, phone, password_hash, password_salt FROM users ORDER BY created_at').all() as {
+  const users = ctx.db
+    .prepare('SELECT id, email, phone, password_hash, password_salt FROM users ORDER BY created_at')
+    .all() as {
     id: string;
     email: string | null;
     phone: string | null;
@@ -19,7 +24,12 @@ export async function accountsWithPublishedPassword(ctx: AppContext): Promise<st
   }[];
   const checks = await Promise.all(
     users.map(async (user) => {
-      const check = await verifyPassword(PUBLISHED_DEMO_PASSWORD, user.password_hash, user.password_salt, ctx.settings.passwordHashCost);
+      const check = await verifyPassword(
+        PUBLISHED_DEMO_PASSWORD,
+        user.password_hash,
+        user.password_salt,
+        ctx.settings.passwordHashCost,
+      );
       return check.ok ? (user.email ?? user.phone ?? user.id) : null;
     }),
   );

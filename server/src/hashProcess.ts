@@ -73,7 +73,10 @@ function start(): Hasher {
   // NODE_OPTIONS may load a TypeScript loader or a profiler into every node: the hasher needs neither.
   const env: NodeJS.ProcessEnv = { ...process.env, UV_THREADPOOL_SIZE: String(SLOTS) };
   delete env.NODE_OPTIONS;
-  const child = spawn(process.execPath, ['--eval', HASHER_SOURCE], { stdio: ['ignore', 'ignore', 'inherit', 'ipc'], env });
+  const child = spawn(process.execPath, ['--eval', HASHER_SOURCE], {
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    env,
+  });
   const hasher: Hasher = { child, running: new Map() };
   child.on('message', (answer: Answer) => {
     const job = hasher.running.get(answer.id);
@@ -83,8 +86,12 @@ function start(): Hasher {
     else job.reject(new Error(answer.error));
     dispatch();
   });
-  child.once('error', (error) => stop(hasher, `parola özeti süreci başlatılamadı: ${error.message}`));
-  child.once('exit', (code, signal) => stop(hasher, `parola özeti süreci durdu (${signal ?? code})`));
+  child.once('error', (error) =>
+    stop(hasher, `parola özeti süreci başlatılamadı: ${error.message}`),
+  );
+  child.once('exit', (code, signal) =>
+    stop(hasher, `parola özeti süreci durdu (${signal ?? code})`),
+  );
   // An idle hasher never keeps the service (or a test run) alive; running jobs do, see dispatch.
   child.unref();
   return hasher;
@@ -107,18 +114,27 @@ function dispatch() {
       dispatch();
     });
   }
-  const channel = hasher.child.channel as { ref?: () => void; unref?: () => void } | null | undefined;
+  const channel = hasher.child.channel as
+    { ref?: () => void; unref?: () => void } | null | undefined;
   if (hasher.running.size > 0) {
     channel?.ref?.();
     return;
   }
   channel?.unref?.();
-  idleTimer = setTimeout(() => stop(hasher, 'parola özeti süreci boşta kaldığı için kapatıldı'), IDLE_MS);
+  idleTimer = setTimeout(
+    () => stop(hasher, 'parola özeti süreci boşta kaldığı için kapatıldı'),
+    IDLE_MS,
+  );
   unref(idleTimer);
 }
 
 /** scrypt in the hashing process; the same bytes in and out as `crypto.scrypt` here would give. */
-export function scryptElsewhere(password: string, salt: string, keylen: number, options: ScryptOptions): Promise<Buffer> {
+export function scryptElsewhere(
+  password: string,
+  salt: string,
+  keylen: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
   return new Promise<Buffer>((resolve, reject) => {
     waiting.push({
       message: {

@@ -30,11 +30,13 @@ async function main() {
     process.exit(1);
   }
   const leftovers = removeLeftoverTransfers(ctx);
-  if (leftovers > 0) app.log.info({ files: leftovers }, 'yarım kalmış yüklemelerin geçici dosyaları silindi');
+  if (leftovers > 0)
+    app.log.info({ files: leftovers }, 'yarım kalmış yüklemelerin geçici dosyaları silindi');
   // Uploads nobody used go after their grace period: now, and every hour while the service runs.
   const prune = () => {
     const removed = pruneMedia(ctx);
-    if (removed.uploads + removed.files > 0) app.log.info(removed, 'kullanılmayan yüklemeler silindi');
+    if (removed.uploads + removed.files > 0)
+      app.log.info(removed, 'kullanılmayan yüklemeler silindi');
   };
   prune();
   const pruning = setInterval(prune, 3600_000);
@@ -44,7 +46,8 @@ async function main() {
   const origin = `http://${env.host}:${env.port}`;
   console.log(`\nZelmar geliştirme servisi: ${origin}/api/v1  (veri: ${env.dataDir})`);
   console.log('Demo girişleri:');
-  for (const login of DEMO_LOGINS) console.log(`  ${login.identifier.padEnd(28)} ${login.password}  (${login.label})`);
+  for (const login of DEMO_LOGINS)
+    console.log(`  ${login.identifier.padEnd(28)} ${login.password}  (${login.label})`);
   if (env.settings.smsCode) console.log(`SMS kodu sabit: ${env.settings.smsCode}`);
   const stop = async () => {
     await app.close();

@@ -18,7 +18,9 @@ interface UploadFiles {
 
 export function unattachedCount(ctx: AppContext, userId: string): number {
   return (
-    ctx.db.prepare(`SELECT COUNT(*) AS n FROM uploads u WHERE u.user_id = ? AND ${UNUSED}`).get(userId) as { n: number }
+    ctx.db
+      .prepare(`SELECT COUNT(*) AS n FROM uploads u WHERE u.user_id = ? AND ${UNUSED}`)
+      .get(userId) as { n: number }
   ).n;
 }
 
@@ -56,16 +58,22 @@ export function mediaOnlyUsedBy(ctx: AppContext, postId: string): UploadFiles[] 
 export function pruneMedia(ctx: AppContext, now = Date.now()): { uploads: number; files: number } {
   const cutoff = now - ctx.settings.mediaGraceHours * 3600_000;
   const stale = ctx.db
-    .prepare(`SELECT u.id, u.file_name, u.thumbnail_file FROM uploads u WHERE u.created_at < ? AND ${UNUSED}`)
+    .prepare(
+      `SELECT u.id, u.file_name, u.thumbnail_file FROM uploads u WHERE u.created_at < ? AND ${UNUSED}`,
+    )
     .all(new Date(cutoff).toISOString()) as UploadFiles[];
   removeUploads(ctx, stale);
 
   const named = new Set<string>();
-  for (const row of ctx.db.prepare('SELECT file_name, thumbnail_file FROM uploads').all() as UploadFiles[]) {
+  for (const row of ctx.db
+    .prepare('SELECT file_name, thumbnail_file FROM uploads')
+    .all() as UploadFiles[]) {
     named.add(row.file_name);
     if (row.thumbnail_file) named.add(row.thumbnail_file);
   }
-  for (const row of ctx.db.prepare('SELECT file_name FROM verification_documents').all() as { file_name: string }[]) {
+  for (const row of ctx.db.prepare('SELECT file_name FROM verification_documents').all() as {
+    file_name: string;
+  }[]) {
     named.add(row.file_name);
   }
   // A transfer still under way is never older than the upload time-out.

@@ -47,8 +47,10 @@ const HEIF_BRANDS = ['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'ms
 /** The content type the first bytes show, or null when they match no format the service keeps. */
 export function sniffType(head: Buffer): string | null {
   const text = (from: number, to: number) => head.subarray(from, to).toString('latin1');
-  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';
-  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff)
+    return 'image/jpeg';
+  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png';
   if (text(0, 4) === 'GIF8') return 'image/gif';
   if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'image/webp';
   if (head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return 'video/webm';
@@ -104,7 +106,10 @@ function normalizeType(raw: string): string {
  * must show one of `allowed`, and a declared type, unless it says nothing,
  * must be a type the service keeps, of the same family.
  */
-export function acceptedType(file: ReceivedFile, allowed: (type: string) => boolean): string | null {
+export function acceptedType(
+  file: ReceivedFile,
+  allowed: (type: string) => boolean,
+): string | null {
   const sniffed = file.sniffedType;
   if (!sniffed || !allowed(sniffed)) return null;
   const declared = file.declaredType;
@@ -135,7 +140,11 @@ export async function receiveForm(
   limitFor: (sniffedType: string | null) => number = () => maxBytes,
 ): Promise<ReceivedForm> {
   if (!request.isMultipart()) {
-    throw new HttpError(415, 'MULTIPART_REQUIRED', 'Dosya çok parçalı form olarak gönderilmelidir.');
+    throw new HttpError(
+      415,
+      'MULTIPART_REQUIRED',
+      'Dosya çok parçalı form olarak gönderilmelidir.',
+    );
   }
   const fields: Record<string, string> = {};
   let file: ReceivedFile | null = null;
@@ -147,13 +156,16 @@ export async function receiveForm(
   let current: Readable | null = null;
   const raw = request.raw;
   const gone = () => {
-    if (!raw.complete && current && !current.readableEnded) current.destroy(new Error('client gone mid-form'));
+    if (!raw.complete && current && !current.readableEnded)
+      current.destroy(new Error('client gone mid-form'));
   };
   raw.once('close', gone);
   // The plugin is registered with throwFileSizeLimit off: cut files are handled
   // below, so the fields after the file are still read.
   try {
-    const parts = request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 10, fieldSize: 1024 } });
+    const parts = request.parts({
+      limits: { fileSize: maxBytes, files: 1, fields: 10, fieldSize: 1024 },
+    });
     for await (const part of parts) {
       if (part.type === 'field') {
         if (typeof part.value === 'string') fields[part.fieldname] = part.value;
@@ -205,7 +217,13 @@ export async function receiveForm(
         writing = null;
         continue;
       }
-      file = { tempPath: writing, dir, declaredType, sizeBytes: size, sniffedType: sniffType(head) };
+      file = {
+        tempPath: writing,
+        dir,
+        declaredType,
+        sizeBytes: size,
+        sniffedType: sniffType(head),
+      };
       writing = null;
     }
   } catch (error) {

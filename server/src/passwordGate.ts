@@ -33,7 +33,9 @@ export interface PasswordGate {
  * sign-in of everybody else behind them; one address sending thirty guesses
  * at once had all thirty checked before the first failure counted.
  */
-export function passwordGate(settings: Pick<Settings, 'passwordQueueLimit' | 'passwordChecksAtOnce'>): PasswordGate {
+export function passwordGate(
+  settings: Pick<Settings, 'passwordQueueLimit' | 'passwordChecksAtOnce'>,
+): PasswordGate {
   const busy = new Set<string>();
   const queue: Waiter[] = [];
   let running = 0;
@@ -41,7 +43,7 @@ export function passwordGate(settings: Pick<Settings, 'passwordQueueLimit' | 'pa
   const free = (keys: string[]) => keys.every((key) => !busy.has(key));
 
   const pump = () => {
-    for (let i = 0; i < queue.length && running < settings.passwordChecksAtOnce; ) {
+    for (let i = 0; i < queue.length && running < settings.passwordChecksAtOnce;) {
       if (free(queue[i].keys)) queue.splice(i, 1)[0].start();
       else i += 1;
     }

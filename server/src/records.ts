@@ -133,7 +133,9 @@ export function postRecords(ctx: AppContext, rows: PostRow[], viewerId: string) 
   const countsBy = (table: string) => {
     const out = new Map<string, number>();
     for (const row of ctx.db
-      .prepare(`SELECT post_id, COUNT(*) AS n FROM ${table} WHERE post_id IN (${marks}) GROUP BY post_id`)
+      .prepare(
+        `SELECT post_id, COUNT(*) AS n FROM ${table} WHERE post_id IN (${marks}) GROUP BY post_id`,
+      )
       .all(...ids) as { post_id: string; n: number }[]) {
       out.set(row.post_id, row.n);
     }

@@ -24,15 +24,24 @@ function scryptOptions({ cost, r, p }: HashParams): crypto.ScryptOptions {
 function parseHash(stored: string): HashParams & { key: Buffer } {
   const parts = stored.split('$');
   if (parts.length === 5 && parts[0] === 'scrypt') {
-    return { cost: Number(parts[1]), r: Number(parts[2]), p: Number(parts[3]), key: Buffer.from(parts[4], 'base64') };
+    return {
+      cost: Number(parts[1]),
+      r: Number(parts[2]),
+      p: Number(parts[3]),
+      key: Buffer.from(parts[4], 'base64'),
+    };
   }
   return { cost: LEGACY_COST, r: SCRYPT_R, p: SCRYPT_P, key: Buffer.from(stored, 'base64') };
 }
 
-const format = (params: HashParams, key: Buffer) => `scrypt$${params.cost}$${params.r}$${params.p}$${key.toString('base64')}`;
+const format = (params: HashParams, key: Buffer) =>
+  `scrypt$${params.cost}$${params.r}$${params.p}$${key.toString('base64')}`;
 
 /** Hashes in the hashing process, so sign-ins never hold the event loop nor its memory. */
-export async function hashPassword(password: string, cost: number): Promise<{ hash: string; salt: string }> {
+export async function hashPassword(
+  password: string,
+  cost: number,
+): Promise<{ hash: string; salt: string }> {
   const params = { cost, r: SCRYPT_R, p: SCRYPT_P };
   const salt = crypto.randomBytes(16).toString('base64');
   const key = await scrypt(password, salt, SCRYPT_KEYLEN, scryptOptions(params));
@@ -53,13 +62,26 @@ export interface PasswordCheck {
   stale: boolean;
 }
 
-export async function verifyPassword(password: string, hash: string, salt: string, cost: number): Promise<PasswordCheck> {
+export async function verifyPassword(
+  password: string,
+  hash: string,
+  salt: string,
+  cost: number,
+): Promise<PasswordCheck> {
   const stored = parseHash(hash);
-  const usable = Number.isInteger(stored.cost) && stored.cost >= 1 && stored.cost <= 22 && stored.key.length > 0;
+  const usable =
+    Number.isInteger(stored.cost) && stored.cost >= 1 && stored.cost <= 22 && stored.key.length > 0;
   if (!usable) return { ok: false, stale: false };
   const actual = await scrypt(password, salt, stored.key.length, scryptOptions(stored));
   const ok = stored.key.length === actual.length && crypto.timingSafeEqual(stored.key, actual);
-  return { ok, stale: stored.cost !== cost || stored.r !== SCRYPT_R || stored.p !== SCRYPT_P || !hash.startsWith('scrypt$') };
+  return {
+    ok,
+    stale:
+      stored.cost !== cost ||
+      stored.r !== SCRYPT_R ||
+      stored.p !== SCRYPT_P ||
+      !hash.startsWith('scrypt$'),
+  };
 }
 
 const dummies = new Map<number, Promise<{ hash: string; salt: string }>>();

@@ -30,9 +30,13 @@ export function seedMessages(ctx: AppContext, aId: string, bId: string, count: n
     .prepare('SELECT id FROM conversations WHERE user_low = ? AND user_high = ?')
     .get(low, high) as { id: string } | undefined;
   const oldest = existing
-    ? (db.prepare('SELECT MIN(created_at) AS at FROM messages WHERE conversation_id = ?').get(existing.id) as {
-        at: string | null;
-      }).at
+    ? (
+        db
+          .prepare('SELECT MIN(created_at) AS at FROM messages WHERE conversation_id = ?')
+          .get(existing.id) as {
+          at: string | null;
+        }
+      ).at
     : null;
   let time = (oldest ? Date.parse(oldest) : Date.now()) - 60_000;
   const times: string[] = [];
@@ -48,10 +52,24 @@ export function seedMessages(ctx: AppContext, aId: string, bId: string, count: n
     if (!existing) {
       db.prepare(
         'INSERT INTO conversations (id, user_low, user_high, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(id, low, high, aId, times[0] ?? new Date().toISOString(), times[count - 1] ?? new Date().toISOString());
+      ).run(
+        id,
+        low,
+        high,
+        aId,
+        times[0] ?? new Date().toISOString(),
+        times[count - 1] ?? new Date().toISOString(),
+      );
     }
     for (let n = 0; n < count; n += 1) {
-      insert.run(newId(), id, n % 2 === 0 ? aId : bId, `${LINES[n % LINES.length]} (${n + 1})`, times[n], times[n]);
+      insert.run(
+        newId(),
+        id,
+        n % 2 === 0 ? aId : bId,
+        `${LINES[n % LINES.length]} (${n + 1})`,
+        times[n],
+        times[n],
+      );
     }
   })();
   return id;

@@ -25,7 +25,11 @@ interface SessionRow {
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 /** Tokens leave the service once; only their hashes are kept. */
-export function issueTokens(ctx: AppContext, userId: string, familyId: string = newId()): TokenPair {
+export function issueTokens(
+  ctx: AppContext,
+  userId: string,
+  familyId: string = newId(),
+): TokenPair {
   const accessToken = randomToken();
   const refreshToken = randomToken();
   const now = nowSeconds();
@@ -34,15 +38,15 @@ export function issueTokens(ctx: AppContext, userId: string, familyId: string = 
     `INSERT INTO sessions (id, user_id, family_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
-      newId(),
-      userId,
-      familyId,
-      sha256(accessToken),
-      now + ctx.settings.accessTokenTtlSeconds,
-      sha256(refreshToken),
-      now + ctx.settings.refreshTokenTtlSeconds,
-      now,
-    );
+    newId(),
+    userId,
+    familyId,
+    sha256(accessToken),
+    now + ctx.settings.accessTokenTtlSeconds,
+    sha256(refreshToken),
+    now + ctx.settings.refreshTokenTtlSeconds,
+    now,
+  );
   return { accessToken, refreshToken, expiresIn: ctx.settings.accessTokenTtlSeconds };
 }
 
@@ -101,7 +105,10 @@ export function currentFamily(ctx: AppContext, request: FastifyRequest): string 
  * Rotation: each refresh token works once. A second use means it was copied,
  * so the whole family (every pair descended from the same sign-in) ends.
  */
-export function rotate(ctx: AppContext, refreshToken: unknown): { userId: string; pair: TokenPair } {
+export function rotate(
+  ctx: AppContext,
+  refreshToken: unknown,
+): { userId: string; pair: TokenPair } {
   if (typeof refreshToken !== 'string' || !refreshToken) {
     throw unauthorized('INVALID_REFRESH_TOKEN', 'Oturum yenileme bilgisi geçersiz.');
   }

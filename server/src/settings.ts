@@ -42,17 +42,25 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'smsCode'> = {
 };
 
 export function resolveSettings(options: Partial<Settings>): Settings {
-  const defined = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
+  const defined = Object.fromEntries(
+    Object.entries(options).filter(([, value]) => value !== undefined),
+  );
   const settings: Settings = { ...DEFAULT_SETTINGS, ...defined };
   // Limits given for some kinds of writes keep the defaults of the others.
   settings.writeLimits = { ...DEFAULT_SETTINGS.writeLimits, ...options.writeLimits };
   // One answer binds every listing id as a query parameter; SQLite takes some 32,000.
-  if (!Number.isInteger(settings.listLimit) || settings.listLimit < 1 || settings.listLimit > 10_000) {
+  if (
+    !Number.isInteger(settings.listLimit) ||
+    settings.listLimit < 1 ||
+    settings.listLimit > 10_000
+  ) {
     throw new Error(`LIST_LIMIT must be a whole number from 1 to 10000, got ${settings.listLimit}`);
   }
   const cost = settings.passwordHashCost;
   if (!Number.isInteger(cost) || cost < MIN_PASSWORD_HASH_COST || cost > 20) {
-    throw new Error(`PASSWORD_HASH_COST must be a whole number from ${MIN_PASSWORD_HASH_COST} to 20, got ${cost}`);
+    throw new Error(
+      `PASSWORD_HASH_COST must be a whole number from ${MIN_PASSWORD_HASH_COST} to 20, got ${cost}`,
+    );
   }
   return settings;
 }
@@ -71,10 +79,16 @@ export function corsOrigins(webClient: string, extra?: string): string[] {
     .map((item) => item.trim().replace(/\/$/, ''))
     .filter(Boolean);
   for (const origin of listed) {
-    if (!ORIGIN.test(origin)) throw new Error(`CORS_ORIGINS must list bare origins like http://localhost:8081, got "${origin}"`);
+    if (!ORIGIN.test(origin))
+      throw new Error(
+        `CORS_ORIGINS must list bare origins like http://localhost:8081, got "${origin}"`,
+      );
   }
   const twins = [webClient];
   const loopback = /^(https?:\/\/)(localhost|127\.0\.0\.1)(:\d+)?$/i.exec(webClient);
-  if (loopback) twins.push(`${loopback[1]}${loopback[2].toLowerCase() === 'localhost' ? '127.0.0.1' : 'localhost'}${loopback[3] ?? ''}`);
+  if (loopback)
+    twins.push(
+      `${loopback[1]}${loopback[2].toLowerCase() === 'localhost' ? '127.0.0.1' : 'localhost'}${loopback[3] ?? ''}`,
+    );
   return [...new Set([...twins, ...listed].map((origin) => origin.toLowerCase()))];
 }

@@ -5,7 +5,10 @@
  * Keys carry the address, so a stranger's failures hold only the stranger.
  */
 export class Strikes {
-  private readonly entries = new Map<string, { count: number; since: number; heldUntil?: number }>();
+  private readonly entries = new Map<
+    string,
+    { count: number; since: number; heldUntil?: number }
+  >();
 
   constructor(
     private readonly max: number,
@@ -17,7 +20,10 @@ export class Strikes {
   heldFor(key: string, now: number): number {
     const entry = this.entries.get(key);
     if (!entry) return 0;
-    const over = entry.heldUntil !== undefined ? entry.heldUntil <= now : now - entry.since > this.windowSeconds;
+    const over =
+      entry.heldUntil !== undefined
+        ? entry.heldUntil <= now
+        : now - entry.since > this.windowSeconds;
     if (over) {
       this.entries.delete(key);
       return 0;
@@ -32,7 +38,11 @@ export class Strikes {
     const current = this.entries.get(key) ?? { count: 0, since: now };
     const count = current.count + 1;
     const held = count >= this.max;
-    this.entries.set(key, { count, since: current.since, heldUntil: held ? now + this.holdSeconds : undefined });
+    this.entries.set(key, {
+      count,
+      since: current.since,
+      heldUntil: held ? now + this.holdSeconds : undefined,
+    });
     return held;
   }
 

@@ -14,7 +14,9 @@ export function toTurkishLower(text: string): string {
  * a client applied.
  */
 export function foldKey(text: string): string {
-  return toTurkishLower(text).replace(/ı/g, 'i').replace(/\u0307/g, '');
+  return toTurkishLower(text)
+    .replace(/ı/g, 'i')
+    .replace(/\u0307/g, '');
 }
 
 export function slugHandle(name: string): string {
@@ -63,7 +65,8 @@ export function nameText(value: unknown, field: string, max: number): string | n
   if (BIDI_CONTROLS.test(text)) {
     throw badRequest('VALIDATION_ERROR', `${field} yazı yönünü değiştiren karakterler içeremez.`);
   }
-  if (!text.replace(INVISIBLE, '')) throw badRequest('VALIDATION_ERROR', `${field} görünen harfler içermelidir.`);
+  if (!text.replace(INVISIBLE, ''))
+    throw badRequest('VALIDATION_ERROR', `${field} görünen harfler içermelidir.`);
   return text;
 }
 

@@ -27,7 +27,9 @@ const LINGER_MS = 1000;
  */
 export function limitRequestTime(app: FastifyInstance, settings: Settings): void {
   app.addHook('onRequest', (request, reply, done) => {
-    const limit = request.routeOptions.config?.upload ? settings.uploadTimeoutMs : settings.requestTimeoutMs;
+    const limit = request.routeOptions.config?.upload
+      ? settings.uploadTimeoutMs
+      : settings.requestTimeoutMs;
     const timer = setTimeout(() => {
       if (request.raw.complete || reply.sent) return;
       const incidentId = String(request.id);
@@ -42,7 +44,13 @@ export function limitRequestTime(app: FastifyInstance, settings: Settings): void
       reply
         .code(408)
         .header('connection', 'close')
-        .send(envelope('REQUEST_TIMEOUT', 'İstek zamanında tamamlanmadı. Bağlantını kontrol edip tekrar dene.', incidentId));
+        .send(
+          envelope(
+            'REQUEST_TIMEOUT',
+            'İstek zamanında tamamlanmadı. Bağlantını kontrol edip tekrar dene.',
+            incidentId,
+          ),
+        );
     }, limit);
     unref(timer);
     reply.raw.once('close', () => clearTimeout(timer));

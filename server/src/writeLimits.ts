@@ -8,7 +8,8 @@ const DAY_MS = 86_400_000;
 const TURKEY_OFFSET_MS = 3 * 3600_000;
 
 const dayOf = (now: number) => Math.floor((now + TURKEY_OFFSET_MS) / DAY_MS);
-const secondsToMidnight = (now: number) => ((dayOf(now) + 1) * DAY_MS - TURKEY_OFFSET_MS - now) / 1000;
+const secondsToMidnight = (now: number) =>
+  ((dayOf(now) + 1) * DAY_MS - TURKEY_OFFSET_MS - now) / 1000;
 
 const WORDS: Record<WriteKind, { fast: string; day: (cap: number) => string }> = {
   message: {
@@ -53,9 +54,11 @@ export function writeLimiter(ctx: AppContext): WriteLimiter {
 
   const dayCount = (subject: string, kind: string, day: number) =>
     (
-      cached(ctx.db, 'SELECT n FROM write_counts WHERE subject = ? AND kind = ? AND day = ?').get(subject, kind, day) as
-        | { n: number }
-        | undefined
+      cached(ctx.db, 'SELECT n FROM write_counts WHERE subject = ? AND kind = ? AND day = ?').get(
+        subject,
+        kind,
+        day,
+      ) as { n: number } | undefined
     )?.n ?? 0;
   const countDay = (subject: string, kind: string, day: number) =>
     cached(
@@ -80,12 +83,23 @@ export function writeLimiter(ctx: AppContext): WriteLimiter {
       if (!window || now - window.start >= MINUTE_MS) window = { start: now, count: 0 };
       if (window.count >= limits.perMinute) {
         const wait = (window.start + MINUTE_MS - now) / 1000;
-        throw tooMany('WRITING_TOO_FAST', `${WORDS[kind].fast} ${Math.max(1, Math.ceil(wait))} saniye sonra tekrar dene.`, wait);
+        throw tooMany(
+          'WRITING_TOO_FAST',
+          `${WORDS[kind].fast} ${Math.max(1, Math.ceil(wait))} saniye sonra tekrar dene.`,
+          wait,
+        );
       }
       if (dayCount(companyId, kind, day) >= limits.perDay) {
-        throw tooMany('DAILY_LIMIT_REACHED', WORDS[kind].day(limits.perDay), secondsToMidnight(now));
+        throw tooMany(
+          'DAILY_LIMIT_REACHED',
+          WORDS[kind].day(limits.perDay),
+          secondsToMidnight(now),
+        );
       }
-      if (conversationId && dayCount(conversationId, 'conversation', day) >= ctx.settings.conversationMessagesPerDay) {
+      if (
+        conversationId &&
+        dayCount(conversationId, 'conversation', day) >= ctx.settings.conversationMessagesPerDay
+      ) {
         throw tooMany(
           'CONVERSATION_DAILY_LIMIT',
           'Bu konuşmada bugün için mesaj sınırına ulaşıldı. Yarın tekrar dene.',
@@ -106,7 +120,12 @@ export function writeLimiter(ctx: AppContext): WriteLimiter {
 const limiters = new WeakMap<AppContext, WriteLimiter>();
 
 /** The limiter of this service (one per context, so test services do not share counts). */
-export function takeWrite(ctx: AppContext, kind: WriteKind, companyId: string, conversationId?: string): void {
+export function takeWrite(
+  ctx: AppContext,
+  kind: WriteKind,
+  companyId: string,
+  conversationId?: string,
+): void {
   let limiter = limiters.get(ctx);
   if (!limiter) {
     limiter = writeLimiter(ctx);

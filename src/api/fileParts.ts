@@ -3,7 +3,12 @@ export type FilePart = { uri: string; name: string; type: string };
 /** What the request pipeline reads of an answer. */
 export type FormAnswer = { status: number; text: () => Promise<string> };
 
-export type FormSend = { method: string; headers: Record<string, string>; body: FormData; signal: AbortSignal };
+export type FormSend = {
+  method: string;
+  headers: Record<string, string>;
+  body: FormData;
+  signal: AbortSignal;
+};
 
 /**
  * Appends a local file to a multipart form. React Native's FormData takes the

@@ -12,7 +12,12 @@ export async function appendFilePart(form: FormData, field: string, file: FilePa
     const response = await fetch(file.uri);
     blob = await response.blob();
   } catch (cause) {
-    throw new ApiError('Seçilen dosya okunamadı. Lütfen dosyayı yeniden seç.', 'LOCAL_FILE_UNREADABLE', 0, cause);
+    throw new ApiError(
+      'Seçilen dosya okunamadı. Lütfen dosyayı yeniden seç.',
+      'LOCAL_FILE_UNREADABLE',
+      0,
+      cause,
+    );
   }
   form.append(field, new Blob([blob], { type: file.type }), file.name);
 }
@@ -20,7 +25,12 @@ export async function appendFilePart(form: FormData, field: string, file: FilePa
 /** What the request pipeline reads of an answer. */
 export type FormAnswer = { status: number; text: () => Promise<string> };
 
-export type FormSend = { method: string; headers: Record<string, string>; body: FormData; signal: AbortSignal };
+export type FormSend = {
+  method: string;
+  headers: Record<string, string>;
+  body: FormData;
+  signal: AbortSignal;
+};
 
 /** A browser's fetch sends a multipart form of Blobs as it is. */
 export function sendForm(url: string, init: FormSend): Promise<FormAnswer> {

@@ -30,7 +30,13 @@ import {
   type UserRole,
 } from './records';
 import { request, requestEnvelope, requestPage } from './request';
-import { documentFormData, type LocalMedia, mediaFormData, shrinkForUpload, uploadTimeoutMs } from './uploads';
+import {
+  documentFormData,
+  type LocalMedia,
+  mediaFormData,
+  shrinkForUpload,
+  uploadTimeoutMs,
+} from './uploads';
 
 export type Credentials = { identifier: string; password: string };
 
@@ -185,7 +191,9 @@ const posts = {
 
   /** One page of a listing list; a service that does not page answers the whole list as its only page. */
   async page(query: string, page: PageRequest): Promise<Page<Post>> {
-    const envelope = await requestEnvelope(`/posts${pagedQuery(query, page)}`, { cancelSignal: page.cancelSignal });
+    const envelope = await requestEnvelope(`/posts${pagedQuery(query, page)}`, {
+      cancelSignal: page.cancelSignal,
+    });
     return readPage(envelope, (data) => listOf(data, normalizePost));
   },
 

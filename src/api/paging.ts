@@ -40,7 +40,8 @@ export function readPage<T>(envelope: Envelope, items: (data: unknown) => T[]): 
  */
 export function pagedQuery(query: string, page: PageRequest | undefined): string {
   const params: string[] = [];
-  if (page?.limit !== undefined && Number.isInteger(page.limit) && page.limit > 0) params.push(`limit=${page.limit}`);
+  if (page?.limit !== undefined && Number.isInteger(page.limit) && page.limit > 0)
+    params.push(`limit=${page.limit}`);
   if (page?.cursor) params.push(`cursor=${encodeURIComponent(page.cursor)}`);
   if (params.length === 0) return query;
   return `${query}${query ? '&' : '?'}${params.join('&')}`;

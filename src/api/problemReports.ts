@@ -25,8 +25,13 @@ export const MAX_REPORT_MESSAGE_LENGTH = 500;
 export const PROBLEM_REPORT_TIMEOUT_MS = 8000;
 
 /** Version name and build number joined by "+", the missing ones left out; null when both are missing. */
-export function formatAppVersion(name: string | null | undefined, build: string | null | undefined): string | null {
-  const parts = [name, build].filter((part): part is string => typeof part === 'string' && part.length > 0);
+export function formatAppVersion(
+  name: string | null | undefined,
+  build: string | null | undefined,
+): string | null {
+  const parts = [name, build].filter(
+    (part): part is string => typeof part === 'string' && part.length > 0,
+  );
   return parts.length > 0 ? parts.join('+') : null;
 }
 

@@ -231,8 +231,13 @@ export function normalizeUser(value: unknown): User {
   const profile = record(source.profile);
   const counts = record(source.counts);
   const companyName =
-    firstText(source.companyName, source.businessName, profile.businessName, source.displayName, profile.displayName) ??
-    DEFAULT_COMPANY_NAME;
+    firstText(
+      source.companyName,
+      source.businessName,
+      profile.businessName,
+      source.displayName,
+      profile.displayName,
+    ) ?? DEFAULT_COMPANY_NAME;
   const role = USER_ROLES.find((candidate) => candidate === source.role) ?? 'retailer';
 
   const user: User = {
@@ -253,11 +258,17 @@ export function normalizeUser(value: unknown): User {
   };
   const displayName = firstText(source.displayName, profile.displayName);
   if (displayName !== undefined) user.displayName = displayName;
-  const followersCount = optionalNumber(firstPresent(source.followersCount, profile.followersCount, counts.followers));
+  const followersCount = optionalNumber(
+    firstPresent(source.followersCount, profile.followersCount, counts.followers),
+  );
   if (followersCount !== undefined) user.followersCount = followersCount;
-  const followingCount = optionalNumber(firstPresent(source.followingCount, profile.followingCount, counts.following));
+  const followingCount = optionalNumber(
+    firstPresent(source.followingCount, profile.followingCount, counts.following),
+  );
   if (followingCount !== undefined) user.followingCount = followingCount;
-  const postsCount = optionalNumber(firstPresent(source.postsCount, profile.postsCount, counts.posts));
+  const postsCount = optionalNumber(
+    firstPresent(source.postsCount, profile.postsCount, counts.posts),
+  );
   if (postsCount !== undefined) user.postsCount = postsCount;
   if (hasMembers(source.consent)) user.consent = readConsent(source.consent);
   return user;
@@ -358,7 +369,10 @@ export function normalizeAuthSession(value: unknown): AuthSession {
   let user = source.user;
   const userRecord = record(user);
   // Some answers carry the consent beside the user instead of inside it.
-  if ((userRecord.consent === undefined || userRecord.consent === null) && firstPresent(source.consent) !== undefined) {
+  if (
+    (userRecord.consent === undefined || userRecord.consent === null) &&
+    firstPresent(source.consent) !== undefined
+  ) {
     user = { ...userRecord, consent: source.consent };
   }
   return {
@@ -391,7 +405,11 @@ export function normalizeUpload(value: unknown): Upload {
 /** Guards the answer to creating a listing: a listing without an id cannot be shown or changed. */
 export function normalizeCreatedPost(value: unknown): Post {
   if (!isPlainRecord(value) || optionalString(value.id) === undefined) {
-    throw new ApiError('İlan sunucu tarafından doğrulanamadı. Lütfen tekrar deneyin.', 'INVALID_POST_RESPONSE', 502);
+    throw new ApiError(
+      'İlan sunucu tarafından doğrulanamadı. Lütfen tekrar deneyin.',
+      'INVALID_POST_RESPONSE',
+      502,
+    );
   }
   return normalizePost(value);
 }

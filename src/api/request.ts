@@ -205,9 +205,19 @@ export async function requestPage(
  * `request`, giving the answer's `meta` beside its `data`: a list route that
  * pages says there how to go on (`nextCursor`, `total`).
  */
-export async function requestEnvelope(path: string, options: RequestOptions = {}): Promise<Envelope> {
-  const { method = 'GET', body, auth = true, retryAuth = true, timeoutMs = DEFAULT_TIMEOUT_MS, signal, cancelSignal } =
-    options;
+export async function requestEnvelope(
+  path: string,
+  options: RequestOptions = {},
+): Promise<Envelope> {
+  const {
+    method = 'GET',
+    body,
+    auth = true,
+    retryAuth = true,
+    timeoutMs = DEFAULT_TIMEOUT_MS,
+    signal,
+    cancelSignal,
+  } = options;
   if (cancelSignal?.aborted) throw new ApiError(REQUEST_MESSAGES.cancelled, REQUEST_CANCELLED, 0);
 
   const headers: Record<string, string> = { ...options.headers, Accept: 'application/json' };
@@ -234,7 +244,8 @@ export async function requestEnvelope(path: string, options: RequestOptions = {}
         });
   } catch (cause) {
     timeout.clear();
-    if (cancelSignal?.aborted) throw new ApiError(REQUEST_MESSAGES.cancelled, REQUEST_CANCELLED, 0, cause);
+    if (cancelSignal?.aborted)
+      throw new ApiError(REQUEST_MESSAGES.cancelled, REQUEST_CANCELLED, 0, cause);
     // Expo's native fetch rejects a cancelled call with a plain "fetch failed"
     // error, not an AbortError, so the signal itself says whether it was cancelled.
     const error = noAnswerError(cause, timeout.expired() || cancellation.aborted);
@@ -245,7 +256,8 @@ export async function requestEnvelope(path: string, options: RequestOptions = {}
 
   if (response.status === 401 && auth && retryAuth) {
     const outcome = await refreshSession();
-    if (outcome.kind === 'refreshed') return requestEnvelope(path, { ...options, retryAuth: false });
+    if (outcome.kind === 'refreshed')
+      return requestEnvelope(path, { ...options, retryAuth: false });
     if (outcome.kind === 'transient') throw outcome.error;
   }
 
@@ -253,7 +265,8 @@ export async function requestEnvelope(path: string, options: RequestOptions = {}
   try {
     value = await parsePayload(response);
   } catch (cause) {
-    if (cancelSignal?.aborted) throw new ApiError(REQUEST_MESSAGES.cancelled, REQUEST_CANCELLED, 0, cause);
+    if (cancelSignal?.aborted)
+      throw new ApiError(REQUEST_MESSAGES.cancelled, REQUEST_CANCELLED, 0, cause);
     // The connection broke while the body was arriving: no usable answer came.
     const error = noAnswerError(cause, false);
     offerToReporter(error, path);

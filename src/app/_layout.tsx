@@ -8,7 +8,13 @@ import { API_ORIGIN, type AuthSession, refreshUploadLimits } from '@/api';
 import { ConsentGate } from '@/features/account';
 import { AppErrorBoundary, installGlobalErrorReports } from '@/features/crash';
 import { startFeedHeadStart } from '@/features/feed';
-import { AuthProvider, EventChannelProvider, MediaDraftProvider, StoreProvider, useAuth } from '@/session';
+import {
+  AuthProvider,
+  EventChannelProvider,
+  MediaDraftProvider,
+  StoreProvider,
+  useAuth,
+} from '@/session';
 import { DialogHost, GestureRoot, StateView } from '@/ui';
 
 // Must run before the first frame, or the splash flickers away while the

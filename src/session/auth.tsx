@@ -1,6 +1,24 @@
-import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
-import { api, type AuthSession, configureApiSession, type Credentials, isDefinitiveAuthError, type RegistrationInput, type User } from '@/api';
+import {
+  api,
+  type AuthSession,
+  configureApiSession,
+  type Credentials,
+  isDefinitiveAuthError,
+  type RegistrationInput,
+  type User,
+} from '@/api';
 
 import {
   clearStoredSession,
@@ -90,7 +108,11 @@ export function AuthProvider({ children, onRestored }: AuthProviderProps) {
       onRefreshed: async (tokens, user) => {
         const now = current.current;
         if (!now) return;
-        await setSession({ accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, user: user ?? now.user });
+        await setSession({
+          accessToken: tokens.accessToken,
+          refreshToken: tokens.refreshToken,
+          user: user ?? now.user,
+        });
       },
       onAuthFailure: async () => {
         await setSession(null);
@@ -120,7 +142,8 @@ export function AuthProvider({ children, onRestored }: AuthProviderProps) {
       const accountId = stored.user.id;
       // The fresh record may arrive after the user signed out or in as another
       // company; it only ever joins a session of the same account.
-      const sameAccount = () => active && current.current !== null && current.current.user.id === accountId;
+      const sameAccount = () =>
+        active && current.current !== null && current.current.user.id === accountId;
       try {
         const user = await api.auth.me();
         if (sameAccount() && current.current) {
@@ -134,7 +157,8 @@ export function AuthProvider({ children, onRestored }: AuthProviderProps) {
           await write;
         }
       } catch (failure) {
-        if (isDefinitiveAuthError(failure) && sameAccount()) await setSession(null).catch(() => undefined);
+        if (isDefinitiveAuthError(failure) && sameAccount())
+          await setSession(null).catch(() => undefined);
       }
     })().catch(() => undefined);
 
@@ -158,9 +182,15 @@ export function AuthProvider({ children, onRestored }: AuthProviderProps) {
     [setSession],
   );
 
-  const login = useCallback((credentials: Credentials) => signIn(() => api.auth.login(credentials)), [signIn]);
+  const login = useCallback(
+    (credentials: Credentials) => signIn(() => api.auth.login(credentials)),
+    [signIn],
+  );
 
-  const register = useCallback((input: RegistrationInput) => signIn(() => api.auth.register(input)), [signIn]);
+  const register = useCallback(
+    (input: RegistrationInput) => signIn(() => api.auth.register(input)),
+    [signIn],
+  );
 
   const resetPassword = useCallback(
     (identifier: string, code: string, newPassword: string) =>

@@ -25,11 +25,17 @@ export async function blockCompany(id: string, on: boolean, meId?: string): Prom
  * A follow as every screen shows it: the company's follow state and follower
  * count, and the following count of the signed-in company (`meId`) by as much.
  */
-export function showFollow(id: string, meId: string | undefined, state: { on: boolean; count: number }): void {
+export function showFollow(
+  id: string,
+  meId: string | undefined,
+  state: { on: boolean; count: number },
+): void {
   const before = heldCompany(id)?.isFollowing;
   patchHeldCompany(id, { isFollowing: state.on, followersCount: state.count });
   if (meId === undefined || before === undefined || before === state.on) return;
   patchHeldCompany(meId, (me) =>
-    me.followingCount === undefined ? {} : { followingCount: Math.max(0, me.followingCount + (state.on ? 1 : -1)) },
+    me.followingCount === undefined
+      ? {}
+      : { followingCount: Math.max(0, me.followingCount + (state.on ? 1 : -1)) },
   );
 }

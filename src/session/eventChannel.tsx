@@ -176,6 +176,5 @@ export function EventChannelProvider({ children, createSocket }: EventChannelPro
     else channel.stop();
   }, [foreground, url, userId]);
 
-
   return children;
 }

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import type { LocalMedia } from '@/api';
 
@@ -24,7 +33,13 @@ const MediaDraftContext = createContext<MediaDraft | null>(null);
  * for its return, but another company signing in on the same device must not
  * find the previous one's photo ready to publish.
  */
-export function MediaDraftProvider({ children, ownerId }: { children: ReactNode; ownerId?: string | null }) {
+export function MediaDraftProvider({
+  children,
+  ownerId,
+}: {
+  children: ReactNode;
+  ownerId?: string | null;
+}) {
   const [media, setMedia] = useState<DraftMedia[]>([]);
   const lastOwner = useRef(ownerId ?? null);
 
@@ -41,12 +56,17 @@ export function MediaDraftProvider({ children, ownerId }: { children: ReactNode;
   }, []);
 
   const removeMedia = useCallback((id: string) => {
-    setMedia((current) => (current.some((item) => item.id === id) ? current.filter((item) => item.id !== id) : current));
+    setMedia((current) =>
+      current.some((item) => item.id === id) ? current.filter((item) => item.id !== id) : current,
+    );
   }, []);
 
   const clearMedia = useCallback(() => setMedia([]), []);
 
-  const value = useMemo(() => ({ media, addMedia, removeMedia, clearMedia }), [media, addMedia, removeMedia, clearMedia]);
+  const value = useMemo(
+    () => ({ media, addMedia, removeMedia, clearMedia }),
+    [media, addMedia, removeMedia, clearMedia],
+  );
 
   return <MediaDraftContext.Provider value={value}>{children}</MediaDraftContext.Provider>;
 }

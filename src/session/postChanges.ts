@@ -58,7 +58,11 @@ export type PostChangeRule = {
  * An unchanged list is handed back as it was, and a list not loaded yet stays
  * unloaded: the load under way brings the service's own state.
  */
-export function applyPostChange(list: Post[], event: PostChangeEvent, rule?: PostChangeRule): Post[];
+export function applyPostChange(
+  list: Post[],
+  event: PostChangeEvent,
+  rule?: PostChangeRule,
+): Post[];
 export function applyPostChange(
   list: Post[] | undefined,
   event: PostChangeEvent,

@@ -77,7 +77,10 @@ export function patchHeldPost(id: string, fields: Partial<Post>): void {
 }
 
 /** Lays fields over a held company, or a function of it; nothing happens to one not held. */
-export function patchHeldCompany(id: string, fields: Partial<User> | ((company: User) => Partial<User>)): void {
+export function patchHeldCompany(
+  id: string,
+  fields: Partial<User> | ((company: User) => Partial<User>),
+): void {
   const company = companies.get(id);
   if (!company) return;
   companies.set(id, { ...company, ...(typeof fields === 'function' ? fields(company) : fields) });
@@ -178,11 +181,18 @@ export function useHeldPost(id: string | undefined, fallback?: Post): Post | und
 
 /** Whether the listing was deleted on this device. */
 export function usePostDeleted(id: string | undefined): boolean {
-  return useStoreValue(() => (id === undefined ? false : deleted.has(id)), (a, b) => a === b, id);
+  return useStoreValue(
+    () => (id === undefined ? false : deleted.has(id)),
+    (a, b) => a === b,
+    id,
+  );
 }
 
 /** One company as the store holds it now, else `fallback`. */
-export function useHeldCompany(id: string | undefined, fallback?: User | null): User | null | undefined {
+export function useHeldCompany(
+  id: string | undefined,
+  fallback?: User | null,
+): User | null | undefined {
   const held = useStoreValue(
     () => (id === undefined ? undefined : companies.get(id)),
     (a, b) => a === b,
@@ -193,12 +203,20 @@ export function useHeldCompany(id: string | undefined, fallback?: User | null): 
 
 /** Whether that company is blocked on this device; follows every block and unblock at once. */
 export function useCompanyBlocked(id: string | undefined): boolean {
-  return useStoreValue(() => (id === undefined ? false : blocked.has(id)), (a, b) => a === b, id);
+  return useStoreValue(
+    () => (id === undefined ? false : blocked.has(id)),
+    (a, b) => a === b,
+    id,
+  );
 }
 
 /** `items` without those of companies blocked on this device (`companyOf` names the company), in their order. */
 export function useWithoutBlocked<T>(items: readonly T[], companyOf: (item: T) => string): T[] {
-  return useStoreValue(() => items.filter((item) => !blocked.has(companyOf(item))), sameList, items);
+  return useStoreValue(
+    () => items.filter((item) => !blocked.has(companyOf(item))),
+    sameList,
+    items,
+  );
 }
 
 const companyId = (user: User) => user.id;

@@ -3,7 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 import { createSessionStorage } from './storedSession';
 
 // Readable after the first unlock, so a start in the background can restore the session.
-const WRITE_OPTIONS: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK };
+const WRITE_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK,
+};
 
 const storage = createSessionStorage({
   getItem: (key) => SecureStore.getItemAsync(key),

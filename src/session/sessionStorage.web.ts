@@ -4,7 +4,8 @@ import { createSessionStorage } from './storedSession';
 // and is never sent to a server, unlike cookies; localStorage would keep the
 // tokens on disk indefinitely.
 function browserStorage(): Storage {
-  if (typeof window === 'undefined' || !window.sessionStorage) throw new Error('sessionStorage is unavailable');
+  if (typeof window === 'undefined' || !window.sessionStorage)
+    throw new Error('sessionStorage is unavailable');
   return window.sessionStorage;
 }
 

@@ -53,9 +53,18 @@ function restorable(value: unknown): AuthSession | null {
   // Entries written by demo builds must never sign anyone in.
   if (Object.prototype.hasOwnProperty.call(stored, 'isDemo')) return null;
   const user = record(stored.user);
-  if (!nonEmptyText(stored.accessToken) || !nonEmptyText(stored.refreshToken) || !nonEmptyText(user.id)) return null;
+  if (
+    !nonEmptyText(stored.accessToken) ||
+    !nonEmptyText(stored.refreshToken) ||
+    !nonEmptyText(user.id)
+  )
+    return null;
   // The stored user is partial; the normalizer gives the missing fields their defaults.
-  return { accessToken: stored.accessToken, refreshToken: stored.refreshToken, user: normalizeUser(user) };
+  return {
+    accessToken: stored.accessToken,
+    refreshToken: stored.refreshToken,
+    user: normalizeUser(user),
+  };
 }
 
 export function createSessionStorage(backend: KeyValueBackend): SessionStorage {

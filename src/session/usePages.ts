@@ -1,4 +1,9 @@
-import { keepPreviousData, useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import {
+  keepPreviousData,
+  useInfiniteQuery,
+  type InfiniteData,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { isCancelled, isRefusedCursor, type PageRequest } from '@/api';
@@ -7,7 +12,12 @@ import { queryClient } from './queryStore';
 import { LOAD_FAILED_MESSAGE } from './useResource';
 
 /** One page as a list keeps it: what it names (ids, or the items themselves), and how it goes on. */
-export type HeldPage<K, X = unknown> = { keys: K[]; nextCursor: string | null; total: number | null; extra?: X };
+export type HeldPage<K, X = unknown> = {
+  keys: K[];
+  nextCursor: string | null;
+  total: number | null;
+  extra?: X;
+};
 
 export type PagesOptions<K, X> = {
   queryKey: QueryKey;
@@ -77,7 +87,8 @@ export function usePages<K, X = unknown>({
   const query = useInfiniteQuery(
     {
       queryKey,
-      queryFn: ({ pageParam, signal }) => fetchRef.current({ limit: pageSize, cursor: pageParam, cancelSignal: signal }),
+      queryFn: ({ pageParam, signal }) =>
+        fetchRef.current({ limit: pageSize, cursor: pageParam, cancelSignal: signal }),
       initialPageParam: null as string | null,
       getNextPageParam: (last: HeldPage<K, X>) => last.nextCursor ?? undefined,
       enabled,
@@ -85,14 +96,17 @@ export function usePages<K, X = unknown>({
     },
     queryClient,
   );
-  const { data, fetchNextPage, hasNextPage, isFetchingNextPage, isFetchNextPageError, refetch } = query;
+  const { data, fetchNextPage, hasNextPage, isFetchingNextPage, isFetchNextPageError, refetch } =
+    query;
   const keyRef = useRef(queryKey);
   useEffect(() => {
     keyRef.current = queryKey;
   });
 
   // A search that failed leaves the last one's answer on screen, under its retry.
-  const [lastShown, setLastShown] = useState<InfiniteData<HeldPage<K, X>, string | null> | undefined>(undefined);
+  const [lastShown, setLastShown] = useState<
+    InfiniteData<HeldPage<K, X>, string | null> | undefined
+  >(undefined);
   if (keepPrevious && data && !query.isPlaceholderData && data !== lastShown) setLastShown(data);
   const shown = data ?? (keepPrevious && query.isError ? lastShown : undefined);
   const keys = useMemo(() => shown?.pages.flatMap((page) => page.keys) ?? [], [shown]);
@@ -122,7 +136,9 @@ export function usePages<K, X = unknown>({
   const refresh = useCallback(async () => {
     // Only the first page again: the pages after it follow from there as the list is scrolled.
     queryClient.setQueryData<InfiniteData<HeldPage<K, X>, string | null>>(keyRef.current, (held) =>
-      held && held.pages.length > 1 ? { pages: held.pages.slice(0, 1), pageParams: held.pageParams.slice(0, 1) } : held,
+      held && held.pages.length > 1
+        ? { pages: held.pages.slice(0, 1), pageParams: held.pageParams.slice(0, 1) }
+        : held,
     );
     await refetch();
   }, [refetch]);

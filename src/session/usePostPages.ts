@@ -16,7 +16,12 @@ export const FEED_PREFETCH_DISTANCE = 5;
 /** A page of listings as a list keeps it: their records go to the store, the page keeps their ids. */
 export function holdPostPage<X>(page: Page<Post>, extra?: X): HeldPage<string, X> {
   holdPosts(page.items);
-  return { keys: page.items.map((post) => post.id), nextCursor: page.nextCursor, total: page.total, extra };
+  return {
+    keys: page.items.map((post) => post.id),
+    nextCursor: page.nextCursor,
+    total: page.total,
+    extra,
+  };
 }
 
 export type PostPagesOptions<X> = Omit<PagesOptions<string, X>, 'fetchPage'> & {
@@ -45,7 +50,10 @@ export function dropFromPages<X>(pages: HeldPage<string, X>[], id: string): Held
 }
 
 /** A paged list of listings whose records live in the store. */
-export function usePostPages<X = unknown>({ insert, ...options }: PostPagesOptions<X>): PostPages<X> {
+export function usePostPages<X = unknown>({
+  insert,
+  ...options
+}: PostPagesOptions<X>): PostPages<X> {
   const pages = usePages<string, X>(options);
   const posts = useShownPosts(pages.keys);
   const insertRef = useRef(insert);
@@ -59,7 +67,14 @@ export function usePostPages<X = unknown>({ insert, ...options }: PostPagesOptio
       update((held) => {
         if (held.length === 0 || held.some((page) => page.keys.includes(post.id))) return held;
         const [first, ...rest] = held;
-        return [{ ...first, keys: [post.id, ...first.keys], total: first.total === null ? null : first.total + 1 }, ...rest];
+        return [
+          {
+            ...first,
+            keys: [post.id, ...first.keys],
+            total: first.total === null ? null : first.total + 1,
+          },
+          ...rest,
+        ];
       }),
     [update],
   );

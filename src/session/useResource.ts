@@ -78,7 +78,9 @@ export function useResource<T>(loader: () => Promise<T>): Resource<T> {
   const refresh = useCallback(() => run(true), [run]);
   const setData = useCallback<Resource<T>['setData']>((next) => {
     setDataState((currentData) =>
-      typeof next === 'function' ? (next as (value: T | undefined) => T | undefined)(currentData) : next,
+      typeof next === 'function'
+        ? (next as (value: T | undefined) => T | undefined)(currentData)
+        : next,
     );
   }, []);
 

@@ -112,7 +112,12 @@ export function installFakeFetch(responder: Responder) {
     }
 
     send(body: unknown) {
-      const init = { method: this.method, headers: this.headers, body, signal: this.controller.signal };
+      const init = {
+        method: this.method,
+        headers: this.headers,
+        body,
+        signal: this.controller.signal,
+      };
       fake(this.url, init as RequestInit)
         .then(async (response) => {
           const text = await response.text();

@@ -72,6 +72,10 @@ export function makeMessage(fields: Record<string, unknown> = {}): Message {
 }
 
 /** A list as one page of the service's; without a cursor it is the whole list. */
-export function pageOf<T>(items: T[], nextCursor: string | null = null, total: number | null = null): Page<T> {
+export function pageOf<T>(
+  items: T[],
+  nextCursor: string | null = null,
+  total: number | null = null,
+): Page<T> {
   return { items, nextCursor, total };
 }

@@ -1,5 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { IconName } from './icons';
 import { theme } from './theme';
@@ -21,9 +29,21 @@ export type AppButtonProps = {
 };
 
 const palette: Record<AppButtonVariant, { ground: string; border: string; content: string }> = {
-  primary: { ground: theme.colors.primary, border: theme.colors.primary, content: theme.colors.white },
-  secondary: { ground: theme.colors.surface, border: theme.colors.borderStrong, content: theme.colors.navy },
-  ghost: { ground: theme.colors.primarySoft, border: theme.colors.primarySoft, content: theme.colors.navy },
+  primary: {
+    ground: theme.colors.primary,
+    border: theme.colors.primary,
+    content: theme.colors.white,
+  },
+  secondary: {
+    ground: theme.colors.surface,
+    border: theme.colors.borderStrong,
+    content: theme.colors.navy,
+  },
+  ghost: {
+    ground: theme.colors.primarySoft,
+    border: theme.colors.primarySoft,
+    content: theme.colors.navy,
+  },
   dark: { ground: theme.colors.dark, border: theme.colors.dark, content: theme.colors.white },
   danger: { ground: theme.colors.danger, border: theme.colors.danger, content: theme.colors.white },
 };
@@ -75,7 +95,10 @@ export function AppButton({
           {icon ? <Ionicons name={icon} size={iconSize} color={colors.content} /> : null}
           <Text
             numberOfLines={1}
-            style={[compact ? theme.type.buttonCompact : theme.type.button, { color: colors.content }]}
+            style={[
+              compact ? theme.type.buttonCompact : theme.type.button,
+              { color: colors.content },
+            ]}
           >
             {label}
           </Text>

@@ -31,7 +31,13 @@ export function AppHeader({ title, subtitle, brand = false, onBack, right }: App
           </Text>
         )}
         {subtitle ? (
-          <Text variant="caption" color="textMuted" numberOfLines={1} ellipsizeMode="tail" style={styles.subtitle}>
+          <Text
+            variant="caption"
+            color="textMuted"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.subtitle}
+          >
             {subtitle}
           </Text>
         ) : null}

@@ -11,13 +11,15 @@ export const AVATAR_TONES = ['#203D63', '#BB4E37', '#26785B', '#6D4A8D', '#9A681
 
 /** Up to two initials, upper-cased by Turkish rules ("ilke yapı" gives "İY"). */
 export function avatarInitials(name: string): string {
-  return (name ?? '')
-    .split(/\s+/)
-    .filter((piece) => piece.length > 0)
-    .slice(0, 2)
-    // Array.from keeps a letter outside the basic plane whole.
-    .map((piece) => toTurkishUpper(Array.from(piece)[0] ?? ''))
-    .join('');
+  return (
+    (name ?? '')
+      .split(/\s+/)
+      .filter((piece) => piece.length > 0)
+      .slice(0, 2)
+      // Array.from keeps a letter outside the basic plane whole.
+      .map((piece) => toTurkishUpper(Array.from(piece)[0] ?? ''))
+      .join('')
+  );
 }
 
 /** The tone of a company, fixed by its name alone. */
@@ -67,7 +69,12 @@ export function Avatar({ name, uri, size = 44, verified = false }: AvatarProps) 
         )}
       </View>
       {verified ? (
-        <View style={[styles.badge, { width: badgeSize, height: badgeSize, borderRadius: badgeSize / 2 }]}>
+        <View
+          style={[
+            styles.badge,
+            { width: badgeSize, height: badgeSize, borderRadius: badgeSize / 2 },
+          ]}
+        >
           <Text style={[styles.badgeMark, { fontSize: badgeSize * 0.62 }]}>✓</Text>
         </View>
       ) : null}

@@ -26,7 +26,12 @@ export function Brand({ compact = false, inverse = false }: BrandProps) {
       style={[styles.plate, compact && styles.plateCompact, inverse && styles.inverse]}
     >
       {/* The plate carries the name; the picture itself is decoration. */}
-      <Image source={logo} accessibilityLabel="" style={{ height, width: height * LOGO_RATIO }} contentFit="contain" />
+      <Image
+        source={logo}
+        accessibilityLabel=""
+        style={{ height, width: height * LOGO_RATIO }}
+        contentFit="contain"
+      />
     </View>
   );
 }

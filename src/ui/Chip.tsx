@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { selectedState } from './selectedState';
 import { Text } from './Text';
@@ -17,7 +24,14 @@ export type ChipProps = {
 };
 
 /** A pill for filters and choices; drawn dark while selected. */
-export function Chip({ label, selected = false, onPress, style, onLayout, disabled = false }: ChipProps) {
+export function Chip({
+  label,
+  selected = false,
+  onPress,
+  style,
+  onLayout,
+  disabled = false,
+}: ChipProps) {
   const text = (
     <Text variant="label" color={selected ? 'white' : 'text'}>
       {label}

@@ -60,7 +60,11 @@ export function CityPicker({ label = 'Şehir', value, onChange, editable = true 
         accessibilityState={{ disabled: !editable }}
         disabled={!editable}
         onPress={openPage}
-        style={({ pressed }) => [fieldFrame.box, pressed && styles.pressed, !editable && styles.dimmed]}
+        style={({ pressed }) => [
+          fieldFrame.box,
+          pressed && styles.pressed,
+          !editable && styles.dimmed,
+        ]}
       >
         <Ionicons name="location-outline" size={20} color={theme.colors.textSubtle} />
         <Text numberOfLines={1} color={value ? 'text' : 'textSubtle'} style={styles.value}>
@@ -123,12 +127,21 @@ export function CityPicker({ label = 'Şehir', value, onChange, editable = true 
                   accessibilityLabel={item}
                   {...selectedState(selected)}
                   onPress={() => choose(item)}
-                  style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.pressed]}
+                  style={({ pressed }) => [
+                    styles.row,
+                    selected && styles.rowSelected,
+                    pressed && styles.pressed,
+                  ]}
                 >
-                  <Text color={selected ? 'primary' : 'text'} style={selected && styles.rowTextSelected}>
+                  <Text
+                    color={selected ? 'primary' : 'text'}
+                    style={selected && styles.rowTextSelected}
+                  >
                     {item}
                   </Text>
-                  {selected ? <Ionicons name="checkmark" size={20} color={theme.colors.primary} /> : null}
+                  {selected ? (
+                    <Ionicons name="checkmark" size={20} color={theme.colors.primary} />
+                  ) : null}
                 </Pressable>
               );
             }}
@@ -172,7 +185,12 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.surfaceMuted,
   },
   searchBoxFocused: { borderColor: theme.colors.primary },
-  searchInput: { ...theme.type.body, flex: 1, paddingVertical: theme.spacing.sm, color: theme.colors.text },
+  searchInput: {
+    ...theme.type.body,
+    flex: 1,
+    paddingVertical: theme.spacing.sm,
+    color: theme.colors.text,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -87,7 +87,12 @@ export function FormField({
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[fieldFrame.bareInput, styles.input, multiline && styles.inputMultiline, inputStyle]}
+          style={[
+            fieldFrame.bareInput,
+            styles.input,
+            multiline && styles.inputMultiline,
+            inputStyle,
+          ]}
         />
         {secureTextEntry ? (
           <IconButton

@@ -25,10 +25,23 @@ export function badgeText(badge: number | undefined): string | null {
 }
 
 /** A square icon button for headers, with an enlarged touch area. */
-export function HeaderIcon({ icon, onPress, label, badge, color = 'text', style }: HeaderIconProps) {
+export function HeaderIcon({
+  icon,
+  onPress,
+  label,
+  badge,
+  color = 'text',
+  style,
+}: HeaderIconProps) {
   const count = badgeText(badge);
   return (
-    <IconButton icon={icon} label={label} color={color} onPress={onPress} style={[styles.button, style]}>
+    <IconButton
+      icon={icon}
+      label={label}
+      color={color}
+      onPress={onPress}
+      style={[styles.button, style]}
+    >
       {count ? (
         <View style={styles.badge}>
           <Text color="white" style={styles.badgeText}>

@@ -12,7 +12,12 @@ import { theme } from './theme';
  */
 export function InlineError({ message }: { message: string }) {
   return (
-    <View style={styles.row} accessible accessibilityRole="alert" accessibilityLiveRegion="assertive">
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+    >
       <Ionicons name="alert-circle" size={18} color={theme.colors.danger} />
       <Text variant="label" color="danger" style={styles.text}>
         {message}

@@ -30,14 +30,23 @@ export function ListEnd({ loading, error, done, endText, onRetry, onDark = false
         <Text variant="body" color={color} style={styles.center}>
           {error}
         </Text>
-        <AppButton label="Tekrar dene" icon="refresh" compact variant="secondary" onPress={onRetry} />
+        <AppButton
+          label="Tekrar dene"
+          icon="refresh"
+          compact
+          variant="secondary"
+          onPress={onRetry}
+        />
       </View>
     );
   }
   if (loading) {
     return (
       <View style={styles.wrap}>
-        <ActivityIndicator color={onDark ? theme.colors.white : theme.colors.primary} accessibilityLabel={MORE_LOADING} />
+        <ActivityIndicator
+          color={onDark ? theme.colors.white : theme.colors.primary}
+          accessibilityLabel={MORE_LOADING}
+        />
       </View>
     );
   }

@@ -61,7 +61,9 @@ export function Screen({
           {children}
         </ScrollView>
       ) : (
-        <View style={[styles.fill, narrow && styles.narrow, contentContainerStyle, { paddingBottom }]}>
+        <View
+          style={[styles.fill, narrow && styles.narrow, contentContainerStyle, { paddingBottom }]}
+        >
           {children}
         </View>
       )}

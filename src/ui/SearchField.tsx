@@ -1,6 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { fieldFrame } from './fieldFrame';
 import { IconButton } from './IconButton';
@@ -38,7 +45,11 @@ export function SearchField({
   };
   return (
     <View style={[styles.row, focused && styles.rowFocused, style]}>
-      <Ionicons name="search" size={20} color={focused ? theme.colors.primary : theme.colors.textSubtle} />
+      <Ionicons
+        name="search"
+        size={20}
+        color={focused ? theme.colors.primary : theme.colors.textSubtle}
+      />
       <TextInput
         ref={input}
         placeholderTextColor={theme.colors.textSubtle}

@@ -23,7 +23,10 @@ export type StateViewProps = {
 const defaults: Record<StateViewKind, { title: string; message: string }> = {
   loading: { title: 'Yükleniyor', message: 'En güncel içerikler hazırlanıyor.' },
   error: { title: 'Bir şey ters gitti', message: 'Bilgiler şu anda alınamadı.' },
-  empty: { title: 'Henüz burada bir şey yok', message: 'Yeni içerikler eklendiğinde burada göreceksiniz.' },
+  empty: {
+    title: 'Henüz burada bir şey yok',
+    message: 'Yeni içerikler eklendiğinde burada göreceksiniz.',
+  },
 };
 
 /** The placeholder of a screen or list while it loads, after it failed, or when it is empty. */
@@ -48,14 +51,30 @@ export function StateView({ kind, title, message, onRetry, onDark = false, icon 
           />
         </View>
       )}
-      <Text variant="heading" color={onDark ? 'white' : 'text'} style={styles.title} accessibilityRole="header">
+      <Text
+        variant="heading"
+        color={onDark ? 'white' : 'text'}
+        style={styles.title}
+        accessibilityRole="header"
+      >
         {shownTitle}
       </Text>
-      <Text variant="body" color={onDark ? 'white' : 'textMuted'} style={[styles.message, onDark && styles.messageOnDark]}>
+      <Text
+        variant="body"
+        color={onDark ? 'white' : 'textMuted'}
+        style={[styles.message, onDark && styles.messageOnDark]}
+      >
         {shownMessage}
       </Text>
       {kind === 'error' && onRetry ? (
-        <AppButton label="Tekrar dene" icon="refresh" compact variant="secondary" onPress={onRetry} style={styles.retry} />
+        <AppButton
+          label="Tekrar dene"
+          icon="refresh"
+          compact
+          variant="secondary"
+          onPress={onRetry}
+          style={styles.retry}
+        />
       ) : null}
     </View>
   );

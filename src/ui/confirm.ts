@@ -15,7 +15,13 @@ export type ConfirmOptions = {
  * Asks before a step that cannot be taken back. The cancelling button is
  * always "Vazgeç" and comes first, as on every confirmation of the app.
  */
-export function confirmThen({ title, message, confirmText, destructive = true, onConfirm }: ConfirmOptions): void {
+export function confirmThen({
+  title,
+  message,
+  confirmText,
+  destructive = true,
+  onConfirm,
+}: ConfirmOptions): void {
   showAlert(title, message, [
     { text: CANCEL, style: 'cancel' },
     { text: confirmText, style: destructive ? 'destructive' : 'default', onPress: onConfirm },

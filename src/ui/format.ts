@@ -36,7 +36,9 @@ function decimalByTable(value: number): string {
   // Intl's default for plain numbers: at most three decimals, halves away from zero.
   const thousandths = roundHalfAwayFromZero(value * 1000);
   const whole = Math.trunc(thousandths / 1000);
-  const fraction = String(Math.abs(thousandths % 1000)).padStart(3, '0').replace(/0+$/, '');
+  const fraction = String(Math.abs(thousandths % 1000))
+    .padStart(3, '0')
+    .replace(/0+$/, '');
   const sign = thousandths < 0 && whole === 0 ? '-' : '';
   return `${sign}${groupDigits(whole)}${fraction ? `,${fraction}` : ''}`;
 }

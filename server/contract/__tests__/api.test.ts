@@ -355,7 +355,7 @@ describe('listings', () => {
     expect((await as(buyer, () => client.api.discover(''))).posts.length).toBeGreaterThan(0);
   });
 
-  test('comments: oldest first, removable by their writer and the listing\'s owner', async () => {
+  test("comments: oldest first, removable by their writer and the listing's owner", async () => {
     const first = await as(buyer, () => client.api.posts.comment(post.id, 'Toptan fiyat?'));
     expect(first).toMatchObject({
       body: 'Toptan fiyat?',
@@ -441,9 +441,13 @@ describe('listings', () => {
     }
     const inbox = await as(author, () => client.api.conversations.inbox());
     expect(inbox.totalUnread).toBeGreaterThanOrEqual(7);
-    expect((await as(author, () => client.api.conversations.get(opened.id))).participant.id).toBe(buyer.id);
+    expect((await as(author, () => client.api.conversations.get(opened.id))).participant.id).toBe(
+      buyer.id,
+    );
 
-    const newest = await as(author, () => client.api.conversations.messages(opened.id, { limit: 5 }));
+    const newest = await as(author, () =>
+      client.api.conversations.messages(opened.id, { limit: 5 }),
+    );
     expect(newest.items.map((m) => m.body).slice(-2)).toEqual(['Sayfa 6', 'Sayfa 7']);
     expect(newest.nextCursor).toEqual(expect.any(String));
     const older = await as(author, () =>
@@ -452,7 +456,9 @@ describe('listings', () => {
     const seen = [...older.items, ...newest.items].map((m) => m.id);
     expect(new Set(seen).size).toBe(seen.length);
     // The older page ends just before the newest begins.
-    expect(Date.parse(older.items.at(-1)!.createdAt)).toBeLessThanOrEqual(Date.parse(newest.items[0].createdAt));
+    expect(Date.parse(older.items.at(-1)!.createdAt)).toBeLessThanOrEqual(
+      Date.parse(newest.items[0].createdAt),
+    );
 
     await as(buyer, () => client.api.conversations.send(opened.id, 'Okunacak'));
     const counts = await as(author, () => client.api.conversations.markRead(opened.id));
@@ -498,10 +504,16 @@ describe('listings', () => {
   test('blocking hides the listing and refuses the conversation', async () => {
     await as(buyer, () => client.api.users.block(author.id, true));
     expect((await as(buyer, () => client.api.users.get(author.id))).blockedByMe).toBe(true);
-    expect(await as(buyer, () => client.api.posts.list(client.userPostsQuery(author.id)))).toEqual([]);
+    expect(await as(buyer, () => client.api.posts.list(client.userPostsQuery(author.id)))).toEqual(
+      [],
+    );
     // The blocked side is answered as for a company that is not there.
-    await expect(as(author, () => client.api.conversations.create(buyer.id))).rejects.toMatchObject({ status: 404 });
-    await expect(as(buyer, () => client.api.conversations.create(author.id))).rejects.toMatchObject({ status: 403, code: 'BLOCKED' });
+    await expect(as(author, () => client.api.conversations.create(buyer.id))).rejects.toMatchObject(
+      { status: 404 },
+    );
+    await expect(as(buyer, () => client.api.conversations.create(author.id))).rejects.toMatchObject(
+      { status: 403, code: 'BLOCKED' },
+    );
     await as(buyer, () => client.api.users.block(author.id, false));
     expect(
       await as(buyer, () => client.api.posts.list(client.userPostsQuery(author.id))),

@@ -10,10 +10,34 @@ import { badRequest, conflict, HttpError, tooMany, unauthorized } from '../error
 import type { PasswordGate } from '../passwordGate';
 import { passwordGate } from '../passwordGate';
 import { consentRecord, getUser, userRecord } from '../records';
-import { burnPasswordCheck, codeHash, codeMatches, hashPassword, sixDigitCode, verifyPassword } from '../security';
-import { authenticate, currentFamily, issueTokens, revokeAllForUser, revokeByRefreshToken, rotate } from '../sessions';
+import {
+  burnPasswordCheck,
+  codeHash,
+  codeMatches,
+  hashPassword,
+  sixDigitCode,
+  verifyPassword,
+} from '../security';
+import {
+  authenticate,
+  currentFamily,
+  issueTokens,
+  revokeAllForUser,
+  revokeByRefreshToken,
+  rotate,
+} from '../sessions';
 import { Strikes } from '../strikes';
-import { asRecord, emailForm, foldKey, nameText, newId, normalizeEmail, normalizePhone, nowIso, optionalText } from '../text';
+import {
+  asRecord,
+  emailForm,
+  foldKey,
+  nameText,
+  newId,
+  normalizeEmail,
+  normalizePhone,
+  nowIso,
+  optionalText,
+} from '../text';
 
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 256;
@@ -67,10 +91,13 @@ export function findByIdentifier(ctx: AppContext, identifier: unknown): UserRow 
   if (!text) return undefined;
   if (text.includes('@')) {
     const key = emailForm(text);
-    const exact = key ? (cached(ctx.db, 'SELECT * FROM users WHERE email_key = ?').get(key) as UserRow | undefined) : undefined;
+    const exact = key
+      ? (cached(ctx.db, 'SELECT * FROM users WHERE email_key = ?').get(key) as UserRow | undefined)
+      : undefined;
     return (
       exact ??
-      (cached(ctx.db, 'SELECT * FROM users WHERE email_legacy_key = ?').get(foldKey(text)) as UserRow | undefined)
+      (cached(ctx.db, 'SELECT * FROM users WHERE email_legacy_key = ?').get(foldKey(text)) as
+        UserRow | undefined)
     );
   }
   const phone = normalizePhone(text);
@@ -87,8 +114,10 @@ async function replacePassword(
   userId: string,
   password: string,
 ): Promise<void> {
-  const { hash, salt } = await gate.run([`account:${userId}`, `address:${request.ip}`], request, () =>
-    hashPassword(password, ctx.settings.passwordHashCost),
+  const { hash, salt } = await gate.run(
+    [`account:${userId}`, `address:${request.ip}`],
+    request,
+    () => hashPassword(password, ctx.settings.passwordHashCost),
   );
   ctx.db
     .prepare('UPDATE users SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?')
@@ -145,15 +174,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): Passw
     }
     const now = nowSeconds();
     const row = db.prepare('SELECT * FROM phone_verifications WHERE phone = ?').get(phone) as
-      | PhoneVerificationRow
-      | undefined;
+      PhoneVerificationRow | undefined;
     assertPhoneOpen(phone, request, now);
     const sendKey = byAddress(phone, request);
     const ownWait = codeSends.heldFor(sendKey, now);
     if (ownWait > 0) throw tooManyCodes(ownWait);
     const windowOpen = row?.sends_window_start && now - row.sends_window_start < 3600;
     const sends = windowOpen ? row!.sends_in_window : 0;
-    if (sends >= SENDS_PER_NUMBER_PER_HOUR) throw tooManyCodes(row!.sends_window_start! + 3600 - now);
+    if (sends >= SENDS_PER_NUMBER_PER_HOUR)
+      throw tooManyCodes(row!.sends_window_start! + 3600 - now);
     codeSends.add(sendKey, now);
     const code = ctx.settings.smsCode ?? sixDigitCode();
     db.prepare(
@@ -179,8 +208,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): Passw
     const code = typeof body.code === 'string' ? body.code.trim() : '';
     const now = nowSeconds();
     const row = db.prepare('SELECT * FROM phone_verifications WHERE phone = ?').get(phone) as
-      | PhoneVerificationRow
-      | undefined;
+      PhoneVerificationRow | undefined;
     assertPhoneOpen(phone, request, now);
     if (!row?.code_hash || !row.code_expires_at || row.code_expires_at <= now) {
       throw badRequest('CODE_EXPIRED', 'Kodun süresi doldu. Yeni kod iste.');
@@ -190,13 +218,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): Passw
       const locked = codeFailures.add(key, now);
       // Guesses from every address together burn the code long after any one address is held.
       const guesses = row.failed_attempts + 1;
-      db.prepare('UPDATE phone_verifications SET failed_attempts = ?, code_hash = ? WHERE phone = ?').run(
-        guesses,
-        guesses >= MAX_CODE_GUESSES ? null : row.code_hash,
-        phone,
-      );
+      db.prepare(
+        'UPDATE phone_verifications SET failed_attempts = ?, code_hash = ? WHERE phone = ?',
+      ).run(guesses, guesses >= MAX_CODE_GUESSES ? null : row.code_hash, phone);
       if (locked) throw phoneLocked(LOCK_SECONDS);
-      throw badRequest('INVALID_CODE', `Kod hatalı. ${codeFailures.left(key)} deneme hakkın kaldı.`);
+      throw badRequest(
+        'INVALID_CODE',
+        `Kod hatalı. ${codeFailures.left(key)} deneme hakkın kaldı.`,
+      );
     }
     codeFailures.clear(byAddress(phone, request));
     db.prepare(
@@ -215,7 +244,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): Passw
     const displayName = nameText(body.displayName, 'Görünen ad', 120) ?? businessName;
     const role = body.role === undefined ? 'retailer' : body.role;
     if (!PUBLIC_ROLES.includes(role as Role)) {
-      throw badRequest('INVALID_ROLE', 'Firma türü üretici, toptancı veya perakende mağaza olmalıdır.');
+      throw badRequest(
+        'INVALID_ROLE',
+        'Firma türü üretici, toptancı veya perakende mağaza olmalıdır.',
+      );
     }
     const password = newPassword(body.password);
     if (body.termsAccepted !== true) {
@@ -224,7 +256,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): Passw
     // An older version is recorded as such (the client then asks again); anything else is refused.
     const termsVersion = body.termsVersion === undefined ? TERMS_VERSION : body.termsVersion;
     if (typeof termsVersion !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(termsVersion)) {
-      throw badRequest('TERMS_VERSION_MISMATCH', 'Kullanım Koşullarının güncel sürümünü kabul etmelisin.');
+      throw badRequest(
+        'TERMS_VERSION_MISMATCH',
+        'Kullanım Koşullarının güncel sürümünü kabul etmelisin.',
+      );
     }
     const city = optionalText(body.city, 'Şehir', 60);
     const hasEmail = typeof body.email === 'string' && body.email.trim() !== '';
@@ -238,7 +273,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): Passw
       if (!email) throw badRequest('INVALID_EMAIL', 'Geçerli bir e-posta adresi gir.');
       const taken =
         db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(email.key) ??
-        db.prepare('SELECT 1 FROM users WHERE email_legacy_key = ?').get(foldKey(String(body.email).trim()));
+        db
+          .prepare('SELECT 1 FROM users WHERE email_legacy_key = ?')
+          .get(foldKey(String(body.email).trim()));
       if (taken) {
         throw conflict('EMAIL_TAKEN', 'Bu e-posta adresiyle kayıtlı bir hesap var.');
       }
@@ -253,7 +290,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): Passw
         .prepare('SELECT verified_at FROM phone_verifications WHERE phone = ?')
         .get(phone) as { verified_at: number | null } | undefined;
       if (!check?.verified_at || nowSeconds() - check.verified_at > VERIFIED_PHONE_WINDOW_SECONDS) {
-        throw badRequest('PHONE_NOT_VERIFIED', 'Telefon numaranı SMS koduyla doğrulaman gerekiyor.');
+        throw badRequest(
+          'PHONE_NOT_VERIFIED',
+          'Telefon numaranı SMS koduyla doğrulaman gerekiyor.',
+        );
       }
     }
     const { hash, salt } = await gate.run([`address:${request.ip}`], request, () =>
@@ -321,7 +361,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): Passw
    * turn. The attempt counts as a failure before its hash runs and a right password takes
    * it back, so guesses sent together meet the hold at the tenth instead of after the last.
    */
-  const guardedCheck = async (request: FastifyRequest, subject: string, check: () => Promise<boolean>) => {
+  const guardedCheck = async (
+    request: FastifyRequest,
+    subject: string,
+    check: () => Promise<boolean>,
+  ) => {
     const key = holdKey(subject, request.ip);
     assertNotHeld(key, nowSeconds());
     return gate.run([`account:${subject}`, `address:${request.ip}`], request, async () => {
@@ -334,19 +378,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): Passw
   };
 
   /** True when the password is right; a wrong one counts, and a held account is refused first. */
-  const checkPassword = (user: UserRow, password: string, request: FastifyRequest): Promise<boolean> =>
+  const checkPassword = (
+    user: UserRow,
+    password: string,
+    request: FastifyRequest,
+  ): Promise<boolean> =>
     guardedCheck(request, user.id, async () => {
       const cost = ctx.settings.passwordHashCost;
       const check = await verifyPassword(password, user.password_hash, user.password_salt, cost);
       if (check.ok && check.stale) {
         // An older, cheaper hash is replaced while the password is at hand, unless it changed meanwhile.
         const fresh = await hashPassword(password, cost);
-        db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash = ?').run(
-          fresh.hash,
-          fresh.salt,
-          user.id,
-          user.password_hash,
-        );
+        db.prepare(
+          'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash = ?',
+        ).run(fresh.hash, fresh.salt, user.id, user.password_hash);
       }
       return check.ok;
     });
@@ -383,10 +428,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): Passw
     revokeByRefreshToken(ctx, body.refreshToken);
     const family = currentFamily(ctx, request);
     if (family) {
-      db.prepare('UPDATE sessions SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL').run(
-        nowSeconds(),
-        family,
-      );
+      db.prepare(
+        'UPDATE sessions SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
+      ).run(nowSeconds(), family);
     }
     return { data: { ok: true } };
   });
@@ -410,12 +454,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): Passw
       );
     }
     const now = nowIso();
-    db.prepare('UPDATE users SET consent_version = ?, consent_at = ?, updated_at = ? WHERE id = ?').run(
-      TERMS_VERSION,
-      now,
-      now,
-      me.id,
-    );
+    db.prepare(
+      'UPDATE users SET consent_version = ?, consent_at = ?, updated_at = ? WHERE id = ?',
+    ).run(TERMS_VERSION, now, now, me.id);
     return { data: consentRecord(getUser(ctx, me.id)!) };
   });
 
@@ -452,20 +493,22 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): Passw
         `SELECT * FROM reset_codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ?
          ORDER BY created_at DESC LIMIT 1`,
       )
-      .get(user.id, now) as
-      | { id: string; code_hash: string; failed_attempts: number }
-      | undefined;
+      .get(user.id, now) as { id: string; code_hash: string; failed_attempts: number } | undefined;
     if (!row) throw refused();
     // Wrong codes burn the code for the address that sent them only: the owner's stays good.
     const key = byAddress(row.id, request);
     if (resetFailures.heldFor(key, now) > 0) throw refused();
     if (!codeMatches(ctx.codeKey, code, row.code_hash)) {
       resetFailures.add(key, now);
-      db.prepare('UPDATE reset_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(row.id);
+      db.prepare('UPDATE reset_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(
+        row.id,
+      );
       throw refused();
     }
     // The code is spent before the slow hash, so two requests racing with it cannot both use it.
-    const spent = db.prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, user.id);
+    const spent = db
+      .prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
+      .run(now, user.id);
     if (spent.changes === 0) throw refused();
     await replacePassword(ctx, gate, request, user.id, password);
     liftHolds(user.id);
@@ -482,15 +525,21 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): Passw
     const files = [
       // Video posters are files of their own beside the video, public like it.
       ...(
-        db.prepare('SELECT file_name, thumbnail_file FROM uploads WHERE user_id = ?').all(me.id) as {
+        db
+          .prepare('SELECT file_name, thumbnail_file FROM uploads WHERE user_id = ?')
+          .all(me.id) as {
           file_name: string;
           thumbnail_file: string | null;
         }[]
       ).flatMap((row) =>
-        [row.file_name, row.thumbnail_file].filter((name): name is string => !!name).map((name) => path.join(ctx.paths.mediaDir, name)),
+        [row.file_name, row.thumbnail_file]
+          .filter((name): name is string => !!name)
+          .map((name) => path.join(ctx.paths.mediaDir, name)),
       ),
       ...(
-        db.prepare('SELECT file_name FROM verification_documents WHERE user_id = ?').all(me.id) as { file_name: string }[]
+        db.prepare('SELECT file_name FROM verification_documents WHERE user_id = ?').all(me.id) as {
+          file_name: string;
+        }[]
       ).map((row) => path.join(ctx.paths.privateDir, row.file_name)),
     ];
     db.prepare('DELETE FROM users WHERE id = ?').run(me.id);
@@ -504,8 +553,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): Passw
 /** Used by the admin command: a one-time code valid for one hour. */
 export function issueResetCode(ctx: AppContext, userId: string, code: string): void {
   const now = nowSeconds();
-  ctx.db.prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, userId);
   ctx.db
-    .prepare('INSERT INTO reset_codes (id, user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
+    .run(now, userId);
+  ctx.db
+    .prepare(
+      'INSERT INTO reset_codes (id, user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(newId(), userId, codeHash(ctx.codeKey, code), now + 3600, now);
 }

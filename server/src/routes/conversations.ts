@@ -45,9 +45,14 @@ interface MessageRow {
   read_at: string | null;
 }
 
-const otherSide = (row: ConversationRow, me: string) => (row.user_low === me ? row.user_high : row.user_low);
+const otherSide = (row: ConversationRow, me: string) =>
+  row.user_low === me ? row.user_high : row.user_low;
 
-export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext, events: EventHub) {
+export function registerConversationRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  events: EventHub,
+) {
   const { db } = ctx;
 
   const markRead = db.prepare(
@@ -126,7 +131,9 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
   const record = (row: ConversationRow, me: string) => {
     const other = getUser(ctx, otherSide(row, me));
     const last = db
-      .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1')
+      .prepare(
+        'SELECT * FROM messages WHERE conversation_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
+      )
       .get(row.id) as MessageRow | undefined;
     const participant = other ? authorRecord(other) : null;
     return {
@@ -152,8 +159,10 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
 
   /** The caller's conversation; strangers get the same 404 as a missing one. */
   const own = (id: string, me: string) => {
-    const row = db.prepare('SELECT * FROM conversations WHERE id = ?').get(id) as ConversationRow | undefined;
-    if (!row || (row.user_low !== me && row.user_high !== me)) throw notFound('Konuşma bulunamadı.');
+    const row = db.prepare('SELECT * FROM conversations WHERE id = ?').get(id) as
+      ConversationRow | undefined;
+    if (!row || (row.user_low !== me && row.user_high !== me))
+      throw notFound('Konuşma bulunamadı.');
     return row;
   };
 
@@ -161,10 +170,13 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
   const refuseBlocked = (row: ConversationRow, me: string) => {
     const other = otherSide(row, me);
     if (blockedBy(other, me)) throw notFound('Konuşma bulunamadı.');
-    if (blockedBetween(ctx, me, other)) throw forbidden('BLOCKED', 'Bu firmayla mesajlaşma engellendi.');
+    if (blockedBetween(ctx, me, other))
+      throw forbidden('BLOCKED', 'Bu firmayla mesajlaşma engellendi.');
   };
   const blockedBy = (blocker: string, blocked: string) =>
-    !!db.prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?').get(blocker, blocked);
+    !!db
+      .prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?')
+      .get(blocker, blocked);
 
   // Latest activity first; the next page goes on from the last one's (time, id).
   // A conversation that moves up meanwhile is not repeated: the channel tells of it.
@@ -198,7 +210,8 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
   app.post('/conversations', async (request, reply) => {
     const me = authenticate(ctx, request).id;
     const { userId } = asRecord(request.body);
-    if (typeof userId !== 'string' || !userId) throw badRequest('VALIDATION_ERROR', 'Firma seçilmedi.');
+    if (typeof userId !== 'string' || !userId)
+      throw badRequest('VALIDATION_ERROR', 'Firma seçilmedi.');
     if (userId === me) throw badRequest('SELF_CONVERSATION', 'Kendinle konuşma başlatamazsın.');
     const other = getUser(ctx, userId);
     if (!other || blockedBy(userId, me)) throw notFound('Firma bulunamadı.');
@@ -211,7 +224,14 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
       .get(low, high) as ConversationRow | undefined;
     if (existing) return { data: record(existing, me) };
     const now = nowIso();
-    const row: ConversationRow = { id: newId(), user_low: low, user_high: high, created_by: me, created_at: now, updated_at: now };
+    const row: ConversationRow = {
+      id: newId(),
+      user_low: low,
+      user_high: high,
+      created_by: me,
+      created_at: now,
+      updated_at: now,
+    };
     db.prepare(
       'INSERT INTO conversations (id, user_low, user_high, created_by, created_at, updated_at) VALUES (@id, @user_low, @user_high, @created_by, @created_at, @updated_at)',
     ).run(row);
@@ -298,7 +318,14 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
     if (!text) throw badRequest('MESSAGE_REQUIRED', 'Mesaj boş olamaz.');
     takeWrite(ctx, 'message', me, row.id);
     const now = nowIso();
-    const message: MessageRow = { id: newId(), conversation_id: row.id, sender_id: me, body: text, created_at: now, read_at: null };
+    const message: MessageRow = {
+      id: newId(),
+      conversation_id: row.id,
+      sender_id: me,
+      body: text,
+      created_at: now,
+      read_at: null,
+    };
     db.transaction(() => {
       db.prepare(
         'INSERT INTO messages (id, conversation_id, sender_id, body, created_at, read_at) VALUES (@id, @conversation_id, @sender_id, @body, @created_at, @read_at)',
@@ -306,7 +333,11 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
       db.prepare('UPDATE conversations SET updated_at = ? WHERE id = ?').run(now, row.id);
     })();
     const other = otherSide(row, me);
-    events.publish([me, other], { type: 'message.created', conversationId: row.id, message: messageRecord(message) });
+    events.publish([me, other], {
+      type: 'message.created',
+      conversationId: row.id,
+      message: messageRecord(message),
+    });
     tellUnread(row.id, other);
     reply.code(201);
     return { data: messageRecord(message) };
@@ -320,7 +351,8 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
       .prepare('SELECT * FROM messages WHERE id = ? AND conversation_id = ?')
       .get(messageId, row.id) as MessageRow | undefined;
     if (!message) throw notFound('Mesaj bulunamadı.');
-    if (message.sender_id !== me) throw forbidden('FORBIDDEN', 'Yalnızca kendi mesajını silebilirsin.');
+    if (message.sender_id !== me)
+      throw forbidden('FORBIDDEN', 'Yalnızca kendi mesajını silebilirsin.');
     db.prepare('DELETE FROM messages WHERE id = ?').run(messageId);
     // Deleting is allowed across a block, but the other side is not told of it then.
     const other = otherSide(row, me);

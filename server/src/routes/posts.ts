@@ -18,7 +18,14 @@ import {
   Snapshots,
 } from '../paging';
 import type { PostRow } from '../records';
-import { authorRecord, blockedBetween, getUser, KEPT_BY_OWNER, NOT_BLOCKED, postRecords } from '../records';
+import {
+  authorRecord,
+  blockedBetween,
+  getUser,
+  KEPT_BY_OWNER,
+  NOT_BLOCKED,
+  postRecords,
+} from '../records';
 import { authenticate } from '../sessions';
 import { asRecord, DECIMAL, newId, nowIso, optionalText, typedNumber, WHOLE } from '../text';
 import { takeWrite } from '../writeLimits';
@@ -55,7 +62,11 @@ function stringList(value: unknown, field: string, max: number): string[] {
     if (text.length > 40) throw badRequest('VALIDATION_ERROR', `${field} değerleri çok uzun.`);
     if (!out.includes(text)) out.push(text);
   }
-  if (out.length > max) throw badRequest('VALIDATION_ERROR', `En fazla ${max} ${field.toLocaleLowerCase('tr')} seçilebilir.`);
+  if (out.length > max)
+    throw badRequest(
+      'VALIDATION_ERROR',
+      `En fazla ${max} ${field.toLocaleLowerCase('tr')} seçilebilir.`,
+    );
   return out;
 }
 
@@ -87,7 +98,10 @@ function category(value: unknown): string | null {
 
 function splitCaption(caption: unknown): { title: string | null; description: string | null } {
   if (typeof caption !== 'string') return { title: null, description: null };
-  const parts = caption.split(/\n{2,}/).map((p) => p.trim()).filter(Boolean);
+  const parts = caption
+    .split(/\n{2,}/)
+    .map((p) => p.trim())
+    .filter(Boolean);
   return { title: parts[0] ?? null, description: parts.slice(1).join('\n\n') || null };
 }
 
@@ -100,7 +114,9 @@ function assertCanPublish(user: UserRow) {
 export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
 
-  const records = (rows: PostRow[], viewerId: string) => ({ items: postRecords(ctx, rows, viewerId) });
+  const records = (rows: PostRow[], viewerId: string) => ({
+    items: postRecords(ctx, rows, viewerId),
+  });
 
   // Listings in a fixed order go on from the last one's (time, id); the
   // popular order is ranked once per first page and kept (see paging.ts).
@@ -128,7 +144,10 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
   let network: { until: number; rows: { r: number; a: string }[] } | null = null;
   const networkRanking = () => {
     if (!network || network.until <= Date.now()) {
-      network = { until: Date.now() + NETWORK_RANKING_MS, rows: rankPosts('FROM posts p WHERE 1', []) };
+      network = {
+        until: Date.now() + NETWORK_RANKING_MS,
+        rows: rankPosts('FROM posts p WHERE 1', []),
+      };
     }
     return network.rows;
   };
@@ -207,7 +226,10 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
         viewer: me.id,
         limit,
         start: listOffset(query),
-        rank: () => (wholeFeed ? withoutHidden(networkRanking(), me.id) : rankPosts(from, params).map((row) => row.r)),
+        rank: () =>
+          wholeFeed
+            ? withoutHidden(networkRanking(), me.id)
+            : rankPosts(from, params).map((row) => row.r),
         // Still filtered: a block or an unsave since the first page hides the listing.
         load: (rowids) => {
           const rows = db
@@ -251,9 +273,12 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
     const body = asRecord(request.body);
     const fromCaption = splitCaption(body.caption);
     // Caption parts meet the same limits as the members they stand in for.
-    const title = optionalText(body.title, 'Başlık', TITLE_MAX) ?? optionalText(fromCaption.title, 'Başlık', TITLE_MAX);
+    const title =
+      optionalText(body.title, 'Başlık', TITLE_MAX) ??
+      optionalText(fromCaption.title, 'Başlık', TITLE_MAX);
     if (!title) throw badRequest('TITLE_REQUIRED', 'İlan başlığı zorunludur.');
-    if (title.length > TITLE_MAX) throw badRequest('VALIDATION_ERROR', `Başlık en fazla ${TITLE_MAX} karakter olabilir.`);
+    if (title.length > TITLE_MAX)
+      throw badRequest('VALIDATION_ERROR', `Başlık en fazla ${TITLE_MAX} karakter olabilir.`);
     const description =
       optionalText(body.description, 'Açıklama', 4000) ??
       (body.title === undefined ? optionalText(fromCaption.description, 'Açıklama', 4000) : null);
@@ -331,7 +356,8 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
       if (!title) throw badRequest('TITLE_REQUIRED', 'İlan başlığı zorunludur.');
       changes.title = title;
     }
-    if ('description' in body) changes.description = optionalText(body.description, 'Açıklama', 4000);
+    if ('description' in body)
+      changes.description = optionalText(body.description, 'Açıklama', 4000);
     if ('modelCode' in body) changes.model_code = optionalText(body.modelCode, 'Model kodu', 60);
     if ('category' in body) changes.category = category(body.category);
     if ('price' in body) changes.price = price(body.price);
@@ -351,7 +377,8 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
     const me = authenticate(ctx, request);
     const { id } = request.params as { id: string };
     const post = visiblePost(ctx, id, me.id);
-    if (post.author_id !== me.id) throw forbidden('FORBIDDEN', 'Bu ilanı yalnızca sahibi silebilir.');
+    if (post.author_id !== me.id)
+      throw forbidden('FORBIDDEN', 'Bu ilanı yalnızca sahibi silebilir.');
     // Its photos and videos go with it, unless another listing or a profile shows them too.
     const media = mediaOnlyUsedBy(ctx, id);
     db.prepare('DELETE FROM posts WHERE id = ?').run(id);
@@ -365,20 +392,22 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
     ['save', 'saves', 'saved'],
   ] as const) {
     const answer = (postId: string, userId: string) => ({
-      [flag]: !!db.prepare(`SELECT 1 FROM ${table} WHERE post_id = ? AND user_id = ?`).get(postId, userId),
+      [flag]: !!db
+        .prepare(`SELECT 1 FROM ${table} WHERE post_id = ? AND user_id = ?`)
+        .get(postId, userId),
       [`${path}sCount`]: (
-        db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE post_id = ?`).get(postId) as { n: number }
+        db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE post_id = ?`).get(postId) as {
+          n: number;
+        }
       ).n,
     });
     app.post(`/posts/:id/${path}`, async (request) => {
       const me = authenticate(ctx, request);
       const { id } = request.params as { id: string };
       visiblePost(ctx, id, me.id);
-      db.prepare(`INSERT OR IGNORE INTO ${table} (post_id, user_id, created_at) VALUES (?, ?, ?)`).run(
-        id,
-        me.id,
-        nowIso(),
-      );
+      db.prepare(
+        `INSERT OR IGNORE INTO ${table} (post_id, user_id, created_at) VALUES (?, ?, ?)`,
+      ).run(id, me.id, nowIso());
       return { data: answer(id, me.id) };
     });
     app.delete(`/posts/:id/${path}`, async (request) => {
@@ -390,7 +419,13 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
     });
   }
 
-  const commentRecord = (row: { id: string; post_id: string; author_id: string; body: string; created_at: string }) => {
+  const commentRecord = (row: {
+    id: string;
+    post_id: string;
+    author_id: string;
+    body: string;
+    created_at: string;
+  }) => {
     const author = getUser(ctx, row.author_id);
     return {
       id: row.id,
@@ -437,7 +472,9 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!text) throw badRequest('COMMENT_REQUIRED', 'Yorum boş olamaz.');
     takeWrite(ctx, 'comment', me.id);
     const row = { id: newId(), post_id: id, author_id: me.id, body: text, created_at: nowIso() };
-    db.prepare('INSERT INTO comments (id, post_id, author_id, body, created_at) VALUES (@id, @post_id, @author_id, @body, @created_at)').run(row);
+    db.prepare(
+      'INSERT INTO comments (id, post_id, author_id, body, created_at) VALUES (@id, @post_id, @author_id, @body, @created_at)',
+    ).run(row);
     reply.code(201);
     return { data: commentRecord(row) };
   });
@@ -446,12 +483,13 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext) {
     const me = authenticate(ctx, request);
     const { id, commentId } = request.params as { id: string; commentId: string };
     const post = visiblePost(ctx, id, me.id);
-    const row = db.prepare('SELECT * FROM comments WHERE id = ? AND post_id = ?').get(commentId, id) as
-      | { author_id: string }
-      | undefined;
+    const row = db
+      .prepare('SELECT * FROM comments WHERE id = ? AND post_id = ?')
+      .get(commentId, id) as { author_id: string } | undefined;
     // The listing's owner keeps its comments clean, those of companies it blocked among them.
     const owner = post.author_id === me.id;
-    if (!row || (!owner && blockedBetween(ctx, me.id, row.author_id))) throw notFound('Yorum bulunamadı.');
+    if (!row || (!owner && blockedBetween(ctx, me.id, row.author_id)))
+      throw notFound('Yorum bulunamadı.');
     if (row.author_id !== me.id && !owner) {
       throw forbidden('FORBIDDEN', 'Bu yorumu yalnızca yazan ya da ilanın sahibi silebilir.');
     }

@@ -18,9 +18,16 @@ function clip(value: unknown, max: number): string | null {
  * JSON without the browser asking the service first; only JSON writes a row.
  */
 function requireJson(request: FastifyRequest) {
-  const type = String(request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  const type = String(request.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
   if (type !== 'application/json') {
-    throw new HttpError(415, 'UNSUPPORTED_CONTENT_TYPE', 'İstek gövdesi JSON olarak gönderilmelidir.');
+    throw new HttpError(
+      415,
+      'UNSUPPORTED_CONTENT_TYPE',
+      'İstek gövdesi JSON olarak gönderilmelidir.',
+    );
   }
 }
 
@@ -100,7 +107,15 @@ export function registerReportRoutes(app: FastifyInstance, ctx: AppContext) {
       )
       .run(row);
     ctx.log.warn(
-      { clientReport: { kind: row.kind, code: row.code, statusCode: row.status_code, action: row.action, incidentId: row.incident_id } },
+      {
+        clientReport: {
+          kind: row.kind,
+          code: row.code,
+          statusCode: row.status_code,
+          action: row.action,
+          incidentId: row.incident_id,
+        },
+      },
       'istemci sorun bildirdi',
     );
     reply.code(202);

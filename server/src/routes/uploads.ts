@@ -7,7 +7,14 @@ import type { AppContext } from '../context';
 import { badRequest, conflict, HttpError, notFound, unauthorized } from '../errors';
 import { MAX_UNATTACHED_UPLOADS, unattachedCount } from '../media';
 import type { MediaKind } from '../multipartFile';
-import { acceptedType, CONTENT_TYPES, discard, formatMegabytes, keep, receiveForm } from '../multipartFile';
+import {
+  acceptedType,
+  CONTENT_TYPES,
+  discard,
+  formatMegabytes,
+  keep,
+  receiveForm,
+} from '../multipartFile';
 import { getUser, mediaUrl } from '../records';
 import { authenticate } from '../sessions';
 import { newId, nowIso } from '../text';
@@ -38,7 +45,11 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext) {
   // so eighty at once cannot put more on the disk than the company may keep.
   const underWay = new Map<string, { count: number; bytes: number }>();
   const storedBytes = (userId: string) =>
-    (db.prepare('SELECT COALESCE(SUM(size_bytes), 0) AS n FROM uploads WHERE user_id = ?').get(userId) as { n: number }).n;
+    (
+      db
+        .prepare('SELECT COALESCE(SUM(size_bytes), 0) AS n FROM uploads WHERE user_id = ?')
+        .get(userId) as { n: number }
+    ).n;
 
   /**
    * Takes room for one upload of at most `wanted` bytes, refusing when there is none; a body
@@ -82,7 +93,8 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext) {
     const length = Number(request.headers['content-length']);
     const known = Number.isSafeInteger(length) && length > 0;
     const room = reserve(me.id, known ? Math.min(length, maxBytes) : maxBytes, known);
-    const kindLimit = (video: boolean) => (video ? settings.videoUploadBytes : settings.imageUploadBytes);
+    const kindLimit = (video: boolean) =>
+      video ? settings.videoUploadBytes : settings.imageUploadBytes;
     let form: Awaited<ReturnType<typeof receiveForm>>;
     try {
       form = await receiveForm(request, paths.mediaDir, Math.min(maxBytes, room.bytes), (sniffed) =>
@@ -102,7 +114,9 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext) {
       throw badRequest('INVALID_MEDIA_TYPE', 'Medya türü "image" veya "video" olmalıdır.');
     }
     if (form.truncated) {
-      const video = form.truncatedMimeType ? form.truncatedMimeType.startsWith('video/') : declared === 'video';
+      const video = form.truncatedMimeType
+        ? form.truncatedMimeType.startsWith('video/')
+        : declared === 'video';
       if (room.bytes < kindLimit(video)) throw quotaFull(settings.uploadQuotaBytes);
       throw tooLarge(video ? 'video' : 'image', kindLimit(video));
     }
@@ -111,10 +125,17 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext) {
       discard(file);
       throw badRequest('FILE_REQUIRED', 'Yüklenecek dosya bulunamadı.');
     }
-    const mimeType = acceptedType(file, (type) => type.startsWith('image/') || type.startsWith('video/'));
+    const mimeType = acceptedType(
+      file,
+      (type) => type.startsWith('image/') || type.startsWith('video/'),
+    );
     if (!mimeType) {
       discard(file);
-      throw new HttpError(415, 'UNSUPPORTED_MEDIA', 'Yalnızca fotoğraf (JPEG, PNG, WebP, HEIC) veya video (MP4, MOV, WebM) yüklenebilir.');
+      throw new HttpError(
+        415,
+        'UNSUPPORTED_MEDIA',
+        'Yalnızca fotoğraf (JPEG, PNG, WebP, HEIC) veya video (MP4, MOV, WebM) yüklenebilir.',
+      );
     }
     const kind = mimeType.split('/')[0] as MediaKind;
     if (declared && declared !== kind) {
@@ -139,14 +160,24 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext) {
     ).run(id, me.id, kind, mimeType, fileName, file.sizeBytes, nowIso());
     reply.code(201);
     return {
-      data: { id, url: mediaUrl(fileName), type: kind, mimeType, sizeBytes: file.sizeBytes, thumbnailUrl: null },
+      data: {
+        id,
+        url: mediaUrl(fileName),
+        type: kind,
+        mimeType,
+        sizeBytes: file.sizeBytes,
+        thumbnailUrl: null,
+      },
     };
   });
 }
 
 /** Media files with byte ranges, so players can seek in videos without loading them whole. */
 export function registerMediaRoute(app: FastifyInstance, ctx: AppContext) {
-  const handler = async (request: { params: unknown; headers: Record<string, unknown>; method: string }, reply: FastifyReply) => {
+  const handler = async (
+    request: { params: unknown; headers: Record<string, unknown>; method: string },
+    reply: FastifyReply,
+  ) => {
     const { name } = request.params as { name: string };
     if (!MEDIA_NAME.test(name)) throw notFound('Dosya bulunamadı.');
     const filePath = path.join(ctx.paths.mediaDir, name);
@@ -160,9 +191,9 @@ export function registerMediaRoute(app: FastifyInstance, ctx: AppContext) {
       throw notFound('Dosya bulunamadı.');
     }
     const row = ctx.db.prepare('SELECT mime_type FROM uploads WHERE file_name = ?').get(name) as
-      | { mime_type: string }
-      | undefined;
-    const type = row?.mime_type ?? CONTENT_TYPES[name.split('.').pop()!] ?? 'application/octet-stream';
+      { mime_type: string } | undefined;
+    const type =
+      row?.mime_type ?? CONTENT_TYPES[name.split('.').pop()!] ?? 'application/octet-stream';
     reply
       .header('Content-Type', type)
       .header('Accept-Ranges', 'bytes')

@@ -31,7 +31,9 @@ function visibleUser(ctx: AppContext, id: string, viewerId: string): UserRow {
   const hidden =
     user &&
     user.id !== viewerId &&
-    ctx.db.prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?').get(user.id, viewerId);
+    ctx.db
+      .prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?')
+      .get(user.id, viewerId);
   if (!user || hidden) throw notFound('Firma bulunamadı.');
   return user;
 }
@@ -40,7 +42,12 @@ function visibleUser(ctx: AppContext, id: string, viewerId: string): UserRow {
  * Profile pictures must be the account's own uploaded images, so a profile
  * cannot point other users' devices at an outside address.
  */
-function ownImageUrl(ctx: AppContext, value: unknown, userId: string, field: string): string | null {
+function ownImageUrl(
+  ctx: AppContext,
+  value: unknown,
+  userId: string,
+  field: string,
+): string | null {
   if (value === null || value === '') return null;
   if (typeof value !== 'string') throw badRequest('VALIDATION_ERROR', `${field} geçersiz.`);
   const match = /^(?:https?:\/\/[^/]+)?\/media\/([A-Za-z0-9._-]+)$/.exec(value.trim());
@@ -69,7 +76,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
       .prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?')
       .get(me.id, target.id),
     followersCount: (
-      db.prepare('SELECT COUNT(*) AS n FROM follows WHERE followee_id = ?').get(target.id) as { n: number }
+      db.prepare('SELECT COUNT(*) AS n FROM follows WHERE followee_id = ?').get(target.id) as {
+        n: number;
+      }
     ).n,
   });
 
@@ -80,18 +89,19 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
     if (blockedBetween(ctx, me.id, target.id)) {
       throw forbidden('BLOCKED', 'Engellediğin bir firmayı takip edemezsin.');
     }
-    db.prepare('INSERT OR IGNORE INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(
-      me.id,
-      target.id,
-      nowIso(),
-    );
+    db.prepare(
+      'INSERT OR IGNORE INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)',
+    ).run(me.id, target.id, nowIso());
     return { data: followState(me, target) };
   });
 
   app.delete('/users/:id/follow', async (request) => {
     const me = authenticate(ctx, request);
     const target = visibleUser(ctx, (request.params as { id: string }).id, me.id);
-    db.prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?').run(me.id, target.id);
+    db.prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?').run(
+      me.id,
+      target.id,
+    );
     return { data: followState(me, target) };
   });
 
@@ -103,11 +113,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!target) throw notFound('Firma bulunamadı.');
     if (target.id === me.id) throw badRequest('SELF_BLOCK', 'Kendi firmanı engelleyemezsin.');
     db.transaction(() => {
-      db.prepare('INSERT OR IGNORE INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
-        me.id,
-        target.id,
-        nowIso(),
-      );
+      db.prepare(
+        'INSERT OR IGNORE INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)',
+      ).run(me.id, target.id, nowIso());
       db.prepare(
         'DELETE FROM follows WHERE (follower_id = ? AND followee_id = ?) OR (follower_id = ? AND followee_id = ?)',
       ).run(me.id, target.id, target.id, me.id);
@@ -133,12 +141,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
       }
       changes.business_name = name;
     }
-    if (body.displayName !== undefined) changes.display_name = nameText(body.displayName, 'Görünen ad', 120);
+    if (body.displayName !== undefined)
+      changes.display_name = nameText(body.displayName, 'Görünen ad', 120);
     if (body.city !== undefined) changes.city = optionalText(body.city, 'Şehir', 60);
     if (body.district !== undefined) changes.district = optionalText(body.district, 'İlçe', 60);
     if (body.bio !== undefined) changes.bio = optionalText(body.bio, 'Açıklama', 1000);
-    if (body.avatarUrl !== undefined) changes.avatar_url = ownImageUrl(ctx, body.avatarUrl, me.id, 'Profil fotoğrafı');
-    if (body.coverUrl !== undefined) changes.cover_url = ownImageUrl(ctx, body.coverUrl, me.id, 'Kapak fotoğrafı');
+    if (body.avatarUrl !== undefined)
+      changes.avatar_url = ownImageUrl(ctx, body.avatarUrl, me.id, 'Profil fotoğrafı');
+    if (body.coverUrl !== undefined)
+      changes.cover_url = ownImageUrl(ctx, body.coverUrl, me.id, 'Kapak fotoğrafı');
     const columns = Object.keys(changes);
     if (columns.length > 0) {
       db.prepare(

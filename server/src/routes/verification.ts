@@ -10,7 +10,14 @@ import { authenticate } from '../sessions';
 import { asRecord, newId, nowIso, optionalText } from '../text';
 import { tooLarge } from './uploads';
 
-export const VERIFICATION_STATUSES = ['draft', 'submitted', 'in_review', 'more_info', 'approved', 'rejected'] as const;
+export const VERIFICATION_STATUSES = [
+  'draft',
+  'submitted',
+  'in_review',
+  'more_info',
+  'approved',
+  'rejected',
+] as const;
 export type VerificationStatus = (typeof VERIFICATION_STATUSES)[number];
 const EDITABLE: readonly string[] = ['draft', 'more_info', 'rejected'];
 
@@ -69,7 +76,9 @@ const DOCUMENT_BYTES = 20 * 1048576;
 export const MAX_DOCUMENTS = 20;
 
 function assertDocumentRoom(ctx: AppContext, userId: string) {
-  const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM verification_documents WHERE user_id = ?').get(userId) as {
+  const { n } = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM verification_documents WHERE user_id = ?')
+    .get(userId) as {
     n: number;
   };
   if (n >= MAX_DOCUMENTS) {
@@ -82,13 +91,14 @@ function assertDocumentRoom(ctx: AppContext, userId: string) {
 
 export function getApplication(ctx: AppContext, userId: string): ApplicationRow | undefined {
   return ctx.db.prepare('SELECT * FROM verification_applications WHERE user_id = ?').get(userId) as
-    | ApplicationRow
-    | undefined;
+    ApplicationRow | undefined;
 }
 
 export function applicationRecord(ctx: AppContext, row: ApplicationRow) {
   const documents = ctx.db
-    .prepare('SELECT * FROM verification_documents WHERE user_id = ? ORDER BY created_at ASC, rowid ASC')
+    .prepare(
+      'SELECT * FROM verification_documents WHERE user_id = ? ORDER BY created_at ASC, rowid ASC',
+    )
     .all(row.user_id) as DocumentRow[];
   const company: Record<string, string | null> = {};
   for (const [key, column] of FIELDS) company[key] = row[column];
@@ -112,7 +122,8 @@ export function applicationRecord(ctx: AppContext, row: ApplicationRow) {
 
 function editableApplication(ctx: AppContext, userId: string): ApplicationRow {
   const row = getApplication(ctx, userId);
-  if (!row) throw badRequest('VERIFICATION_NOT_STARTED', 'Belge yüklemeden önce firma bilgilerini kaydet.');
+  if (!row)
+    throw badRequest('VERIFICATION_NOT_STARTED', 'Belge yüklemeden önce firma bilgilerini kaydet.');
   if (!EDITABLE.includes(row.status)) {
     throw conflict('VERIFICATION_LOCKED', 'Başvurun incelenirken değişiklik yapılamaz.');
   }
@@ -136,14 +147,17 @@ export function reviewApplication(
       )
       .run(status, note, status === 'in_review' ? row.reviewed_at : now, now, userId);
     if (status !== 'in_review') {
-      ctx.db.prepare('UPDATE users SET verified = ?, updated_at = ? WHERE id = ?').run(status === 'approved' ? 1 : 0, now, userId);
+      ctx.db
+        .prepare('UPDATE users SET verified = ?, updated_at = ? WHERE id = ?')
+        .run(status === 'approved' ? 1 : 0, now, userId);
     }
   })();
   return getApplication(ctx, userId)!;
 }
 
 function requireAdmin(user: UserRow) {
-  if (user.role !== 'admin') throw forbidden('FORBIDDEN', 'Bu işlem yalnızca yöneticilere açıktır.');
+  if (user.role !== 'admin')
+    throw forbidden('FORBIDDEN', 'Bu işlem yalnızca yöneticilere açıktır.');
 }
 
 export function registerVerificationRoutes(app: FastifyInstance, ctx: AppContext) {
@@ -165,10 +179,16 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: AppContext
     // A member left out keeps what is stored; null (or only blanks) clears the field.
     const values: Record<string, string | null> = {};
     for (const [key, column, label, max] of FIELDS) {
-      values[column] = body[key] === undefined ? (existing?.[column] ?? null) : optionalText(body[key], label, max);
+      values[column] =
+        body[key] === undefined
+          ? (existing?.[column] ?? null)
+          : optionalText(body[key], label, max);
     }
     if (values.tax_number && !/^\d{10,11}$/.test(values.tax_number)) {
-      throw badRequest('INVALID_TAX_NUMBER', 'Vergi numarası 10, TC kimlik numarası 11 haneli olmalıdır.');
+      throw badRequest(
+        'INVALID_TAX_NUMBER',
+        'Vergi numarası 10, TC kimlik numarası 11 haneli olmalıdır.',
+      );
     }
     const now = nowIso();
     const status = !existing || existing.status === 'rejected' ? 'draft' : existing.status;
@@ -206,17 +226,27 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: AppContext
       discard(file);
       throw badRequest('FILE_REQUIRED', 'Yüklenecek belge bulunamadı.');
     }
-    const mimeType = acceptedType(file, (type) => type.startsWith('image/') || type === 'application/pdf');
+    const mimeType = acceptedType(
+      file,
+      (type) => type.startsWith('image/') || type === 'application/pdf',
+    );
     if (!mimeType) {
       discard(file);
-      throw new HttpError(415, 'UNSUPPORTED_DOCUMENT', 'Belge fotoğraf (JPEG, PNG, WebP, HEIC) veya PDF olmalıdır.');
+      throw new HttpError(
+        415,
+        'UNSUPPORTED_DOCUMENT',
+        'Belge fotoğraf (JPEG, PNG, WebP, HEIC) veya PDF olmalıdır.',
+      );
     }
     const fileName = keep(file, mimeType);
     const id = newId();
     db.prepare(
       'INSERT INTO verification_documents (id, user_id, kind, mime_type, file_name, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(id, me.id, kind, mimeType, fileName, file.sizeBytes, nowIso());
-    db.prepare('UPDATE verification_applications SET updated_at = ? WHERE user_id = ?').run(nowIso(), me.id);
+    db.prepare('UPDATE verification_applications SET updated_at = ? WHERE user_id = ?').run(
+      nowIso(),
+      me.id,
+    );
     reply.code(201);
     return { data: { id, kind, sizeBytes: file.sizeBytes, mimeType } };
   });
@@ -224,9 +254,9 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: AppContext
   app.delete('/me/verification/documents/:id', async (request) => {
     const me = authenticate(ctx, request);
     const { id } = request.params as { id: string };
-    const doc = db.prepare('SELECT * FROM verification_documents WHERE id = ? AND user_id = ?').get(id, me.id) as
-      | DocumentRow
-      | undefined;
+    const doc = db
+      .prepare('SELECT * FROM verification_documents WHERE id = ? AND user_id = ?')
+      .get(id, me.id) as DocumentRow | undefined;
     if (!doc) throw notFound('Belge bulunamadı.');
     editableApplication(ctx, me.id);
     db.prepare('DELETE FROM verification_documents WHERE id = ?').run(id);
@@ -238,9 +268,9 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: AppContext
     const me = authenticate(ctx, request);
     const row = editableApplication(ctx, me.id);
     const record = applicationRecord(ctx, row);
-    const missing = FIELDS.filter(([key]) => REQUIRED_FOR_SUBMIT.includes(key) && !record.company[key]).map(
-      ([, , label]) => label,
-    );
+    const missing = FIELDS.filter(
+      ([key]) => REQUIRED_FOR_SUBMIT.includes(key) && !record.company[key],
+    ).map(([, , label]) => label);
     if (missing.length > 0) {
       throw badRequest(
         'VERIFICATION_INCOMPLETE',
@@ -262,18 +292,24 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: AppContext
   app.get('/admin/verifications', async (request) => {
     requireAdmin(authenticate(ctx, request));
     const rows = db
-      .prepare("SELECT * FROM verification_applications WHERE status IN ('submitted', 'in_review') ORDER BY submitted_at")
+      .prepare(
+        "SELECT * FROM verification_applications WHERE status IN ('submitted', 'in_review') ORDER BY submitted_at",
+      )
       .all() as ApplicationRow[];
-    return { data: { items: rows.map((row) => ({ userId: row.user_id, ...applicationRecord(ctx, row) })) } };
+    return {
+      data: { items: rows.map((row) => ({ userId: row.user_id, ...applicationRecord(ctx, row) })) },
+    };
   });
 
   app.get('/admin/verification-documents/:id', async (request, reply) => {
     requireAdmin(authenticate(ctx, request));
     const { id } = request.params as { id: string };
-    const doc = db.prepare('SELECT * FROM verification_documents WHERE id = ?').get(id) as DocumentRow | undefined;
+    const doc = db.prepare('SELECT * FROM verification_documents WHERE id = ?').get(id) as
+      DocumentRow | undefined;
     const filePath = path.join(paths.privateDir, doc?.file_name ?? '');
     // A record whose file went missing answers like a missing record, not with a broken stream.
-    if (!doc || !fs.lstatSync(filePath, { throwIfNoEntry: false })?.isFile()) throw notFound('Belge bulunamadı.');
+    if (!doc || !fs.lstatSync(filePath, { throwIfNoEntry: false })?.isFile())
+      throw notFound('Belge bulunamadı.');
     reply
       .header('Content-Type', doc.mime_type)
       .header('Cache-Control', 'private, no-store')

@@ -54,8 +54,12 @@ test.each<[string, string, string]>([
 });
 
 test('messages name the build settings the app receives', () => {
-  expect(CONFIG_MESSAGES.productionRequired).toBe('Production modunda EXPO_PUBLIC_API_URL zorunludur.');
-  expect(CONFIG_MESSAGES.mode).toBe('EXPO_PUBLIC_DEPLOYMENT_MODE yalnız development, local veya production olabilir.');
+  expect(CONFIG_MESSAGES.productionRequired).toBe(
+    'Production modunda EXPO_PUBLIC_API_URL zorunludur.',
+  );
+  expect(CONFIG_MESSAGES.mode).toBe(
+    'EXPO_PUBLIC_DEPLOYMENT_MODE yalnız development, local veya production olabilir.',
+  );
 });
 
 test('legal links sit on the web origin', () => {

@@ -14,8 +14,14 @@ afterEach(() => {
 
 test('on a device the file part is the { uri, name, type } object', async () => {
   const form = new RecordingFormData();
-  await appendNative(form as unknown as FormData, 'file', { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' });
-  expect(partsOf(form)).toEqual([{ fieldName: 'file', value: { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' } }]);
+  await appendNative(form as unknown as FormData, 'file', {
+    uri: 'file:///a.jpg',
+    name: 'a.jpg',
+    type: 'image/jpeg',
+  });
+  expect(partsOf(form)).toEqual([
+    { fieldName: 'file', value: { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' } },
+  ]);
 });
 
 test('on the web the local address is read into a Blob with the content type and file name', async () => {
@@ -25,7 +31,11 @@ test('on the web the local address is read into a Blob with the content type and
     return { blob: async () => new Blob(['bytes']) };
   }) as unknown as typeof fetch;
   const form = new RecordingFormData();
-  await appendWeb(form as unknown as FormData, 'file', { uri: 'blob:http://localhost/1', name: 'a.jpg', type: 'image/jpeg' });
+  await appendWeb(form as unknown as FormData, 'file', {
+    uri: 'blob:http://localhost/1',
+    name: 'a.jpg',
+    type: 'image/jpeg',
+  });
   expect(requested).toEqual(['blob:http://localhost/1']);
   const [part] = partsOf(form);
   expect(part.fileName).toBe('a.jpg');
@@ -39,14 +49,24 @@ test('on the web an unreadable local file fails as an ApiError', async () => {
     throw new TypeError('Failed to fetch');
   }) as unknown as typeof fetch;
   await expect(
-    appendWeb(new RecordingFormData() as unknown as FormData, 'file', { uri: 'blob:gone', name: 'a', type: 'image/jpeg' }),
+    appendWeb(new RecordingFormData() as unknown as FormData, 'file', {
+      uri: 'blob:gone',
+      name: 'a',
+      type: 'image/jpeg',
+    }),
   ).rejects.toMatchObject({ name: 'ApiError', code: 'LOCAL_FILE_UNREADABLE', status: 0 });
 });
 
 // A device's XMLHttpRequest as far as sendForm uses it; `finish` plays the platform's side.
 type XhrEnd = { load: [number, string] } | { error: true } | { timeout: true };
 function scriptedXhr() {
-  const sent: { method: string; url: string; headers: Record<string, string>; body: unknown; aborted: boolean }[] = [];
+  const sent: {
+    method: string;
+    url: string;
+    headers: Record<string, string>;
+    body: unknown;
+    aborted: boolean;
+  }[] = [];
   let current: ScriptedXhr | null = null;
   class ScriptedXhr {
     status = 0;
@@ -55,7 +75,13 @@ function scriptedXhr() {
     onerror: (() => void) | null = null;
     ontimeout: (() => void) | null = null;
     onabort: (() => void) | null = null;
-    record = { method: '', url: '', headers: {} as Record<string, string>, body: undefined as unknown, aborted: false };
+    record = {
+      method: '',
+      url: '',
+      headers: {} as Record<string, string>,
+      body: undefined as unknown,
+      aborted: false,
+    };
     open(method: string, url: string) {
       Object.assign(this.record, { method, url });
     }
@@ -89,7 +115,8 @@ function scriptedXhr() {
 describe('on a device a multipart form goes through XMLHttpRequest', () => {
   // Expo's fetch refuses { uri } file parts, so a form must never reach it.
   beforeEach(() => {
-    global.fetch = (() => Promise.reject(new Error('fetch must not carry a form'))) as unknown as typeof fetch;
+    global.fetch = (() =>
+      Promise.reject(new Error('fetch must not carry a form'))) as unknown as typeof fetch;
   });
 
   test('method, address, headers and the form itself; the answer gives status and text', async () => {
@@ -156,6 +183,10 @@ describe('on a device a multipart form goes through XMLHttpRequest', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     xhr.finish({ load: [200, '{"data":{"id":"u1","url":"/m/u1.jpg"}}'] });
     await expect(result).resolves.toEqual({ id: 'u1', url: '/m/u1.jpg' });
-    expect(xhr.sent[0]).toMatchObject({ method: 'POST', url: 'http://10.0.2.2:4000/api/v1/uploads', body: form });
+    expect(xhr.sent[0]).toMatchObject({
+      method: 'POST',
+      url: 'http://10.0.2.2:4000/api/v1/uploads',
+      body: form,
+    });
   });
 });

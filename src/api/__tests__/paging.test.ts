@@ -24,9 +24,24 @@ afterEach(() => {
 describe('asking for a page', () => {
   test.each([
     ['a first page', '?sort=latest', { limit: 20 }, '?sort=latest&limit=20'],
-    ['a next page, the cursor sent back as it came', '?saved=true', { limit: 30, cursor: 'eyJ0Ijo+/=' }, '?saved=true&limit=30&cursor=eyJ0Ijo%2B%2F%3D'],
-    ['a route without a query of its own', '', { limit: 50, cursor: 'abc' }, '?limit=50&cursor=abc'],
-    ['no size that is not a whole number above zero', '?sort=popular', { limit: 0 }, '?sort=popular'],
+    [
+      'a next page, the cursor sent back as it came',
+      '?saved=true',
+      { limit: 30, cursor: 'eyJ0Ijo+/=' },
+      '?saved=true&limit=30&cursor=eyJ0Ijo%2B%2F%3D',
+    ],
+    [
+      'a route without a query of its own',
+      '',
+      { limit: 50, cursor: 'abc' },
+      '?limit=50&cursor=abc',
+    ],
+    [
+      'no size that is not a whole number above zero',
+      '?sort=popular',
+      { limit: 0 },
+      '?sort=popular',
+    ],
     ['nothing asked', '?q=bot', undefined, '?q=bot'],
   ])('%s', (_case, query, page, expected) => {
     expect(pagedQuery(query, page)).toBe(expected);
@@ -35,10 +50,18 @@ describe('asking for a page', () => {
 
 describe('reading how a list goes on', () => {
   test.each<[string, unknown, { nextCursor: string | null; total: number | null }]>([
-    ['a page with a cursor and a count', { nextCursor: 'c2', total: 124 }, { nextCursor: 'c2', total: 124 }],
+    [
+      'a page with a cursor and a count',
+      { nextCursor: 'c2', total: 124 },
+      { nextCursor: 'c2', total: 124 },
+    ],
     ['the last page', { nextCursor: null, total: 124 }, { nextCursor: null, total: 124 }],
     ['a service that answers whole lists (no meta)', undefined, { nextCursor: null, total: null }],
-    ['an empty cursor and a count that is no count', { nextCursor: '', total: -3 }, { nextCursor: null, total: null }],
+    [
+      'an empty cursor and a count that is no count',
+      { nextCursor: '', total: -3 },
+      { nextCursor: null, total: null },
+    ],
     ['a count sent as text', { total: '42' }, { nextCursor: null, total: 42 }],
   ])('%s', (_case, meta, expected) => {
     expect(pageMeta(meta)).toEqual(expected);
@@ -46,7 +69,9 @@ describe('reading how a list goes on', () => {
 
   test('a listing page carries its records with the cursor and count beside them', async () => {
     const { api } = load();
-    const net = serve(() => ({ json: { data: [{ id: 'p1' }, { id: 'p2' }], meta: { nextCursor: 'c2', total: 124 } } }));
+    const net = serve(() => ({
+      json: { data: [{ id: 'p1' }, { id: 'p2' }], meta: { nextCursor: 'c2', total: 124 } },
+    }));
     const page = await api.posts.page('?sort=latest', { limit: 20 });
     expect(net.calls[0].path).toBe('/posts?sort=latest&limit=20');
     expect(page.items.map((post) => post.id)).toEqual(['p1', 'p2']);
@@ -58,7 +83,12 @@ describe('reading how a list goes on', () => {
     serve(() => ({
       json: {
         data: { posts: [{ id: 'p1' }], users: [{ id: 'u1' }] },
-        meta: { nextCursor: 'c2', total: 61, posts: { nextCursor: 'c2', total: 61 }, users: { nextCursor: 'u9', total: 14 } },
+        meta: {
+          nextCursor: 'c2',
+          total: 61,
+          posts: { nextCursor: 'c2', total: 61 },
+          users: { nextCursor: 'u9', total: 14 },
+        },
       },
     }));
     await expect(api.discover('?q=bot', { limit: 30 })).resolves.toMatchObject({
@@ -80,9 +110,16 @@ describe('reading how a list goes on', () => {
     const { isRefusedCursor } = require('../paging') as typeof import('../paging');
     serve(() => ({
       status: 400,
-      json: { error: { code: 'INVALID_CURSOR', message: 'Listenin devamı artık yüklenemiyor. Liste baştan yüklenecek.' } },
+      json: {
+        error: {
+          code: 'INVALID_CURSOR',
+          message: 'Listenin devamı artık yüklenemiyor. Liste baştan yüklenecek.',
+        },
+      },
     }));
-    const failure = await api.posts.page('?sort=latest', { limit: 20, cursor: 'old' }).catch((error: unknown) => error);
+    const failure = await api.posts
+      .page('?sort=latest', { limit: 20, cursor: 'old' })
+      .catch((error: unknown) => error);
     expect(isRefusedCursor(failure)).toBe(true);
   });
 });
@@ -90,7 +127,9 @@ describe('reading how a list goes on', () => {
 describe('calling a request off', () => {
   test('a cancelled call fails as cancelled, is not reported, and leaves the time-out to others', async () => {
     const { api } = load();
-    const net = serve((call) => (call.path === '/client-reports' ? { status: 201 } : { hang: true }));
+    const net = serve((call) =>
+      call.path === '/client-reports' ? { status: 201 } : { hang: true },
+    );
     const controller = new AbortController();
     const answer = api.discover('?q=deri', { limit: 30, cancelSignal: controller.signal });
     await flushPromises();

@@ -35,7 +35,12 @@ function gatedService() {
   };
 }
 
-const networkFailure = { kind: 'network' as const, message: 'Sunucuya ulaşılamadı.', code: 'NETWORK_ERROR', statusCode: 0 };
+const networkFailure = {
+  kind: 'network' as const,
+  message: 'Sunucuya ulaşılamadı.',
+  code: 'NETWORK_ERROR',
+  statusCode: 0,
+};
 
 test('one report at a time: failures during a send are dropped, not remembered', async () => {
   const mod = load();
@@ -47,7 +52,10 @@ test('one report at a time: failures during a send are dropped, not remembered',
 
   await service.answerAll();
   mod.reportProblem({ ...networkFailure, action: '/auth/me' });
-  expect(service.calls.map((call) => (call.body as { action: string }).action)).toEqual(['/posts', '/auth/me']);
+  expect(service.calls.map((call) => (call.body as { action: string }).action)).toEqual([
+    '/posts',
+    '/auth/me',
+  ]);
   await service.answerAll();
 });
 
@@ -74,13 +82,29 @@ test('at most 20 reports per run', async () => {
 test('the wire format: one header, members in order, message cut to 500', async () => {
   const mod = load();
   const service = gatedService();
-  mod.reportProblem({ kind: 'api_error', message: 'ş'.repeat(600), code: 'SERVER_ERROR', statusCode: 503, action: '/posts', incidentId: 'inc-1' });
+  mod.reportProblem({
+    kind: 'api_error',
+    message: 'ş'.repeat(600),
+    code: 'SERVER_ERROR',
+    statusCode: 503,
+    action: '/posts',
+    incidentId: 'inc-1',
+  });
   const [call] = service.calls;
   expect(call.url).toBe('http://10.0.2.2:4000/api/v1/client-reports');
   expect(call.method).toBe('POST');
   expect(call.headers).toEqual({ 'content-type': 'application/json' });
   const body = call.body as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual(['surface', 'kind', 'message', 'appVersion', 'action', 'code', 'statusCode', 'incidentId']);
+  expect(Object.keys(body)).toEqual([
+    'surface',
+    'kind',
+    'message',
+    'appVersion',
+    'action',
+    'code',
+    'statusCode',
+    'incidentId',
+  ]);
   // The platform the app runs on: each phone preset sees its own.
   expect(body.surface).toBe(Platform.OS);
   expect(body.message).toBe('ş'.repeat(500));
@@ -141,7 +165,10 @@ test.each([
     nativeApplicationVersion: onWeb ? null : '1.4.0',
     nativeBuildVersion: onWeb ? null : '27',
   }));
-  jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.4.0' } } }));
+  jest.doMock('expo-constants', () => ({
+    __esModule: true,
+    default: { expoConfig: { version: '1.4.0' } },
+  }));
   jest.doMock('../appVersion', () => jest.requireActual(reader));
   try {
     const mod = load();

@@ -93,7 +93,12 @@ describe('normalizeUser', () => {
       verified: true,
       isFollowing: false,
       blockedByMe: true,
-      consent: { current: true, requiredVersion: '2026-08-08', acceptedVersion: '2026-08-08', acceptedAt: null },
+      consent: {
+        current: true,
+        requiredVersion: '2026-08-08',
+        acceptedVersion: '2026-08-08',
+        acceptedAt: null,
+      },
     });
   });
 
@@ -120,7 +125,12 @@ describe('normalizePost', () => {
 
   test('without title and caption: defaults, and the currency is always TRY', () => {
     const post = normalizePost({ currency: 'USD', author: null, user: { id: 'u2' } });
-    expect(post).toMatchObject({ title: 'Yeni ilan', description: null, currency: 'TRY', id: 'unknown-post' });
+    expect(post).toMatchObject({
+      title: 'Yeni ilan',
+      description: null,
+      currency: 'TRY',
+      id: 'unknown-post',
+    });
     expect(post.author.id).toBe('u2');
     expect(post.createdAt).toMatch(ISO_NOW);
     expect(post).not.toHaveProperty('savesCount');
@@ -128,7 +138,10 @@ describe('normalizePost', () => {
 
   test.each<[unknown, string[]]>([
     [' 39 , 40,, 41 ', ['39', '40', '41']],
-    [[38, '39', ''], ['39', '']],
+    [
+      [38, '39', ''],
+      ['39', ''],
+    ],
     [{ 0: '40' }, []],
   ])('sizes %j', (sizes, expected) => {
     expect(normalizePost({ sizes }).sizes).toEqual(expected);
@@ -137,29 +150,77 @@ describe('normalizePost', () => {
   test('media items and their shape variants', () => {
     const post = normalizePost({
       media: 'not a list',
-      mediaItems: [{ mimeType: 'video/mp4', url: '/u/1.mp4', duration: '12.5' }, { storagePath: 'u/2.jpg', id: 'm2' }, null],
+      mediaItems: [
+        { mimeType: 'video/mp4', url: '/u/1.mp4', duration: '12.5' },
+        { storagePath: 'u/2.jpg', id: 'm2' },
+        null,
+      ],
     });
     expect(post.media).toEqual([
-      { url: '/u/1.mp4', type: 'video', thumbnailUrl: null, width: null, height: null, duration: 12.5 },
-      { id: 'm2', url: 'u/2.jpg', type: 'image', thumbnailUrl: null, width: null, height: null, duration: null },
+      {
+        url: '/u/1.mp4',
+        type: 'video',
+        thumbnailUrl: null,
+        width: null,
+        height: null,
+        duration: 12.5,
+      },
+      {
+        id: 'm2',
+        url: 'u/2.jpg',
+        type: 'image',
+        thumbnailUrl: null,
+        width: null,
+        height: null,
+        duration: null,
+      },
       { url: '', type: 'image', thumbnailUrl: null, width: null, height: null, duration: null },
     ]);
   });
 
   test('counts, flags and the order quantity', () => {
-    const post = normalizePost({ counts: { likes: '4', comments: 2, saves: 1 }, liked: 1, saved: 'false', minOrderQty: '120', price: '1.250' });
-    expect(post).toMatchObject({ likesCount: 4, commentsCount: 2, savesCount: 1, likedByMe: true, savedByMe: true, minimumOrder: 120, price: 1.25 });
+    const post = normalizePost({
+      counts: { likes: '4', comments: 2, saves: 1 },
+      liked: 1,
+      saved: 'false',
+      minOrderQty: '120',
+      price: '1.250',
+    });
+    expect(post).toMatchObject({
+      likesCount: 4,
+      commentsCount: 2,
+      savesCount: 1,
+      likedByMe: true,
+      savedByMe: true,
+      minimumOrder: 120,
+      price: 1.25,
+    });
   });
 });
 
 describe('the other records', () => {
   test('conversation participant falls back to the first of participants', () => {
-    const conversation = normalizeConversation({ id: 'c1', participants: [{ id: 'u3' }], updatedAt: '2026-01-01T00:00:00Z', unreadCount: '2' });
-    expect(conversation).toMatchObject({ participant: { id: 'u3' }, lastMessageAt: '2026-01-01T00:00:00Z', unreadCount: 2, lastMessage: null });
+    const conversation = normalizeConversation({
+      id: 'c1',
+      participants: [{ id: 'u3' }],
+      updatedAt: '2026-01-01T00:00:00Z',
+      unreadCount: '2',
+    });
+    expect(conversation).toMatchObject({
+      participant: { id: 'u3' },
+      lastMessageAt: '2026-01-01T00:00:00Z',
+      unreadCount: 2,
+      lastMessage: null,
+    });
   });
 
   test('message sender falls back to senderUserId', () => {
-    expect(normalizeMessage({ senderUserId: 'u4' })).toMatchObject({ senderId: 'u4', conversationId: '', body: '', id: 'unknown-message' });
+    expect(normalizeMessage({ senderUserId: 'u4' })).toMatchObject({
+      senderId: 'u4',
+      conversationId: '',
+      body: '',
+      id: 'unknown-message',
+    });
   });
 
   test('comment keeps its post id only when given', () => {
@@ -168,20 +229,32 @@ describe('the other records', () => {
   });
 
   test('consent is read from a nested record or from the value', () => {
-    expect(normalizeConsent({ consent: { current: true, requiredVersion: '2027-01-01' } })).toEqual({
+    expect(normalizeConsent({ consent: { current: true, requiredVersion: '2027-01-01' } })).toEqual(
+      {
+        current: true,
+        requiredVersion: '2027-01-01',
+        acceptedVersion: null,
+        acceptedAt: null,
+      },
+    );
+    expect(normalizeConsent({ current: 1, consent: {} })).toMatchObject({
       current: true,
-      requiredVersion: '2027-01-01',
-      acceptedVersion: null,
-      acceptedAt: null,
+      requiredVersion: '2026-08-08',
     });
-    expect(normalizeConsent({ current: 1, consent: {} })).toMatchObject({ current: true, requiredVersion: '2026-08-08' });
   });
 
   test('a session takes the consent beside the user into the user', () => {
-    const session = normalizeAuthSession({ accessToken: 'a', user: { id: 'u1' }, consent: { current: true } });
+    const session = normalizeAuthSession({
+      accessToken: 'a',
+      user: { id: 'u1' },
+      consent: { current: true },
+    });
     expect(session.refreshToken).toBe('');
     expect(session.user.consent?.current).toBe(true);
-    const own = normalizeAuthSession({ user: { id: 'u1', consent: { current: false } }, consent: { current: true } });
+    const own = normalizeAuthSession({
+      user: { id: 'u1', consent: { current: false } },
+      consent: { current: true },
+    });
     expect(own.user.consent?.current).toBe(false);
   });
 
@@ -196,7 +269,10 @@ describe('the other records', () => {
   });
 
   test.each<[unknown, unknown[]]>([
-    [[1, 2], [1, 2]],
+    [
+      [1, 2],
+      [1, 2],
+    ],
     [{ items: [3] }, [3]],
     [{ items: 'x' }, []],
     [undefined, []],
@@ -206,17 +282,25 @@ describe('the other records', () => {
 });
 
 describe('guards', () => {
-  test.each<[unknown]>([[null], [[]], [{ id: 'x', url: '  ' }], [{ id: '', url: '/a.jpg' }], [{ id: 1, url: '/a.jpg' }]])(
-    'an upload answer %j fails',
-    (value) => {
-      expect(() => normalizeUpload(value)).toThrow(
-        expect.objectContaining({ code: 'INVALID_UPLOAD_RESPONSE', status: 502 }) as unknown as Error,
-      );
-    },
-  );
+  test.each<[unknown]>([
+    [null],
+    [[]],
+    [{ id: 'x', url: '  ' }],
+    [{ id: '', url: '/a.jpg' }],
+    [{ id: 1, url: '/a.jpg' }],
+  ])('an upload answer %j fails', (value) => {
+    expect(() => normalizeUpload(value)).toThrow(
+      expect.objectContaining({ code: 'INVALID_UPLOAD_RESPONSE', status: 502 }) as unknown as Error,
+    );
+  });
 
   test('an upload answer keeps id and url untrimmed', () => {
-    expect(normalizeUpload({ id: ' u1', url: '/m/1.mp4 ', type: 'video' })).toEqual({ id: ' u1', url: '/m/1.mp4 ', type: 'video', thumbnailUrl: null });
+    expect(normalizeUpload({ id: ' u1', url: '/m/1.mp4 ', type: 'video' })).toEqual({
+      id: ' u1',
+      url: '/m/1.mp4 ',
+      type: 'video',
+      thumbnailUrl: null,
+    });
   });
 
   test('a created listing needs an id', () => {
@@ -228,7 +312,11 @@ describe('guards', () => {
       }
     })();
     expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ code: 'INVALID_POST_RESPONSE', status: 502, message: 'İlan sunucu tarafından doğrulanamadı. Lütfen tekrar deneyin.' });
+    expect(failure).toMatchObject({
+      code: 'INVALID_POST_RESPONSE',
+      status: 502,
+      message: 'İlan sunucu tarafından doğrulanamadı. Lütfen tekrar deneyin.',
+    });
     expect(normalizeCreatedPost({ id: 'p1' }).id).toBe('p1');
   });
 });
@@ -255,7 +343,10 @@ describe('readers', () => {
 
 describe('postPayload', () => {
   test('a creation always carries caption, currency and lists, and leaves empty texts out', () => {
-    const body = postPayload({ title: 'Bot', description: '', price: 1200, minimumOrder: 24 }, 'create');
+    const body = postPayload(
+      { title: 'Bot', description: '', price: 1200, minimumOrder: 24 },
+      'create',
+    );
     expect(JSON.parse(JSON.stringify(body))).toEqual({
       title: 'Bot',
       caption: 'Bot',
@@ -266,12 +357,21 @@ describe('postPayload', () => {
       price: 1200,
       minOrderQty: 24,
     });
-    expect(postPayload({ title: 'Bot', description: 'Deri' }, 'create').caption).toBe('Bot\n\nDeri');
+    expect(postPayload({ title: 'Bot', description: 'Deri' }, 'create').caption).toBe(
+      'Bot\n\nDeri',
+    );
   });
 
   test('a change sends only what it has; an empty description clears it', () => {
-    const body = postPayload({ title: '', description: '', sizes: null, category: 'Bot' }, 'update');
-    expect(JSON.parse(JSON.stringify(body))).toEqual({ description: null, sizes: null, category: 'Bot' });
+    const body = postPayload(
+      { title: '', description: '', sizes: null, category: 'Bot' },
+      'update',
+    );
+    expect(JSON.parse(JSON.stringify(body))).toEqual({
+      description: null,
+      sizes: null,
+      category: 'Bot',
+    });
     expect(postPayload({ minimumOrder: 6 }, 'update')).toEqual({ minOrderQty: 6 });
   });
 });
@@ -303,22 +403,56 @@ const anyJson = fc.jsonValue();
 const anyShape = fc.oneof(
   anyJson,
   fc.dictionary(
-    fc.constantFrom('id', 'profile', 'counts', 'author', 'user', 'media', 'mediaItems', 'caption', 'title', 'sizes', 'consent', 'participants', 'posts', 'users', 'items', 'followersCount', 'price'),
+    fc.constantFrom(
+      'id',
+      'profile',
+      'counts',
+      'author',
+      'user',
+      'media',
+      'mediaItems',
+      'caption',
+      'title',
+      'sizes',
+      'consent',
+      'participants',
+      'posts',
+      'users',
+      'items',
+      'followersCount',
+      'price',
+    ),
     anyJson,
   ),
 );
 
 const isText = (value: unknown) => typeof value === 'string';
 const isTextOrNull = (value: unknown) => value === null || typeof value === 'string';
-const isNumberOrNull = (value: unknown) => value === null || (typeof value === 'number' && Number.isFinite(value));
-const isOptionalNumber = (value: unknown) => value === undefined || (typeof value === 'number' && Number.isFinite(value));
+const isNumberOrNull = (value: unknown) =>
+  value === null || (typeof value === 'number' && Number.isFinite(value));
+const isOptionalNumber = (value: unknown) =>
+  value === undefined || (typeof value === 'number' && Number.isFinite(value));
 
 function checkUser(user: User) {
   expect([user.id, user.companyName, user.handle].every(isText)).toBe(true);
-  expect([user.email, user.phone, user.city, user.district, user.bio, user.avatarUrl, user.coverUrl].every(isTextOrNull)).toBe(true);
+  expect(
+    [
+      user.email,
+      user.phone,
+      user.city,
+      user.district,
+      user.bio,
+      user.avatarUrl,
+      user.coverUrl,
+    ].every(isTextOrNull),
+  ).toBe(true);
   expect(['manufacturer', 'wholesaler', 'retailer', 'admin']).toContain(user.role);
-  expect([user.verified, user.isFollowing, user.blockedByMe].every((flag) => typeof flag === 'boolean')).toBe(true);
-  expect([user.followersCount, user.followingCount, user.postsCount].every(isOptionalNumber)).toBe(true);
+  expect(
+    [user.verified, user.isFollowing, user.blockedByMe].every((flag) => typeof flag === 'boolean'),
+  ).toBe(true);
+  expect([user.followersCount, user.followingCount, user.postsCount].every(isOptionalNumber)).toBe(
+    true,
+  );
   expect(user.displayName === undefined || isText(user.displayName)).toBe(true);
   if (user.consent) expect(typeof user.consent.current).toBe('boolean');
 }
@@ -326,7 +460,9 @@ function checkUser(user: User) {
 function checkPost(post: Post) {
   checkUser(post.author);
   expect([post.id, post.title, post.createdAt].every(isText)).toBe(true);
-  expect([post.description, post.modelCode, post.category, post.priceLabel].every(isTextOrNull)).toBe(true);
+  expect(
+    [post.description, post.modelCode, post.category, post.priceLabel].every(isTextOrNull),
+  ).toBe(true);
   expect([post.price, post.minimumOrder].every(isNumberOrNull)).toBe(true);
   expect(post.currency).toBe('TRY');
   expect([...post.sizes, ...post.colors].every(isText)).toBe(true);
@@ -341,7 +477,13 @@ function checkPost(post: Post) {
 test('arbitrary JSON never makes a normalizer throw and always gives every field its type', () => {
   fc.assert(
     fc.property(anyShape, anyShape, (value, nested) => {
-      const wrapped = { author: nested, user: nested, participant: nested, media: [nested], profile: nested };
+      const wrapped = {
+        author: nested,
+        user: nested,
+        participant: nested,
+        media: [nested],
+        profile: nested,
+      };
       checkUser(normalizeUser(value));
       checkPost(normalizePost(value));
       checkPost(normalizePost({ ...record(value), ...wrapped }));
@@ -355,7 +497,15 @@ test('arbitrary JSON never makes a normalizer throw and always gives every field
       checkUser(conversation.participant);
       expect(Number.isFinite(conversation.unreadCount)).toBe(true);
       const message = normalizeMessage(value);
-      expect([message.id, message.conversationId, message.senderId, message.body, message.createdAt].every(isText)).toBe(true);
+      expect(
+        [
+          message.id,
+          message.conversationId,
+          message.senderId,
+          message.body,
+          message.createdAt,
+        ].every(isText),
+      ).toBe(true);
       const comment = normalizeComment(value);
       expect([comment.id, comment.body, comment.createdAt].every(isText)).toBe(true);
       expect(typeof normalizeConsent(value).requiredVersion).toBe('string');
@@ -366,5 +516,7 @@ test('arbitrary JSON never makes a normalizer throw and always gives every field
 });
 
 function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }

@@ -31,8 +31,13 @@ function installSession(mod: RequestModule, start: Session) {
   return state;
 }
 
-const unauthorized: FakeReply = { status: 401, json: { error: { message: 'Oturum süresi doldu.', code: 'TOKEN_EXPIRED' } } };
-const renewed: FakeReply = { json: { data: { accessToken: 'access-2', refreshToken: 'refresh-2' } } };
+const unauthorized: FakeReply = {
+  status: 401,
+  json: { error: { message: 'Oturum süresi doldu.', code: 'TOKEN_EXPIRED' } },
+};
+const renewed: FakeReply = {
+  json: { data: { accessToken: 'access-2', refreshToken: 'refresh-2' } },
+};
 
 function bearer(call: FakeCall) {
   return call.headers.Authorization;
@@ -65,7 +70,11 @@ describe('token renewal', () => {
       return { json: { data: { path: call.path } } };
     });
 
-    const results = Promise.all([mod.request('/posts?sort=latest'), mod.request('/auth/me'), mod.request('/conversations')]);
+    const results = Promise.all([
+      mod.request('/posts?sort=latest'),
+      mod.request('/auth/me'),
+      mod.request('/conversations'),
+    ]);
     await flushPromises();
     releaseRenewal();
 
@@ -77,7 +86,10 @@ describe('token renewal', () => {
     const renewals = net.callsTo('/auth/refresh');
     expect(renewals).toHaveLength(1);
     expect(renewals[0].body).toEqual({ refreshToken: 'refresh-1' });
-    expect(renewals[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+    expect(renewals[0].headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    });
     expect(state.refreshed).toBe(1);
     expect(net.calls.filter((call) => bearer(call) === 'Bearer access-2')).toHaveLength(3);
   });
@@ -100,9 +112,14 @@ describe('token renewal', () => {
   test('a call without auth answered 401 is not renewed and gives the service message', async () => {
     const mod = load();
     const state = installSession(mod, { accessToken: 'access-1', refreshToken: 'refresh-1' });
-    const net = script(() => ({ status: 401, json: { error: { message: 'Telefon veya parola hatalı.', code: 'INVALID_CREDENTIALS' } } }));
+    const net = script(() => ({
+      status: 401,
+      json: { error: { message: 'Telefon veya parola hatalı.', code: 'INVALID_CREDENTIALS' } },
+    }));
 
-    await expect(mod.request('/auth/login', { method: 'POST', body: {}, auth: false })).rejects.toMatchObject({
+    await expect(
+      mod.request('/auth/login', { method: 'POST', body: {}, auth: false }),
+    ).rejects.toMatchObject({
       message: 'Telefon veya parola hatalı.',
       code: 'INVALID_CREDENTIALS',
     });
@@ -112,14 +129,61 @@ describe('token renewal', () => {
   });
 
   test.each<[string, FakeReply, 'rejected' | 'transient', Record<string, unknown>]>([
-    ['400', { status: 400, json: { error: { message: 'Geçersiz.', code: 'BAD_REFRESH' } } }, 'rejected', { code: 'BAD_REFRESH', status: 400 }],
-    ['401', { status: 401, json: { error: { message: 'Tekrar giriş yap.', code: 'INVALID_REFRESH_TOKEN' } } }, 'rejected', { status: 401 }],
-    ['a reused token', { status: 409, json: { error: { message: 'x', code: 'REFRESH_TOKEN_REUSED' } } }, 'rejected', { code: 'REFRESH_TOKEN_REUSED' }],
-    ['200 without tokens', { json: { data: { accessToken: 'only-one' } } }, 'rejected', { code: 'INVALID_REFRESH_RESPONSE', status: 500, message: 'Oturum yenilenemedi.' }],
-    ['429', { status: 429, json: { error: { message: 'Çok fazla deneme.', code: 'RATE_LIMITED' } } }, 'transient', { code: 'RATE_LIMITED', status: 429 }],
-    ['503 HTML', { status: 503, text: '<html>Bakımdayız</html>' }, 'transient', { code: 'SERVER_ERROR', status: 503 }],
-    ['200 HTML', { status: 200, text: '<html>portal</html>' }, 'rejected', { code: 'INVALID_REFRESH_RESPONSE' }],
-    ['no network', { fail: new TypeError('Network request failed') }, 'transient', { code: 'NETWORK_ERROR', status: 0, message: 'Sunucuya ulaşılamadı. Oturum cihazda korunuyor.' }],
+    [
+      '400',
+      { status: 400, json: { error: { message: 'Geçersiz.', code: 'BAD_REFRESH' } } },
+      'rejected',
+      { code: 'BAD_REFRESH', status: 400 },
+    ],
+    [
+      '401',
+      {
+        status: 401,
+        json: { error: { message: 'Tekrar giriş yap.', code: 'INVALID_REFRESH_TOKEN' } },
+      },
+      'rejected',
+      { status: 401 },
+    ],
+    [
+      'a reused token',
+      { status: 409, json: { error: { message: 'x', code: 'REFRESH_TOKEN_REUSED' } } },
+      'rejected',
+      { code: 'REFRESH_TOKEN_REUSED' },
+    ],
+    [
+      '200 without tokens',
+      { json: { data: { accessToken: 'only-one' } } },
+      'rejected',
+      { code: 'INVALID_REFRESH_RESPONSE', status: 500, message: 'Oturum yenilenemedi.' },
+    ],
+    [
+      '429',
+      { status: 429, json: { error: { message: 'Çok fazla deneme.', code: 'RATE_LIMITED' } } },
+      'transient',
+      { code: 'RATE_LIMITED', status: 429 },
+    ],
+    [
+      '503 HTML',
+      { status: 503, text: '<html>Bakımdayız</html>' },
+      'transient',
+      { code: 'SERVER_ERROR', status: 503 },
+    ],
+    [
+      '200 HTML',
+      { status: 200, text: '<html>portal</html>' },
+      'rejected',
+      { code: 'INVALID_REFRESH_RESPONSE' },
+    ],
+    [
+      'no network',
+      { fail: new TypeError('Network request failed') },
+      'transient',
+      {
+        code: 'NETWORK_ERROR',
+        status: 0,
+        message: 'Sunucuya ulaşılamadı. Oturum cihazda korunuyor.',
+      },
+    ],
   ])('renewal answered %s ends %s', async (_label, reply, kind, expected) => {
     const mod = load();
     const state = installSession(mod, { accessToken: 'access-1', refreshToken: 'refresh-1' });
@@ -129,13 +193,17 @@ describe('token renewal', () => {
     expect(outcome.kind).toBe(kind);
     expect(outcome).toMatchObject({ error: expected });
     expect(state.failures).toBe(kind === 'rejected' ? 1 : 0);
-    expect(state.session).toEqual(kind === 'rejected' ? null : { accessToken: 'access-1', refreshToken: 'refresh-1' });
+    expect(state.session).toEqual(
+      kind === 'rejected' ? null : { accessToken: 'access-1', refreshToken: 'refresh-1' },
+    );
 
     // The call that met the 401: a kept session fails with the renewal's error,
     // a rejected one with the 401 answer itself.
     state.session = { accessToken: 'access-1', refreshToken: 'refresh-1' };
     const failure = mod.request('/auth/me');
-    await expect(failure).rejects.toMatchObject(kind === 'rejected' ? { code: 'TOKEN_EXPIRED', status: 401 } : expected);
+    await expect(failure).rejects.toMatchObject(
+      kind === 'rejected' ? { code: 'TOKEN_EXPIRED', status: 401 } : expected,
+    );
     expect(net.calls.some((call) => call.path === '/client-reports')).toBe(false);
   });
 
@@ -175,7 +243,10 @@ describe('token renewal', () => {
     const state = installSession(mod, null);
     const net = script(() => unauthorized);
 
-    await expect(mod.request('/posts')).rejects.toMatchObject({ code: 'TOKEN_EXPIRED', status: 401 });
+    await expect(mod.request('/posts')).rejects.toMatchObject({
+      code: 'TOKEN_EXPIRED',
+      status: 401,
+    });
     expect(state.failures).toBe(1);
     expect(net.callsTo('/auth/refresh')).toHaveLength(0);
     expect(bearer(net.calls[0])).toBeUndefined();
@@ -190,7 +261,15 @@ describe('token renewal', () => {
       onRefreshed,
       onAuthFailure: async () => {},
     });
-    script(() => ({ json: { data: { accessToken: 'a2', refreshToken: 'r2', user: { id: 'u1', businessName: 'Kundura' } } } }));
+    script(() => ({
+      json: {
+        data: {
+          accessToken: 'a2',
+          refreshToken: 'r2',
+          user: { id: 'u1', businessName: 'Kundura' },
+        },
+      },
+    }));
     await mod.refreshSession();
     expect(onRefreshed).toHaveBeenCalledWith(
       { accessToken: 'a2', refreshToken: 'r2' },
@@ -226,12 +305,45 @@ describe('answers and failures', () => {
   });
 
   test.each<[string, FakeReply, Record<string, unknown>]>([
-    ['HTML at 404', { status: 404, text: '<html>yok</html>' }, { code: 'REQUEST_FAILED', status: 404, message: 'İstek tamamlanamadı. Lütfen bilgileri kontrol edin.', fromService: false }],
-    ['HTML at 502', { status: 502, text: '<html>gateway</html>' }, { code: 'SERVER_ERROR', status: 502, message: 'Sunucuya şu anda ulaşılamıyor. Lütfen tekrar deneyin.', fromService: false }],
+    [
+      'HTML at 404',
+      { status: 404, text: '<html>yok</html>' },
+      {
+        code: 'REQUEST_FAILED',
+        status: 404,
+        message: 'İstek tamamlanamadı. Lütfen bilgileri kontrol edin.',
+        fromService: false,
+      },
+    ],
+    [
+      'HTML at 502',
+      { status: 502, text: '<html>gateway</html>' },
+      {
+        code: 'SERVER_ERROR',
+        status: 502,
+        message: 'Sunucuya şu anda ulaşılamıyor. Lütfen tekrar deneyin.',
+        fromService: false,
+      },
+    ],
     ['empty body at 500', { status: 500, text: '' }, { code: 'SERVER_ERROR', status: 500 }],
-    ['message without code', { status: 422, json: { error: { message: 'Fiyat geçersiz.' } } }, { code: 'UNKNOWN_ERROR', message: 'Fiyat geçersiz.', status: 422, fromService: true }],
-    ['code without message', { status: 409, json: { error: { code: 'CONFLICT' } } }, { code: 'REQUEST_FAILED', status: 409, fromService: false }],
-    ['details', { status: 400, json: { error: { message: 'Eksik.', code: 'VALIDATION', details: { field: 'title' } } } }, { details: { field: 'title' } }],
+    [
+      'message without code',
+      { status: 422, json: { error: { message: 'Fiyat geçersiz.' } } },
+      { code: 'UNKNOWN_ERROR', message: 'Fiyat geçersiz.', status: 422, fromService: true },
+    ],
+    [
+      'code without message',
+      { status: 409, json: { error: { code: 'CONFLICT' } } },
+      { code: 'REQUEST_FAILED', status: 409, fromService: false },
+    ],
+    [
+      'details',
+      {
+        status: 400,
+        json: { error: { message: 'Eksik.', code: 'VALIDATION', details: { field: 'title' } } },
+      },
+      { details: { field: 'title' } },
+    ],
   ])('failure with %s', async (_label, reply, expected) => {
     const mod = load();
     script(() => reply);
@@ -242,14 +354,22 @@ describe('answers and failures', () => {
 
   test('no answer gives NETWORK_ERROR and a network report', async () => {
     const mod = load();
-    const net = script((call) => (call.path === '/client-reports' ? { status: 201 } : { fail: new TypeError('Network request failed') }));
+    const net = script((call) =>
+      call.path === '/client-reports'
+        ? { status: 201 }
+        : { fail: new TypeError('Network request failed') },
+    );
     await expect(mod.request('/posts?sort=latest')).rejects.toMatchObject({
       code: 'NETWORK_ERROR',
       status: 0,
       message: 'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.',
       fromService: false,
     });
-    expect(net.callsTo('/client-reports')[0].body).toMatchObject({ kind: 'network', statusCode: 0, action: '/posts?sort=latest' });
+    expect(net.callsTo('/client-reports')[0].body).toMatchObject({
+      kind: 'network',
+      statusCode: 0,
+      action: '/posts?sort=latest',
+    });
   });
 
   test('a body that breaks off while arriving is a network failure, not a stray error', async () => {
@@ -263,7 +383,9 @@ describe('answers and failures', () => {
   test('20 seconds without an answer time out, and the report names the path', async () => {
     jest.useFakeTimers();
     const mod = load();
-    const net = script((call) => (call.path === '/client-reports' ? { status: 201 } : { hang: true }));
+    const net = script((call) =>
+      call.path === '/client-reports' ? { status: 201 } : { hang: true },
+    );
     const failure = mod.request('/posts?sort=latest');
     const assertion = expect(failure).rejects.toMatchObject({
       code: 'REQUEST_TIMEOUT',
@@ -289,24 +411,36 @@ describe('answers and failures', () => {
     ['an AbortError', undefined],
     // What Expo's native fetch throws for a cancelled call.
     ['a plain fetch failure', new Error('fetch failed: The operation was aborted.')],
-  ])("a caller's own cancellation rejected with %s counts as a time-out", async (_label, abortedWith) => {
-    const mod = load();
-    const fake = script((call) => (call.path === '/client-reports' ? { status: 201 } : { hang: true, abortedWith }));
-    const controller = new AbortController();
-    const failure = mod.request('/posts', { signal: controller.signal });
-    await flushPromises();
-    controller.abort();
-    await expect(failure).rejects.toMatchObject({ code: 'REQUEST_TIMEOUT', status: 0 });
-    await flushPromises();
-    expect(fake.callsTo('/client-reports')[0]?.body).toMatchObject({ kind: 'network', code: 'REQUEST_TIMEOUT' });
-  });
+  ])(
+    "a caller's own cancellation rejected with %s counts as a time-out",
+    async (_label, abortedWith) => {
+      const mod = load();
+      const fake = script((call) =>
+        call.path === '/client-reports' ? { status: 201 } : { hang: true, abortedWith },
+      );
+      const controller = new AbortController();
+      const failure = mod.request('/posts', { signal: controller.signal });
+      await flushPromises();
+      controller.abort();
+      await expect(failure).rejects.toMatchObject({ code: 'REQUEST_TIMEOUT', status: 0 });
+      await flushPromises();
+      expect(fake.callsTo('/client-reports')[0]?.body).toMatchObject({
+        kind: 'network',
+        code: 'REQUEST_TIMEOUT',
+      });
+    },
+  );
 
   test('a 502 is reported with its status and incident id; a 404 is not reported', async () => {
     const mod = load();
     const net = script((call) => {
       if (call.path === '/client-reports') return { status: 201 };
-      if (call.path === '/missing') return { status: 404, json: { error: { message: 'Bulunamadı.', code: 'NOT_FOUND' } } };
-      return { status: 502, json: { error: { message: 'Ağ geçidi.', code: 'BAD_GATEWAY', incidentId: 'inc-7' } } };
+      if (call.path === '/missing')
+        return { status: 404, json: { error: { message: 'Bulunamadı.', code: 'NOT_FOUND' } } };
+      return {
+        status: 502,
+        json: { error: { message: 'Ağ geçidi.', code: 'BAD_GATEWAY', incidentId: 'inc-7' } },
+      };
     });
     await expect(mod.request('/missing')).rejects.toMatchObject({ status: 404 });
     await flushPromises();
@@ -328,11 +462,20 @@ describe('headers and bodies', () => {
     const mod = load();
     installSession(mod, { accessToken: 'tok', refreshToken: 'r' });
     const net = script(() => ({ json: { data: null } }));
-    await mod.request('/posts', { method: 'POST', body: { title: 'Bot', description: undefined }, headers: { 'X-Trace': '1' } });
+    await mod.request('/posts', {
+      method: 'POST',
+      body: { title: 'Bot', description: undefined },
+      headers: { 'X-Trace': '1' },
+    });
     expect(net.calls[0]).toMatchObject({
       url: 'http://10.0.2.2:4000/api/v1/posts',
       method: 'POST',
-      headers: { 'X-Trace': '1', Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer tok' },
+      headers: {
+        'X-Trace': '1',
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: 'Bearer tok',
+      },
       body: { title: 'Bot' },
     });
   });

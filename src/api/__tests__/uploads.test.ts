@@ -72,7 +72,13 @@ describe('shrinkForUpload', () => {
   ])('a photo of %i by %i', async (width, height, expected) => {
     const { shrinkForUpload } = load();
     mockImages.sizes.set('file:///p.jpg', [width, height]);
-    const media = { uri: 'file:///p.jpg', type: 'image' as const, fileName: 'p.jpg', mimeType: 'image/jpeg', fileSize: 9 };
+    const media = {
+      uri: 'file:///p.jpg',
+      type: 'image' as const,
+      fileName: 'p.jpg',
+      mimeType: 'image/jpeg',
+      fileSize: 9,
+    };
     const result = await shrinkForUpload(media);
     if (!expected) {
       expect(result).toBe(media);
@@ -81,7 +87,10 @@ describe('shrinkForUpload', () => {
     }
     expect(mockImages.resized).toEqual([{ width: expected[0], height: expected[1] }]);
     expect(mockImages.saved).toEqual([{ compress: 0.85, format: 'jpeg' }]);
-    expect(result).toEqual({ ...media, uri: `file:///cache/shrunk-${expected[0]}x${expected[1]}.jpg` });
+    expect(result).toEqual({
+      ...media,
+      uri: `file:///cache/shrunk-${expected[0]}x${expected[1]}.jpg`,
+    });
   });
 
   test.each<[string | undefined, string | undefined]>([
@@ -92,7 +101,12 @@ describe('shrinkForUpload', () => {
   ])('a large PNG named %s is sent as a JPEG named %s', async (fileName, expected) => {
     const { shrinkForUpload } = load();
     mockImages.sizes.set('file:///p.png', [6000, 4000]);
-    const result = await shrinkForUpload({ uri: 'file:///p.png', type: 'image', fileName, mimeType: 'IMAGE/PNG' });
+    const result = await shrinkForUpload({
+      uri: 'file:///p.png',
+      type: 'image',
+      fileName,
+      mimeType: 'IMAGE/PNG',
+    });
     expect(result.mimeType).toBe('image/jpeg');
     expect(result.fileName).toBe(expected);
     expect('fileName' in result).toBe(expected !== undefined);
@@ -122,7 +136,11 @@ describe('limits', () => {
     ['image', 41943041, 'Fotoğraf en fazla 40 MB olabilir. Seçtiğin dosya 40 MB.'],
     ['image', 41943040, undefined],
     ['image', NaN, undefined],
-    ['video', 350 * 1048576, 'Video en fazla 300 MB olabilir. Seçtiğin dosya 350 MB. Daha kısa veya daha düşük çözünürlüklü bir video seç.'],
+    [
+      'video',
+      350 * 1048576,
+      'Video en fazla 300 MB olabilir. Seçtiğin dosya 350 MB. Daha kısa veya daha düşük çözünürlüklü bir video seç.',
+    ],
   ])('%s of %d bytes', (kind, size, expected) => {
     expect(load().oversizeMessage(kind, size)).toBe(expected);
   });
@@ -137,10 +155,26 @@ describe('limits', () => {
   });
 
   test.each<[string, FakeReply, [number, number]]>([
-    ['both numbers', { json: { data: { limits: { imageUploadBytes: 1048576, videoUploadBytes: 5242880 } } } }, [1048576, 5242880]],
-    ['only the photo limit', { json: { data: { limits: { imageUploadBytes: 1048576 } } } }, [41943040, 314572800]],
-    ['a zero', { json: { data: { limits: { imageUploadBytes: 0, videoUploadBytes: 5 } } } }, [41943040, 314572800]],
-    ['a failure status', { status: 503, json: { data: { limits: { imageUploadBytes: 1, videoUploadBytes: 1 } } } }, [41943040, 314572800]],
+    [
+      'both numbers',
+      { json: { data: { limits: { imageUploadBytes: 1048576, videoUploadBytes: 5242880 } } } },
+      [1048576, 5242880],
+    ],
+    [
+      'only the photo limit',
+      { json: { data: { limits: { imageUploadBytes: 1048576 } } } },
+      [41943040, 314572800],
+    ],
+    [
+      'a zero',
+      { json: { data: { limits: { imageUploadBytes: 0, videoUploadBytes: 5 } } } },
+      [41943040, 314572800],
+    ],
+    [
+      'a failure status',
+      { status: 503, json: { data: { limits: { imageUploadBytes: 1, videoUploadBytes: 1 } } } },
+      [41943040, 314572800],
+    ],
     ['HTML', { text: '<html></html>' }, [41943040, 314572800]],
     ['no network', { fail: new TypeError('offline') }, [41943040, 314572800]],
   ])('a limits answer with %s', async (_label, reply, [image, video]) => {
@@ -177,12 +211,24 @@ describe('multipart forms', () => {
     jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
     const video = partsOf(await mod.mediaFormData({ uri: 'file:///v.mov', type: 'video' }));
     expect(video).toEqual([
-      { fieldName: 'file', value: { uri: 'file:///v.mov', name: 'ilan-1700000000000.mp4', type: 'video/mp4' } },
+      {
+        fieldName: 'file',
+        value: { uri: 'file:///v.mov', name: 'ilan-1700000000000.mp4', type: 'video/mp4' },
+      },
       { fieldName: 'type', value: 'video' },
     ]);
-    const photo = partsOf(await mod.mediaFormData({ uri: 'file:///p', type: 'image', fileName: 'a.png', mimeType: 'image/png' }));
+    const photo = partsOf(
+      await mod.mediaFormData({
+        uri: 'file:///p',
+        type: 'image',
+        fileName: 'a.png',
+        mimeType: 'image/png',
+      }),
+    );
     expect(photo[0].value).toEqual({ uri: 'file:///p', name: 'a.png', type: 'image/png' });
-    expect(partsOf(await mod.mediaFormData({ uri: 'file:///q', type: 'image' }))[0].value).toMatchObject({
+    expect(
+      partsOf(await mod.mediaFormData({ uri: 'file:///q', type: 'image' }))[0].value,
+    ).toMatchObject({
       name: 'ilan-1700000000000.jpg',
       type: 'image/jpeg',
     });
@@ -191,7 +237,9 @@ describe('multipart forms', () => {
   test('a document form: kind first, then file', async () => {
     const mod = load();
     jest.spyOn(Date, 'now').mockReturnValue(42);
-    const document = partsOf(await mod.documentFormData({ uri: 'file:///d', type: 'image' }, 'tax_certificate'));
+    const document = partsOf(
+      await mod.documentFormData({ uri: 'file:///d', type: 'image' }, 'tax_certificate'),
+    );
     expect(document).toEqual([
       { fieldName: 'kind', value: 'tax_certificate' },
       { fieldName: 'file', value: { uri: 'file:///d', name: 'belge-42.jpg', type: 'image/jpeg' } },

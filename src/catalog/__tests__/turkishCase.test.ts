@@ -35,10 +35,13 @@ describe('e-mail addresses', () => {
     ['ınfo@örnek.com', 'ınfo@örnek.com'],
     ['Çağrı.ÖZ@Mail.com', 'çağrı.öz@mail.com'],
     ['a.b+c@x.io', 'a.b+c@x.io'],
-  ])('%p → %p: both capital I’s give a plain i, every other letter folds as usual', (input, expected) => {
-    const lowered = lowerCaseEmail(input);
-    expect(lowered).toBe(expected);
-    expect(lowered).not.toContain('\u0307');
-    expect(lowered).toHaveLength(input.length);
-  });
+  ])(
+    '%p → %p: both capital I’s give a plain i, every other letter folds as usual',
+    (input, expected) => {
+      const lowered = lowerCaseEmail(input);
+      expect(lowered).toBe(expected);
+      expect(lowered).not.toContain('\u0307');
+      expect(lowered).toHaveLength(input.length);
+    },
+  );
 });

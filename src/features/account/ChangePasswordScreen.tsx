@@ -3,7 +3,16 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { useAuth } from '@/session';
-import { AppButton, AppHeader, FormField, InlineError, Screen, showAlert, theme, useStillShown } from '@/ui';
+import {
+  AppButton,
+  AppHeader,
+  FormField,
+  InlineError,
+  Screen,
+  showAlert,
+  theme,
+  useStillShown,
+} from '@/ui';
 
 import { AccountCard } from './AccountCard';
 import { checkPasswordChange, MIN_PASSWORD_LENGTH } from './formChecks';

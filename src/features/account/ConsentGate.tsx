@@ -66,9 +66,9 @@ export function ConsentGate() {
             Devam etmek için koşulları onayla
           </Text>
           <Text style={styles.body}>
-            Güncel Kullanım Koşullarını kabul ederek hesabını kullanmaya devam edebilirsin.
-            Gizlilik Politikası ve KVKK Aydınlatma Metni kişisel veri işleyişini ayrıca açıklar;
-            bunların sunulması açık rıza talebi değildir.
+            Güncel Kullanım Koşullarını kabul ederek hesabını kullanmaya devam edebilirsin. Gizlilik
+            Politikası ve KVKK Aydınlatma Metni kişisel veri işleyişini ayrıca açıklar; bunların
+            sunulması açık rıza talebi değildir.
           </Text>
           <View style={styles.links}>
             <LegalLink label="Kullanım Koşullarını oku" url={LEGAL_URLS.terms} />

@@ -50,7 +50,11 @@ export function OnboardingPager({ index }: { index: number }) {
         {page.title}
       </Text>
       <Text style={styles.text}>{page.text}</Text>
-      <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={styles.dots}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         {ONBOARDING_PAGES.map((item, i) => (
           <View key={item.eyebrow} style={[styles.dot, i === index && styles.dotActive]} />
         ))}

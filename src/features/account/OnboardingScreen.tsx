@@ -56,8 +56,19 @@ export function OnboardingScreen() {
 
   return (
     <View style={styles.root}>
-      <View style={styles.scene} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Image source={onboardingImage} accessibilityLabel="" style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="bottom" />
+      <View
+        style={styles.scene}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Image
+          source={onboardingImage}
+          accessibilityLabel=""
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          contentPosition="bottom"
+        />
         <LinearGradient
           colors={[theme.colors.transparent, theme.colors.backdrop, theme.colors.navy]}
           style={StyleSheet.absoluteFill}
@@ -66,7 +77,12 @@ export function OnboardingScreen() {
       <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
         <View style={styles.topRow}>
           <Brand inverse />
-          <Pressable accessibilityRole="button" accessibilityLabel="Atla" onPress={finish} hitSlop={theme.hitSlop}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Atla"
+            onPress={finish}
+            hitSlop={theme.hitSlop}
+          >
             <Text style={styles.skip}>Atla</Text>
           </Pressable>
         </View>

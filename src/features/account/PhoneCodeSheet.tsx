@@ -131,7 +131,12 @@ export function PhoneCodeSheet({ phone, onVerified, onCancel }: Props) {
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         // The border shows focus (and a refused code) in place of the browser's rectangle.
-        style={[fieldFrame.bareInput, styles.code, focused && styles.codeFocused, message ? styles.codeError : null]}
+        style={[
+          fieldFrame.bareInput,
+          styles.code,
+          focused && styles.codeFocused,
+          message ? styles.codeError : null,
+        ]}
       />
 
       {work ? (

@@ -63,7 +63,9 @@ export function RoleScreen() {
             accessibilityRole="button"
             // Named by what it shows, title then description: the web has no
             // hints, and a name that leaves out visible words misleads voice control.
-            onPress={() => router.push({ pathname: '/(auth)/register', params: { role: choice.role } })}
+            onPress={() =>
+              router.push({ pathname: '/(auth)/register', params: { role: choice.role } })
+            }
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >
             <View style={[styles.tile, { backgroundColor: choice.tone }]}>
@@ -89,7 +91,11 @@ export function RoleScreen() {
 }
 
 const styles = StyleSheet.create({
-  heading: { gap: theme.spacing.sm, paddingHorizontal: theme.spacing.lg, paddingTop: theme.spacing.md },
+  heading: {
+    gap: theme.spacing.sm,
+    paddingHorizontal: theme.spacing.lg,
+    paddingTop: theme.spacing.md,
+  },
   eyebrow: { ...theme.type.eyebrow, color: theme.colors.primary },
   title: { ...theme.type.display, color: theme.colors.text },
   subtitle: { ...theme.type.body, color: theme.colors.textMuted },

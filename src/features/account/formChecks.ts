@@ -62,7 +62,11 @@ export function checkRegistration(form: RegistrationForm): string | null {
   return null;
 }
 
-export function checkPasswordReset(identifier: string, code: string, newPassword: string): string | null {
+export function checkPasswordReset(
+  identifier: string,
+  code: string,
+  newPassword: string,
+): string | null {
   if (!identifier.trim() || !code.trim() || newPassword.length < MIN_PASSWORD_LENGTH) {
     return 'E-posta/telefon, sıfırlama kodu ve en az 8 karakterli yeni parolanı gir.';
   }

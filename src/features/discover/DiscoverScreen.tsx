@@ -5,7 +5,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { api, discoverQuery, type Post, type User } from '@/api';
 import { ALL_CATEGORIES_LABEL } from '@/catalog/shoes';
 import { ProductGridCard } from '@/features/posts';
-import { GRID_PAGE_SIZE, holdCompany, holdPostPage, useAuth, usePostPages, useUnblockedCompanies } from '@/session';
+import {
+  GRID_PAGE_SIZE,
+  holdCompany,
+  holdPostPage,
+  useAuth,
+  usePostPages,
+  useUnblockedCompanies,
+} from '@/session';
 import { ListEnd, Screen, StateView, theme } from '@/ui';
 
 import { DiscoverListHeader } from './DiscoverListHeader';
@@ -38,7 +45,11 @@ export function DiscoverScreen() {
       const found = await api.discover(query, page);
       found.users.forEach(holdCompany);
       return holdPostPage(
-        { items: found.posts, nextCursor: found.postsPage?.nextCursor ?? null, total: found.postsPage?.total ?? null },
+        {
+          items: found.posts,
+          nextCursor: found.postsPage?.nextCursor ?? null,
+          total: found.postsPage?.total ?? null,
+        },
         { users: found.users, total: found.usersPage?.total ?? null },
       );
     },
@@ -48,7 +59,9 @@ export function DiscoverScreen() {
   // before answered another question, and under this one's heading they read
   // as its answer.
   const posts = error ? NO_POSTS : results.posts;
-  const unblocked = useUnblockedCompanies(error ? NO_COMPANIES : (results.extra?.users ?? NO_COMPANIES));
+  const unblocked = useUnblockedCompanies(
+    error ? NO_COMPANIES : (results.extra?.users ?? NO_COMPANIES),
+  );
   const companies = useMemo(() => stripCompanies(unblocked, user?.id), [unblocked, user?.id]);
   const busy = loading && !refreshing;
 

@@ -5,7 +5,10 @@ import { ALL_CATEGORIES_LABEL } from '@/catalog/shoes';
  * The companies of the strip: the service's order, without administrators and
  * without the signed-in company, which the service may well return.
  */
-export function stripCompanies(users: readonly User[], signedInId: string | null | undefined): User[] {
+export function stripCompanies(
+  users: readonly User[],
+  signedInId: string | null | undefined,
+): User[] {
   return users.filter((user) => user.role !== 'admin' && user.id !== signedInId);
 }
 

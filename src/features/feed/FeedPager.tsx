@@ -197,7 +197,8 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
   );
 
   const footerPage = useMemo(
-    () => (footer && posts.length > 0 ? <View style={{ height: pageHeight }}>{footer}</View> : null),
+    () =>
+      footer && posts.length > 0 ? <View style={{ height: pageHeight }}>{footer}</View> : null,
     [footer, pageHeight, posts.length],
   );
 

@@ -172,7 +172,9 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
     <ScrollView
       ref={scroller}
       style={[styles.list, LIST_STYLE]}
-      contentContainerStyle={count > 0 ? { height: (count + (footer ? 1 : 0)) * pageHeight } : undefined}
+      contentContainerStyle={
+        count > 0 ? { height: (count + (footer ? 1 : 0)) * pageHeight } : undefined
+      }
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={SCROLL_EVENT_MS}
       onScroll={onScroll}

@@ -18,7 +18,24 @@ import {
   COMMENT_SEND_FAILED,
 } from '@/features/posts';
 import { useAuth } from '@/session';
-import { AppButton, Avatar, CANNOT_UNDO, confirmThen, failureHint, fieldFrame, formatRelativeTime, IconButton, LengthCounter, longPressKeyHandlers, REPORT_ACTION, reportThenTell, sendOnEnter, Sheet, showAlert, theme } from '@/ui';
+import {
+  AppButton,
+  Avatar,
+  CANNOT_UNDO,
+  confirmThen,
+  failureHint,
+  fieldFrame,
+  formatRelativeTime,
+  IconButton,
+  LengthCounter,
+  longPressKeyHandlers,
+  REPORT_ACTION,
+  reportThenTell,
+  sendOnEnter,
+  Sheet,
+  showAlert,
+  theme,
+} from '@/ui';
 
 const CONTENT_MIN_HEIGHT = 260;
 const AVATAR_SIZE = 34;

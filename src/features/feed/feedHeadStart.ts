@@ -19,7 +19,9 @@ let pending: HeadStart | null = null;
 export function startFeedHeadStart(account: string): void {
   const query = feedQuery(DEFAULT_FEED_MODE);
   // Asked at once (a throw becomes the answer's failure), before any screen asks for its own.
-  const answer = new Promise<Page<Post>>((resolve) => resolve(api.posts.page(query, { limit: FEED_PAGE_SIZE })));
+  const answer = new Promise<Page<Post>>((resolve) =>
+    resolve(api.posts.page(query, { limit: FEED_PAGE_SIZE })),
+  );
   // A failure is the feed's to show when it takes the answer; until then it is no one's.
   answer.catch(() => undefined);
   pending = { account, query, at: Date.now(), answer };

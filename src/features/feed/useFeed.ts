@@ -4,8 +4,24 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { api, API_ORIGIN, type Post } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { POST_DELETE_FAILED, POST_DELETE_QUESTION, reportPost } from '@/features/posts';
-import { emitPostChange, FEED_PAGE_SIZE, heldPost, holdPostPage, patchHeldPost, useAuth, useOrderedToggles, usePostPages } from '@/session';
-import { CANNOT_UNDO, confirmThen, failureHint, hapticSelection, shareContent, showAlert } from '@/ui';
+import {
+  emitPostChange,
+  FEED_PAGE_SIZE,
+  heldPost,
+  holdPostPage,
+  patchHeldPost,
+  useAuth,
+  useOrderedToggles,
+  usePostPages,
+} from '@/session';
+import {
+  CANNOT_UNDO,
+  confirmThen,
+  failureHint,
+  hapticSelection,
+  shareContent,
+  showAlert,
+} from '@/ui';
 
 import { takeFeedHeadStart } from './feedHeadStart';
 import { FEED_CHANGES } from './feedList';
@@ -48,7 +64,6 @@ export function useFeed() {
   useEffect(() => {
     postsRef.current = posts;
   }, [posts]);
-
 
   // On the account's id alone: the fresh user record that follows a restart
   // must not draw every page again.
@@ -108,7 +123,8 @@ export function useFeed() {
   );
 
   const onMessageFailure = useCallback(
-    (failure: unknown) => showAlert('Mesaj başlatılamadı', failureHint(failure), [{ text: 'Tamam' }]),
+    (failure: unknown) =>
+      showAlert('Mesaj başlatılamadı', failureHint(failure), [{ text: 'Tamam' }]),
     [],
   );
   const startConversation = useStartConversation(onMessageFailure);

@@ -19,7 +19,11 @@ export function NotFoundScreen() {
             title="Sayfa bulunamadı"
             message="Açmak istediğin sayfa taşınmış ya da kaldırılmış olabilir."
           />
-          <AppButton label="Ana sayfaya dön" icon="home-outline" onPress={() => router.replace('/')} />
+          <AppButton
+            label="Ana sayfaya dön"
+            icon="home-outline"
+            onPress={() => router.replace('/')}
+          />
         </View>
       </View>
     </Screen>
@@ -28,5 +32,10 @@ export function NotFoundScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', padding: theme.spacing.lg },
-  column: { width: '100%', maxWidth: theme.layout.formMaxWidth, alignSelf: 'center', gap: theme.spacing.md },
+  column: {
+    width: '100%',
+    maxWidth: theme.layout.formMaxWidth,
+    alignSelf: 'center',
+    gap: theme.spacing.md,
+  },
 });

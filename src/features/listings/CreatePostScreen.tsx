@@ -6,7 +6,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { api, type Post } from '@/api';
 import { DEFAULT_POST_CATEGORY } from '@/catalog/shoes';
 import { emitPostChange, useAuth, useMediaDraft } from '@/session';
-import { AppButton, AppHeader, failureText, hapticSelection, hapticSuccess, InlineError, PHOTO_PERMISSION_NEEDED, Screen, showAlert, StateView, theme } from '@/ui';
+import {
+  AppButton,
+  AppHeader,
+  failureText,
+  hapticSelection,
+  hapticSuccess,
+  InlineError,
+  PHOTO_PERMISSION_NEEDED,
+  Screen,
+  showAlert,
+  StateView,
+  theme,
+} from '@/ui';
 
 import { checkListing, createInput, type ListingFields } from './listingForm';
 import { MediaSection } from './MediaSection';
@@ -162,7 +174,13 @@ export function CreatePostScreen() {
           locked={publishing}
         />
 
-        <ProductFields key={formRound} fields={fields} onChange={change} guided locked={publishing} />
+        <ProductFields
+          key={formRound}
+          fields={fields}
+          onChange={change}
+          guided
+          locked={publishing}
+        />
 
         {message ? <InlineError message={message} /> : null}
         {progress ? (

@@ -11,7 +11,16 @@ import {
 } from 'react-native';
 
 import type { Message } from '@/api';
-import { AppButton, AppHeader, HeaderIcon, routeParam, Screen, StateView, theme, UNBLOCK_COMPANY } from '@/ui';
+import {
+  AppButton,
+  AppHeader,
+  HeaderIcon,
+  routeParam,
+  Screen,
+  StateView,
+  theme,
+  UNBLOCK_COMPANY,
+} from '@/ui';
 
 import { ChatComposer } from './ChatComposer';
 import { ChatNotice } from './ChatNotice';

@@ -1,8 +1,31 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, ApiError, type ChannelEvent, type Conversation, type Message, type Page, REQUEST_MESSAGES, type User } from '@/api';
+import {
+  api,
+  ApiError,
+  type ChannelEvent,
+  type Conversation,
+  type Message,
+  type Page,
+  REQUEST_MESSAGES,
+  type User,
+} from '@/api';
 import { blockCompany, useAuth, useChannelEvents, useResource } from '@/session';
-import { ACTION_FAILED, BLOCK_COMPANY, CANCEL, COMPANY_BLOCKED, COMPANY_UNBLOCKED, confirmThen, failureHint, hapticSelection, REPORT_ACTION, REPORT_COMPANY, reportThenTell, showAlert, UNBLOCK_COMPANY } from '@/ui';
+import {
+  ACTION_FAILED,
+  BLOCK_COMPANY,
+  CANCEL,
+  COMPANY_BLOCKED,
+  COMPANY_UNBLOCKED,
+  confirmThen,
+  failureHint,
+  hapticSelection,
+  REPORT_ACTION,
+  REPORT_COMPANY,
+  reportThenTell,
+  showAlert,
+  UNBLOCK_COMPANY,
+} from '@/ui';
 
 import { keepDraft, readDraft } from './drafts';
 import {

@@ -14,7 +14,13 @@ export type CommentComposerProps = {
 };
 
 /** The one-line comment field fixed under a listing's page. */
-export function CommentComposer({ user, value, onChangeText, sending, onSend }: CommentComposerProps) {
+export function CommentComposer({
+  user,
+  value,
+  onChangeText,
+  sending,
+  onSend,
+}: CommentComposerProps) {
   const disabled = sending || value.trim().length === 0;
   return (
     <View style={styles.bar}>

@@ -5,7 +5,6 @@ import { Avatar, formatRelativeTime, longPressKeyHandlers, theme } from '@/ui';
 
 import { COMMENT_LONG_PRESS_MS } from './comments';
 
-
 export type CommentsBoxProps = {
   comments: readonly Comment[];
   /** The listing's comment count where the service gave one; else those loaded. */
@@ -46,7 +45,12 @@ function CommentRow({ comment, onReport }: { comment: Comment; onReport?: () => 
   const { author } = comment;
   const content = (
     <>
-      <Avatar name={author.companyName} uri={author.avatarUrl} verified={author.verified} size={36} />
+      <Avatar
+        name={author.companyName}
+        uri={author.avatarUrl}
+        verified={author.verified}
+        size={36}
+      />
       <View style={styles.rowText}>
         <View style={styles.rowHead}>
           <Text style={styles.author} numberOfLines={1}>
@@ -74,7 +78,11 @@ function CommentRow({ comment, onReport }: { comment: Comment; onReport?: () => 
           delayLongPress={COMMENT_LONG_PRESS_MS}
           onLongPress={onReport}
           {...longPressKeyHandlers(onReport)}
-          style={({ pressed }) => [StyleSheet.absoluteFill, styles.cover, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            StyleSheet.absoluteFill,
+            styles.cover,
+            pressed && styles.pressed,
+          ]}
         />
       ) : null}
     </View>
@@ -101,7 +109,12 @@ const styles = StyleSheet.create({
   },
   badgeText: { ...theme.type.label, color: theme.colors.primaryPressed },
   empty: { ...theme.type.body, color: theme.colors.textMuted },
-  row: { flexDirection: 'row', gap: theme.spacing.md, paddingVertical: theme.spacing.xs, borderRadius: theme.radii.sm },
+  row: {
+    flexDirection: 'row',
+    gap: theme.spacing.md,
+    paddingVertical: theme.spacing.xs,
+    borderRadius: theme.radii.sm,
+  },
   cover: { borderRadius: theme.radii.sm },
   pressed: { backgroundColor: theme.colors.surfaceMuted, opacity: 0.5 },
   rowText: { flex: 1, minWidth: 0, gap: theme.spacing.xxs },

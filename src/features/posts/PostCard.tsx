@@ -5,7 +5,24 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type Post, postWebUrl } from '@/api';
 import { formatSizes, parseSizes } from '@/catalog/shoes';
 import { patchHeldPost, useOrderedToggle } from '@/session';
-import { ACTION_FAILED, Avatar, CANCEL, confirmThen, failureHint, formatMoney, formatRelativeTime, hitSlop, IconButton, type IconName, REPORT_ACTION, roleLabels, selectedState, shareOrTell, showAlert, theme } from '@/ui';
+import {
+  ACTION_FAILED,
+  Avatar,
+  CANCEL,
+  confirmThen,
+  failureHint,
+  formatMoney,
+  formatRelativeTime,
+  hitSlop,
+  IconButton,
+  type IconName,
+  REPORT_ACTION,
+  roleLabels,
+  selectedState,
+  shareOrTell,
+  showAlert,
+  theme,
+} from '@/ui';
 
 import { POST_DELETE_QUESTION } from './postActions';
 import { PostMedia } from './PostMedia';

@@ -4,8 +4,32 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { api, type Comment, isRefusedCursor, nullWhenNotFound, postWebUrl } from '@/api';
 import { useStartConversation } from '@/features/messages';
-import { COMMENT_PAGE_SIZE, emitPostChange, patchHeldPost, useAuth, useCompanyBlocked, useHeldPost, useResource, useWithoutBlocked } from '@/session';
-import { AppHeader, confirmThen, CONVERSATION_FAILED, failureHint, HeaderIcon, ListEnd, MORE_FAILED, REPORT_ACTION, reportThenTell, Screen, showAlert, StateView, theme, useStillShown } from '@/ui';
+import {
+  COMMENT_PAGE_SIZE,
+  emitPostChange,
+  patchHeldPost,
+  useAuth,
+  useCompanyBlocked,
+  useHeldPost,
+  useResource,
+  useWithoutBlocked,
+} from '@/session';
+import {
+  AppHeader,
+  confirmThen,
+  CONVERSATION_FAILED,
+  failureHint,
+  HeaderIcon,
+  ListEnd,
+  MORE_FAILED,
+  REPORT_ACTION,
+  reportThenTell,
+  Screen,
+  showAlert,
+  StateView,
+  theme,
+  useStillShown,
+} from '@/ui';
 
 import { CommentComposer } from './CommentComposer';
 import { COMMENT_REPORT_QUESTION, COMMENT_SEND_FAILED } from './comments';
@@ -46,7 +70,10 @@ export function PostDetailScreen() {
   const comments = useWithoutBlocked(data?.comments ?? NO_COMMENTS, commentAuthor);
 
   // The comments after the first page, asked for as the page is scrolled to their end.
-  const [more, setMore] = useState<{ loading: boolean; error: string | null }>({ loading: false, error: null });
+  const [more, setMore] = useState<{ loading: boolean; error: string | null }>({
+    loading: false,
+    error: null,
+  });
   const nextCursor = data?.nextCursor ?? null;
   const loadMoreComments = () => {
     if (!nextCursor || more.loading) return;
@@ -57,7 +84,10 @@ export function PostDetailScreen() {
         setMore({ loading: false, error: null });
       },
       (failure: unknown) => {
-        setMore({ loading: false, error: failure instanceof Error ? failure.message : MORE_FAILED });
+        setMore({
+          loading: false,
+          error: failure instanceof Error ? failure.message : MORE_FAILED,
+        });
         // The service no longer goes on from there: the page starts again from the top.
         if (isRefusedCursor(failure)) reload();
       },
@@ -82,7 +112,10 @@ export function PostDetailScreen() {
       if (post) patchHeldPost(post.id, { commentsCount: post.commentsCount + 1 });
       setCommentText('');
     } catch (failure) {
-      showAlert(COMMENT_SEND_FAILED, failureHint(failure, 'Lütfen bağlantını kontrol edip tekrar dene.'));
+      showAlert(
+        COMMENT_SEND_FAILED,
+        failureHint(failure, 'Lütfen bağlantını kontrol edip tekrar dene.'),
+      );
     } finally {
       setSending(false);
     }
@@ -147,7 +180,8 @@ export function PostDetailScreen() {
           showsVerticalScrollIndicator={false}
           onScroll={(event) => {
             const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-            if (contentOffset.y + layoutMeasurement.height * 2 >= contentSize.height) loadMoreComments();
+            if (contentOffset.y + layoutMeasurement.height * 2 >= contentSize.height)
+              loadMoreComments();
           }}
           scrollEventThrottle={100}
         >

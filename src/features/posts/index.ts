@@ -1,7 +1,25 @@
-export { COMMENT_LONG_PRESS_MS, COMMENT_MAX_LENGTH, COMMENT_REPORT_QUESTION, COMMENT_SEND_FAILED } from './comments';
+export {
+  COMMENT_LONG_PRESS_MS,
+  COMMENT_MAX_LENGTH,
+  COMMENT_REPORT_QUESTION,
+  COMMENT_SEND_FAILED,
+} from './comments';
 export { isFeedMuted, setFeedMuted, subscribeFeedAudio, type FeedAudioListener } from './feedAudio';
-export { PostCard, postFacts, postLocation, postPriceText, sharePost, type PostCardProps } from './PostCard';
+export {
+  PostCard,
+  postFacts,
+  postLocation,
+  postPriceText,
+  sharePost,
+  type PostCardProps,
+} from './PostCard';
 export { PostDetailScreen } from './PostDetailScreen';
 export { MEDIA_FADE_MS, PostMedia, type PostMediaProps } from './PostMedia';
 export { ProductGridCard, gridPriceText, type ProductGridCardProps } from './ProductGridCard';
-export { POST_DELETE_FAILED, POST_DELETE_QUESTION, POST_DELETED, POST_DELETED_EVERYWHERE, reportPost } from './postActions';
+export {
+  POST_DELETE_FAILED,
+  POST_DELETE_QUESTION,
+  POST_DELETED,
+  POST_DELETED_EVERYWHERE,
+  reportPost,
+} from './postActions';

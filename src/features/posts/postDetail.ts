@@ -2,7 +2,12 @@ import { api, type Comment, type Page, type Post, type User } from '@/api';
 import { COMMENT_PAGE_SIZE, holdPosts } from '@/session';
 
 /** The listing, its comments loaded so far, and how they go on (`nextCursor` null: all are in). */
-export type PostPage = { post: Post; comments: Comment[]; nextCursor: string | null; total: number | null };
+export type PostPage = {
+  post: Post;
+  comments: Comment[];
+  nextCursor: string | null;
+  total: number | null;
+};
 
 /**
  * The listing and the first page of its comments, asked for together; either
@@ -19,7 +24,10 @@ export async function loadPostPage(id: string): Promise<PostPage> {
 }
 
 /** The page with the next comments after those loaded, each once. */
-export function withMoreComments(page: PostPage | undefined, more: Page<Comment>): PostPage | undefined {
+export function withMoreComments(
+  page: PostPage | undefined,
+  more: Page<Comment>,
+): PostPage | undefined {
   if (!page) return page;
   const known = new Set(page.comments.map((comment) => comment.id));
   return {
@@ -33,7 +41,11 @@ export function withMoreComments(page: PostPage | undefined, more: Page<Comment>
  * The page after a sent comment: listed last, under the signed-in company,
  * whatever author the service returned with it.
  */
-export function withSentComment(page: PostPage | undefined, comment: Comment, author: User): PostPage | undefined {
+export function withSentComment(
+  page: PostPage | undefined,
+  comment: Comment,
+  author: User,
+): PostPage | undefined {
   if (!page) return page;
   return {
     ...page,
@@ -43,7 +55,10 @@ export function withSentComment(page: PostPage | undefined, comment: Comment, au
 }
 
 /** The share text of a listing's page; it also works before the listing has loaded. */
-export function pageShareText(title: string | undefined, link: string): { title: string; message: string } {
+export function pageShareText(
+  title: string | undefined,
+  link: string,
+): { title: string; message: string } {
   return {
     title: title ?? 'zelmar ilanı',
     message: `${title ?? 'Bu ilanı'} zelmar üzerinde incele: ${link}`,

@@ -6,10 +6,36 @@ import { StyleSheet, Text, View } from 'react-native';
 import { api, type User } from '@/api';
 import { DISTRICT_MAX_LENGTH } from '@/catalog/cities';
 import { useAuth, useResource } from '@/session';
-import { AppButton, AppHeader, CityPicker, failureText, FormField, hapticSuccess, InlineError, PHOTO_PERMISSION_NEEDED, roleLabels, Screen, showAlert, StateView, theme, useStillShown } from '@/ui';
+import {
+  AppButton,
+  AppHeader,
+  CityPicker,
+  failureText,
+  FormField,
+  hapticSuccess,
+  InlineError,
+  PHOTO_PERMISSION_NEEDED,
+  roleLabels,
+  Screen,
+  showAlert,
+  StateView,
+  theme,
+  useStillShown,
+} from '@/ui';
 
-import { PERMISSION_MESSAGES, pickProfileImage, type PickedImage, type ProfileImageKind } from './pickProfileImage';
-import { type ImageChange, profileChanges, profileFormOf, profileFormProblem, type ProfileForm } from './profileForm';
+import {
+  PERMISSION_MESSAGES,
+  pickProfileImage,
+  type PickedImage,
+  type ProfileImageKind,
+} from './pickProfileImage';
+import {
+  type ImageChange,
+  profileChanges,
+  profileFormOf,
+  profileFormProblem,
+  type ProfileForm,
+} from './profileForm';
 import { AvatarCard, CoverCard } from './ProfileImageCards';
 
 const SAVE_FAILED = 'Profil kaydedilemedi. Lütfen tekrar deneyin.';
@@ -58,13 +84,15 @@ function ProfileEditor({ user, onBack: goBack }: { user: User; onBack: () => voi
   // Going back while a save runs leaves it running: its answer still becomes the session's user.
   const stillShown = useStillShown();
 
-  const field = (key: keyof ProfileForm) => (text: string) => setForm((current) => ({ ...current, [key]: text }));
+  const field = (key: keyof ProfileForm) => (text: string) =>
+    setForm((current) => ({ ...current, [key]: text }));
 
   const pick = async (kind: ProfileImageKind) => {
     const setImage = kind === 'avatar' ? setAvatar : setCover;
     try {
       const outcome = await pickProfileImage(kind);
-      if (outcome.status === 'denied') showAlert(PHOTO_PERMISSION_NEEDED, PERMISSION_MESSAGES[kind]);
+      if (outcome.status === 'denied')
+        showAlert(PHOTO_PERMISSION_NEEDED, PERMISSION_MESSAGES[kind]);
       else if (outcome.status === 'picked') setImage({ picked: outcome.image, removed: false });
     } catch {
       // The web picker refuses files it cannot read as pictures.
@@ -180,7 +208,12 @@ function ProfileEditor({ user, onBack: goBack }: { user: User; onBack: () => voi
         </View>
 
         {message ? <InlineError message={message} /> : null}
-        <AppButton label="Değişiklikleri kaydet" icon="checkmark" loading={saving} onPress={() => void save()} />
+        <AppButton
+          label="Değişiklikleri kaydet"
+          icon="checkmark"
+          loading={saving}
+          onPress={() => void save()}
+        />
       </View>
     </Screen>
   );

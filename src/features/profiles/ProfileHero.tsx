@@ -24,7 +24,16 @@ export type ProfileHeroProps = {
 const AVATAR_SIZE = 84;
 
 /** Cover, avatar with the profile's actions, name, handle, place and biography. */
-export function ProfileHero({ user, own, following, blocked, onEdit, onFollow, onBlock, onMessage }: ProfileHeroProps) {
+export function ProfileHero({
+  user,
+  own,
+  following,
+  blocked,
+  onEdit,
+  onFollow,
+  onBlock,
+  onMessage,
+}: ProfileHeroProps) {
   const cover = mediaSource(user.coverUrl);
   const location = locationText(user);
 
@@ -57,12 +66,23 @@ export function ProfileHero({ user, own, following, blocked, onEdit, onFollow, o
 
       <View style={styles.identityRow}>
         <View style={styles.avatarRing}>
-          <Avatar name={user.companyName} uri={user.avatarUrl} size={AVATAR_SIZE} verified={user.verified} />
+          <Avatar
+            name={user.companyName}
+            uri={user.avatarUrl}
+            size={AVATAR_SIZE}
+            verified={user.verified}
+          />
         </View>
         <View style={styles.actions}>
           {own ? (
             onEdit ? (
-              <AppButton label="Profili düzenle" icon="create-outline" variant="secondary" compact onPress={onEdit} />
+              <AppButton
+                label="Profili düzenle"
+                icon="create-outline"
+                variant="secondary"
+                compact
+                onPress={onEdit}
+              />
             ) : null
           ) : blocked ? (
             onBlock ? (
@@ -72,7 +92,13 @@ export function ProfileHero({ user, own, following, blocked, onEdit, onFollow, o
             <>
               {onFollow ? (
                 following ? (
-                  <AppButton label="Takipte" icon="checkmark" variant="secondary" compact onPress={onFollow} />
+                  <AppButton
+                    label="Takipte"
+                    icon="checkmark"
+                    variant="secondary"
+                    compact
+                    onPress={onFollow}
+                  />
                 ) : (
                   <AppButton label="Takip et" icon="add" compact onPress={onFollow} />
                 )
@@ -141,8 +167,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.lg,
     marginTop: -AVATAR_SIZE / 2,
   },
-  avatarRing: { padding: theme.spacing.xs, borderRadius: theme.radii.pill, backgroundColor: theme.colors.background },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm, paddingBottom: theme.spacing.xs },
+  avatarRing: {
+    padding: theme.spacing.xs,
+    borderRadius: theme.radii.pill,
+    backgroundColor: theme.colors.background,
+  },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.sm,
+    paddingBottom: theme.spacing.xs,
+  },
   messageButton: {
     width: 40,
     height: 40,
@@ -151,10 +186,25 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.borderStrong,
     backgroundColor: theme.colors.surface,
   },
-  texts: { paddingHorizontal: theme.spacing.lg, paddingTop: theme.spacing.sm, gap: theme.spacing.xs },
+  texts: {
+    paddingHorizontal: theme.spacing.lg,
+    paddingTop: theme.spacing.sm,
+    gap: theme.spacing.xs,
+  },
   name: { ...theme.type.title, color: theme.colors.text },
-  handleLine: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xs, flexWrap: 'wrap' },
+  handleLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.xs,
+    flexWrap: 'wrap',
+  },
   muted: { ...theme.type.label, color: theme.colors.textMuted },
-  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: theme.colors.textSubtle, marginHorizontal: theme.spacing.xxs },
+  dot: {
+    width: 4,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: theme.colors.textSubtle,
+    marginHorizontal: theme.spacing.xxs,
+  },
   bio: { ...theme.type.body, color: theme.colors.text, marginTop: theme.spacing.xs },
 });

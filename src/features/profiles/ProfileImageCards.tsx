@@ -54,8 +54,22 @@ export function AvatarCard({ user, picked, removed, onPick, onRemove }: ImageCar
         </View>
       </View>
       <View style={styles.actions}>
-        <AppButton label="Fotoğrafı değiştir" icon="image-outline" variant="secondary" compact onPress={onPick} />
-        {removable ? <AppButton label="Kaldır" icon="trash-outline" variant="ghost" compact onPress={onRemove} /> : null}
+        <AppButton
+          label="Fotoğrafı değiştir"
+          icon="image-outline"
+          variant="secondary"
+          compact
+          onPress={onPick}
+        />
+        {removable ? (
+          <AppButton
+            label="Kaldır"
+            icon="trash-outline"
+            variant="ghost"
+            compact
+            onPress={onRemove}
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -105,7 +119,15 @@ export function CoverCard({ user, picked, removed, onPick, onRemove }: ImageCard
           compact
           onPress={onPick}
         />
-        {removable ? <AppButton label="Kaldır" icon="trash-outline" variant="ghost" compact onPress={onRemove} /> : null}
+        {removable ? (
+          <AppButton
+            label="Kaldır"
+            icon="trash-outline"
+            variant="ghost"
+            compact
+            onPress={onRemove}
+          />
+        ) : null}
       </View>
     </View>
   );

@@ -22,7 +22,14 @@ function pairs<T>(items: T[]): T[][] {
 }
 
 /** "Güncel ilanlar": the company's listings as a two-column grid, or a note when there are none. */
-export function ProfileListings({ posts, own, onPost, onEditPost, onDeletePost, total }: ProfileListingsProps) {
+export function ProfileListings({
+  posts,
+  own,
+  onPost,
+  onEditPost,
+  onDeletePost,
+  total,
+}: ProfileListingsProps) {
   return (
     <View style={styles.wrap}>
       <View style={styles.heading}>

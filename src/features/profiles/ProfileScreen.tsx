@@ -5,7 +5,16 @@ import { StyleSheet } from 'react-native';
 import { api, companyWebUrl, type Post } from '@/api';
 import { POST_DELETED, POST_DELETED_EVERYWHERE } from '@/features/posts';
 import { emitPostChange, useAuth, useHeldCompany, useResource } from '@/session';
-import { AppHeader, HeaderIcon, ListEnd, Screen, shareOrTell, showAlert, StateView, theme } from '@/ui';
+import {
+  AppHeader,
+  HeaderIcon,
+  ListEnd,
+  Screen,
+  shareOrTell,
+  showAlert,
+  StateView,
+  theme,
+} from '@/ui';
 
 import { loadCompany, useCompanyListings } from './companyProfile';
 import { ProfileContent } from './ProfileContent';
@@ -69,9 +78,21 @@ export function ProfileScreen() {
         title="Firma profilim"
         right={
           <>
-            <HeaderIcon icon="chatbubbles-outline" label="Mesajlar" onPress={() => router.push('/(tabs)/messages')} />
-            <HeaderIcon icon="share-social-outline" label="Firma profilini paylaş" onPress={() => void share()} />
-            <HeaderIcon icon="settings-outline" label="Ayarlar" onPress={() => router.push('/settings')} />
+            <HeaderIcon
+              icon="chatbubbles-outline"
+              label="Mesajlar"
+              onPress={() => router.push('/(tabs)/messages')}
+            />
+            <HeaderIcon
+              icon="share-social-outline"
+              label="Firma profilini paylaş"
+              onPress={() => void share()}
+            />
+            <HeaderIcon
+              icon="settings-outline"
+              label="Ayarlar"
+              onPress={() => router.push('/settings')}
+            />
           </>
         }
       />
@@ -97,7 +118,9 @@ export function ProfileScreen() {
           own
           onEdit={() => router.push('/edit-profile')}
           onPost={(post) => router.push({ pathname: '/post/[id]', params: { id: post.id } })}
-          onEditPost={(post) => router.push({ pathname: '/edit-post/[id]', params: { id: post.id } })}
+          onEditPost={(post) =>
+            router.push({ pathname: '/edit-post/[id]', params: { id: post.id } })
+          }
           onDeletePost={deletePost}
           refreshing={record.refreshing}
           // A pull loads the way a return to the tab does, with the loading placeholder.

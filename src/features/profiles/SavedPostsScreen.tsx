@@ -4,10 +4,28 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { api, type Post, SAVED_POSTS_QUERY } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import { POST_DELETED, PostCard, reportPost } from '@/features/posts';
-import { dropFromPages, emitPostChange, GRID_PAGE_SIZE, holdPostPage, useAuth, usePostPages } from '@/session';
-import { AppHeader, CONVERSATION_FAILED, failureHint, ListEnd, RefreshButton, Screen, showAlert, StateView, theme } from '@/ui';
+import {
+  dropFromPages,
+  emitPostChange,
+  GRID_PAGE_SIZE,
+  holdPostPage,
+  useAuth,
+  usePostPages,
+} from '@/session';
+import {
+  AppHeader,
+  CONVERSATION_FAILED,
+  failureHint,
+  ListEnd,
+  RefreshButton,
+  Screen,
+  showAlert,
+  StateView,
+  theme,
+} from '@/ui';
 
-const conversationFailed = (failure: unknown) => showAlert(CONVERSATION_FAILED, failureHint(failure));
+const conversationFailed = (failure: unknown) =>
+  showAlert(CONVERSATION_FAILED, failureHint(failure));
 
 export function SavedPostsScreen() {
   const router = useRouter();

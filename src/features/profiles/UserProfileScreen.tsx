@@ -4,8 +4,36 @@ import { StyleSheet } from 'react-native';
 
 import { api, companyWebUrl, nullWhenNotFound } from '@/api';
 import { useStartConversation } from '@/features/messages';
-import { blockCompany, showFollow, useAuth, useCompanyBlocked, useHeldCompany, useOrderedToggles, useResource } from '@/session';
-import { ACTION_FAILED, AppHeader, BLOCK_COMPANY, CANCEL, COMPANY_BLOCKED, COMPANY_UNBLOCKED, confirmThen, CONVERSATION_FAILED, failureHint, HeaderIcon, ListEnd, REPORT_COMPANY, reportThenTell, Screen, shareOrTell, showAlert, StateView, theme, UNBLOCK_COMPANY } from '@/ui';
+import {
+  blockCompany,
+  showFollow,
+  useAuth,
+  useCompanyBlocked,
+  useHeldCompany,
+  useOrderedToggles,
+  useResource,
+} from '@/session';
+import {
+  ACTION_FAILED,
+  AppHeader,
+  BLOCK_COMPANY,
+  CANCEL,
+  COMPANY_BLOCKED,
+  COMPANY_UNBLOCKED,
+  confirmThen,
+  CONVERSATION_FAILED,
+  failureHint,
+  HeaderIcon,
+  ListEnd,
+  REPORT_COMPANY,
+  reportThenTell,
+  Screen,
+  shareOrTell,
+  showAlert,
+  StateView,
+  theme,
+  UNBLOCK_COMPANY,
+} from '@/ui';
 
 import { loadCompany, useCompanyListings } from './companyProfile';
 import { ProfileContent } from './ProfileContent';
@@ -14,7 +42,8 @@ const COMPANY_GONE = 'Bu firma hesabı kapatılmış ya da hiç açılmamış ol
 
 const ADMINISTRATION_PROFILE = 'Bu hesap zelmar yönetimine ait; bir firma profili değil.';
 
-const conversationFailed = (failure: unknown) => showAlert(CONVERSATION_FAILED, failureHint(failure));
+const conversationFailed = (failure: unknown) =>
+  showAlert(CONVERSATION_FAILED, failureHint(failure));
 
 export function UserProfileScreen() {
   const router = useRouter();
@@ -157,8 +186,16 @@ export function UserProfileScreen() {
         right={
           administration ? undefined : (
             <>
-              <HeaderIcon icon="share-social-outline" label="Firma profilini paylaş" onPress={() => void share()} />
-              <HeaderIcon icon="ellipsis-horizontal" label="Firma seçenekleri" onPress={openOptions} />
+              <HeaderIcon
+                icon="share-social-outline"
+                label="Firma profilini paylaş"
+                onPress={() => void share()}
+              />
+              <HeaderIcon
+                icon="ellipsis-horizontal"
+                label="Firma seçenekleri"
+                onPress={openOptions}
+              />
             </>
           )
         }

@@ -5,7 +5,11 @@ export type CropRect = { originX: number; originY: number; width: number; height
  * of `width` by `height` pixels, or null when the picture already has that
  * shape (to within a pixel) or its size is unknown.
  */
-export function centredCrop(width: number, height: number, [aspectWidth, aspectHeight]: [number, number]): CropRect | null {
+export function centredCrop(
+  width: number,
+  height: number,
+  [aspectWidth, aspectHeight]: [number, number],
+): CropRect | null {
   if (!(width > 0) || !(height > 0)) return null;
   const ratio = aspectWidth / aspectHeight;
   const cropWidth = Math.min(width, Math.round(height * ratio));
@@ -20,7 +24,10 @@ export function centredCrop(width: number, height: number, [aspectWidth, aspectH
 }
 
 /** The file name of a picture saved again with the extension `extension`. */
-export function renamed(fileName: string | undefined, extension: 'jpg' | 'png'): string | undefined {
+export function renamed(
+  fileName: string | undefined,
+  extension: 'jpg' | 'png',
+): string | undefined {
   if (!fileName) return undefined;
   return `${fileName.replace(/\.[^./]*$/, '')}.${extension}`;
 }

@@ -32,14 +32,22 @@ export async function loadCompanyProfile(id: string): Promise<CompanyProfile> {
  * it on this profile), and the record's listing count moved by as many as were taken
  * off or added, so "İlan" and "… model" never disagree until the next load.
  */
-export function applyProfileChange(profile: CompanyProfile, event: PostChangeEvent): CompanyProfile {
+export function applyProfileChange(
+  profile: CompanyProfile,
+  event: PostChangeEvent,
+): CompanyProfile {
   const ownerId = profile.user?.id;
-  const posts = applyPostChange(profile.posts, event, { insert: (post) => post.author.id === ownerId });
+  const posts = applyPostChange(profile.posts, event, {
+    insert: (post) => post.author.id === ownerId,
+  });
   if (posts === profile.posts) return profile;
   const user = profile.user;
   const count = user?.postsCount;
   if (!user || count === undefined) return { ...profile, posts };
-  return { user: { ...user, postsCount: Math.max(0, count + posts.length - profile.posts.length) }, posts };
+  return {
+    user: { ...user, postsCount: Math.max(0, count + posts.length - profile.posts.length) },
+    posts,
+  };
 }
 
 /** A company's record, kept in the store so every screen shows the same follow state and counts. */

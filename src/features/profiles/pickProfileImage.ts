@@ -8,7 +8,8 @@ export type PickedImage = { uri: string; fileName?: string; mimeType?: string };
 
 export type ProfileImageKind = 'avatar' | 'cover';
 
-export type PickOutcome = { status: 'denied' } | { status: 'canceled' } | { status: 'picked'; image: PickedImage };
+export type PickOutcome =
+  { status: 'denied' } | { status: 'canceled' } | { status: 'picked'; image: PickedImage };
 
 // A square logo and a wide strip. Where the picker cannot crop to the shape
 // (the web, a cover on iOS), `fitToAspect` stands in for it.
@@ -31,7 +32,15 @@ export async function pickProfileImage(kind: ProfileImageKind): Promise<PickOutc
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return { status: 'canceled' };
-  const picked = { uri: asset.uri, fileName: asset.fileName ?? undefined, mimeType: asset.mimeType ?? undefined };
-  const image = await fitToAspect(picked, { width: asset.width, height: asset.height }, ASPECTS[kind]);
+  const picked = {
+    uri: asset.uri,
+    fileName: asset.fileName ?? undefined,
+    mimeType: asset.mimeType ?? undefined,
+  };
+  const image = await fitToAspect(
+    picked,
+    { width: asset.width, height: asset.height },
+    ASPECTS[kind],
+  );
   return { status: 'picked', image };
 }

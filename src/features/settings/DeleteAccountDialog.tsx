@@ -40,8 +40,8 @@ export function DeleteAccountDialog({ state }: { state: DeleteAccountState }) {
             {TITLE}
           </Text>
           <Text style={styles.body}>
-            Profilin, ilanların, yorumların ve sosyal bağlantıların kaldırılır. Bu işlem geri alınamaz. Onaylamak
-            için parolanı gir.
+            Profilin, ilanların, yorumların ve sosyal bağlantıların kaldırılır. Bu işlem geri
+            alınamaz. Onaylamak için parolanı gir.
           </Text>
           <View style={[fieldFrame.box, focused && styles.boxFocused]}>
             <TextInput
@@ -77,7 +77,11 @@ export function DeleteAccountDialog({ state }: { state: DeleteAccountState }) {
             accessibilityState={{ disabled: loading }}
             disabled={loading}
             onPress={close}
-            style={({ pressed }) => [styles.cancel, pressed && styles.pressed, loading && styles.dimmed]}
+            style={({ pressed }) => [
+              styles.cancel,
+              pressed && styles.pressed,
+              loading && styles.dimmed,
+            ]}
           >
             <Text style={styles.cancelText}>Vazgeç</Text>
           </Pressable>
@@ -111,8 +115,19 @@ const styles = StyleSheet.create({
   title: { ...theme.type.heading, color: theme.colors.text },
   body: { ...theme.type.body, color: theme.colors.textMuted },
   boxFocused: { borderColor: theme.colors.primary },
-  input: { ...theme.type.body, flex: 1, minHeight: 48, paddingVertical: theme.spacing.sm, color: theme.colors.text },
-  cancel: { minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: theme.radii.md },
+  input: {
+    ...theme.type.body,
+    flex: 1,
+    minHeight: 48,
+    paddingVertical: theme.spacing.sm,
+    color: theme.colors.text,
+  },
+  cancel: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: theme.radii.md,
+  },
   cancelText: { ...theme.type.bodyStrong, color: theme.colors.textMuted },
   pressed: { opacity: 0.7 },
   dimmed: { opacity: 0.5 },

@@ -15,11 +15,21 @@ export type LinkRowProps = {
 };
 
 /** A settings row that is one pressable control. */
-export function LinkRow({ icon, label, onPress, external = false, destructive = false }: LinkRowProps) {
+export function LinkRow({
+  icon,
+  label,
+  onPress,
+  external = false,
+  destructive = false,
+}: LinkRowProps) {
   const trailing = external ? (
     <Ionicons name="open-outline" size={18} color={theme.colors.textMuted} />
   ) : (
-    <Ionicons name="chevron-forward" size={18} color={destructive ? theme.colors.danger : theme.colors.textMuted} />
+    <Ionicons
+      name="chevron-forward"
+      size={18}
+      color={destructive ? theme.colors.danger : theme.colors.textMuted}
+    />
   );
   return (
     <Pressable

@@ -18,7 +18,11 @@ export function RowBase({ icon, label, trailing, destructive = false }: RowBaseP
   return (
     <View style={styles.row}>
       <View style={[styles.tile, destructive && styles.tileDanger]}>
-        <Ionicons name={icon} size={18} color={destructive ? theme.colors.danger : theme.colors.navy} />
+        <Ionicons
+          name={icon}
+          size={18}
+          color={destructive ? theme.colors.danger : theme.colors.navy}
+        />
       </View>
       <Text style={[styles.label, destructive && styles.labelDanger]}>{label}</Text>
       {trailing}

@@ -74,10 +74,18 @@ export function SettingsScreen() {
       {user ? <ProfileCard user={user} onPress={() => router.push('/edit-profile')} /> : null}
 
       <SettingsSection title="İçerik">
-        <LinkRow icon="bookmark-outline" label="Kaydedilen ilanlar" onPress={() => router.push('/saved-posts')} />
+        <LinkRow
+          icon="bookmark-outline"
+          label="Kaydedilen ilanlar"
+          onPress={() => router.push('/saved-posts')}
+        />
         {/* The administration is not a company: it has no badge to apply for. */}
         {user?.role === 'admin' ? null : (
-          <LinkRow icon="ribbon-outline" label="Firma doğrulama" onPress={() => router.push('/verification')} />
+          <LinkRow
+            icon="ribbon-outline"
+            label="Firma doğrulama"
+            onPress={() => router.push('/verification')}
+          />
         )}
       </SettingsSection>
 

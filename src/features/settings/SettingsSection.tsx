@@ -32,8 +32,16 @@ export function SettingsSection({ title, children }: SettingsSectionProps) {
 }
 
 const styles = StyleSheet.create({
-  section: { marginHorizontal: theme.spacing.lg, marginTop: theme.spacing.xl, gap: theme.spacing.sm },
-  title: { ...theme.type.eyebrow, color: theme.colors.textMuted, paddingHorizontal: theme.spacing.xs },
+  section: {
+    marginHorizontal: theme.spacing.lg,
+    marginTop: theme.spacing.xl,
+    gap: theme.spacing.sm,
+  },
+  title: {
+    ...theme.type.eyebrow,
+    color: theme.colors.textMuted,
+    paddingHorizontal: theme.spacing.xs,
+  },
   group: {
     borderRadius: theme.radii.lg,
     backgroundColor: theme.colors.surface,

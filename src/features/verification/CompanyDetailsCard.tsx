@@ -15,7 +15,11 @@ export type CompanyDetailsCardProps = {
 
 /** The legal details of the company; read-only while the application may not change. */
 export function CompanyDetailsCard({ form, editable, onChange, onSave }: CompanyDetailsCardProps) {
-  const field = (key: CompanyDetailKey, label: string, props: Partial<Parameters<typeof FormField>[0]> = {}) => (
+  const field = (
+    key: CompanyDetailKey,
+    label: string,
+    props: Partial<Parameters<typeof FormField>[0]> = {},
+  ) => (
     <FormField
       label={label}
       value={form[key]}
@@ -32,7 +36,10 @@ export function CompanyDetailsCard({ form, editable, onChange, onSave }: Company
         Firma bilgileri
       </Text>
       {field('legalName', 'Ticaret unvanı *', { autoCapitalize: 'words' })}
-      {field('authorizedPerson', 'Yetkili kişi *', { autoCapitalize: 'words', autoComplete: 'name' })}
+      {field('authorizedPerson', 'Yetkili kişi *', {
+        autoCapitalize: 'words',
+        autoComplete: 'name',
+      })}
       {field('taxNumber', 'Vergi / TC kimlik no *', {
         keyboardType: 'number-pad',
         inputMode: 'numeric',
@@ -40,11 +47,21 @@ export function CompanyDetailsCard({ form, editable, onChange, onSave }: Company
         onChangeText: (text) => onChange('taxNumber', digitsOnly(text)),
       })}
       {field('taxOffice', 'Vergi dairesi *', { autoCapitalize: 'words' })}
-      <CityPicker value={form.city} onChange={(city) => onChange('city', city)} editable={editable} />
+      <CityPicker
+        value={form.city}
+        onChange={(city) => onChange('city', city)}
+        editable={editable}
+      />
       {field('district', 'İlçe', { autoCapitalize: 'words', maxLength: DISTRICT_MAX_LENGTH })}
-      {field('contactPhone', 'İletişim telefonu', { keyboardType: 'phone-pad', inputMode: 'tel', autoComplete: 'tel' })}
+      {field('contactPhone', 'İletişim telefonu', {
+        keyboardType: 'phone-pad',
+        inputMode: 'tel',
+        autoComplete: 'tel',
+      })}
       {field('address', 'Adres', { multiline: true, autoComplete: 'street-address' })}
-      {editable ? <AppButton label="Bilgileri kaydet" icon="save-outline" onPress={onSave} /> : null}
+      {editable ? (
+        <AppButton label="Bilgileri kaydet" icon="save-outline" onPress={onSave} />
+      ) : null}
     </View>
   );
 }

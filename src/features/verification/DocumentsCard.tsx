@@ -4,7 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { VerificationDocument } from '@/api';
 import { AppButton, hitSlop, theme } from '@/ui';
 
-import { documentLabel, formatBytes, uploadButtonText, UPLOADABLE_KINDS } from './verificationRules';
+import {
+  documentLabel,
+  formatBytes,
+  uploadButtonText,
+  UPLOADABLE_KINDS,
+} from './verificationRules';
 
 export type DocumentsCardProps = {
   documents: readonly VerificationDocument[];
@@ -14,7 +19,9 @@ export type DocumentsCardProps = {
 };
 
 function sizeText(sizeBytes: unknown): string | null {
-  return typeof sizeBytes === 'number' && Number.isFinite(sizeBytes) && sizeBytes >= 0 ? formatBytes(sizeBytes) : null;
+  return typeof sizeBytes === 'number' && Number.isFinite(sizeBytes) && sizeBytes >= 0
+    ? formatBytes(sizeBytes)
+    : null;
 }
 
 /** The uploaded documents and, while changes are allowed, the upload buttons. */
@@ -25,8 +32,8 @@ export function DocumentsCard({ documents, editable, onUpload, onRemove }: Docum
         Belgeler
       </Text>
       <Text style={styles.body}>
-        Vergi levhası zorunlu. Belgeler yalnızca yönetim tarafından görülebilir, hiçbir zaman herkese açık bir adreste
-        yayınlanmaz.
+        Vergi levhası zorunlu. Belgeler yalnızca yönetim tarafından görülebilir, hiçbir zaman
+        herkese açık bir adreste yayınlanmaz.
       </Text>
       {documents.map((document, index) => {
         const size = sizeText(document.sizeBytes);

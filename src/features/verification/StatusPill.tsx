@@ -17,7 +17,9 @@ export function StatusPill({ status }: { status: string }) {
   const colors = TONES[tone];
   return (
     <View style={[styles.pill, { backgroundColor: colors.ground }]}>
-      {status === 'approved' ? <Ionicons name="checkmark-circle" size={16} color={theme.colors.success} /> : null}
+      {status === 'approved' ? (
+        <Ionicons name="checkmark-circle" size={16} color={theme.colors.success} />
+      ) : null}
       <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
     </View>
   );

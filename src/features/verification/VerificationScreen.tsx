@@ -41,7 +41,9 @@ export function VerificationScreen() {
     <Screen scroll narrow>
       {header}
       <View style={styles.page}>
-        <Text style={styles.intro}>Doğrulanmış rozet, belgelerin okunup onaylandıktan sonra profiline eklenir.</Text>
+        <Text style={styles.intro}>
+          Doğrulanmış rozet, belgelerin okunup onaylandıktan sonra profiline eklenir.
+        </Text>
         <StatusPill status={status} />
         {note ? (
           <View style={[styles.note, approved ? styles.noteSuccess : styles.noteWarning]}>
@@ -53,7 +55,12 @@ export function VerificationScreen() {
             <Text style={styles.noteText}>{`İnceleme notu: ${note}`}</Text>
           </View>
         ) : null}
-        <CompanyDetailsCard form={state.form} editable={editable} onChange={state.change} onSave={state.save} />
+        <CompanyDetailsCard
+          form={state.form}
+          editable={editable}
+          onChange={state.change}
+          onSave={state.save}
+        />
         <DocumentsCard
           documents={application?.documents ?? []}
           editable={editable}
@@ -79,7 +86,11 @@ export function VerificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { gap: theme.spacing.lg, paddingHorizontal: theme.spacing.lg, paddingBottom: theme.spacing.xxl },
+  page: {
+    gap: theme.spacing.lg,
+    paddingHorizontal: theme.spacing.lg,
+    paddingBottom: theme.spacing.xxl,
+  },
   intro: { ...theme.type.body, color: theme.colors.textMuted },
   note: {
     flexDirection: 'row',

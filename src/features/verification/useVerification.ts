@@ -6,7 +6,13 @@ import { failureText, showAlert } from '@/ui';
 
 import { pickDocumentFile, type PickedDocument } from './documentPicker/pickDocumentFile';
 import { ACCEPTED_DOCUMENTS } from './documentPicker/types';
-import { hasTaxCertificate, isEditable, sameForm, toForm, type VerificationForm } from './verificationRules';
+import {
+  hasTaxCertificate,
+  isEditable,
+  sameForm,
+  toForm,
+  type VerificationForm,
+} from './verificationRules';
 
 const SAVE_FAILED = 'Bilgiler kaydedilemedi.';
 const SUBMIT_FAILED = 'Başvuru gönderilemedi.';
@@ -38,7 +44,8 @@ export function useVerification() {
   // Once the service has locked the application (after a submission, say),
   // the read-only fields show what it holds: edits that were never saved are
   // not part of it and must not look as if they were sent.
-  const form = application?.editable === false ? toForm(application) : (edits ?? toForm(application));
+  const form =
+    application?.editable === false ? toForm(application) : (edits ?? toForm(application));
   const editable = isEditable(application, busy);
 
   const change = (key: CompanyDetailKey, value: string) =>

@@ -24,7 +24,11 @@ export const DOCUMENT_LABELS: Readonly<Record<string, string>> = {
 export const REQUIRED_DOCUMENT_KIND = 'tax_certificate';
 
 /** The kinds this screen offers an upload button for, in the order of the buttons. */
-export const UPLOADABLE_KINDS = ['tax_certificate', 'signature_circular', 'activity_certificate'] as const;
+export const UPLOADABLE_KINDS = [
+  'tax_certificate',
+  'signature_circular',
+  'activity_certificate',
+] as const;
 
 const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
@@ -80,12 +84,19 @@ export function sameForm(a: VerificationForm, b: VerificationForm): boolean {
 }
 
 /** Changes are taken while the service allows them and nothing is in flight. */
-export function isEditable(application: VerificationApplication | null | undefined, busy: boolean): boolean {
+export function isEditable(
+  application: VerificationApplication | null | undefined,
+  busy: boolean,
+): boolean {
   return application?.editable !== false && !busy;
 }
 
-export function hasTaxCertificate(application: VerificationApplication | null | undefined): boolean {
-  return (application?.documents ?? []).some((document) => document.kind === REQUIRED_DOCUMENT_KIND);
+export function hasTaxCertificate(
+  application: VerificationApplication | null | undefined,
+): boolean {
+  return (application?.documents ?? []).some(
+    (document) => document.kind === REQUIRED_DOCUMENT_KIND,
+  );
 }
 
 /** The tax number keeps digits only, typed or pasted ("123 456 7890" gives "1234567890"). */

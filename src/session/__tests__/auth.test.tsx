@@ -5,7 +5,13 @@ import { Text } from 'react-native';
 import { ApiError, request } from '@/api';
 import { type FakeCall, type FakeReply, installFakeFetch } from '@/test/fakeFetch';
 
-import { AuthProvider, failureMessage, UNEXPECTED_ERROR_MESSAGE, useAuth, type AuthState } from '../auth';
+import {
+  AuthProvider,
+  failureMessage,
+  UNEXPECTED_ERROR_MESSAGE,
+  useAuth,
+  type AuthState,
+} from '../auth';
 import { secureStore } from './secureStoreMock';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreModule);
@@ -20,7 +26,12 @@ function Probe() {
   });
   return (
     <Text testID="probe">
-      {[value.status, value.user?.companyName ?? '-', value.error ?? '-', String(value.onboardingComplete)].join('|')}
+      {[
+        value.status,
+        value.user?.companyName ?? '-',
+        value.error ?? '-',
+        String(value.onboardingComplete),
+      ].join('|')}
     </Text>
   );
 }
@@ -29,7 +40,10 @@ function shown() {
   return String(screen.getByTestId('probe').props.children);
 }
 
-function storeSession(user: Record<string, unknown> = { id: 'u1', companyName: 'Eski Ad' }, tokens = { accessToken: 'a1', refreshToken: 'r1' }) {
+function storeSession(
+  user: Record<string, unknown> = { id: 'u1', companyName: 'Eski Ad' },
+  tokens = { accessToken: 'a1', refreshToken: 'r1' },
+) {
   secureStore.entries.set(SESSION_KEY, JSON.stringify({ ...tokens, user }));
 }
 
@@ -40,7 +54,9 @@ function stored() {
 
 let fake: ReturnType<typeof installFakeFetch> | null = null;
 function serve(responder: (call: FakeCall) => FakeReply | Promise<FakeReply>) {
-  fake = installFakeFetch((call) => (call.path === '/client-reports' ? { status: 201 } : responder(call)));
+  fake = installFakeFetch((call) =>
+    call.path === '/client-reports' ? { status: 201 } : responder(call),
+  );
   return fake;
 }
 
@@ -108,7 +124,10 @@ test('a stored session whose renewal is rejected signs out and is deleted', asyn
   storeSession();
   const net = serve((call) =>
     call.path === '/auth/refresh'
-      ? { status: 401, json: { error: { message: 'Oturum geçersiz.', code: 'INVALID_REFRESH_TOKEN' } } }
+      ? {
+          status: 401,
+          json: { error: { message: 'Oturum geçersiz.', code: 'INVALID_REFRESH_TOKEN' } },
+        }
       : { status: 401, json: { error: { message: 'Yetkisiz.', code: 'UNAUTHORIZED' } } },
   );
   render(
@@ -122,7 +141,10 @@ test('a stored session whose renewal is rejected signs out and is deleted', asyn
 });
 
 test('a wrong password sets the error and fails with the same message', async () => {
-  serve(() => ({ status: 401, json: { error: { message: 'Telefon veya parola hatalı.', code: 'INVALID_CREDENTIALS' } } }));
+  serve(() => ({
+    status: 401,
+    json: { error: { message: 'Telefon veya parola hatalı.', code: 'INVALID_CREDENTIALS' } },
+  }));
   render(
     <AuthProvider>
       <Probe />
@@ -132,7 +154,9 @@ test('a wrong password sets the error and fails with the same message', async ()
 
   let failure: unknown;
   await act(async () => {
-    failure = await auth.login({ identifier: '0532', password: 'yanlış' }).catch((error: unknown) => error);
+    failure = await auth
+      .login({ identifier: '0532', password: 'yanlış' })
+      .catch((error: unknown) => error);
   });
   expect(failure).toBeInstanceOf(Error);
   expect(failure).not.toBeInstanceOf(ApiError);
@@ -144,7 +168,11 @@ test('a wrong password sets the error and fails with the same message', async ()
 });
 
 test.each<[string, unknown, string]>([
-  ['an ApiError', new ApiError('Telefon veya parola hatalı.', 'INVALID_CREDENTIALS', 401), 'Telefon veya parola hatalı.'],
+  [
+    'an ApiError',
+    new ApiError('Telefon veya parola hatalı.', 'INVALID_CREDENTIALS', 401),
+    'Telefon veya parola hatalı.',
+  ],
   ['a plain error', new Error('keychain set failed'), 'keychain set failed'],
   ['an error without a message', new Error(''), UNEXPECTED_ERROR_MESSAGE],
   ['a thrown text', 'kaboom', UNEXPECTED_ERROR_MESSAGE],
@@ -156,7 +184,15 @@ test.each<[string, unknown, string]>([
 test('sign-in stores the session and gives its tokens to later calls', async () => {
   const net = serve((call) =>
     call.path === '/auth/login'
-      ? { json: { data: { accessToken: 'a9', refreshToken: 'r9', user: { id: 'u9', companyName: 'Kundura' } } } }
+      ? {
+          json: {
+            data: {
+              accessToken: 'a9',
+              refreshToken: 'r9',
+              user: { id: 'u9', companyName: 'Kundura' },
+            },
+          },
+        }
       : { json: { data: {} } },
   );
   render(
@@ -224,9 +260,14 @@ test('accepting the terms sends the required version and merges into the session
     if (call.path === '/auth/me') return { fail: new TypeError('offline') };
     if (call.path === '/me/consent') {
       await consentAnswer.opened;
-      return { json: { data: { current: true, requiredVersion: '2027-01-15', acceptedVersion: '2027-01-15' } } };
+      return {
+        json: {
+          data: { current: true, requiredVersion: '2027-01-15', acceptedVersion: '2027-01-15' },
+        },
+      };
     }
-    if (call.path === '/auth/refresh') return { json: { data: { accessToken: 'new', refreshToken: 'r-new' } } };
+    if (call.path === '/auth/refresh')
+      return { json: { data: { accessToken: 'new', refreshToken: 'r-new' } } };
     return call.headers.Authorization === 'Bearer old' ? { status: 401 } : { json: { data: [] } };
   });
   render(
@@ -249,14 +290,28 @@ test('accepting the terms sends the required version and merges into the session
     await accepted;
   });
 
-  expect(net.callsTo('/me/consent')[0].body).toEqual({ termsAccepted: true, termsVersion: '2027-01-15' });
-  expect(auth.session).toMatchObject({ accessToken: 'new', refreshToken: 'r-new', user: { consent: { current: true } } });
-  expect(stored()).toMatchObject({ accessToken: 'new', user: { consent: { current: true, acceptedVersion: '2027-01-15' } } });
+  expect(net.callsTo('/me/consent')[0].body).toEqual({
+    termsAccepted: true,
+    termsVersion: '2027-01-15',
+  });
+  expect(auth.session).toMatchObject({
+    accessToken: 'new',
+    refreshToken: 'r-new',
+    user: { consent: { current: true } },
+  });
+  expect(stored()).toMatchObject({
+    accessToken: 'new',
+    user: { consent: { current: true, acceptedVersion: '2027-01-15' } },
+  });
 });
 
 test('a failed acceptance keeps the ApiError and sets the error text', async () => {
   storeSession();
-  serve((call) => (call.path === '/me/consent' ? { fail: new TypeError('offline') } : { fail: new TypeError('offline') }));
+  serve((call) =>
+    call.path === '/me/consent'
+      ? { fail: new TypeError('offline') }
+      : { fail: new TypeError('offline') },
+  );
   render(
     <AuthProvider>
       <Probe />
@@ -268,7 +323,9 @@ test('a failed acceptance keeps the ApiError and sets the error text', async () 
     failure = await auth.acceptTerms().catch((error: unknown) => error);
   });
   expect(failure).toBeInstanceOf(ApiError);
-  expect(auth.error).toBe('Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.');
+  expect(auth.error).toBe(
+    'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.',
+  );
 });
 
 test('sign-out without network still signs out and deletes the stored session', async () => {
@@ -291,7 +348,11 @@ test.each([
   ['deleting the account', () => auth.deleteAccount('doğru'), { status: 204 }],
 ])('%s succeeds on screen when the keychain fails to forget the entry', async (_, end, reply) => {
   storeSession();
-  serve((call) => (call.path === '/auth/logout' || call.path === '/me' ? reply : { fail: new TypeError('offline') }));
+  serve((call) =>
+    call.path === '/auth/logout' || call.path === '/me'
+      ? reply
+      : { fail: new TypeError('offline') },
+  );
   render(
     <AuthProvider>
       <Probe />
@@ -311,7 +372,10 @@ test('a signed-in failure does not follow the company to the sign-in screen', as
   storeSession();
   serve((call) =>
     call.path === '/me/password'
-      ? { status: 400, json: { error: { message: 'Mevcut parola hatalı.', code: 'INVALID_PASSWORD' } } }
+      ? {
+          status: 400,
+          json: { error: { message: 'Mevcut parola hatalı.', code: 'INVALID_PASSWORD' } },
+        }
       : { status: 204 },
   );
   render(

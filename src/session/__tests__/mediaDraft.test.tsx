@@ -36,7 +36,9 @@ test('removing by id, an unknown id, and clearing', () => {
 
 test('useMediaDraft outside the provider fails loudly', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  expect(() => renderHook(() => useMediaDraft())).toThrow('useMediaDraft must be used inside MediaDraftProvider');
+  expect(() => renderHook(() => useMediaDraft())).toThrow(
+    'useMediaDraft must be used inside MediaDraftProvider',
+  );
 });
 
 test('the draft waits through a sign-out for its company, and is emptied when another company signs in', () => {

@@ -23,7 +23,12 @@ function ListProbe({ ids }: { ids: string[] }) {
   const posts = useShownPosts(ids);
   return (
     <Text testID="list">
-      {posts.map((post) => `${post.title}:${post.likedByMe ? 'liked' : 'not'}:${post.likesCount}:${post.commentsCount}`).join('|')}
+      {posts
+        .map(
+          (post) =>
+            `${post.title}:${post.likedByMe ? 'liked' : 'not'}:${post.likesCount}:${post.commentsCount}`,
+        )
+        .join('|')}
     </Text>
   );
 }
@@ -54,7 +59,11 @@ function CompanyProbe({ id }: { id: string }) {
 const text = (id: string) => screen.getByTestId(id).props.children as string;
 
 const bot = makePost({ id: 'p1', title: 'Bot', likesCount: 4, commentsCount: 1 });
-const terlik = makePost({ id: 'p2', title: 'Terlik', author: { id: 'u-mine', companyName: 'Benim' } });
+const terlik = makePost({
+  id: 'p2',
+  title: 'Terlik',
+  author: { id: 'u-mine', companyName: 'Benim' },
+});
 
 describe('one record, every screen', () => {
   test('a like on the listing page shows on the feed page at once, and a refusal puts both back', async () => {
@@ -76,7 +85,11 @@ describe('one record, every screen', () => {
   });
 
   test.each([
-    ['an edit replaces the listing where it stands', { type: 'updated', post: { ...bot, title: 'Deri bot', commentsCount: 3 } } as const, 'Deri bot:not:4:3|Terlik:not:0:0'],
+    [
+      'an edit replaces the listing where it stands',
+      { type: 'updated', post: { ...bot, title: 'Deri bot', commentsCount: 3 } } as const,
+      'Deri bot:not:4:3|Terlik:not:0:0',
+    ],
     ['a deletion takes it off', { type: 'deleted', id: 'p1' } as const, 'Terlik:not:0:0'],
   ])('%s on every screen', (_case, event, shown) => {
     holdPosts([bot, terlik]);

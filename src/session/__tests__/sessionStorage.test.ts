@@ -18,7 +18,14 @@ function session(overrides: Partial<AuthSession['user']> = {}): AuthSession {
     accessToken: 'access-1',
     refreshToken: 'refresh-1',
     user: {
-      ...normalizeUser({ id: 'u1', businessName: 'Yıldız Ayakkabı', email: 'a@b.c', phone: '0532', bio: 'uzun', followersCount: 4 }),
+      ...normalizeUser({
+        id: 'u1',
+        businessName: 'Yıldız Ayakkabı',
+        email: 'a@b.c',
+        phone: '0532',
+        bio: 'uzun',
+        followersCount: 4,
+      }),
       ...overrides,
     },
   };
@@ -27,26 +34,48 @@ function session(overrides: Partial<AuthSession['user']> = {}): AuthSession {
 beforeEach(() => secureStore.reset());
 
 test('writes only the tokens and the small user, readable after first unlock', async () => {
-  await writeStoredSession(session({ displayName: 'Yıldız', consent: { current: true, requiredVersion: 'v', acceptedVersion: 'v', acceptedAt: null } }));
+  await writeStoredSession(
+    session({
+      displayName: 'Yıldız',
+      consent: { current: true, requiredVersion: 'v', acceptedVersion: 'v', acceptedAt: null },
+    }),
+  );
   const [write] = secureStore.writes;
   expect(write.options).toEqual({ keychainAccessible: 0 });
   const stored = JSON.parse(write.value);
   expect(Object.keys(stored)).toEqual(['accessToken', 'refreshToken', 'user']);
-  expect(Object.keys(stored.user)).toEqual(['id', 'companyName', 'handle', 'role', 'displayName', 'avatarUrl', 'city', 'verified', 'consent']);
+  expect(Object.keys(stored.user)).toEqual([
+    'id',
+    'companyName',
+    'handle',
+    'role',
+    'displayName',
+    'avatarUrl',
+    'city',
+    'verified',
+    'consent',
+  ]);
   expect(write.value).not.toContain('a@b.c');
 });
 
 test('a stored session reads back as a complete record', async () => {
   await writeStoredSession(session());
   const restored = await readStoredSession();
-  expect(restored).toMatchObject({ accessToken: 'access-1', refreshToken: 'refresh-1', user: { id: 'u1', companyName: 'Yıldız Ayakkabı' } });
+  expect(restored).toMatchObject({
+    accessToken: 'access-1',
+    refreshToken: 'refresh-1',
+    user: { id: 'u1', companyName: 'Yıldız Ayakkabı' },
+  });
   // Not stored, so missing until the fresh record arrives, but still typed.
   expect(restored?.user.email).toBeNull();
   expect(restored?.user.followersCount).toBeUndefined();
 });
 
 test.each<[string, string]>([
-  ['isDemo set to false', JSON.stringify({ accessToken: 'a', refreshToken: 'r', user: { id: 'u1' }, isDemo: false })],
+  [
+    'isDemo set to false',
+    JSON.stringify({ accessToken: 'a', refreshToken: 'r', user: { id: 'u1' }, isDemo: false }),
+  ],
   ['no refresh token', JSON.stringify({ accessToken: 'a', user: { id: 'u1' } })],
   ['an empty user id', JSON.stringify({ accessToken: 'a', refreshToken: 'r', user: { id: '' } })],
   ['a list', JSON.stringify([1])],
@@ -60,8 +89,15 @@ test.each<[string, string]>([
 });
 
 test('members other than the three are not passed on', async () => {
-  secureStore.entries.set(SESSION_KEY, JSON.stringify({ accessToken: 'a', refreshToken: 'r', user: { id: 'u1' }, extra: 1 }));
-  expect(Object.keys((await readStoredSession()) ?? {})).toEqual(['accessToken', 'refreshToken', 'user']);
+  secureStore.entries.set(
+    SESSION_KEY,
+    JSON.stringify({ accessToken: 'a', refreshToken: 'r', user: { id: 'u1' }, extra: 1 }),
+  );
+  expect(Object.keys((await readStoredSession()) ?? {})).toEqual([
+    'accessToken',
+    'refreshToken',
+    'user',
+  ]);
 });
 
 test('reads never fail, even when the store or the deletion fails', async () => {
@@ -92,7 +128,9 @@ test('a session of exactly 2048 characters is written; one more leaves the previ
   const previous = secureStore.entries.get(SESSION_KEY);
   await writeStoredSession(session({ avatarUrl: 'x'.repeat(2049 - emptyLength) }));
   expect(secureStore.entries.get(SESSION_KEY)).toBe(previous);
-  await expect(readStoredSession()).resolves.toMatchObject({ user: { avatarUrl: 'x'.repeat(2048 - emptyLength) } });
+  await expect(readStoredSession()).resolves.toMatchObject({
+    user: { avatarUrl: 'x'.repeat(2048 - emptyLength) },
+  });
 });
 
 test.each<[string | null, boolean]>([
@@ -107,5 +145,7 @@ test.each<[string | null, boolean]>([
 
 test('marking onboarding complete writes "done"', async () => {
   await markOnboardingComplete();
-  expect(secureStore.writes).toEqual([{ key: 'zelmar.onboarding.v1', value: 'done', options: { keychainAccessible: 0 } }]);
+  expect(secureStore.writes).toEqual([
+    { key: 'zelmar.onboarding.v1', value: 'done', options: { keychainAccessible: 0 } },
+  ]);
 });

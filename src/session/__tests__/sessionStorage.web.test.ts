@@ -32,11 +32,18 @@ test('the web twin keeps both entries in the tab session storage only', async ()
   useStorages({ sessionStorage, localStorage });
   const storage = load();
 
-  await storage.writeStoredSession({ accessToken: 'a', refreshToken: 'r', user: normalizeUser({ id: 'u1' }) });
+  await storage.writeStoredSession({
+    accessToken: 'a',
+    refreshToken: 'r',
+    user: normalizeUser({ id: 'u1' }),
+  });
   await storage.markOnboardingComplete();
   expect([...sessionStorage.entries.keys()]).toEqual(['zelmar.session.v1', 'zelmar.onboarding.v1']);
   expect(localStorage.entries.size).toBe(0);
-  await expect(storage.readStoredSession()).resolves.toMatchObject({ accessToken: 'a', user: { id: 'u1' } });
+  await expect(storage.readStoredSession()).resolves.toMatchObject({
+    accessToken: 'a',
+    user: { id: 'u1' },
+  });
   await expect(storage.hasCompletedOnboarding()).resolves.toBe(true);
 
   await storage.clearStoredSession();

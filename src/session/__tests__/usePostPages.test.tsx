@@ -9,7 +9,11 @@ import { holdPostPage, usePostPages } from '../usePostPages';
 
 const listing = (id: string) => makePost({ id, title: `İlan ${id}` });
 const refused = () =>
-  new ApiError('Listenin devamı artık yüklenemiyor. Liste baştan yüklenecek.', 'INVALID_CURSOR', 400);
+  new ApiError(
+    'Listenin devamı artık yüklenemiyor. Liste baştan yüklenecek.',
+    'INVALID_CURSOR',
+    400,
+  );
 const dropped = () => new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0);
 
 /** A service that answers each cursor from a script; a function throws or waits. */
@@ -24,9 +28,19 @@ function service(script: Record<string, Page<Post> | (() => Promise<Page<Post>>)
   return { fetchPage, asked };
 }
 
-function mount(fetchPage: (request: PageRequest) => ReturnType<typeof holdPostPage> | Promise<ReturnType<typeof holdPostPage>>, insert?: (post: Post) => boolean) {
+function mount(
+  fetchPage: (
+    request: PageRequest,
+  ) => ReturnType<typeof holdPostPage> | Promise<ReturnType<typeof holdPostPage>>,
+  insert?: (post: Post) => boolean,
+) {
   return renderHook(() =>
-    usePostPages({ queryKey: ['test-list'], pageSize: 2, fetchPage: async (request) => fetchPage(request), insert }),
+    usePostPages({
+      queryKey: ['test-list'],
+      pageSize: 2,
+      fetchPage: async (request) => fetchPage(request),
+      insert,
+    }),
   );
 }
 
@@ -36,11 +50,19 @@ describe('pages of a list', () => {
   test.each<[string, Record<string, Page<Post>>, string[], string[]]>([
     [
       'pages are appended, a listing that moved into the next page shown once',
-      { first: pageOf([listing('a'), listing('b')], 'c1', 3), c1: pageOf([listing('b'), listing('c')]) },
+      {
+        first: pageOf([listing('a'), listing('b')], 'c1', 3),
+        c1: pageOf([listing('b'), listing('c')]),
+      },
       ['a', 'b'],
       ['a', 'b', 'c'],
     ],
-    ['an answer without a cursor is the whole list', { first: pageOf([listing('a'), listing('b'), listing('c')]) }, ['a', 'b', 'c'], ['a', 'b', 'c']],
+    [
+      'an answer without a cursor is the whole list',
+      { first: pageOf([listing('a'), listing('b'), listing('c')]) },
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c'],
+    ],
   ])('%s', async (_case, script, first, all) => {
     const { fetchPage, asked } = service(script);
     const { result } = mount(fetchPage);
@@ -55,7 +77,10 @@ describe('pages of a list', () => {
   });
 
   test('the total stays the first page’s; the page size and cursor are what the service is asked with', async () => {
-    const { fetchPage } = service({ first: pageOf([listing('a')], 'c1', 124), c1: pageOf([listing('b')], null, 124) });
+    const { fetchPage } = service({
+      first: pageOf([listing('a')], 'c1', 124),
+      c1: pageOf([listing('b')], null, 124),
+    });
     const { result } = mount(fetchPage);
     await waitFor(() => expect(result.current.total).toBe(124));
     act(() => result.current.loadMore());
@@ -95,7 +120,10 @@ describe('pages of a list', () => {
   test('a refused cursor starts the list again from the top', async () => {
     let round = 0;
     const { fetchPage, asked } = service({
-      first: pageOf(round === 0 ? [listing('a'), listing('b')] : [listing('n'), listing('a')], 'c1'),
+      first: pageOf(
+        round === 0 ? [listing('a'), listing('b')] : [listing('n'), listing('a')],
+        'c1',
+      ),
       c1: async () => {
         round += 1;
         throw refused();

@@ -17,7 +17,12 @@ async function tick() {
 test('the first load is scheduled right after the first update', async () => {
   const loader = jest.fn(async () => ['p1']);
   const { result } = renderHook(() => useResource(loader));
-  expect(result.current).toMatchObject({ data: undefined, loading: true, refreshing: false, error: null });
+  expect(result.current).toMatchObject({
+    data: undefined,
+    loading: true,
+    refreshing: false,
+    error: null,
+  });
   expect(loader).not.toHaveBeenCalled();
   await tick();
   expect(loader).toHaveBeenCalledTimes(1);
@@ -31,9 +36,12 @@ test('a loader changed twice within one update starts one load, with the newest 
     return name;
   };
   const first = make('first');
-  const { result, rerender } = renderHook(({ loader }: { loader: () => Promise<string> }) => useResource(loader), {
-    initialProps: { loader: first },
-  });
+  const { result, rerender } = renderHook(
+    ({ loader }: { loader: () => Promise<string> }) => useResource(loader),
+    {
+      initialProps: { loader: first },
+    },
+  );
   rerender({ loader: make('second') });
   rerender({ loader: make('third') });
   await tick();
@@ -46,9 +54,12 @@ test('the newest load wins over an older answer that arrives late', async () => 
   const fast = deferred<string>();
   const slowLoader = () => slow.promise;
   const fastLoader = () => fast.promise;
-  const { result, rerender } = renderHook(({ loader }: { loader: () => Promise<string> }) => useResource(loader), {
-    initialProps: { loader: slowLoader },
-  });
+  const { result, rerender } = renderHook(
+    ({ loader }: { loader: () => Promise<string> }) => useResource(loader),
+    {
+      initialProps: { loader: slowLoader },
+    },
+  );
   await tick();
   rerender({ loader: fastLoader });
   await tick();
@@ -68,7 +79,12 @@ test('a failed refresh keeps the data and sets the error; the next load clears i
     throw new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0);
   };
   await act(() => result.current.refresh());
-  expect(result.current).toMatchObject({ data: ['p1', 'p2'], refreshing: false, loading: false, error: 'Sunucuya ulaşılamadı.' });
+  expect(result.current).toMatchObject({
+    data: ['p1', 'p2'],
+    refreshing: false,
+    loading: false,
+    error: 'Sunucuya ulaşılamadı.',
+  });
 
   answer = async () => ['p3'];
   act(() => result.current.reload());

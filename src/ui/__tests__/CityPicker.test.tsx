@@ -40,7 +40,13 @@ describe('searchCities', () => {
   });
 });
 
-function Harness({ onChange, initial = '' }: { onChange: (city: string) => void; initial?: string }) {
+function Harness({
+  onChange,
+  initial = '',
+}: {
+  onChange: (city: string) => void;
+  initial?: string;
+}) {
   const [city, setCity] = useState(initial);
   return (
     <CityPicker

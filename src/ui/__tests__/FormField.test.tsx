@@ -8,7 +8,12 @@ test('the field is labelled by its label unless the screen names it', () => {
   render(
     <>
       <FormField label="Telefon veya e-posta" value="" onChangeText={jest.fn()} />
-      <FormField label="Kod" accessibilityLabel="SMS doğrulama kodu" value="" onChangeText={jest.fn()} />
+      <FormField
+        label="Kod"
+        accessibilityLabel="SMS doğrulama kodu"
+        value=""
+        onChangeText={jest.fn()}
+      />
     </>,
   );
   expect(screen.getByLabelText('Telefon veya e-posta')).toBeOnTheScreen();

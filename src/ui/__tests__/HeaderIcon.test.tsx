@@ -9,12 +9,16 @@ test.each([
   [9, '9'],
   [1, '1'],
 ])('badge %p shows %p', (badge, text) => {
-  render(<HeaderIcon icon="chatbubbles-outline" label="Mesajlar" badge={badge} onPress={jest.fn()} />);
+  render(
+    <HeaderIcon icon="chatbubbles-outline" label="Mesajlar" badge={badge} onPress={jest.fn()} />,
+  );
   expect(screen.getByText(text)).toBeOnTheScreen();
 });
 
 test.each([0, undefined])('badge %p shows no badge', (badge) => {
-  render(<HeaderIcon icon="chatbubbles-outline" label="Mesajlar" badge={badge} onPress={jest.fn()} />);
+  render(
+    <HeaderIcon icon="chatbubbles-outline" label="Mesajlar" badge={badge} onPress={jest.fn()} />,
+  );
   expect(screen.queryByText(/\d/)).toBeNull();
 });
 

@@ -18,7 +18,9 @@ test('the clear button shows only with a text, hands over the empty text and giv
 
 test('the field keeps its default placeholder and passes further settings through', () => {
   const onSubmitEditing = jest.fn();
-  render(<SearchField value="" onChangeText={jest.fn()} autoFocus onSubmitEditing={onSubmitEditing} />);
+  render(
+    <SearchField value="" onChangeText={jest.fn()} autoFocus onSubmitEditing={onSubmitEditing} />,
+  );
   const field = screen.getByPlaceholderText('Model, firma veya kategori ara');
   expect(field.props).toMatchObject({ autoFocus: true, returnKeyType: 'search' });
   fireEvent(field, 'submitEditing');

@@ -13,7 +13,9 @@ test.each([
 });
 
 test('given texts replace the defaults', () => {
-  render(<StateView kind="empty" title="Kayıtlı ilan yok" message="Kaydettiğin ilanlar burada durur." />);
+  render(
+    <StateView kind="empty" title="Kayıtlı ilan yok" message="Kaydettiğin ilanlar burada durur." />,
+  );
   expect(screen.getByText('Kayıtlı ilan yok')).toBeOnTheScreen();
   expect(screen.getByText('Kaydettiğin ilanlar burada durur.')).toBeOnTheScreen();
   expect(screen.queryByText('Henüz burada bir şey yok')).toBeNull();

@@ -19,7 +19,9 @@ const { mount } = withDomRoot();
 const byLabel = (label: string) => document.querySelector<HTMLElement>(`[aria-label="${label}"]`);
 
 test('a secure field is a password input named by its label, with a named toggle', () => {
-  mount(<FormField label="Parola" secureTextEntry value="gizli123" onChangeText={() => undefined} />);
+  mount(
+    <FormField label="Parola" secureTextEntry value="gizli123" onChangeText={() => undefined} />,
+  );
   const input = byLabel('Parola') as HTMLInputElement;
   expect(input.tagName).toBe('INPUT');
   expect(input.type).toBe('password');
@@ -54,7 +56,9 @@ test('the city picker opens, searches and picks by the names the page shows', ()
   mount(<Picker />);
   act(() => byLabel('Şehir seç')?.click());
   searchCity('izmi');
-  const rows = Array.from(document.querySelectorAll('[role="button"]')).map((node) => node.getAttribute('aria-label'));
+  const rows = Array.from(document.querySelectorAll('[role="button"]')).map((node) =>
+    node.getAttribute('aria-label'),
+  );
   expect(rows).toContain('İzmir');
   expect(rows).not.toContain('Adana');
   act(() => byLabel('İzmir')?.click());
@@ -84,22 +88,33 @@ const styleClass = (node: Element, property: string) =>
   Array.from(node.classList).find((name) => name.startsWith(`r-${property}-`));
 
 test.each([
-  ['a form field', 'E-posta', <FormField key="f" label="E-posta" value="" onChangeText={() => undefined} />],
-  ['the search field', 'Ara', <SearchField key="s" placeholder="Ara" value="" onChangeText={() => undefined} />],
+  [
+    'a form field',
+    'E-posta',
+    <FormField key="f" label="E-posta" value="" onChangeText={() => undefined} />,
+  ],
+  [
+    'the search field',
+    'Ara',
+    <SearchField key="s" placeholder="Ara" value="" onChangeText={() => undefined} />,
+  ],
   ['the city search', 'Şehir ara', <Picker key="c" />],
-])('%s shows focus by its frame, not by the browser’s rectangle inside it', (_name, label, field) => {
-  mount(field);
-  if (label === 'Şehir ara') act(() => byLabel('Şehir seç')?.click());
-  const input = byLabel(label) as HTMLInputElement;
-  const frame = input.parentElement as HTMLElement;
-  expect(styleClass(input, 'outlineStyle')).toBeDefined();
-  expect(styleClass(input, 'outlineWidth')).toBeDefined();
-  // Chromium ignores the width of its "auto" focus ring.
-  expect(styleClass(input, 'outlineStyle')).toBeDefined();
-  expect(styleClass(input, 'minWidth')).toBeDefined();
-  // The city search is focused as its page opens.
-  act(() => input.blur());
-  const resting = styleClass(frame, 'borderColor');
-  act(() => input.focus());
-  expect(styleClass(frame, 'borderColor')).not.toBe(resting);
-});
+])(
+  '%s shows focus by its frame, not by the browser’s rectangle inside it',
+  (_name, label, field) => {
+    mount(field);
+    if (label === 'Şehir ara') act(() => byLabel('Şehir seç')?.click());
+    const input = byLabel(label) as HTMLInputElement;
+    const frame = input.parentElement as HTMLElement;
+    expect(styleClass(input, 'outlineStyle')).toBeDefined();
+    expect(styleClass(input, 'outlineWidth')).toBeDefined();
+    // Chromium ignores the width of its "auto" focus ring.
+    expect(styleClass(input, 'outlineStyle')).toBeDefined();
+    expect(styleClass(input, 'minWidth')).toBeDefined();
+    // The city search is focused as its page opens.
+    act(() => input.blur());
+    const resting = styleClass(frame, 'borderColor');
+    act(() => input.focus());
+    expect(styleClass(frame, 'borderColor')).not.toBe(resting);
+  },
+);

@@ -95,7 +95,20 @@ describe('formatRelativeTime', () => {
     expect(formatRelativeTime(new Date(Date.now() - 5 * minute).toISOString())).toBe('5 dk');
   });
 
-  const months = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
+  const months = [
+    'Oca',
+    'Şub',
+    'Mar',
+    'Nis',
+    'May',
+    'Haz',
+    'Tem',
+    'Ağu',
+    'Eyl',
+    'Eki',
+    'Kas',
+    'Ara',
+  ];
   const longAgo = months.map((month, index) => [month, new Date(2020, index, 9, 12).toISOString()]);
 
   test.each(longAgo)('names %s by the CLDR Turkish abbreviation', (month, value) => {
@@ -142,9 +155,11 @@ describe('on an engine without Turkish locale data', () => {
 test('Intl on this engine is the one giving the Turkish forms', () => {
   resetFormatCache();
   expect(new Intl.NumberFormat('tr-TR').format(1234567)).toBe('1.234.567');
-  expect(new Intl.DateTimeFormat('tr-TR', { day: 'numeric', month: 'short' }).format(new Date(2024, 1, 3, 12))).toBe(
-    '3 Şub',
-  );
+  expect(
+    new Intl.DateTimeFormat('tr-TR', { day: 'numeric', month: 'short' }).format(
+      new Date(2024, 1, 3, 12),
+    ),
+  ).toBe('3 Şub');
 });
 
 test('every role has its Turkish label', () => {

@@ -1,7 +1,9 @@
 import { longPressKeyHandlers } from '../longPressKeys';
 
 // Under jest the plain module is the one '../keyPress' resolves to; the browser's is wanted here.
-jest.mock('../platform/keyPress/keyPress', () => jest.requireActual('../platform/keyPress/keyPress.web'));
+jest.mock('../platform/keyPress/keyPress', () =>
+  jest.requireActual('../platform/keyPress/keyPress.web'),
+);
 
 test.each([
   [{ key: 'Enter' }, 1],

@@ -12,7 +12,8 @@ import { Screen } from '../Screen';
 import { theme } from '../theme';
 
 jest.mock('@/api/media', () => ({
-  absoluteMediaUrl: (value: string | null | undefined) => (value ? `https://api.example.test${value}` : undefined),
+  absoluteMediaUrl: (value: string | null | undefined) =>
+    value ? `https://api.example.test${value}` : undefined,
 }));
 
 const metrics = {
@@ -105,7 +106,9 @@ describe('Screen', () => {
     const scroll = screen.UNSAFE_getByType(ScrollView);
     expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
     expect(scroll.props.showsVerticalScrollIndicator).toBe(false);
-    expect(scroll.props.contentContainerStyle).toEqual(expect.arrayContaining([{ paddingBottom: 16 + 34 }]));
+    expect(scroll.props.contentContainerStyle).toEqual(
+      expect.arrayContaining([{ paddingBottom: 16 + 34 }]),
+    );
   });
 
   test('a fixed screen also pads past the bottom inset', () => {
@@ -118,15 +121,22 @@ describe('Screen', () => {
     expect(screen.getByText('İçerik').parent?.parent).toHaveStyle({ paddingBottom: 10 + 34 });
   });
 
-  test.each([true, false])('a narrow screen (scroll: %p) keeps its content to a centred reading width', (scroll) => {
-    renderScreen(
-      <Screen narrow scroll={scroll}>
-        <Text>İçerik</Text>
-      </Screen>,
-    );
-    const content = scroll
-      ? StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle)
-      : StyleSheet.flatten(screen.getByText('İçerik').parent?.parent?.props.style);
-    expect(content).toMatchObject({ maxWidth: theme.layout.formMaxWidth, alignSelf: 'center', width: '100%' });
-  });
+  test.each([true, false])(
+    'a narrow screen (scroll: %p) keeps its content to a centred reading width',
+    (scroll) => {
+      renderScreen(
+        <Screen narrow scroll={scroll}>
+          <Text>İçerik</Text>
+        </Screen>,
+      );
+      const content = scroll
+        ? StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle)
+        : StyleSheet.flatten(screen.getByText('İçerik').parent?.parent?.props.style);
+      expect(content).toMatchObject({
+        maxWidth: theme.layout.formMaxWidth,
+        alignSelf: 'center',
+        width: '100%',
+      });
+    },
+  );
 });

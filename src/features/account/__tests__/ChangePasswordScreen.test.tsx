@@ -52,7 +52,9 @@ test('a change confirms in an alert and goes back to the settings at once', asyn
 
 test('a change that lands after the user went back confirms without leaving another page', async () => {
   let answer!: () => void;
-  mockAuth.get().changePassword.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+  mockAuth
+    .get()
+    .changePassword.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
   const { unmount } = renderScreen(<ChangePasswordScreen />);
   fill('eskiparola1', 'YeniParola1', 'YeniParola1');
   pressSave();
@@ -61,7 +63,9 @@ test('a change that lands after the user went back confirms without leaving anot
   unmount();
 
   answer();
-  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Parolan güncellendi', expect.any(String)));
+  await waitFor(() =>
+    expect(showAlert).toHaveBeenCalledWith('Parolan güncellendi', expect.any(String)),
+  );
   expect(fakeRouter.back).toHaveBeenCalledTimes(1);
   expect(fakeRouter.replace).not.toHaveBeenCalled();
 });

@@ -21,7 +21,11 @@ beforeEach(() => {
 test.each([
   ['signed in without a consent record', { status: 'signed-in', user: {} }, true],
   ['signed in with stale consent', { status: 'signed-in', user: { consent: stale } }, true],
-  ['signed in with current consent', { status: 'signed-in', user: { consent: { ...stale, current: true } } }, false],
+  [
+    'signed in with current consent',
+    { status: 'signed-in', user: { consent: { ...stale, current: true } } },
+    false,
+  ],
   ['signed out', { status: 'signed-out', user: null }, false],
   ['still loading', { status: 'loading', user: null }, false],
 ] as const)('%s: shown %p', (_, state, shown) => {
@@ -31,7 +35,10 @@ test.each([
 });
 
 test.each([
-  [new ApiError('İnternet bağlantısı kurulamadı.', 'NETWORK_ERROR', 0), 'İnternet bağlantısı kurulamadı.'],
+  [
+    new ApiError('İnternet bağlantısı kurulamadı.', 'NETWORK_ERROR', 0),
+    'İnternet bağlantısı kurulamadı.',
+  ],
   [new Error(''), 'Onay kaydedilemedi. Lütfen tekrar deneyin.'],
 ])('a failed acceptance shows %p inline and frees the button', async (failure, message) => {
   mockAuth.get().acceptTerms.mockRejectedValueOnce(failure);
@@ -39,7 +46,9 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: 'Kabul et ve devam et' }));
   expect(await screen.findByText(message)).toBeTruthy();
   expect(screen.getByText(TITLE)).toBeTruthy();
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Kabul et ve devam et' })).toBeEnabled());
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: 'Kabul et ve devam et' })).toBeEnabled(),
+  );
 });
 
 test('an accepted consent takes the gate away; one still stale leaves it without a message', async () => {
@@ -51,9 +60,13 @@ test('an accepted consent takes the gate away; one still stale leaves it without
   expect(screen.getByText(TITLE)).toBeTruthy();
   expect(screen.queryByText('Onay kaydedilemedi. Lütfen tekrar deneyin.')).toBeNull();
   // The button is busy until the first answer is through; a press before then is ignored.
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Kabul et ve devam et' })).toBeEnabled());
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: 'Kabul et ve devam et' })).toBeEnabled(),
+  );
 
-  accept.mockImplementationOnce(async () => mockAuth.set({ user: { consent: { ...stale, current: true } } }));
+  accept.mockImplementationOnce(async () =>
+    mockAuth.set({ user: { consent: { ...stale, current: true } } }),
+  );
   fireEvent.press(screen.getByRole('button', { name: 'Kabul et ve devam et' }));
   await waitFor(() => expect(screen.queryByText(TITLE)).toBeNull());
 });
@@ -85,7 +98,10 @@ describe('a failure message belongs to one signed-in company', () => {
     ['another company signs in', [{ status: 'signed-in', user: companyB }]],
     [
       'the same company signs out and in again',
-      [{ status: 'signed-out', user: null }, { status: 'signed-in', user: companyA }],
+      [
+        { status: 'signed-out', user: null },
+        { status: 'signed-in', user: companyA },
+      ],
     ],
   ] as const)('gone when %s', async (_, steps) => {
     mockAuth.set({ status: 'signed-in', user: companyA });
@@ -101,7 +117,9 @@ describe('a failure message belongs to one signed-in company', () => {
   test('an acceptance that fails after the company changed says nothing to the next one', async () => {
     let fail!: (error: Error) => void;
     mockAuth.set({ status: 'signed-in', user: companyA });
-    mockAuth.get().acceptTerms.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    mockAuth
+      .get()
+      .acceptTerms.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
     render(<ConsentGate />);
     fireEvent.press(screen.getByRole('button', { name: 'Kabul et ve devam et' }));
     act(() => mockAuth.set({ status: 'signed-in', user: companyB }));

@@ -13,15 +13,21 @@ import { openExternal } from '@/ui';
 
 import { LegalLink } from '../LegalLink';
 
-jest.mock('@/ui/platform/keyPress/keyPress', () => jest.requireActual('@/ui/platform/keyPress/keyPress.web'));
+jest.mock('@/ui/platform/keyPress/keyPress', () =>
+  jest.requireActual('@/ui/platform/keyPress/keyPress.web'),
+);
 
 const dom = withDomRoot();
 
 function press(key: string, repeat = false) {
-  const link = document.querySelector<HTMLElement>('[role="link"][aria-label="Gizlilik Politikasını oku"]')!;
+  const link = document.querySelector<HTMLElement>(
+    '[role="link"][aria-label="Gizlilik Politikasını oku"]',
+  )!;
   act(() => {
     link.focus();
-    link.dispatchEvent(new KeyboardEvent('keydown', { key, repeat, bubbles: true, cancelable: true }));
+    link.dispatchEvent(
+      new KeyboardEvent('keydown', { key, repeat, bubbles: true, cancelable: true }),
+    );
     link.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true }));
   });
 }

@@ -44,14 +44,20 @@ test.each([
   // password is sent exactly as typed, blanks included.
   ['  0532 111 22 33 ', '      ', '0532 111 22 33', '      '],
   ['Info@Firma.com', 'Parola!', 'Info@Firma.com', 'Parola!'],
-])('%p / %p is sent as %p / %p and opens the tabs', async (identifier, password, sentId, sentPassword) => {
-  renderScreen(<LoginScreen />);
-  fill(identifier, password);
-  pressLogin();
-  await waitFor(() => expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)'));
-  expect(mockAuth.get().login).toHaveBeenCalledWith({ identifier: sentId, password: sentPassword });
-  expect(screen.queryByText(LOCAL)).toBeNull();
-});
+])(
+  '%p / %p is sent as %p / %p and opens the tabs',
+  async (identifier, password, sentId, sentPassword) => {
+    renderScreen(<LoginScreen />);
+    fill(identifier, password);
+    pressLogin();
+    await waitFor(() => expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+    expect(mockAuth.get().login).toHaveBeenCalledWith({
+      identifier: sentId,
+      password: sentPassword,
+    });
+    expect(screen.queryByText(LOCAL)).toBeNull();
+  },
+);
 
 test('the keyboard submit key on the password field signs in too', async () => {
   renderScreen(<LoginScreen />);

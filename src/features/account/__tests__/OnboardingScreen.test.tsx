@@ -46,9 +46,9 @@ test.each([
 
 test('a second tap while the flag is stored navigates once', async () => {
   let store!: () => void;
-  mockAuth.get().completeOnboarding.mockImplementation(
-    () => new Promise<void>((resolve) => (store = resolve)),
-  );
+  mockAuth
+    .get()
+    .completeOnboarding.mockImplementation(() => new Promise<void>((resolve) => (store = resolve)));
   renderScreen(<OnboardingScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Atla' }));
   fireEvent.press(screen.getByRole('button', { name: 'Atla' }));
@@ -75,18 +75,36 @@ test('a failed store of the flag leaves the screen as it is', async () => {
 });
 
 test.each([
-  [0, 'TÜRKİYE’NİN AYAKKABI TİCARET AĞI', 'Sektörün tamamı cebinde.', 'İmalatçı, toptancı ve satıcılarla tek uygulamada buluş; yeni modelleri anında gör.'],
-  [1, 'VİDEO KADAR KOLAY', 'Ürününü saniyeler içinde paylaş.', 'Fotoğraf veya video ekle, fiyat ve asorti bilgisini gir, doğru alıcılara ulaş.'],
-  [2, 'DOĞRUDAN TİCARET', 'Aradığın firmayla hemen konuş.', 'İlanları keşfet, firmaları takip et ve uygulamadan bire bir iletişime geç.'],
-])('after %i presses the page reads %p, with its title and text', (presses, eyebrow, title, text) => {
-  renderScreen(<OnboardingScreen />);
-  for (let press = 0; press < presses; press += 1) {
-    fireEvent.press(screen.getByRole('button', { name: 'Devam et' }));
-  }
-  expect(screen.getByText(eyebrow)).toBeTruthy();
-  expect(screen.getByRole('header', { name: title })).toBeTruthy();
-  expect(screen.getByText(text)).toBeTruthy();
-  // "Atla" and the login link stand on every page.
-  expect(screen.getByRole('button', { name: 'Atla' })).toBeTruthy();
-  expect(screen.getByRole('link', { name: 'Zaten hesabın var mı? Giriş yap' })).toBeTruthy();
-});
+  [
+    0,
+    'TÜRKİYE’NİN AYAKKABI TİCARET AĞI',
+    'Sektörün tamamı cebinde.',
+    'İmalatçı, toptancı ve satıcılarla tek uygulamada buluş; yeni modelleri anında gör.',
+  ],
+  [
+    1,
+    'VİDEO KADAR KOLAY',
+    'Ürününü saniyeler içinde paylaş.',
+    'Fotoğraf veya video ekle, fiyat ve asorti bilgisini gir, doğru alıcılara ulaş.',
+  ],
+  [
+    2,
+    'DOĞRUDAN TİCARET',
+    'Aradığın firmayla hemen konuş.',
+    'İlanları keşfet, firmaları takip et ve uygulamadan bire bir iletişime geç.',
+  ],
+])(
+  'after %i presses the page reads %p, with its title and text',
+  (presses, eyebrow, title, text) => {
+    renderScreen(<OnboardingScreen />);
+    for (let press = 0; press < presses; press += 1) {
+      fireEvent.press(screen.getByRole('button', { name: 'Devam et' }));
+    }
+    expect(screen.getByText(eyebrow)).toBeTruthy();
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    // "Atla" and the login link stand on every page.
+    expect(screen.getByRole('button', { name: 'Atla' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Zaten hesabın var mı? Giriş yap' })).toBeTruthy();
+  },
+);

@@ -43,7 +43,11 @@ test('identifier and code are trimmed, the code keeps its case, the password is 
   fill(' Firma@Ornek.com ', '  Ab12Cd ', '        ');
   pressReset();
   await waitFor(() => expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)'));
-  expect(mockAuth.get().resetPassword).toHaveBeenCalledWith('Firma@Ornek.com', 'Ab12Cd', '        ');
+  expect(mockAuth.get().resetPassword).toHaveBeenCalledWith(
+    'Firma@Ornek.com',
+    'Ab12Cd',
+    '        ',
+  );
 });
 
 test('a shared error and the local message show together, the local one first', () => {

@@ -56,7 +56,8 @@ function fillForm({
   fireEvent.changeText(screen.getByLabelText('Telefon veya e-posta'), contact);
   fireEvent.changeText(screen.getByLabelText('Parola'), password);
   fireEvent.changeText(screen.getByLabelText('Parola tekrarı'), repeat);
-  if (terms) fireEvent.press(screen.getByRole('checkbox', { name: 'Kullanım Koşullarını kabul et' }));
+  if (terms)
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Kullanım Koşullarını kabul et' }));
 }
 
 const pressCreate = () => fireEvent.press(screen.getByRole('button', { name: 'Hesabımı oluştur' }));
@@ -67,9 +68,21 @@ test.each<[string, Entries, string]>([
   ['a one-letter name inside blanks', { companyName: '  M  ' }, REQUIRED],
   ['no city', { city: null }, REQUIRED],
   ['a blank contact', { contact: '   ' }, REQUIRED],
-  ['seven characters and a differing repeat', { password: 'Parola1', repeat: 'Başka' }, 'Parola en az 8 karakter olmalıdır.'],
-  ['a differing repeat', { password: 'Parola12', repeat: 'Parola13' }, 'Parola tekrarı eşleşmiyor.'],
-  ['terms not accepted', { terms: false }, 'Devam etmek için Kullanım Koşullarını kabul etmelisin.'],
+  [
+    'seven characters and a differing repeat',
+    { password: 'Parola1', repeat: 'Başka' },
+    'Parola en az 8 karakter olmalıdır.',
+  ],
+  [
+    'a differing repeat',
+    { password: 'Parola12', repeat: 'Parola13' },
+    'Parola tekrarı eşleşmiyor.',
+  ],
+  [
+    'terms not accepted',
+    { terms: false },
+    'Devam etmek için Kullanım Koşullarını kabul etmelisin.',
+  ],
 ])('%s is refused locally', (_, entries, message) => {
   renderScreen(<RegisterScreen />);
   fillForm(entries);
@@ -146,7 +159,9 @@ test('a contact with letters but no "@" still counts as a phone number', async (
 });
 
 test('a wrong code empties the field and shows the service text', async () => {
-  verifyPhone.mockRejectedValueOnce(new ApiError('Kod hatalı veya süresi dolmuş.', 'INVALID_CODE', 400));
+  verifyPhone.mockRejectedValueOnce(
+    new ApiError('Kod hatalı veya süresi dolmuş.', 'INVALID_CODE', 400),
+  );
   renderScreen(<RegisterScreen />);
   fillForm({ contact: '05321112233' });
   pressCreate();
@@ -179,7 +194,10 @@ test('the field is focused again once a code request or a refused code has unloc
 });
 
 test.each([
-  [new ApiError('Bu numaraya kod gönderilemiyor.', 'PHONE_INVALID', 400), 'Bu numaraya kod gönderilemiyor.'],
+  [
+    new ApiError('Bu numaraya kod gönderilemiyor.', 'PHONE_INVALID', 400),
+    'Bu numaraya kod gönderilemiyor.',
+  ],
   [new TypeError('boom'), 'Kod gönderilemedi.'],
 ])('a failed code request shows %p and allows a resend at once', async (failure, message) => {
   startPhone.mockRejectedValueOnce(failure);
@@ -197,7 +215,9 @@ test('the progress says what is under way: the code being sent, then being check
   let sent!: () => void;
   startPhone.mockImplementationOnce(() => new Promise((resolve) => (sent = () => resolve({}))));
   let checked!: () => void;
-  verifyPhone.mockImplementationOnce(() => new Promise((_, reject) => (checked = () => reject(new TypeError('x')))));
+  verifyPhone.mockImplementationOnce(
+    () => new Promise((_, reject) => (checked = () => reject(new TypeError('x')))),
+  );
   renderScreen(<RegisterScreen />);
   fillForm({ contact: '05321112233' });
   pressCreate();

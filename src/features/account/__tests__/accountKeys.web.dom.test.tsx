@@ -15,10 +15,16 @@ import { openExternal } from '@/ui';
 import { AccountLink } from '../AccountLink';
 import { TermsRow } from '../TermsRow';
 
-jest.mock('@/ui/platform/keyPress/keyPress', () => jest.requireActual('@/ui/platform/keyPress/keyPress.web'));
+jest.mock('@/ui/platform/keyPress/keyPress', () =>
+  jest.requireActual('@/ui/platform/keyPress/keyPress.web'),
+);
 // The whole service module would bring native modules into the page.
 jest.mock('@/api', () => ({
-  LEGAL_URLS: { terms: 'https://x.test/kosullar', illumination: 'https://x.test/kvkk', privacy: 'https://x.test/gizlilik' },
+  LEGAL_URLS: {
+    terms: 'https://x.test/kosullar',
+    illumination: 'https://x.test/kvkk',
+    privacy: 'https://x.test/gizlilik',
+  },
 }));
 
 const dom = withDomRoot();
@@ -26,7 +32,9 @@ const dom = withDomRoot();
 function pressKey(element: HTMLElement, key: string, repeat = false) {
   act(() => {
     element.focus();
-    element.dispatchEvent(new KeyboardEvent('keydown', { key, repeat, bubbles: true, cancelable: true }));
+    element.dispatchEvent(
+      new KeyboardEvent('keydown', { key, repeat, bubbles: true, cancelable: true }),
+    );
     element.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true }));
   });
 }

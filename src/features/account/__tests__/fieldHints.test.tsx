@@ -22,7 +22,12 @@ jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
-  api: { auth: { startPhoneVerification: jest.fn(async () => ({})), verifyPhone: jest.fn(async () => ({})) } },
+  api: {
+    auth: {
+      startPhoneVerification: jest.fn(async () => ({})),
+      verifyPhone: jest.fn(async () => ({})),
+    },
+  },
 }));
 
 beforeEach(() => {
@@ -36,18 +41,63 @@ type Hints = Record<string, unknown>;
 const EMAIL_KEYBOARD = { keyboardType: 'email-address', autoCapitalize: 'none' };
 
 test.each<[string, string, ComponentType, Hints]>([
-  ['login', 'Telefon veya e-posta', LoginScreen, { ...EMAIL_KEYBOARD, autoComplete: 'username', textContentType: 'username' }],
-  ['login', 'Parola', LoginScreen, { secureTextEntry: true, autoComplete: 'current-password', textContentType: 'password' }],
+  [
+    'login',
+    'Telefon veya e-posta',
+    LoginScreen,
+    { ...EMAIL_KEYBOARD, autoComplete: 'username', textContentType: 'username' },
+  ],
+  [
+    'login',
+    'Parola',
+    LoginScreen,
+    { secureTextEntry: true, autoComplete: 'current-password', textContentType: 'password' },
+  ],
   ['registration', 'Firma adı', RegisterScreen, { autoCapitalize: 'words' }],
   ['registration', 'Telefon veya e-posta', RegisterScreen, EMAIL_KEYBOARD],
-  ['registration', 'Parola', RegisterScreen, { secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' }],
-  ['registration', 'Parola tekrarı', RegisterScreen, { secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' }],
-  ['reset', 'E-posta veya telefon', PasswordResetScreen, { ...EMAIL_KEYBOARD, autoComplete: 'username', textContentType: 'username' }],
+  [
+    'registration',
+    'Parola',
+    RegisterScreen,
+    { secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' },
+  ],
+  [
+    'registration',
+    'Parola tekrarı',
+    RegisterScreen,
+    { secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' },
+  ],
+  [
+    'reset',
+    'E-posta veya telefon',
+    PasswordResetScreen,
+    { ...EMAIL_KEYBOARD, autoComplete: 'username', textContentType: 'username' },
+  ],
   ['reset', 'Sıfırlama kodu', PasswordResetScreen, { autoCapitalize: 'none', autoCorrect: false }],
-  ['reset', 'Yeni parola', PasswordResetScreen, { secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' }],
-  ['change', 'Mevcut parola', ChangePasswordScreen, { secureTextEntry: true, autoComplete: 'current-password', textContentType: 'password' }],
-  ['change', 'Yeni parola', ChangePasswordScreen, { secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' }],
-  ['change', 'Yeni parola tekrarı', ChangePasswordScreen, { secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' }],
+  [
+    'reset',
+    'Yeni parola',
+    PasswordResetScreen,
+    { secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' },
+  ],
+  [
+    'change',
+    'Mevcut parola',
+    ChangePasswordScreen,
+    { secureTextEntry: true, autoComplete: 'current-password', textContentType: 'password' },
+  ],
+  [
+    'change',
+    'Yeni parola',
+    ChangePasswordScreen,
+    { secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' },
+  ],
+  [
+    'change',
+    'Yeni parola tekrarı',
+    ChangePasswordScreen,
+    { secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' },
+  ],
 ])('%s: the "%s" field', (_name, label, Screen, hints) => {
   renderScreen(<Screen />);
   const field = screen.getByLabelText(label);
@@ -56,7 +106,12 @@ test.each<[string, string, ComponentType, Hints]>([
 
 test.each<[string, string, ComponentType, string]>([
   ['login', 'Parola', LoginScreen, 'Telefon/e-posta ve en az 6 karakterli parolanı gir.'],
-  ['registration', 'Parola tekrarı', RegisterScreen, 'Firma adı, şehir ve iletişim bilgisi zorunludur.'],
+  [
+    'registration',
+    'Parola tekrarı',
+    RegisterScreen,
+    'Firma adı, şehir ve iletişim bilgisi zorunludur.',
+  ],
   ['change', 'Yeni parola tekrarı', ChangePasswordScreen, 'Mevcut parolanı gir.'],
 ])('%s: the submit key of "%s" runs the submission', (_name, label, Screen, firstCheck) => {
   renderScreen(<Screen />);
@@ -73,7 +128,9 @@ test.each<[string, string, string, ComponentType]>([
   ['change', 'Yeni parola', 'Yeni parola tekrarı', ChangePasswordScreen],
 ])('%s: the next key of "%s" moves on to "%s"', (_name, from, to, Screen) => {
   const focused: unknown[] = [];
-  const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+  const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (
+    this: TextInput,
+  ) {
     focused.push(this.props.accessibilityLabel);
   });
   try {
@@ -84,7 +141,8 @@ test.each<[string, string, string, ComponentType]>([
     expect(focused).toEqual([to]);
     // Moving on is not a submission: nothing is checked or sent yet.
     const auth = mockAuth.get();
-    for (const operation of [auth.login, auth.register, auth.changePassword]) expect(operation).not.toHaveBeenCalled();
+    for (const operation of [auth.login, auth.register, auth.changePassword])
+      expect(operation).not.toHaveBeenCalled();
     expect(screen.queryByText(/zorunludur|parolanı gir\./)).toBeNull();
   } finally {
     focus.mockRestore();

@@ -22,8 +22,15 @@ const discover = jest.mocked(api.discover);
 beforeEach(() => {
   jest.clearAllMocks();
   discover.mockResolvedValue({
-    posts: [makePost({ id: 'p1', title: 'Klasik bot' }), makePost({ id: 'p2', title: 'Beyaz sneaker' })],
-    users: [mockMe, makeUser({ id: 'u1', companyName: 'Ana Deri' }), makeUser({ id: 'a1', role: 'admin' })],
+    posts: [
+      makePost({ id: 'p1', title: 'Klasik bot' }),
+      makePost({ id: 'p2', title: 'Beyaz sneaker' }),
+    ],
+    users: [
+      mockMe,
+      makeUser({ id: 'u1', companyName: 'Ana Deri' }),
+      makeUser({ id: 'a1', role: 'admin' }),
+    ],
   });
 });
 
@@ -37,14 +44,21 @@ test('text and category travel as a form query, q first, and the headings follow
 
   fireEvent.changeText(screen.getByLabelText('Model, firma veya kategori ara'), 'spor ayakkabı');
   fireEvent.press(screen.getByRole('button', { name: 'Bot' }));
-  await waitFor(() => expect(discover).toHaveBeenLastCalledWith('?q=spor+ayakkab%C4%B1&category=Bot', expect.anything()));
+  await waitFor(() =>
+    expect(discover).toHaveBeenLastCalledWith(
+      '?q=spor+ayakkab%C4%B1&category=Bot',
+      expect.anything(),
+    ),
+  );
   expect(await screen.findByText('“spor ayakkabı” sonuçları')).toBeTruthy();
   expect(screen.getByText('Eşleşen firmalar')).toBeTruthy();
   expect(screen.getByText('2 ilan')).toBeTruthy();
   expect(screen.queryByText('SEKTÖR VİTRİNİ')).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Aramayı temizle' }));
-  await waitFor(() => expect(discover).toHaveBeenLastCalledWith('?category=Bot', expect.anything()));
+  await waitFor(() =>
+    expect(discover).toHaveBeenLastCalledWith('?category=Bot', expect.anything()),
+  );
   expect(await screen.findByText('Öne çıkan firmalar')).toBeTruthy();
 });
 
@@ -53,7 +67,10 @@ test('a tile opens the listing page; a company opens its profile', async () => {
   fireEvent.press(await screen.findByRole('button', { name: 'Beyaz sneaker, Deri Ustası' }));
   expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: '/post/[id]', params: { id: 'p2' } });
   fireEvent.press(screen.getByRole('button', { name: 'Ana Deri profilini aç' }));
-  expect(fakeRouter.push).toHaveBeenLastCalledWith({ pathname: '/user/[id]', params: { id: 'u1' } });
+  expect(fakeRouter.push).toHaveBeenLastCalledWith({
+    pathname: '/user/[id]',
+    params: { id: 'u1' },
+  });
 });
 
 test('a failed load shows its error and retry alone, not over the listings of the search before; nothing found says so', async () => {
@@ -75,7 +92,9 @@ test('a failed load shows its error and retry alone, not over the listings of th
 test('a listing deleted or edited elsewhere is followed in the grid at once', async () => {
   renderScreen(<DiscoverScreen />);
   expect(await screen.findByText('2 ilan')).toBeTruthy();
-  act(() => emitPostChange({ type: 'updated', post: makePost({ id: 'p2', title: 'Siyah sneaker' }) }));
+  act(() =>
+    emitPostChange({ type: 'updated', post: makePost({ id: 'p2', title: 'Siyah sneaker' }) }),
+  );
   expect(screen.getByRole('button', { name: 'Siyah sneaker, Deri Ustası' })).toBeTruthy();
   act(() => emitPostChange({ type: 'deleted', id: 'p1' }));
   expect(screen.queryByText('Klasik bot')).toBeNull();

@@ -20,11 +20,14 @@ test.each([
   ['', 'Bot', 'Öne çıkan firmalar', 'Bot', false],
   ['sneaker', 'Bot', 'Eşleşen firmalar', '“sneaker” sonuçları', false],
   ['  ', 'Tümü', 'Eşleşen firmalar', '“  ” sonuçları', false],
-])('search %j in %p: strip %p, result %p, showcase %p', (text, category, strip, result, showcase) => {
-  expect(stripHeading(text)).toBe(strip);
-  expect(resultHeading(text, category)).toBe(result);
-  expect(showsShowcase(text, category)).toBe(showcase);
-});
+])(
+  'search %j in %p: strip %p, result %p, showcase %p',
+  (text, category, strip, result, showcase) => {
+    expect(stripHeading(text)).toBe(strip);
+    expect(resultHeading(text, category)).toBe(result);
+    expect(showsShowcase(text, category)).toBe(showcase);
+  },
+);
 
 test.each([
   [{ city: 'Konya', role: 'wholesaler' }, 'Konya · Toptancı'],

@@ -19,7 +19,10 @@ jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
   useAuth: () => ({ user: { id: 'me' } }),
 }));
-jest.mock('@/ui/platform/haptics/haptics', () => ({ hapticSelection: jest.fn(), hapticSuccess: jest.fn() }));
+jest.mock('@/ui/platform/haptics/haptics', () => ({
+  hapticSelection: jest.fn(),
+  hapticSuccess: jest.fn(),
+}));
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
   api: {
@@ -47,7 +50,8 @@ const alert = mocked(showAlert);
 const networkError = () => new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0);
 
 const theirs = makePost({ ...listingFields, id: 'p1', title: 'Deri Bot', likesCount: 4 });
-const mine = makePost({ ...listingFields,
+const mine = makePost({
+  ...listingFields,
   id: 'p9',
   title: 'Kendi Terliğim',
   author: { id: 'me', companyName: 'Benim Firmam' },
@@ -101,7 +105,9 @@ describe('modes', () => {
     await choose('En yeni', 'Popüler');
     await waitFor(() => expect(list).toHaveBeenLastCalledWith('?sort=popular', expect.anything()));
     await choose('Popüler', 'Takip');
-    await waitFor(() => expect(list).toHaveBeenLastCalledWith('?following=true&sort=latest', expect.anything()));
+    await waitFor(() =>
+      expect(list).toHaveBeenLastCalledWith('?following=true&sort=latest', expect.anything()),
+    );
     await choose('Takip', 'Takip');
     await act(async () => new Promise((done) => setTimeout(done, 20)));
     expect(list).toHaveBeenCalledTimes(3);
@@ -242,7 +248,9 @@ describe('like', () => {
 
   test('an unlike never counts below 0, and its failure brings back the filled heart and the count', async () => {
     like.mockRejectedValueOnce(networkError());
-    await showFeed([makePost({ ...listingFields, likedByMe: true, likesCount: 0, commentsCount: 7 })]);
+    await showFeed([
+      makePost({ ...listingFields, likedByMe: true, likesCount: 0, commentsCount: 7 }),
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Beğeniyi geri al' }));
     expect(screen.getByText('0')).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: 'Beğeniyi geri al' })).toBeOnTheScreen();

@@ -128,7 +128,8 @@ describe('the rail and the sound switch', () => {
 
   test('a photo listing has no sound switch, even with a video after the photo', () => {
     renderPage({
-      post: makePost({ ...listingFields,
+      post: makePost({
+        ...listingFields,
         media: [
           { url: '/a.jpg', type: 'image' },
           { url: '/b.mp4', type: 'video' },
@@ -156,7 +157,10 @@ describe('the rail and the sound switch', () => {
   });
 
   test('only an active page has a player', () => {
-    const video = makePost({ ...listingFields, media: [{ url: '/b.mp4', type: 'video', thumbnailUrl: '/b.jpg' }] });
+    const video = makePost({
+      ...listingFields,
+      media: [{ url: '/b.mp4', type: 'video', thumbnailUrl: '/b.jpg' }],
+    });
     renderPage({ post: video, active: false });
     expect(screen.queryByTestId('video-view')).toBeNull();
   });

@@ -100,7 +100,9 @@ describe('loading', () => {
   });
 
   test('a failed load says so instead of "no comments yet", and loads again on retry or reopening', async () => {
-    posts.comments.mockRejectedValueOnce(new Error('down')).mockRejectedValueOnce(new Error('down'));
+    posts.comments
+      .mockRejectedValueOnce(new Error('down'))
+      .mockRejectedValueOnce(new Error('down'));
     const view = renderScreen(sheet(p1));
     expect(await screen.findByText('Yorumlar yüklenemedi.')).toBeOnTheScreen();
     expect(screen.queryByText('İlk soruyu sen sor.')).toBeNull();
@@ -271,13 +273,16 @@ describe('own and others’ comments', () => {
   test.each([
     ['an own', mine, /Evet, stokta\./, 'Yorum silinsin mi?'],
     ['another company’s', theirs, /Numara 41 var mı\?/, 'Yorum şikâyet edilsin mi?'],
-  ])('a screen reader reaches the long press of %s comment as an action', async (_, item, name, asked) => {
-    posts.comments.mockResolvedValueOnce([item]);
-    renderScreen(sheet(p1));
-    const row = await screen.findByRole('button', { name });
-    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
-    expect(alert).toHaveBeenLastCalledWith(asked, expect.any(String), expect.any(Array));
-  });
+  ])(
+    'a screen reader reaches the long press of %s comment as an action',
+    async (_, item, name, asked) => {
+      posts.comments.mockResolvedValueOnce([item]);
+      renderScreen(sheet(p1));
+      const row = await screen.findByRole('button', { name });
+      fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+      expect(alert).toHaveBeenLastCalledWith(asked, expect.any(String), expect.any(Array));
+    },
+  );
 
   test('"Vazgeç" leaves the comment where it is', async () => {
     await openWithOnlyMine();

@@ -27,7 +27,14 @@ test.each([
 
 test('the feed chooser marks the current feed, and only it, as chosen', () => {
   const [current, other] = FEED_MODES;
-  mount(<FeedChooserSheet visible mode={current.key} onChoose={() => undefined} onClose={() => undefined} />);
+  mount(
+    <FeedChooserSheet
+      visible
+      mode={current.key}
+      onChoose={() => undefined}
+      onClose={() => undefined}
+    />,
+  );
   expect(pressed(`${current.label}: ${current.hint}`)).toBe('true');
   expect(pressed(`${other.label}: ${other.hint}`)).toBe('false');
 });

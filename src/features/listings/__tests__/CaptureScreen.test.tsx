@@ -123,7 +123,9 @@ describe('permission', () => {
     expect(screen.queryByText('Tarayıcın kamera erişimini engelledi.')).toBeNull();
     await act(async () => fireEvent.press(button('Kameraya izin ver')));
     expect(mockRequestCamera).toHaveBeenCalled();
-    expect(screen.queryByText('Tarayıcın kamera erişimini engelledi.') !== null).toBe(hint !== null);
+    expect(screen.queryByText('Tarayıcın kamera erişimini engelledi.') !== null).toBe(
+      hint !== null,
+    );
     mockRefusedHint = null;
   });
 });

@@ -251,7 +251,14 @@ test('while publishing nothing on the form takes a change, and what goes out is 
   publish();
   expect(await screen.findByText('1/1 medya yükleniyor…')).toBeTruthy();
 
-  for (const label of ['İlan başlığı', 'Açıklama', 'Model kodu', 'Fiyat / çift', 'Minimum adet', 'Listede olmayan renk']) {
+  for (const label of [
+    'İlan başlığı',
+    'Açıklama',
+    'Model kodu',
+    'Fiyat / çift',
+    'Minimum adet',
+    'Listede olmayan renk',
+  ]) {
     expect(screen.getByLabelText(label).props.editable).toBe(false);
   }
   for (const name of ['Bot', 'Kadın 36-40', '38', 'Siyah', 'Medyayı kaldır']) {
@@ -260,10 +267,18 @@ test('while publishing nothing on the form takes a change, and what goes out is 
   }
   expect(draft.media).toHaveLength(1);
 
-  await act(async () => upload.resolve({ id: 'up1', url: '/m/1.jpg', type: 'image', thumbnailUrl: null }));
+  await act(async () =>
+    upload.resolve({ id: 'up1', url: '/m/1.jpg', type: 'image', thumbnailUrl: null }),
+  );
   await waitFor(() => expect(postCreate).toHaveBeenCalled());
   expect(postCreate).toHaveBeenCalledWith(
-    expect.objectContaining({ title: 'Deri bot', category: 'Spor Ayakkabı', sizes: [], colors: [], mediaIds: ['up1'] }),
+    expect.objectContaining({
+      title: 'Deri bot',
+      category: 'Spor Ayakkabı',
+      sizes: [],
+      colors: [],
+      mediaIds: ['up1'],
+    }),
   );
 });
 
@@ -279,7 +294,9 @@ describe('picking from the library', () => {
     renderCreate();
     fireEvent.press(screen.getByRole('button', { name: /^Galeriden ekle/ }));
     expect(
-      await screen.findByText('Video en fazla 45 saniye olabilir. Seçtiğin video 62 saniye. Daha kısa bir video seç.'),
+      await screen.findByText(
+        'Video en fazla 45 saniye olabilir. Seçtiğin video 62 saniye. Daha kısa bir video seç.',
+      ),
     ).toBeTruthy();
     expect(draft.media).toEqual([]);
   });

@@ -169,7 +169,10 @@ test.each([
 
 test('a category far along the row is scrolled into view once, when the form opens', async () => {
   getPost.mockResolvedValue({ ...stored, category: 'Bot' });
-  const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');
+  const scrollTo = jest.spyOn(
+    ScrollView.prototype as unknown as { scrollTo: () => void },
+    'scrollTo',
+  );
   renderScreen(<EditPostScreen />, { mediaDraft: true });
   const chosen = await screen.findByRole('button', { name: 'Bot', selected: true });
   fireEvent(chosen, 'layout', { nativeEvent: { layout: { x: 900, y: 0, width: 60, height: 34 } } });

@@ -39,7 +39,10 @@ const message = (id: string, senderId: string, body: string, minute = 0): Messag
 
 /** The whole chat in one answer, as a service that does not page gives it. */
 const whole = (items: Message[]): Page<Message> => ({ items, nextCursor: null, total: null });
-const egeToptan = makeConversation({ id: 'c1', participant: { id: 'u2', companyName: 'Ege Toptan' } });
+const egeToptan = makeConversation({
+  id: 'c1',
+  participant: { id: 'u2', companyName: 'Ege Toptan' },
+});
 
 const theirs = message('m1', 'u2', 'Merhaba, 5 koli fiyat alabilir miyim?');
 const mine = message('m2', 'me', 'Çifti 850 TL, kargo bizden.', 1);
@@ -65,7 +68,11 @@ beforeEach(() => {
   jest.clearAllMocks();
   forgetDrafts();
   mocked(api.conversations.get).mockResolvedValue(egeToptan);
-  mocked(api.conversations.markRead).mockResolvedValue({ conversationId: 'c1', unreadCount: 0, totalUnread: 0 });
+  mocked(api.conversations.markRead).mockResolvedValue({
+    conversationId: 'c1',
+    unreadCount: 0,
+    totalUnread: 0,
+  });
   mocked(api.users.get).mockResolvedValue(
     normalizeUser({ id: 'u2', companyName: 'Ege Toptan', blockedByMe: false }),
   );
@@ -80,9 +87,9 @@ test('the header, the notice and the bubbles with their times', async () => {
   expect(screen.getByText('Doğrudan mesaj')).toBeTruthy();
   expect(screen.getByText(/Fiyat, stok ve sevkiyat detaylarını netleştir/)).toBeTruthy();
   expect(screen.getByText('09:00')).toBeTruthy();
-  expect(screen.getByLabelText('Çifti 850 TL, kargo bizden., 09:01, iletildi').props.accessibilityHint).toBe(
-    'Mesajı silmek için uzun bas',
-  );
+  expect(
+    screen.getByLabelText('Çifti 850 TL, kargo bizden., 09:01, iletildi').props.accessibilityHint,
+  ).toBe('Mesajı silmek için uzun bas');
   // Not read yet by the other side: one check.
   expect(screen.getAllByTestId('icon-checkmark')).toHaveLength(1);
   expect(screen.queryByTestId('icon-checkmark-done')).toBeNull();
@@ -163,21 +170,24 @@ test('a message sent while the chat is still loading is listed once the send ans
 test.each([
   ['nothing typed meanwhile', '', 'Koli fiyatı nedir?'],
   ['text typed meanwhile', 'Kaç koli?', 'Koli fiyatı nedir?\nKaç koli?'],
-])('a failed send with %s says so where it was and leaves the composer with both texts', async (_case, typed, expected) => {
-  const answer = deferred<Message>();
-  mocked(api.conversations.send).mockReturnValue(answer.promise);
-  await openChat([]);
-  fireEvent.changeText(composer(), 'Koli fiyatı nedir?');
-  fireEvent.press(sendButton());
-  if (typed) fireEvent.changeText(composer(), typed);
-  expect(screen.getByLabelText(/^Koli fiyatı nedir\?, .*, gönderiliyor$/)).toBeTruthy();
+])(
+  'a failed send with %s says so where it was and leaves the composer with both texts',
+  async (_case, typed, expected) => {
+    const answer = deferred<Message>();
+    mocked(api.conversations.send).mockReturnValue(answer.promise);
+    await openChat([]);
+    fireEvent.changeText(composer(), 'Koli fiyatı nedir?');
+    fireEvent.press(sendButton());
+    if (typed) fireEvent.changeText(composer(), typed);
+    expect(screen.getByLabelText(/^Koli fiyatı nedir\?, .*, gönderiliyor$/)).toBeTruthy();
 
-  await act(async () => answer.reject(networkError()));
-  expect(screen.getByLabelText(/^Koli fiyatı nedir\?, .*, gönderilemedi$/)).toBeTruthy();
-  expect(screen.getByText('Gönderilemedi. Bağlantını kontrol edip tekrar dene.')).toBeTruthy();
-  expect(composer().props.value).toBe(expected);
-  expect(alert).not.toHaveBeenCalled();
-});
+    await act(async () => answer.reject(networkError()));
+    expect(screen.getByLabelText(/^Koli fiyatı nedir\?, .*, gönderilemedi$/)).toBeTruthy();
+    expect(screen.getByText('Gönderilemedi. Bağlantını kontrol edip tekrar dene.')).toBeTruthy();
+    expect(composer().props.value).toBe(expected);
+    expect(alert).not.toHaveBeenCalled();
+  },
+);
 
 test('a failed long message and the newer text are both kept, past the field’s limit', async () => {
   const long = 'a'.repeat(4990);

@@ -10,14 +10,22 @@ import { resetInbox } from '../inbox';
 import { MessagesScreen } from '../MessagesScreen';
 
 let mockAuth: FakeAuth;
-jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
+jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
+  useAuth: () => mockAuth.useAuth(),
+}));
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/api', () => {
   const list = jest.fn();
   return {
     ...jest.requireActual('@/api'),
     // The inbox reads the list with the service's unread total; this service gives none.
-    api: { conversations: { list, inbox: async () => ({ conversations: await list(), totalUnread: null }) } },
+    api: {
+      conversations: {
+        list,
+        inbox: async () => ({ conversations: await list(), totalUnread: null }),
+      },
+    },
   };
 });
 
@@ -31,7 +39,11 @@ const conversations: Conversation[] = [
     lastMessageAt: new Date().toISOString(),
     unreadCount: 12,
   }),
-  makeConversation({ id: 'c2', participant: { id: 'u2', companyName: 'izmir adım' }, lastMessage: null }),
+  makeConversation({
+    id: 'c2',
+    participant: { id: 'u2', companyName: 'izmir adım' },
+    lastMessage: null,
+  }),
 ];
 
 async function openList(items: Conversation[] = conversations) {
@@ -40,7 +52,8 @@ async function openList(items: Conversation[] = conversations) {
   await screen.findByText(items.length ? items[0].participant.companyName : 'Henüz mesajın yok');
 }
 
-const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Firma veya mesaj ara'), text);
+const search = (text: string) =>
+  fireEvent.changeText(screen.getByLabelText('Firma veya mesaj ara'), text);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -55,7 +68,11 @@ test('rows show the last message, the unread count uncapped, and open the chat',
   expect(screen.getByText('Yeni bir görüşme başlat')).toBeTruthy();
   expect(screen.getAllByTestId('icon-checkmark-done')).toHaveLength(1);
 
-  fireEvent.press(screen.getByRole('button', { name: 'İSTANBUL KUNDURA: Koli fiyatı nedir?, 12 okunmamış mesaj' }));
+  fireEvent.press(
+    screen.getByRole('button', {
+      name: 'İSTANBUL KUNDURA: Koli fiyatı nedir?, 12 okunmamış mesaj',
+    }),
+  );
   expect(fakeRouter.push).toHaveBeenCalledWith({
     pathname: '/chat/[id]',
     params: { id: 'c1', userId: 'u1', name: 'İSTANBUL KUNDURA' },
@@ -90,7 +107,9 @@ test.each([
 });
 
 test('a failed load keeps the search field and retries', async () => {
-  list.mockRejectedValueOnce(new ApiError('Sunucuya ulaşılamadı', 'NETWORK_ERROR', 0)).mockResolvedValue(conversations);
+  list
+    .mockRejectedValueOnce(new ApiError('Sunucuya ulaşılamadı', 'NETWORK_ERROR', 0))
+    .mockResolvedValue(conversations);
   renderScreen(<MessagesScreen />);
   expect(await screen.findByText('Sunucuya ulaşılamadı')).toBeTruthy();
   search('istanbul');

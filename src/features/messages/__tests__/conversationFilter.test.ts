@@ -3,13 +3,30 @@ import { makeConversation } from '@/test/records';
 import { filterConversations } from '../conversationFilter';
 
 const list = [
-  makeConversation({ id: 'c1', participant: { id: 'u1', companyName: 'İSTANBUL KUNDURA' }, lastMessage: 'Koli fiyatı?' }),
-  makeConversation({ id: 'c2', participant: { id: 'u2', companyName: 'izmir adım' }, lastMessage: 'Sevkiyat yarın' }),
-  makeConversation({ id: 'c3', participant: { id: 'u3', companyName: 'Işık Terlik' }, lastMessage: null }),
-  makeConversation({ id: 'c4', participant: { id: 'u4', companyName: 'Bursa Deri' }, lastMessage: 'IĞDIR deposu hazır' }),
+  makeConversation({
+    id: 'c1',
+    participant: { id: 'u1', companyName: 'İSTANBUL KUNDURA' },
+    lastMessage: 'Koli fiyatı?',
+  }),
+  makeConversation({
+    id: 'c2',
+    participant: { id: 'u2', companyName: 'izmir adım' },
+    lastMessage: 'Sevkiyat yarın',
+  }),
+  makeConversation({
+    id: 'c3',
+    participant: { id: 'u3', companyName: 'Işık Terlik' },
+    lastMessage: null,
+  }),
+  makeConversation({
+    id: 'c4',
+    participant: { id: 'u4', companyName: 'Bursa Deri' },
+    lastMessage: 'IĞDIR deposu hazır',
+  }),
 ];
 
-const ids = (search: string) => filterConversations(list, search).map((conversation) => conversation.id);
+const ids = (search: string) =>
+  filterConversations(list, search).map((conversation) => conversation.id);
 
 test.each([
   ['istanbul', ['c1']],

@@ -8,15 +8,29 @@ import { makeConversation, makeUser } from '@/test/records';
 import { resetInbox, unreadBadgeText, useInbox } from '../inbox';
 
 let mockAuth: FakeAuth;
-jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
-jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), api: { conversations: { inbox: jest.fn() } } }));
+jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
+  useAuth: () => mockAuth.useAuth(),
+}));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  api: { conversations: { inbox: jest.fn() } },
+}));
 
 const inbox = api.conversations.inbox as jest.Mock;
 const conversation = (id: string, unreadCount = 0): Conversation =>
-  makeConversation({ id, participant: { id: `u-${id}`, companyName: `Firma ${id}` }, lastMessage: `son ${id}`, unreadCount });
+  makeConversation({
+    id,
+    participant: { id: `u-${id}`, companyName: `Firma ${id}` },
+    lastMessage: `son ${id}`,
+    unreadCount,
+  });
 
 async function loaded() {
-  inbox.mockResolvedValue({ conversations: [conversation('c1'), conversation('c2', 1)], totalUnread: 1 });
+  inbox.mockResolvedValue({
+    conversations: [conversation('c1'), conversation('c2', 1)],
+    totalUnread: 1,
+  });
   const hook = renderHook(() => useInbox());
   await waitFor(() => expect(hook.result.current.conversations).not.toBeNull());
   return hook;
@@ -32,15 +46,35 @@ beforeEach(() => {
 
 test('a message moves its conversation to the top with its text', async () => {
   const { result } = await loaded();
-  const message = { id: 'm1', conversationId: 'c2', senderId: 'u-c2', body: 'Yeni fiyat', createdAt: '2026-12-26T13:00:00.000Z', readAt: null };
+  const message = {
+    id: 'm1',
+    conversationId: 'c2',
+    senderId: 'u-c2',
+    body: 'Yeni fiyat',
+    createdAt: '2026-12-26T13:00:00.000Z',
+    readAt: null,
+  };
   act(() => emitChannelEvent({ type: 'message.created', conversationId: 'c2', message }));
   expect(ids(result.current.conversations)).toEqual(['c2', 'c1']);
-  expect(result.current.conversations?.[0]).toMatchObject({ lastMessage: 'Yeni fiyat', lastMessageAt: message.createdAt });
+  expect(result.current.conversations?.[0]).toMatchObject({
+    lastMessage: 'Yeni fiyat',
+    lastMessageAt: message.createdAt,
+  });
 });
 
 test.each<[string, ChannelEvent, number[], number]>([
-  ['a count of a held conversation', { type: 'conversation.unread', conversationId: 'c1', unreadCount: 3, totalUnread: 4 }, [3, 1], 4],
-  ['a count of a conversation not held changes only the total', { type: 'conversation.unread', conversationId: 'c9', unreadCount: 2, totalUnread: 3 }, [0, 1], 3],
+  [
+    'a count of a held conversation',
+    { type: 'conversation.unread', conversationId: 'c1', unreadCount: 3, totalUnread: 4 },
+    [3, 1],
+    4,
+  ],
+  [
+    'a count of a conversation not held changes only the total',
+    { type: 'conversation.unread', conversationId: 'c9', unreadCount: 2, totalUnread: 3 },
+    [0, 1],
+    3,
+  ],
 ])('%s', async (_case, event, counts, total) => {
   const { result } = await loaded();
   act(() => emitChannelEvent(event));
@@ -50,8 +84,18 @@ test.each<[string, ChannelEvent, number[], number]>([
 
 test('the first message of a conversation not held loads the list again, taking nothing from the event', async () => {
   const { result } = await loaded();
-  inbox.mockResolvedValue({ conversations: [conversation('c3', 1), conversation('c1'), conversation('c2', 1)], totalUnread: 2 });
-  const message = { id: 'm1', conversationId: 'c3', senderId: 'u-c3', body: 'İlk mesaj', createdAt: '2026-12-26T13:00:00.000Z', readAt: null };
+  inbox.mockResolvedValue({
+    conversations: [conversation('c3', 1), conversation('c1'), conversation('c2', 1)],
+    totalUnread: 2,
+  });
+  const message = {
+    id: 'm1',
+    conversationId: 'c3',
+    senderId: 'u-c3',
+    body: 'İlk mesaj',
+    createdAt: '2026-12-26T13:00:00.000Z',
+    readAt: null,
+  };
   act(() => emitChannelEvent({ type: 'message.created', conversationId: 'c3', message }));
   await waitFor(() => expect(ids(result.current.conversations)).toEqual(['c3', 'c1', 'c2']));
   expect(result.current.conversations?.[0].participant.companyName).toBe('Firma c3');

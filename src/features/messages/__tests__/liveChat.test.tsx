@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { api, ApiError, type ChannelEvent, type Conversation, type Message, type Page } from '@/api';
+import {
+  api,
+  ApiError,
+  type ChannelEvent,
+  type Conversation,
+  type Message,
+  type Page,
+} from '@/api';
 import { emitChannelEvent, emitChannelResync } from '@/session';
 import { pressAlertButton } from '@/test/alerts';
 import { deferred } from '@/test/deferred';
@@ -14,7 +21,10 @@ import { ChatScreen } from '../ChatScreen';
 import { forgetDrafts } from '../drafts';
 
 let mockAuth: FakeAuth;
-jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
+jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
+  useAuth: () => mockAuth.useAuth(),
+}));
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
@@ -34,22 +44,39 @@ jest.mock('@/api', () => ({
 const mocked = (fn: unknown) => fn as jest.Mock;
 
 const at = (minute: number) => new Date(2026, 2, 2, 9, minute).toISOString();
-const message = (id: string, senderId: string, body: string, minute: number, fields: Partial<Message> = {}) =>
-  makeMessage({ id, conversationId: 'c1', senderId, body, createdAt: at(minute), ...fields });
-const page = (items: Message[], nextCursor: string | null = null): Page<Message> => ({ items, nextCursor, total: null });
+const message = (
+  id: string,
+  senderId: string,
+  body: string,
+  minute: number,
+  fields: Partial<Message> = {},
+) => makeMessage({ id, conversationId: 'c1', senderId, body, createdAt: at(minute), ...fields });
+const page = (items: Message[], nextCursor: string | null = null): Page<Message> => ({
+  items,
+  nextCursor,
+  total: null,
+});
 
 const theirs = message('m1', 'u2', 'Merhaba, fiyat alabilir miyim?', 0);
 const mine = message('m2', 'me', 'Çifti 850 TL.', 1);
-const egeToptan: Conversation = makeConversation({ id: 'c1', participant: { id: 'u2', companyName: 'Ege Toptan' } });
+const egeToptan: Conversation = makeConversation({
+  id: 'c1',
+  participant: { id: 'u2', companyName: 'Ege Toptan' },
+});
 
 const composer = () => screen.getByLabelText('Mesajını yaz…');
 const sendButton = () => screen.getByRole('button', { name: 'Mesajı gönder' });
 
-async function openChat(first: Page<Message> = page([theirs, mine]), params: Record<string, string> = { id: 'c1' }) {
+async function openChat(
+  first: Page<Message> = page([theirs, mine]),
+  params: Record<string, string> = { id: 'c1' },
+) {
   setRouteParams(params);
   mocked(api.conversations.messages).mockResolvedValueOnce(first);
   const view = renderScreen(<ChatScreen />);
-  await screen.findByText(first.items.length ? first.items[first.items.length - 1].body : 'Görüşmeyi başlat');
+  await screen.findByText(
+    first.items.length ? first.items[first.items.length - 1].body : 'Görüşmeyi başlat',
+  );
   return view;
 }
 
@@ -65,16 +92,34 @@ beforeEach(() => {
   forgetDrafts();
   mockAuth = signedInAuth(makeUser({ id: 'me' }));
   mocked(api.conversations.get).mockResolvedValue(egeToptan);
-  mocked(api.users.get).mockResolvedValue(makeUser({ id: 'u2', companyName: 'Ege Toptan', blockedByMe: false }));
+  mocked(api.users.get).mockResolvedValue(
+    makeUser({ id: 'u2', companyName: 'Ege Toptan', blockedByMe: false }),
+  );
   mocked(api.conversations.messages).mockResolvedValue(page([theirs, mine]));
-  mocked(api.conversations.markRead).mockResolvedValue({ conversationId: 'c1', unreadCount: 0, totalUnread: 0 });
+  mocked(api.conversations.markRead).mockResolvedValue({
+    conversationId: 'c1',
+    unreadCount: 0,
+    totalUnread: 0,
+  });
   mocked(api.users.block).mockResolvedValue({});
 });
 
 describe('the channel in an open chat', () => {
   test.each<[string, ChannelEvent, string, boolean, string | null]>([
-    ['the other side’s message is shown and read', created(message('m3', 'u2', 'Stok var mı?', 5)), 'Stok var mı?', true, 'm3'],
-    ['my message from another device is shown', created(message('m3', 'me', 'Başka cihazdan', 5)), 'Başka cihazdan', true, null],
+    [
+      'the other side’s message is shown and read',
+      created(message('m3', 'u2', 'Stok var mı?', 5)),
+      'Stok var mı?',
+      true,
+      'm3',
+    ],
+    [
+      'my message from another device is shown',
+      created(message('m3', 'me', 'Başka cihazdan', 5)),
+      'Başka cihazdan',
+      true,
+      null,
+    ],
     [
       'a message of a conversation this chat is not is ignored',
       created(message('m3', 'u7', 'Başka görüşme', 5, { conversationId: 'c9' }), 'c9'),
@@ -106,11 +151,23 @@ describe('the channel in an open chat', () => {
 
   test('my messages turn read when the other side has read them, and a deleted one goes', async () => {
     await openChat(page([theirs, mine, message('m4', 'me', 'Sonraki', 9)]));
-    tell({ type: 'messages.read', conversationId: 'c1', readerId: 'u2', upToCreatedAt: at(1), readAt: at(2) });
+    tell({
+      type: 'messages.read',
+      conversationId: 'c1',
+      readerId: 'u2',
+      upToCreatedAt: at(1),
+      readAt: at(2),
+    });
     expect(screen.getByLabelText('Çifti 850 TL., 09:01, okundu')).toBeTruthy();
     expect(screen.getByLabelText('Sonraki, 09:09, iletildi')).toBeTruthy();
     // My own reading marks nothing of mine.
-    tell({ type: 'messages.read', conversationId: 'c1', readerId: 'me', upToCreatedAt: at(9), readAt: at(9) });
+    tell({
+      type: 'messages.read',
+      conversationId: 'c1',
+      readerId: 'me',
+      upToCreatedAt: at(9),
+      readAt: at(9),
+    });
     expect(screen.getByLabelText('Sonraki, 09:09, iletildi')).toBeTruthy();
 
     tell({ type: 'message.deleted', conversationId: 'c1', messageId: 'm1' });
@@ -119,7 +176,9 @@ describe('the channel in an open chat', () => {
 
   test('back after a gap, it loads the newest page again: missed messages come, deleted ones go', async () => {
     await openChat();
-    mocked(api.conversations.messages).mockResolvedValueOnce(page([mine, message('m6', 'u2', 'Kaçırılan', 20)]));
+    mocked(api.conversations.messages).mockResolvedValueOnce(
+      page([mine, message('m6', 'u2', 'Kaçırılan', 20)]),
+    );
     await act(async () => emitChannelResync());
     expect(await screen.findByText('Kaçırılan')).toBeTruthy();
     expect(screen.queryByText(theirs.body)).toBeNull();
@@ -146,7 +205,11 @@ describe('the other company comes from the conversation, not the address', () =>
     [
       'the profile',
       () => fireEvent.press(screen.getByRole('button', { name: 'Firma profili' })),
-      () => expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: '/user/[id]', params: { id: 'u2' } }),
+      () =>
+        expect(fakeRouter.push).toHaveBeenCalledWith({
+          pathname: '/user/[id]',
+          params: { id: 'u2' },
+        }),
     ],
     [
       'a block',
@@ -184,7 +247,9 @@ describe('pages of a long chat', () => {
 
   test('a failed older page keeps what is shown and offers a retry at the oldest end', async () => {
     await openChat(page([message('m7', 'u2', 'Yeni', 30)], 'k1'));
-    mocked(api.conversations.messages).mockRejectedValueOnce(new ApiError('Bağlantı yok', 'NETWORK_ERROR', 0));
+    mocked(api.conversations.messages).mockRejectedValueOnce(
+      new ApiError('Bağlantı yok', 'NETWORK_ERROR', 0),
+    );
     await endReached();
     expect(await screen.findByText('Bağlantı yok')).toBeTruthy();
     expect(screen.getByText('Yeni')).toBeTruthy();
@@ -196,7 +261,9 @@ describe('pages of a long chat', () => {
   test('a cursor the service no longer knows starts the chat again from its newest', async () => {
     await openChat(page([message('m7', 'u2', 'Yeni', 30)], 'k1'));
     const refused = new ApiError('Listenin devamı artık yüklenemiyor.', 'INVALID_CURSOR', 400);
-    mocked(api.conversations.messages).mockRejectedValueOnce(refused).mockResolvedValueOnce(page([message('m8', 'u2', 'Baştan', 31)]));
+    mocked(api.conversations.messages)
+      .mockRejectedValueOnce(refused)
+      .mockResolvedValueOnce(page([message('m8', 'u2', 'Baştan', 31)]));
     await endReached();
     expect(await screen.findByText('Baştan')).toBeTruthy();
     expect(api.conversations.messages).toHaveBeenLastCalledWith('c1', { limit: 50 });
@@ -208,7 +275,9 @@ test('each conversation keeps its own unsent text while the app runs', async () 
   fireEvent.changeText(composer(), 'Yarım kalan soru');
   first.unmount();
 
-  mocked(api.conversations.get).mockResolvedValue(makeConversation({ id: 'c2', participant: { id: 'u3' } }));
+  mocked(api.conversations.get).mockResolvedValue(
+    makeConversation({ id: 'c2', participant: { id: 'u3' } }),
+  );
   const second = await openChat(page([]), { id: 'c2' });
   expect(composer().props.value).toBe('');
   second.unmount();
@@ -218,10 +287,30 @@ test('each conversation keeps its own unsent text while the app runs', async () 
 });
 
 test.each<[string, unknown, string]>([
-  ['a block', new ApiError('Bu firmayla mesajlaşma engellendi.', 'BLOCKED', 403), 'Gönderilemedi. Bu firmayla mesajlaşma engellendi.'],
-  ['a conversation gone', new ApiError('Konuşma bulunamadı.', 'NOT_FOUND', 404), 'Gönderilemedi. Konuşma bulunamadı.'],
-  ['a server failure without a reason', new ApiError('Sunucuya şu anda ulaşılamıyor. Lütfen tekrar deneyin.', 'SERVER_ERROR', 503), 'Gönderilemedi. Bağlantını kontrol edip tekrar dene.'],
-  ['no answer', new ApiError('Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.', 'NETWORK_ERROR', 0), 'Gönderilemedi. Bağlantını kontrol edip tekrar dene.'],
+  [
+    'a block',
+    new ApiError('Bu firmayla mesajlaşma engellendi.', 'BLOCKED', 403),
+    'Gönderilemedi. Bu firmayla mesajlaşma engellendi.',
+  ],
+  [
+    'a conversation gone',
+    new ApiError('Konuşma bulunamadı.', 'NOT_FOUND', 404),
+    'Gönderilemedi. Konuşma bulunamadı.',
+  ],
+  [
+    'a server failure without a reason',
+    new ApiError('Sunucuya şu anda ulaşılamıyor. Lütfen tekrar deneyin.', 'SERVER_ERROR', 503),
+    'Gönderilemedi. Bağlantını kontrol edip tekrar dene.',
+  ],
+  [
+    'no answer',
+    new ApiError(
+      'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.',
+      'NETWORK_ERROR',
+      0,
+    ),
+    'Gönderilemedi. Bağlantını kontrol edip tekrar dene.',
+  ],
 ])('a send refused for %s says why where the message was', async (_case, error, said) => {
   mocked(api.conversations.send).mockRejectedValueOnce(error);
   await openChat();
@@ -253,7 +342,9 @@ test('a blocked chat unblocks from its own notice, not from a menu it points to'
   mocked(api.users.get).mockResolvedValue(makeUser({ id: 'u2', blockedByMe: true }));
   setRouteParams({ id: 'c1' });
   renderScreen(<ChatScreen />);
-  expect(await screen.findByText('Mesajlaşmayı sürdürmek için engeli kaldırabilirsin.')).toBeTruthy();
+  expect(
+    await screen.findByText('Mesajlaşmayı sürdürmek için engeli kaldırabilirsin.'),
+  ).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Engeli kaldır' }));
   await waitFor(() => expect(api.users.block).toHaveBeenCalledWith('u2', false));
   expect(await screen.findByText(theirs.body)).toBeTruthy();
@@ -264,7 +355,9 @@ describe('a conversation the service refuses for a block', () => {
 
   test('offers to unblock the company the address names when this company blocked it', async () => {
     mocked(api.conversations.get).mockRejectedValueOnce(refused).mockResolvedValue(egeToptan);
-    mocked(api.users.get).mockResolvedValue(makeUser({ id: 'u2', companyName: 'Ege Toptan', blockedByMe: true }));
+    mocked(api.users.get).mockResolvedValue(
+      makeUser({ id: 'u2', companyName: 'Ege Toptan', blockedByMe: true }),
+    );
     setRouteParams({ id: 'c1', userId: 'u2', name: 'Başka Ad' });
     renderScreen(<ChatScreen />);
     expect(await screen.findByText('Bu firmayı engelledin')).toBeTruthy();
@@ -277,7 +370,9 @@ describe('a conversation the service refuses for a block', () => {
   test('acts on nothing when the address names a company this one did not block', async () => {
     mocked(api.conversations.get).mockRejectedValue(refused);
     mocked(api.conversations.messages).mockRejectedValue(refused);
-    mocked(api.users.get).mockResolvedValue(makeUser({ id: 'u9', companyName: 'Başka Firma', blockedByMe: false }));
+    mocked(api.users.get).mockResolvedValue(
+      makeUser({ id: 'u9', companyName: 'Başka Firma', blockedByMe: false }),
+    );
     setRouteParams({ id: 'c1', userId: 'u9', name: 'Başka Firma' });
     renderScreen(<ChatScreen />);
     expect(await screen.findByText('Bu firmayla mesajlaşma engellendi.')).toBeTruthy();

@@ -4,7 +4,10 @@ import { isSendKey } from '../sendOnEnter';
 
 const keyEvent = (key: string, extra: Record<string, unknown> = {}) => {
   const preventDefault = jest.fn();
-  const event = { nativeEvent: { key, ...extra }, preventDefault } as unknown as NativeSyntheticEvent<TextInputKeyPressEventData>;
+  const event = {
+    nativeEvent: { key, ...extra },
+    preventDefault,
+  } as unknown as NativeSyntheticEvent<TextInputKeyPressEventData>;
   return { event, preventDefault };
 };
 

@@ -20,7 +20,14 @@ jest.mock('@/session', () => ({
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
   api: {
-    posts: { get: jest.fn(), commentPage: jest.fn(), comment: jest.fn(), like: jest.fn(), save: jest.fn(), remove: jest.fn() },
+    posts: {
+      get: jest.fn(),
+      commentPage: jest.fn(),
+      comment: jest.fn(),
+      like: jest.fn(),
+      save: jest.fn(),
+      remove: jest.fn(),
+    },
     reports: { create: jest.fn() },
     conversations: { create: jest.fn() },
   },
@@ -36,7 +43,12 @@ const otherComment = normalizeComment({
   author: { id: 'u-other', companyName: 'Deri Ustası' },
   createdAt: new Date().toISOString(),
 });
-const myComment = normalizeComment({ id: 'c2', body: 'Evet, stokta.', author: mockMe, createdAt: new Date().toISOString() });
+const myComment = normalizeComment({
+  id: 'c2',
+  body: 'Evet, stokta.',
+  author: mockMe,
+  createdAt: new Date().toISOString(),
+});
 
 function pressAlertButton(text: string) {
   const button = alert.mock.calls.at(-1)?.[2]?.find((candidate) => candidate.text === text);
@@ -54,7 +66,12 @@ beforeEach(() => {
 
 test('a sent comment is listed last under the signed-in company, whatever author the service gave', async () => {
   posts.comment.mockResolvedValue(
-    normalizeComment({ id: 'c9', body: 'Toptan fiyat?', author: { id: 'x', companyName: 'Başka' }, createdAt: new Date().toISOString() }),
+    normalizeComment({
+      id: 'c9',
+      body: 'Toptan fiyat?',
+      author: { id: 'x', companyName: 'Başka' },
+      createdAt: new Date().toISOString(),
+    }),
   );
   renderScreen(<PostDetailScreen />);
   const field = await screen.findByLabelText('Yorum');
@@ -84,7 +101,10 @@ test('a failed comment keeps its text in the field', async () => {
   renderScreen(<PostDetailScreen />);
   fireEvent.changeText(await screen.findByLabelText('Yorum'), 'Kargo var mı?');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yorumu gönder' })));
-  expect(alert).toHaveBeenCalledWith('Yorum gönderilemedi', 'Lütfen bağlantını kontrol edip tekrar dene.');
+  expect(alert).toHaveBeenCalledWith(
+    'Yorum gönderilemedi',
+    'Lütfen bağlantını kontrol edip tekrar dene.',
+  );
   expect(screen.getByLabelText('Yorum').props.value).toBe('Kargo var mı?');
   expect(screen.getByRole('button', { name: 'Yorumu gönder' })).toBeEnabled();
 });
@@ -99,19 +119,30 @@ test("the own listing offers no message; only other companies' comments are repo
 
   expect(screen.queryByRole('button', { name: 'Benim Firmam yorumu' })).toBeNull();
   fireEvent(screen.getByRole('button', { name: 'Deri Ustası yorumu' }), 'longPress');
-  expect(alert).toHaveBeenLastCalledWith('Yorum şikâyet edilsin mi?', 'Bu yorum moderasyon ekibine inceleme için gönderilecek.', expect.any(Array));
+  expect(alert).toHaveBeenLastCalledWith(
+    'Yorum şikâyet edilsin mi?',
+    'Bu yorum moderasyon ekibine inceleme için gönderilecek.',
+    expect.any(Array),
+  );
   pressAlertButton('Şikâyet et');
   await waitFor(() =>
-    expect(alert).toHaveBeenLastCalledWith('Şikâyet alındı', 'Yorum yönetim ekibinin inceleme listesine eklendi.'),
+    expect(alert).toHaveBeenLastCalledWith(
+      'Şikâyet alındı',
+      'Yorum yönetim ekibinin inceleme listesine eklendi.',
+    ),
   );
-  expect(api.reports.create).toHaveBeenCalledWith({ targetType: 'comment', targetId: 'c1', reason: 'Uygunsuz yorum' });
+  expect(api.reports.create).toHaveBeenCalledWith({
+    targetType: 'comment',
+    targetId: 'c1',
+    reason: 'Uygunsuz yorum',
+  });
 });
 
 test('a second tap on "Mesaj gönder" while the first is answered opens one chat; a failure lets it try again', async () => {
   let answer!: (conversation: { id: string }) => void;
-  jest.mocked(api.conversations.create).mockImplementationOnce(
-    () => new Promise((resolve) => (answer = resolve as typeof answer)),
-  );
+  jest
+    .mocked(api.conversations.create)
+    .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve as typeof answer)));
   renderScreen(<PostDetailScreen />);
   const message = await screen.findByRole('button', { name: 'Mesaj gönder' });
   fireEvent.press(message);
@@ -120,7 +151,10 @@ test('a second tap on "Mesaj gönder" while the first is answered opens one chat
   expect(api.conversations.create).toHaveBeenCalledTimes(1);
   expect(fakeRouter.push).toHaveBeenCalledTimes(1);
   expect(fakeRouter.push).toHaveBeenCalledWith(
-    expect.objectContaining({ pathname: '/chat/[id]', params: expect.objectContaining({ id: 'conv1' }) }),
+    expect.objectContaining({
+      pathname: '/chat/[id]',
+      params: expect.objectContaining({ id: 'conv1' }),
+    }),
   );
 
   jest.mocked(api.conversations.create).mockRejectedValueOnce(new Error('offline'));
@@ -138,7 +172,12 @@ test('deleting the own listing tells the other screens, lands on the profile and
   fireEvent.press(await screen.findByRole('button', { name: 'İlan seçenekleri' }));
   pressAlertButton('İlanı sil');
   pressAlertButton('İlanı sil');
-  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('İlan silindi', 'İlan firma profilinden ve akışlardan kaldırıldı.'));
+  await waitFor(() =>
+    expect(alert).toHaveBeenLastCalledWith(
+      'İlan silindi',
+      'İlan firma profilinden ve akışlardan kaldırıldı.',
+    ),
+  );
   expect(emitPostChange).toHaveBeenCalledWith({ type: 'deleted', id: 'p1' });
   expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
 });
@@ -154,7 +193,12 @@ test('a deletion that ends after the user went back still tells the other screen
   await waitFor(() => expect(posts.remove).toHaveBeenCalledWith('p1'));
   view.unmount();
   removed({});
-  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('İlan silindi', 'İlan firma profilinden ve akışlardan kaldırıldı.'));
+  await waitFor(() =>
+    expect(alert).toHaveBeenLastCalledWith(
+      'İlan silindi',
+      'İlan firma profilinden ve akışlardan kaldırıldı.',
+    ),
+  );
   expect(emitPostChange).toHaveBeenCalledWith({ type: 'deleted', id: 'p1' });
   expect(fakeRouter.replace).not.toHaveBeenCalled();
 });

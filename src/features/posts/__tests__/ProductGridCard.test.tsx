@@ -97,15 +97,21 @@ describe('the owner menu', () => {
 
   test.each([
     ['later', () => Promise.reject(new Error('ağ yok'))],
-    ['at once', () => {
-      throw new Error('ağ yok');
-    }],
+    [
+      'at once',
+      () => {
+        throw new Error('ağ yok');
+      },
+    ],
   ])('a deletion failing %s is answered with an alert', async (_when, onDelete) => {
     openMenu({ onDelete: jest.fn(onDelete) });
     pressAlertButton('Sil');
     pressAlertButton('Sil');
     await act(async () => {});
-    expect(alertMock).toHaveBeenLastCalledWith('İlan silinemedi', 'İnternet bağlantını kontrol edip tekrar dene.');
+    expect(alertMock).toHaveBeenLastCalledWith(
+      'İlan silinemedi',
+      'İnternet bağlantını kontrol edip tekrar dene.',
+    );
   });
 
   test('a successful deletion is not announced by the tile', async () => {

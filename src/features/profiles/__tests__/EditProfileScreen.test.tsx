@@ -16,7 +16,10 @@ let mockAuth: FakeAuth;
 jest.mock('@/api/operations', () => ({
   api: { auth: { me: jest.fn() }, uploads: { create: jest.fn() }, users: { updateMe: jest.fn() } },
 }));
-jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
+jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
+  useAuth: () => mockAuth.useAuth(),
+}));
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
@@ -58,7 +61,8 @@ async function openEditor() {
   return view;
 }
 
-const pressSave = () => fireEvent.press(screen.getByRole('button', { name: 'Değişiklikleri kaydet' }));
+const pressSave = () =>
+  fireEvent.press(screen.getByRole('button', { name: 'Değişiklikleri kaydet' }));
 
 describe('the profile body', () => {
   const form: ProfileForm = {
@@ -84,7 +88,9 @@ describe('the profile body', () => {
   });
 
   test('sends a display name that is given, trimmed', () => {
-    expect(profileChanges({ ...form, displayName: ' Ali ' }, stored, unchanged).displayName).toBe('Ali');
+    expect(profileChanges({ ...form, displayName: ' Ali ' }, stored, unchanged).displayName).toBe(
+      'Ali',
+    );
   });
 
   // A field the company left alone is never sent, so a record the editor
@@ -114,7 +120,12 @@ describe('the profile body', () => {
 
 describe('the record the editor starts from', () => {
   // What the session keeps across a reload: no biography, district or cover.
-  const partial = company({ id: 'me', companyName: 'Benim Firmam', displayName: 'Ayşe', city: 'İstanbul' });
+  const partial = company({
+    id: 'me',
+    companyName: 'Benim Firmam',
+    displayName: 'Ayşe',
+    city: 'İstanbul',
+  });
 
   test('is loaded whole even when the session knows only part of it; a new name alone sends the name alone', async () => {
     mockAuth = signedInAuth(partial);
@@ -129,10 +140,14 @@ describe('the record the editor starts from', () => {
   });
 
   test('while it loads only its placeholder; a failed load offers a retry and no form to save', async () => {
-    loadMe.mockRejectedValueOnce(new ApiError('Sunucuya şu anda ulaşılamıyor. Lütfen tekrar deneyin.', 'SERVER_ERROR', 503));
+    loadMe.mockRejectedValueOnce(
+      new ApiError('Sunucuya şu anda ulaşılamıyor. Lütfen tekrar deneyin.', 'SERVER_ERROR', 503),
+    );
     renderScreen(<EditProfileScreen />);
     expect(screen.getByText('Profil hazırlanıyor')).toBeTruthy();
-    expect(await screen.findByText('Sunucuya şu anda ulaşılamıyor. Lütfen tekrar deneyin.')).toBeTruthy();
+    expect(
+      await screen.findByText('Sunucuya şu anda ulaşılamıyor. Lütfen tekrar deneyin.'),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Değişiklikleri kaydet' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
     expect(await screen.findByLabelText('Hakkında')).toBeTruthy();
@@ -161,7 +176,9 @@ test('a save sends what changed, makes the answer the session user and goes back
   await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
   expect(upload).not.toHaveBeenCalled();
   expect(updateMe).toHaveBeenCalledWith({ companyName: 'Yeni Firma', bio: null });
-  expect(mockAuth.get().updateUser).toHaveBeenCalledWith(expect.objectContaining({ companyName: 'Yeni Firma' }));
+  expect(mockAuth.get().updateUser).toHaveBeenCalledWith(
+    expect.objectContaining({ companyName: 'Yeni Firma' }),
+  );
 });
 
 test('removing the avatar shows the initials, hides "Kaldır" and saves null; a new pick cancels the removal', async () => {
@@ -172,17 +189,26 @@ test('removing the avatar shows the initials, hides "Kaldır" and saves null; a 
   expect(screen.getByText('BF')).toBeTruthy();
   expect(removeButtons()).toHaveLength(1);
   pressSave();
-  await waitFor(() => expect(updateMe).toHaveBeenCalledWith(expect.objectContaining({ avatarUrl: null })));
+  await waitFor(() =>
+    expect(updateMe).toHaveBeenCalledWith(expect.objectContaining({ avatarUrl: null })),
+  );
 
   updateMe.mockClear();
   fireEvent.press(screen.getByRole('button', { name: 'Profil fotoğrafını değiştir' }));
   expect(await screen.findByLabelText('Seçilen profil fotoğrafı')).toBeTruthy();
   expect(launchLibrary).toHaveBeenCalledWith(
-    expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.86 }),
+    expect.objectContaining({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [1, 1],
+      quality: 0.86,
+    }),
   );
   pressSave();
   await waitFor(() =>
-    expect(updateMe).toHaveBeenCalledWith(expect.objectContaining({ avatarUrl: '/media/new-logo.jpg' })),
+    expect(updateMe).toHaveBeenCalledWith(
+      expect.objectContaining({ avatarUrl: '/media/new-logo.jpg' }),
+    ),
   );
 });
 
@@ -208,9 +234,10 @@ test('a refused library permission explains itself and changes nothing', async (
 });
 
 test('a failed save keeps every field and the picked pictures, and the next save uploads them again', async () => {
-  launchLibrary
-    .mockResolvedValueOnce({ canceled: false, assets: [logo] })
-    .mockResolvedValueOnce({ canceled: false, assets: [{ ...logo, uri: 'file:///tmp/cover.jpg' }] });
+  launchLibrary.mockResolvedValueOnce({ canceled: false, assets: [logo] }).mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ ...logo, uri: 'file:///tmp/cover.jpg' }],
+  });
   updateMe.mockRejectedValueOnce(new ApiError('İstek zaman aşımına uğradı.', 'REQUEST_TIMEOUT', 0));
   await openEditor();
   fireEvent.press(screen.getByRole('button', { name: 'Profil fotoğrafını değiştir' }));
@@ -222,7 +249,10 @@ test('a failed save keeps every field and the picked pictures, and the next save
 
   pressSave();
   expect(await screen.findByText('İstek zaman aşımına uğradı.')).toBeTruthy();
-  expect(upload.mock.calls.map(([media]) => media.uri)).toEqual(['file:///tmp/logo.jpg', 'file:///tmp/cover.jpg']);
+  expect(upload.mock.calls.map(([media]) => media.uri)).toEqual([
+    'file:///tmp/logo.jpg',
+    'file:///tmp/cover.jpg',
+  ]);
   expect(upload).toHaveBeenCalledWith({ type: 'image', ...logo });
   expect(fakeRouter.back).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Seçilen profil fotoğrafı')).toBeTruthy();
@@ -234,7 +264,7 @@ test('a failed save keeps every field and the picked pictures, and the next save
   expect(upload).toHaveBeenCalledTimes(4);
 });
 
-test('a failure that is not the service\'s reads as the general text', async () => {
+test("a failure that is not the service's reads as the general text", async () => {
   mockAuth.get().updateUser.mockRejectedValueOnce(new Error('storage full'));
   await openEditor();
   pressSave();
@@ -251,7 +281,9 @@ test('a save that ends after the user went back stores the answer and steps back
   view.unmount();
   answer({ ...stored, companyName: 'Yeni Firma' });
   await waitFor(() =>
-    expect(mockAuth.get().updateUser).toHaveBeenCalledWith(expect.objectContaining({ companyName: 'Yeni Firma' })),
+    expect(mockAuth.get().updateUser).toHaveBeenCalledWith(
+      expect.objectContaining({ companyName: 'Yeni Firma' }),
+    ),
   );
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(fakeRouter.back).not.toHaveBeenCalled();

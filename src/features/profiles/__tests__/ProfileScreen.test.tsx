@@ -23,7 +23,10 @@ jest.mock('@/api/operations', () => ({
     posts: { list: jest.fn(), page: jest.fn(), remove: jest.fn() },
   },
 }));
-jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
+jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
+  useAuth: () => mockAuth.useAuth(),
+}));
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 
 const getUser = api.users.get as jest.Mock;
@@ -64,7 +67,10 @@ describe('loading a company profile', () => {
 });
 
 describe("the record's listing count follows", () => {
-  const profile = { user: company({ id: 'me', postsCount: 2 }), posts: [listing('p1', 'me'), listing('p2', 'me')] };
+  const profile = {
+    user: company({ id: 'me', postsCount: 2 }),
+    posts: [listing('p1', 'me'), listing('p2', 'me')],
+  };
   test.each([
     ['a deletion of a shown listing', { type: 'deleted', id: 'p1' } as const, 1],
     ['a deletion of a listing not shown', { type: 'deleted', id: 'x9' } as const, 2],
@@ -76,13 +82,17 @@ describe("the record's listing count follows", () => {
 
   test('a record without a count keeps none', () => {
     const uncounted = { ...profile, user: company({ id: 'me' }) };
-    expect(applyProfileChange(uncounted, { type: 'deleted', id: 'p1' }).user?.postsCount).toBeUndefined();
+    expect(
+      applyProfileChange(uncounted, { type: 'deleted', id: 'p1' }).user?.postsCount,
+    ).toBeUndefined();
   });
 });
 
 describe('the own profile tab', () => {
   test('shows counts, trust tiles and the listings, the count falling back to what was loaded', async () => {
-    getUser.mockResolvedValue(company({ id: 'me', companyName: 'Benim Firmam', followersCount: 1250, verified: true }));
+    getUser.mockResolvedValue(
+      company({ id: 'me', companyName: 'Benim Firmam', followersCount: 1250, verified: true }),
+    );
     pagePosts.mockResolvedValue(pageOf([listing('p1', 'me'), listing('p2', 'me')]));
     renderScreen(<ProfileScreen />);
     expect(await screen.findByText('Güncel ilanlar')).toBeTruthy();
@@ -112,7 +122,9 @@ describe('the own profile tab', () => {
   });
 
   test('a failed load offers a retry, and the header stays usable', async () => {
-    getUser.mockRejectedValueOnce(new ApiError('Sunucu şu anda yanıt vermiyor.', 'SERVER_ERROR', 503));
+    getUser.mockRejectedValueOnce(
+      new ApiError('Sunucu şu anda yanıt vermiyor.', 'SERVER_ERROR', 503),
+    );
     pagePosts.mockResolvedValue(pageOf([]));
     renderScreen(<ProfileScreen />);
     expect(await screen.findByText('Sunucu şu anda yanıt vermiyor.')).toBeTruthy();
@@ -126,7 +138,9 @@ describe('the own profile tab', () => {
     );
     getUser.mockResolvedValue(me);
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
-    expect(await screen.findByText('İlk modelini paylaşarak firma profilini canlandır.')).toBeTruthy();
+    expect(
+      await screen.findByText('İlk modelini paylaşarak firma profilini canlandır.'),
+    ).toBeTruthy();
   });
 
   test('deleting a listing from its tile removes it, announces it and tells other screens', async () => {
@@ -140,7 +154,9 @@ describe('the own profile tab', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'İlanı yönet' }));
     pressAlertButton('İlan işlemleri', 'Sil');
     pressAlertButton('İlan silinsin mi?', 'Sil');
-    expect(await screen.findByText('İlk modelini paylaşarak firma profilini canlandır.')).toBeTruthy();
+    expect(
+      await screen.findByText('İlk modelini paylaşarak firma profilini canlandır.'),
+    ).toBeTruthy();
     expect(removePost).toHaveBeenCalledWith('p1');
     expect(heard).toEqual([{ type: 'deleted', id: 'p1' }]);
     expect(alertTitles()).toContain('İlan silindi');
@@ -168,10 +184,11 @@ describe('the own profile tab', () => {
     // The lists' cache tells its screens in a microtask after the change.
     await act(async () => emitPostChange({ type: 'created', post: listing('p9', 'me') }));
     expect(screen.getByText('2 model')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^Model p/ }).map((tile) => tile.props.accessibilityLabel)).toEqual([
-      'Model p9, Deri Dünyası',
-      'Model p1, Deri Dünyası',
-    ]);
+    expect(
+      screen
+        .getAllByRole('button', { name: /^Model p/ })
+        .map((tile) => tile.props.accessibilityLabel),
+    ).toEqual(['Model p9, Deri Dünyası', 'Model p1, Deri Dünyası']);
     expect(pagePosts).toHaveBeenCalledTimes(1);
   });
 

@@ -22,7 +22,10 @@ jest.mock('@/api/operations', () => ({
     conversations: { create: jest.fn() },
   },
 }));
-jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
+jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
+  useAuth: () => mockAuth.useAuth(),
+}));
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 
 const listPosts = api.posts.page as jest.Mock;
@@ -62,7 +65,10 @@ test('a refused un-save puts the bookmark back and keeps the listing', async () 
   await renderSaved();
   fireEvent.press(screen.getAllByRole('button', { name: 'Kaydedilenlerden çıkar' })[0]);
   await waitFor(() =>
-    expect(showAlert).toHaveBeenCalledWith('İşlem tamamlanamadı', 'İlan kaydedilemedi. Lütfen tekrar deneyin.'),
+    expect(showAlert).toHaveBeenCalledWith(
+      'İşlem tamamlanamadı',
+      'İlan kaydedilemedi. Lütfen tekrar deneyin.',
+    ),
   );
   expect(screen.getAllByRole('button', { name: 'Kaydedilenlerden çıkar' })).toHaveLength(2);
   expect(screen.getByText('Model p1')).toBeTruthy();
@@ -82,7 +88,10 @@ test('an own saved listing offers edit and delete, no message, and its company l
   pressAlertButton('İlan silinsin mi?', 'İlanı sil');
   await waitFor(() => expect(screen.queryByText('Model p1')).toBeNull());
   expect(removePost).toHaveBeenCalledWith('p1');
-  expect(showAlert).toHaveBeenLastCalledWith('İlan silindi', 'İlan kaydedilenlerden ve akışlardan kaldırıldı.');
+  expect(showAlert).toHaveBeenLastCalledWith(
+    'İlan silindi',
+    'İlan kaydedilenlerden ve akışlardan kaldırıldı.',
+  );
 });
 
 test('a second tap on "Mesaj gönder" while the first is answered opens one chat; a failure says so and lets it try again', async () => {
@@ -98,9 +107,14 @@ test('a second tap on "Mesaj gönder" while the first is answered opens one chat
   expect(startConversation).toHaveBeenCalledWith('u2');
   expect(fakeRouter.push).toHaveBeenCalledTimes(1);
 
-  startConversation.mockRejectedValueOnce(new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0));
+  startConversation.mockRejectedValueOnce(
+    new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0),
+  );
   await act(async () => fireEvent.press(message));
-  expect(showAlert).toHaveBeenCalledWith('Görüşme başlatılamadı', 'İnternet bağlantını kontrol edip tekrar dene.');
+  expect(showAlert).toHaveBeenCalledWith(
+    'Görüşme başlatılamadı',
+    'İnternet bağlantını kontrol edip tekrar dene.',
+  );
   startConversation.mockResolvedValueOnce({ id: 'c2' });
   await act(async () => fireEvent.press(message));
   expect(fakeRouter.push).toHaveBeenLastCalledWith({

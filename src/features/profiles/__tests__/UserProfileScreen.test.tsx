@@ -22,7 +22,10 @@ jest.mock('@/api/operations', () => ({
     conversations: { create: jest.fn() },
   },
 }));
-jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth.useAuth() }));
+jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
+  useAuth: () => mockAuth.useAuth(),
+}));
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
 
 const getUser = api.users.get as jest.Mock;
@@ -102,29 +105,36 @@ test.each<[string, ('ok' | 'refused')[], string, string, number]>([
   ['a refused first tap under later ones that hold', ['refused', 'ok', 'ok'], 'Takipte', '42', 1],
   ['a refused last tap after ones that held', ['ok', 'ok', 'refused'], 'Takip et', '41', 1],
   ['every tap refused', ['refused', 'refused', 'refused'], 'Takip et', '41', 3],
-])('quick follow taps with %s end as the service has them, the follower count with them', async (_case, outcomes, label, followers, alerts) => {
-  // The service holds whatever the last request it took asked for.
-  const service = { following: false };
-  const replies = [...outcomes];
-  follow.mockImplementation(async (_id: string, on: boolean) => {
-    if (replies.shift() === 'refused') throw networkError;
-    service.following = on;
-  });
-  getUser.mockResolvedValue(company({ isFollowing: false, followersCount: 41 }));
-  await renderProfile();
-  expect(screen.getByText('41')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Takip et' }));
-  expect(screen.getByText('42')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Takipte' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Takip et' }));
-  await waitFor(() => expect(follow).toHaveBeenCalledTimes(3));
-  await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(alerts));
-  expect(follow.mock.calls).toEqual([['u2', true], ['u2', false], ['u2', true]]);
-  expect(await screen.findByRole('button', { name: label })).toBeTruthy();
-  expect(service.following).toBe(label === 'Takipte');
-  expect(screen.getByText(followers)).toBeTruthy();
-  expect(showAlert).toHaveBeenCalledWith('İşlem tamamlanamadı', 'Takip bilgisi kaydedilemedi.');
-});
+])(
+  'quick follow taps with %s end as the service has them, the follower count with them',
+  async (_case, outcomes, label, followers, alerts) => {
+    // The service holds whatever the last request it took asked for.
+    const service = { following: false };
+    const replies = [...outcomes];
+    follow.mockImplementation(async (_id: string, on: boolean) => {
+      if (replies.shift() === 'refused') throw networkError;
+      service.following = on;
+    });
+    getUser.mockResolvedValue(company({ isFollowing: false, followersCount: 41 }));
+    await renderProfile();
+    expect(screen.getByText('41')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Takip et' }));
+    expect(screen.getByText('42')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Takipte' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Takip et' }));
+    await waitFor(() => expect(follow).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(alerts));
+    expect(follow.mock.calls).toEqual([
+      ['u2', true],
+      ['u2', false],
+      ['u2', true],
+    ]);
+    expect(await screen.findByRole('button', { name: label })).toBeTruthy();
+    expect(service.following).toBe(label === 'Takipte');
+    expect(screen.getByText(followers)).toBeTruthy();
+    expect(showAlert).toHaveBeenCalledWith('İşlem tamamlanamadı', 'Takip bilgisi kaydedilemedi.');
+  },
+);
 
 test('blocking asks first, hides listings, follow and message; unblocking asks nothing and keeps the follow off', async () => {
   await renderProfile();
@@ -158,7 +168,10 @@ test('a failed block changes nothing', async () => {
   pressAlertButton('Firma seçenekleri', 'Firmayı engelle');
   pressAlertButton('Firma engellensin mi?', 'Engelle');
   await waitFor(() =>
-    expect(showAlert).toHaveBeenLastCalledWith('İşlem tamamlanamadı', 'İnternet bağlantını kontrol edip tekrar dene.'),
+    expect(showAlert).toHaveBeenLastCalledWith(
+      'İşlem tamamlanamadı',
+      'İnternet bağlantını kontrol edip tekrar dene.',
+    ),
   );
   expect(screen.getByRole('button', { name: 'Takipte' })).toBeTruthy();
   expect(screen.getByText('Doğrudan mesaj')).toBeTruthy();
@@ -173,7 +186,11 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: 'Firma seçenekleri' }));
   pressAlertButton('Firma seçenekleri', 'Firmayı şikâyet et');
   await waitFor(() => expect(alertTitles()).toContain(title));
-  expect(report).toHaveBeenCalledWith({ targetType: 'user', targetId: 'u2', reason: 'Firma şikâyeti' });
+  expect(report).toHaveBeenCalledWith({
+    targetType: 'user',
+    targetId: 'u2',
+    reason: 'Firma şikâyeti',
+  });
 });
 
 test('a message starts a conversation and opens it', async () => {
@@ -201,7 +218,10 @@ test('a second tap on "Mesaj gönder" while the first is answered opens one chat
 
   startConversation.mockRejectedValueOnce(networkError);
   await act(async () => fireEvent.press(message));
-  expect(showAlert).toHaveBeenCalledWith('Görüşme başlatılamadı', 'İnternet bağlantını kontrol edip tekrar dene.');
+  expect(showAlert).toHaveBeenCalledWith(
+    'Görüşme başlatılamadı',
+    'İnternet bağlantını kontrol edip tekrar dene.',
+  );
   startConversation.mockResolvedValueOnce({ id: 'c8' });
   await act(async () => fireEvent.press(message));
   expect(fakeRouter.push).toHaveBeenLastCalledWith({
@@ -211,20 +231,29 @@ test('a second tap on "Mesaj gönder" while the first is answered opens one chat
 });
 
 test.each([
-  ['an answer', (answer: ReturnType<typeof deferred<{ id: string }>>) => answer.resolve({ id: 'c7' })],
-  ['a failure', (answer: ReturnType<typeof deferred<{ id: string }>>) => answer.reject(networkError)],
-])('%s to "Mesaj gönder" after the user has left opens no chat and says nothing', async (_, settle) => {
-  const answer = deferred<{ id: string }>();
-  startConversation.mockReturnValueOnce(answer.promise);
-  renderScreen(<UserProfileScreen />);
-  await screen.findByText('Güncel ilanlar');
-  fireEvent.press(screen.getByRole('button', { name: 'Mesaj gönder' }));
-  const alertsBefore = (showAlert as jest.Mock).mock.calls.length;
-  screen.unmount();
-  await act(async () => settle(answer));
-  expect(fakeRouter.push).not.toHaveBeenCalled();
-  expect((showAlert as jest.Mock).mock.calls.length).toBe(alertsBefore);
-});
+  [
+    'an answer',
+    (answer: ReturnType<typeof deferred<{ id: string }>>) => answer.resolve({ id: 'c7' }),
+  ],
+  [
+    'a failure',
+    (answer: ReturnType<typeof deferred<{ id: string }>>) => answer.reject(networkError),
+  ],
+])(
+  '%s to "Mesaj gönder" after the user has left opens no chat and says nothing',
+  async (_, settle) => {
+    const answer = deferred<{ id: string }>();
+    startConversation.mockReturnValueOnce(answer.promise);
+    renderScreen(<UserProfileScreen />);
+    await screen.findByText('Güncel ilanlar');
+    fireEvent.press(screen.getByRole('button', { name: 'Mesaj gönder' }));
+    const alertsBefore = (showAlert as jest.Mock).mock.calls.length;
+    screen.unmount();
+    await act(async () => settle(answer));
+    expect(fakeRouter.push).not.toHaveBeenCalled();
+    expect((showAlert as jest.Mock).mock.calls.length).toBe(alertsBefore);
+  },
+);
 
 test('sharing before the profile has loaded uses the link of the route', async () => {
   getUser.mockReturnValue(new Promise(() => {}));
@@ -253,7 +282,13 @@ test('an unknown company says it was not found, with no retry; another failure k
 });
 
 // The service answers 403 with its reason when a block stands between the two companies.
-const blockedReason = new ApiError('Bu firmayla mesajlaşma engellendi.', 'BLOCKED', 403, undefined, true);
+const blockedReason = new ApiError(
+  'Bu firmayla mesajlaşma engellendi.',
+  'BLOCKED',
+  403,
+  undefined,
+  true,
+);
 
 test.each<[string, () => void, string, string]>([
   [
@@ -268,19 +303,32 @@ test.each<[string, () => void, string, string]>([
     'Görüşme başlatılamadı',
     'conversation',
   ],
-])('%s the service refuses with a reason says that reason, not the connection', async (_case, act_, title, which) => {
-  (which === 'follow' ? follow : startConversation).mockRejectedValue(blockedReason);
-  await renderProfile();
-  act_();
-  await waitFor(() => expect(showAlert).toHaveBeenCalledWith(title, 'Bu firmayla mesajlaşma engellendi.'));
-});
+])(
+  '%s the service refuses with a reason says that reason, not the connection',
+  async (_case, act_, title, which) => {
+    (which === 'follow' ? follow : startConversation).mockRejectedValue(blockedReason);
+    await renderProfile();
+    act_();
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(title, 'Bu firmayla mesajlaşma engellendi.'),
+    );
+  },
+);
 
 test('the administration’s account by link is no company profile: nothing to follow, message or report', async () => {
   getUser.mockResolvedValue(company({ id: 'u2', companyName: 'Zelmar Yönetim', role: 'admin' }));
   renderScreen(<UserProfileScreen />);
-  expect(await screen.findByText('Bu hesap zelmar yönetimine ait; bir firma profili değil.')).toBeTruthy();
+  expect(
+    await screen.findByText('Bu hesap zelmar yönetimine ait; bir firma profili değil.'),
+  ).toBeTruthy();
   expect(screen.getByRole('header', { name: 'Firma bulunamadı' })).toBeTruthy();
-  for (const name of ['Takip et', 'Takipte', 'Mesaj gönder', 'Firma seçenekleri', 'Firma profilini paylaş']) {
+  for (const name of [
+    'Takip et',
+    'Takipte',
+    'Mesaj gönder',
+    'Firma seçenekleri',
+    'Firma profilini paylaş',
+  ]) {
     expect(screen.queryByRole('button', { name })).toBeNull();
   }
 });

@@ -10,7 +10,9 @@ import { openExternal, showAlert } from '@/ui';
 import { SettingsScreen } from '../SettingsScreen';
 
 let mockAuth: FakeAuth;
-const mockApplication: { nativeApplicationVersion: string | null } = { nativeApplicationVersion: '1.4.0' };
+const mockApplication: { nativeApplicationVersion: string | null } = {
+  nativeApplicationVersion: '1.4.0',
+};
 
 jest.mock('@/session', () => ({ useAuth: () => mockAuth.useAuth() }));
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
@@ -103,7 +105,10 @@ describe('rows', () => {
     renderScreen(<SettingsScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Hesaptan çıkış yap' }));
     const [title, message, buttons] = (showAlert as jest.Mock).mock.calls[0];
-    expect([title, message]).toEqual(['Çıkış yapılsın mı?', 'Bu cihazdaki güvenli oturum bilgileri silinecek.']);
+    expect([title, message]).toEqual([
+      'Çıkış yapılsın mı?',
+      'Bu cihazdaki güvenli oturum bilgileri silinecek.',
+    ]);
     expect(buttons.map((b: { text: string; style: string }) => [b.text, b.style])).toEqual([
       ['Vazgeç', 'cancel'],
       ['Çıkış yap', 'destructive'],
@@ -139,20 +144,31 @@ describe('the delete dialog', () => {
   });
 
   test.each([
-    ['the service’s text', new ApiError('Parola hatalı.', 'INVALID_PASSWORD', 401), 'Parola hatalı.'],
-    ['the fixed text for any other failure', new Error('boom'), 'Hesap silinemedi. Parolanı kontrol edip tekrar dene.'],
-  ])('a refusal shows %s and keeps the dialog and password; typing clears it', async (_name, failure, text) => {
-    mockAuth.get().deleteAccount.mockRejectedValueOnce(failure);
-    renderScreen(<SettingsScreen />);
-    const field = openDialog();
-    fireEvent.changeText(field, 'yanlis-parola');
-    pressDelete();
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByLabelText('Hesap parolası').props.value).toBe('yanlis-parola');
-    expect(fakeRouter.replace).not.toHaveBeenCalled();
-    fireEvent.changeText(screen.getByLabelText('Hesap parolası'), 'yanlis-parola2');
-    expect(screen.queryByText(text)).toBeNull();
-  });
+    [
+      'the service’s text',
+      new ApiError('Parola hatalı.', 'INVALID_PASSWORD', 401),
+      'Parola hatalı.',
+    ],
+    [
+      'the fixed text for any other failure',
+      new Error('boom'),
+      'Hesap silinemedi. Parolanı kontrol edip tekrar dene.',
+    ],
+  ])(
+    'a refusal shows %s and keeps the dialog and password; typing clears it',
+    async (_name, failure, text) => {
+      mockAuth.get().deleteAccount.mockRejectedValueOnce(failure);
+      renderScreen(<SettingsScreen />);
+      const field = openDialog();
+      fireEvent.changeText(field, 'yanlis-parola');
+      pressDelete();
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getByLabelText('Hesap parolası').props.value).toBe('yanlis-parola');
+      expect(fakeRouter.replace).not.toHaveBeenCalled();
+      fireEvent.changeText(screen.getByLabelText('Hesap parolası'), 'yanlis-parola2');
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
 
   test('"Vazgeç" and the back action close it empty; a new opening starts clean', async () => {
     renderScreen(<SettingsScreen />);
@@ -171,7 +187,11 @@ describe('the delete dialog', () => {
 
   test('while the deletion is in flight nothing closes it; success alerts and goes to sign-in at once', async () => {
     let accept: () => void = () => undefined;
-    mockAuth.get().deleteAccount.mockImplementationOnce(() => new Promise<void>((resolve) => (accept = resolve)));
+    mockAuth
+      .get()
+      .deleteAccount.mockImplementationOnce(
+        () => new Promise<void>((resolve) => (accept = resolve)),
+      );
     renderScreen(<SettingsScreen />);
     fireEvent.changeText(openDialog(), 'dogru-parola');
     pressDelete();
@@ -185,6 +205,9 @@ describe('the delete dialog', () => {
     await act(async () => accept());
     expect(screen.queryByLabelText('Hesap parolası')).toBeNull();
     expect(fakeRouter.replace).toHaveBeenCalledWith('/(auth)/login');
-    expect(showAlert).toHaveBeenCalledWith('Hesap silindi', expect.stringMatching(/^Hesabın ve aktif platform verilerin silindi\./));
+    expect(showAlert).toHaveBeenCalledWith(
+      'Hesap silindi',
+      expect.stringMatching(/^Hesabın ve aktif platform verilerin silindi\./),
+    );
   });
 });

@@ -26,7 +26,10 @@ jest.mock('@/api', () => ({
   },
 }));
 
-const verification = api.verification as unknown as Record<keyof typeof api.verification, jest.Mock>;
+const verification = api.verification as unknown as Record<
+  keyof typeof api.verification,
+  jest.Mock
+>;
 const requestPermission = ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock;
 const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
@@ -42,7 +45,14 @@ const company = {
 };
 
 function application(patch: Partial<VerificationApplication> = {}): VerificationApplication {
-  return { status: 'draft', editable: true, reviewNote: undefined, company, documents: [], ...patch };
+  return {
+    status: 'draft',
+    editable: true,
+    reviewNote: undefined,
+    company,
+    documents: [],
+    ...patch,
+  };
 }
 
 const doc = (kind: string, id = kind, sizeBytes = 1572864) => ({ id, kind, sizeBytes });
@@ -53,7 +63,11 @@ async function open(answer: VerificationApplication | null) {
   await screen.findByText('Firma bilgileri');
 }
 
-const UPLOAD_LABELS = ['Vergi levhası (zorunlu) yükle', 'İmza sirküleri yükle', 'Faaliyet belgesi yükle'];
+const UPLOAD_LABELS = [
+  'Vergi levhası (zorunlu) yükle',
+  'İmza sirküleri yükle',
+  'Faaliyet belgesi yükle',
+];
 const field = (label: string) => screen.getByLabelText(label);
 const submitButton = () => screen.getByRole('button', { name: 'İncelemeye gönder' });
 
@@ -81,12 +95,16 @@ describe('with nothing saved yet', () => {
     await open(null);
     expect(screen.getByText('Taslak')).toBeTruthy();
     expect(field('Ticaret unvanı *').props.value).toBe('');
-    for (const label of ['Bilgileri kaydet', ...UPLOAD_LABELS]) expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    for (const label of ['Bilgileri kaydet', ...UPLOAD_LABELS])
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
     expect(submitButton()).toBeDisabled();
     expect(screen.getByText('Göndermek için vergi levhası gerekiyor.')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'İmza sirküleri yükle' }));
-    expect(showAlert).toHaveBeenCalledWith('Önce firma bilgileri', 'Belge yüklemeden önce firma bilgilerini kaydet.');
+    expect(showAlert).toHaveBeenCalledWith(
+      'Önce firma bilgileri',
+      'Belge yüklemeden önce firma bilgilerini kaydet.',
+    );
     expect(requestPermission).not.toHaveBeenCalled();
   });
 
@@ -109,7 +127,9 @@ describe('saving', () => {
     await open(application());
     fireEvent.changeText(field('İlçe'), '');
     fireEvent.changeText(field('Adres'), 'Fevzi Çakmak Mah. 12');
-    const saved = application({ company: { ...company, district: null, address: 'Fevzi Çakmak Mah. 12' } });
+    const saved = application({
+      company: { ...company, district: null, address: 'Fevzi Çakmak Mah. 12' },
+    });
     verification.get.mockResolvedValue(saved);
     fireEvent.press(screen.getByRole('button', { name: 'Bilgileri kaydet' }));
     await waitFor(() => expect(verification.get).toHaveBeenCalledTimes(2));
@@ -129,7 +149,15 @@ describe('saving', () => {
   });
 
   test.each([
-    ['the service’s text', new ApiError('Vergi numarası 10, TC kimlik numarası 11 haneli olmalıdır.', 'INVALID_TAX_NUMBER', 400), 'Vergi numarası 10, TC kimlik numarası 11 haneli olmalıdır.'],
+    [
+      'the service’s text',
+      new ApiError(
+        'Vergi numarası 10, TC kimlik numarası 11 haneli olmalıdır.',
+        'INVALID_TAX_NUMBER',
+        400,
+      ),
+      'Vergi numarası 10, TC kimlik numarası 11 haneli olmalıdır.',
+    ],
     ['the fixed text', new Error('boom'), 'Bilgiler kaydedilemedi.'],
   ])('a failed save alerts %s and keeps every edit', async (_name, failure, text) => {
     await open(application());
@@ -145,7 +173,9 @@ describe('saving', () => {
 
   test('while a save is in flight the fields lock and the buttons go', async () => {
     let finish: () => void = () => undefined;
-    verification.save.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    verification.save.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+    );
     await open(application());
     fireEvent.press(screen.getByRole('button', { name: 'Bilgileri kaydet' }));
     expect(field('Ticaret unvanı *').props.editable).toBe(false);
@@ -159,7 +189,11 @@ describe('saving', () => {
 
 describe('documents', () => {
   test('listed with label and size, unknown kinds raw; removal reloads', async () => {
-    await open(application({ documents: [doc('tax_certificate', 'd1', 512), doc('notary_deed', 'd2', 1572864)] }));
+    await open(
+      application({
+        documents: [doc('tax_certificate', 'd1', 512), doc('notary_deed', 'd2', 1572864)],
+      }),
+    );
     expect(screen.getByText('Vergi levhası')).toBeTruthy();
     expect(screen.getByText('1 KB')).toBeTruthy();
     expect(screen.getByText('notary_deed')).toBeTruthy();
@@ -174,7 +208,10 @@ describe('documents', () => {
     requestPermission.mockResolvedValueOnce({ granted: false });
     fireEvent.press(screen.getByRole('button', { name: UPLOAD_LABELS[0] }));
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith('İzin gerekiyor', 'Belge seçebilmek için galeri erişimine izin vermelisin.'),
+      expect(showAlert).toHaveBeenCalledWith(
+        'İzin gerekiyor',
+        'Belge seçebilmek için galeri erişimine izin vermelisin.',
+      ),
     );
     fireEvent.press(screen.getByRole('button', { name: UPLOAD_LABELS[0] }));
     await waitFor(() => expect(launchLibrary).toHaveBeenCalledTimes(1));
@@ -184,10 +221,17 @@ describe('documents', () => {
 
   test('a picked photo goes at full quality, with the default name and type, under its kind', async () => {
     await open(application());
-    launchLibrary.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///levha.heic', fileName: null }] });
+    launchLibrary.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///levha.heic', fileName: null }],
+    });
     fireEvent.press(screen.getByRole('button', { name: UPLOAD_LABELS[2] }));
     await waitFor(() => expect(verification.uploadDocument).toHaveBeenCalled());
-    expect(launchLibrary.mock.calls[0][0]).toMatchObject({ mediaTypes: ['images'], quality: 1, allowsMultipleSelection: false });
+    expect(launchLibrary.mock.calls[0][0]).toMatchObject({
+      mediaTypes: ['images'],
+      quality: 1,
+      allowsMultipleSelection: false,
+    });
     expect(verification.uploadDocument).toHaveBeenCalledWith(
       { uri: 'file:///levha.heic', type: 'image', fileName: 'belge.jpg', mimeType: 'image/jpeg' },
       'activity_certificate',
@@ -197,11 +241,21 @@ describe('documents', () => {
 
   test('a failed upload alerts its text', async () => {
     await open(application());
-    launchLibrary.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'blob:x', fileName: 'v.png', mimeType: 'image/png' }] });
-    verification.uploadDocument.mockRejectedValueOnce(new ApiError('İstek zaman aşımına uğradı.', 'REQUEST_TIMEOUT', 0));
+    launchLibrary.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'blob:x', fileName: 'v.png', mimeType: 'image/png' }],
+    });
+    verification.uploadDocument.mockRejectedValueOnce(
+      new ApiError('İstek zaman aşımına uğradı.', 'REQUEST_TIMEOUT', 0),
+    );
     fireEvent.press(screen.getByRole('button', { name: UPLOAD_LABELS[0] }));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Olmadı', 'İstek zaman aşımına uğradı.'));
-    expect(verification.uploadDocument.mock.calls[0][0]).toMatchObject({ fileName: 'v.png', mimeType: 'image/png' });
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith('Olmadı', 'İstek zaman aşımına uğradı.'),
+    );
+    expect(verification.uploadDocument.mock.calls[0][0]).toMatchObject({
+      fileName: 'v.png',
+      mimeType: 'image/png',
+    });
   });
 });
 
@@ -215,12 +269,17 @@ describe('submitting', () => {
   test('with a tax certificate it sends, reloads and confirms; nothing unsaved means no save', async () => {
     await open(application({ documents: [doc('signature_circular'), doc('tax_certificate')] }));
     expect(screen.queryByText('Göndermek için vergi levhası gerekiyor.')).toBeNull();
-    verification.get.mockResolvedValue(application({ status: 'submitted', editable: false, documents: [doc('tax_certificate')] }));
+    verification.get.mockResolvedValue(
+      application({ status: 'submitted', editable: false, documents: [doc('tax_certificate')] }),
+    );
     fireEvent.press(submitButton());
     expect(await screen.findByText('İncelemede')).toBeTruthy();
     expect(verification.submit).toHaveBeenCalled();
     expect(verification.save).not.toHaveBeenCalled();
-    expect(showAlert).toHaveBeenCalledWith('Gönderildi', 'Başvurun incelemeye alındı. Sonucu bu ekrandan takip edebilirsin.');
+    expect(showAlert).toHaveBeenCalledWith(
+      'Gönderildi',
+      'Başvurun incelemeye alındı. Sonucu bu ekrandan takip edebilirsin.',
+    );
     expect(field('Vergi dairesi *').props.value).toBe('Meram');
   });
 
@@ -228,34 +287,59 @@ describe('submitting', () => {
   test('edits not yet saved are saved first, then the application is sent as typed', async () => {
     await open(application({ documents: [doc('tax_certificate')] }));
     fireEvent.changeText(field('Vergi dairesi *'), 'Selçuk');
-    const sent = application({ status: 'submitted', editable: false, company: { ...company, taxOffice: 'Selçuk' } });
+    const sent = application({
+      status: 'submitted',
+      editable: false,
+      company: { ...company, taxOffice: 'Selçuk' },
+    });
     verification.get.mockResolvedValue(sent);
     fireEvent.press(submitButton());
     expect(await screen.findByText('İncelemede')).toBeTruthy();
-    expect(verification.save).toHaveBeenCalledWith(expect.objectContaining({ taxOffice: 'Selçuk' }), company);
-    expect(verification.save.mock.invocationCallOrder[0]).toBeLessThan(verification.submit.mock.invocationCallOrder[0]);
+    expect(verification.save).toHaveBeenCalledWith(
+      expect.objectContaining({ taxOffice: 'Selçuk' }),
+      company,
+    );
+    expect(verification.save.mock.invocationCallOrder[0]).toBeLessThan(
+      verification.submit.mock.invocationCallOrder[0],
+    );
     expect(field('Vergi dairesi *').props.value).toBe('Selçuk');
   });
 
   test.each([
-    ['the service’s text', new ApiError('Vergi numarası 10, TC kimlik numarası 11 haneli olmalıdır.', 'INVALID_TAX_NUMBER', 400), 'Vergi numarası 10, TC kimlik numarası 11 haneli olmalıdır.'],
+    [
+      'the service’s text',
+      new ApiError(
+        'Vergi numarası 10, TC kimlik numarası 11 haneli olmalıdır.',
+        'INVALID_TAX_NUMBER',
+        400,
+      ),
+      'Vergi numarası 10, TC kimlik numarası 11 haneli olmalıdır.',
+    ],
     ['the fixed text', new Error('boom'), 'Bilgiler kaydedilemedi.'],
-  ])('a refused save on the way sends nothing, alerts %s and keeps the edits', async (_name, failure, text) => {
-    await open(application({ documents: [doc('tax_certificate')] }));
-    fireEvent.changeText(field('Vergi dairesi *'), 'Selçuk');
-    verification.save.mockRejectedValueOnce(failure);
-    fireEvent.press(submitButton());
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Olmadı', text));
-    expect(verification.submit).not.toHaveBeenCalled();
-    expect(field('Vergi dairesi *').props.value).toBe('Selçuk');
-    expect(submitButton()).toBeTruthy();
-  });
+  ])(
+    'a refused save on the way sends nothing, alerts %s and keeps the edits',
+    async (_name, failure, text) => {
+      await open(application({ documents: [doc('tax_certificate')] }));
+      fireEvent.changeText(field('Vergi dairesi *'), 'Selçuk');
+      verification.save.mockRejectedValueOnce(failure);
+      fireEvent.press(submitButton());
+      await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Olmadı', text));
+      expect(verification.submit).not.toHaveBeenCalled();
+      expect(field('Vergi dairesi *').props.value).toBe('Selçuk');
+      expect(submitButton()).toBeTruthy();
+    },
+  );
 
   test('a refused submission alerts the fixed text; the edits saved on the way stay shown', async () => {
     await open(application({ documents: [doc('tax_certificate')] }));
     fireEvent.changeText(field('Vergi dairesi *'), 'Selçuk');
     verification.submit.mockRejectedValueOnce(new Error('boom'));
-    verification.get.mockResolvedValue(application({ company: { ...company, taxOffice: 'Selçuk' }, documents: [doc('tax_certificate')] }));
+    verification.get.mockResolvedValue(
+      application({
+        company: { ...company, taxOffice: 'Selçuk' },
+        documents: [doc('tax_certificate')],
+      }),
+    );
     fireEvent.press(submitButton());
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Olmadı', 'Başvuru gönderilemedi.'));
     await waitFor(() => expect(verification.get).toHaveBeenCalledTimes(2));
@@ -267,7 +351,9 @@ test.each([
   ['approved', 'Onaylandı', 'Belgeler uygun.'],
   ['archived', 'archived', undefined],
 ])('a locked %s application is read-only without buttons', async (status, label, note) => {
-  await open(application({ status, editable: false, reviewNote: note, documents: [doc('tax_certificate')] }));
+  await open(
+    application({ status, editable: false, reviewNote: note, documents: [doc('tax_certificate')] }),
+  );
   expect(screen.getByText(label)).toBeTruthy();
   if (note) expect(screen.getByText(`İnceleme notu: ${note}`)).toBeTruthy();
   expect(field('Ticaret unvanı *').props.editable).toBe(false);

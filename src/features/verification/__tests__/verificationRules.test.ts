@@ -45,17 +45,21 @@ test('labels fall back to the raw text; the upload buttons read as the kinds', (
   expect(statusInfo('archived')).toEqual({ label: 'archived', tone: 'neutral' });
   expect(statusInfo('toString')).toEqual({ label: 'toString', tone: 'neutral' });
   expect(documentLabel('notary_deed')).toBe('notary_deed');
-  expect(['tax_certificate', 'signature_circular', 'activity_certificate'].map(uploadButtonText)).toEqual([
-    'Vergi levhası (zorunlu) yükle',
-    'İmza sirküleri yükle',
-    'Faaliyet belgesi yükle',
-  ]);
+  expect(
+    ['tax_certificate', 'signature_circular', 'activity_certificate'].map(uploadButtonText),
+  ).toEqual(['Vergi levhası (zorunlu) yükle', 'İmza sirküleri yükle', 'Faaliyet belgesi yükle']);
 });
 
 test('the form reads missing and null fields as empty; only a tax certificate counts', () => {
-  expect(toForm({ company: { legalName: 'Yıldız', district: null } })).toMatchObject({ legalName: 'Yıldız', district: '', city: '' });
+  expect(toForm({ company: { legalName: 'Yıldız', district: null } })).toMatchObject({
+    legalName: 'Yıldız',
+    district: '',
+    city: '',
+  });
   expect(Object.values(toForm(null)).every((value) => value === '')).toBe(true);
-  const docs = (...kinds: string[]) => ({ documents: kinds.map((kind, i) => ({ id: String(i), kind, sizeBytes: 1 })) });
+  const docs = (...kinds: string[]) => ({
+    documents: kinds.map((kind, i) => ({ id: String(i), kind, sizeBytes: 1 })),
+  });
   expect(hasTaxCertificate(docs('signature_circular'))).toBe(false);
   expect(hasTaxCertificate(docs('signature_circular', 'tax_certificate'))).toBe(true);
   expect(hasTaxCertificate(null)).toBe(false);

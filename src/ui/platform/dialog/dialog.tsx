@@ -9,8 +9,14 @@ export type { DialogButton } from './types';
  * Shows an alert dialog with the buttons in the given order. Every alert of
  * the app goes through here so the web twin can draw its own dialog.
  */
-export function showAlert(title: string, message?: string, buttons?: readonly DialogButton[]): void {
-  Alert.alert(title, message, [...(buttons && buttons.length > 0 ? buttons : DEFAULT_DIALOG_BUTTONS)]);
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: readonly DialogButton[],
+): void {
+  Alert.alert(title, message, [
+    ...(buttons && buttons.length > 0 ? buttons : DEFAULT_DIALOG_BUTTONS),
+  ]);
 }
 
 /** The native platform draws alerts itself; the web twin renders them here. */

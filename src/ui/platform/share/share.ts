@@ -14,7 +14,10 @@ export async function shareContent(content: ShareContent): Promise<boolean> {
   try {
     // The link travels in the text alone: Android drops a separate `url`, and
     // iOS hands it over as a second item, which the receiving app shows twice.
-    await Share.share({ title, message: shareMessage(content) }, title ? { dialogTitle: title, subject: title } : undefined);
+    await Share.share(
+      { title, message: shareMessage(content) },
+      title ? { dialogTitle: title, subject: title } : undefined,
+    );
     return true;
   } catch {
     return false;

@@ -8,7 +8,10 @@ jest.unmock('../dialog');
 test('hands title, message and the ordered buttons to the platform alert', () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const onPress = jest.fn();
-  showAlert('İlanı sil', 'Emin misin?', [{ text: 'Vazgeç', style: 'cancel' }, { text: 'Sil', style: 'destructive', onPress }]);
+  showAlert('İlanı sil', 'Emin misin?', [
+    { text: 'Vazgeç', style: 'cancel' },
+    { text: 'Sil', style: 'destructive', onPress },
+  ]);
   expect(alert).toHaveBeenCalledWith('İlanı sil', 'Emin misin?', [
     { text: 'Vazgeç', style: 'cancel' },
     { text: 'Sil', style: 'destructive', onPress },

@@ -28,7 +28,10 @@ test('draws an alert dialog labelled by its title, with the buttons in order', (
   expect(titleId).toEqual(expect.any(String));
   expect(screen.getByText('İlanı sil')).toHaveProp('nativeID', titleId);
   expect(screen.getByText('Bu ilan kalıcı olarak silinecek.')).toBeOnTheScreen();
-  expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Vazgeç', 'Sil']);
+  expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+    'Vazgeç',
+    'Sil',
+  ]);
 });
 
 test('a press closes the dialog and then calls that button only', () => {
@@ -49,7 +52,12 @@ test('a press closes the dialog and then calls that button only', () => {
 
 test('a cancel button without a handler just closes', () => {
   render(<DialogHost />);
-  act(() => showAlert('Çıkış yap', 'Emin misin?', [{ text: 'Vazgeç', style: 'cancel' }, { text: 'Çıkış yap' }]));
+  act(() =>
+    showAlert('Çıkış yap', 'Emin misin?', [
+      { text: 'Vazgeç', style: 'cancel' },
+      { text: 'Çıkış yap' },
+    ]),
+  );
   fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
   expect(openDialog()).toBeNull();
 });

@@ -7,7 +7,8 @@ import { openExternal } from '../links';
 jest.unmock('../links');
 
 // Loaded by path: the lint resolver already maps '../links' to the web twin.
-const { openExternal: openExternalOnWeb } = jest.requireActual<typeof import('../links.web')>('../links.web');
+const { openExternal: openExternalOnWeb } =
+  jest.requireActual<typeof import('../links.web')>('../links.web');
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 

@@ -16,7 +16,11 @@ describe('shareContent on a phone', () => {
 
   // iOS would hand a separate `url` over as a second item beside the text.
   it.each([
-    ['carries the link already', `Spor ayakkabı ilanını zelmar üzerinde incele: ${LINK}`, `Spor ayakkabı ilanını zelmar üzerinde incele: ${LINK}`],
+    [
+      'carries the link already',
+      `Spor ayakkabı ilanını zelmar üzerinde incele: ${LINK}`,
+      `Spor ayakkabı ilanını zelmar üzerinde incele: ${LINK}`,
+    ],
     ['lacks the link', 'Spor ayakkabı', `Spor ayakkabı\n${LINK}`],
   ])('hands over one text with the link once when the message %s', async (_case, message, text) => {
     await expect(shareContent({ title: 'Spor ayakkabı', message, url: LINK })).resolves.toBe(true);

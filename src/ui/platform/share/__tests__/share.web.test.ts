@@ -4,7 +4,9 @@ import { shareContent } from '../share.web';
 jest.unmock('../share.web');
 
 const mockShowAlert = jest.fn();
-jest.mock('../../dialog/dialog', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
+jest.mock('../../dialog/dialog', () => ({
+  showAlert: (...args: unknown[]) => mockShowAlert(...args),
+}));
 
 type TestNavigator = { share?: jest.Mock; clipboard?: { writeText: jest.Mock } };
 
@@ -16,9 +18,13 @@ describe('shareContent on the web', () => {
   beforeEach(() => mockShowAlert.mockReset());
 
   it('uses the browser share sheet, with the link once, and counts a dismissal as shared', async () => {
-    const share = jest.fn().mockRejectedValue(Object.assign(new Error('x'), { name: 'AbortError' }));
+    const share = jest
+      .fn()
+      .mockRejectedValue(Object.assign(new Error('x'), { name: 'AbortError' }));
     setNavigator({ share });
-    await expect(shareContent({ title: 'T', message: 'M https://a/ilan/1', url: 'https://a/ilan/1' })).resolves.toBe(true);
+    await expect(
+      shareContent({ title: 'T', message: 'M https://a/ilan/1', url: 'https://a/ilan/1' }),
+    ).resolves.toBe(true);
     expect(share).toHaveBeenCalledWith({ title: 'T', text: 'M https://a/ilan/1' });
     expect(mockShowAlert).not.toHaveBeenCalled();
   });
@@ -28,7 +34,10 @@ describe('shareContent on the web', () => {
     setNavigator({ clipboard: { writeText } });
     await expect(shareContent({ message: 'Model — Firma\nhttp://x/ilan/2' })).resolves.toBe(true);
     expect(writeText).toHaveBeenCalledWith('Model — Firma\nhttp://x/ilan/2');
-    expect(mockShowAlert).toHaveBeenCalledWith('Bağlantı kopyalandı', 'Model — Firma\nhttp://x/ilan/2');
+    expect(mockShowAlert).toHaveBeenCalledWith(
+      'Bağlantı kopyalandı',
+      'Model — Firma\nhttp://x/ilan/2',
+    );
   });
 
   it('adds the address when the message lacks it', async () => {
