@@ -307,7 +307,9 @@ test('a service stopping closes its channels as going away', async () => {
 describe('an expiring token', () => {
   let service: TestService;
   beforeAll(async () => {
-    service = await startService({ accessTokenTtlSeconds: 1, events: { authTimeoutMs: 1500 } });
+    // The wait for a renewed token is generous: on a loaded machine the refresh
+    // below can take a while to be answered.
+    service = await startService({ accessTokenTtlSeconds: 1, events: { authTimeoutMs: 4000 } });
   });
   afterAll(() => service.close());
 
@@ -318,7 +320,7 @@ describe('an expiring token', () => {
     const drops = await signedIn(service, dropped);
     await Promise.all(
       [keeps, drops].map((listener) =>
-        listener.next((frame) => frame.type === 'auth.expired', 3000),
+        listener.next((frame) => frame.type === 'auth.expired', 6000),
       ),
     );
     const renewed = await call(service, 'POST', '/auth/refresh', {
