@@ -53,24 +53,37 @@ export function AvatarCard({ user, picked, removed, onPick, onRemove }: ImageCar
           <Text style={styles.hint}>Kare, net ve sade bir görsel önerilir.</Text>
         </View>
       </View>
-      <View style={styles.actions}>
-        <AppButton
-          label="Fotoğrafı değiştir"
-          icon="image-outline"
-          variant="secondary"
-          compact
-          onPress={onPick}
-        />
-        {removable ? (
-          <AppButton
-            label="Kaldır"
-            icon="trash-outline"
-            variant="ghost"
-            compact
-            onPress={onRemove}
-          />
-        ) : null}
-      </View>
+      <ImageActions
+        pickLabel="Fotoğrafı değiştir"
+        removable={removable}
+        onPick={onPick}
+        onRemove={onRemove}
+      />
+    </View>
+  );
+}
+
+type ImageActionsProps = {
+  pickLabel: string;
+  removable: boolean;
+  onPick: () => void;
+  onRemove: () => void;
+};
+
+/** The change button under a picture, and "Kaldır" while there is one to remove. */
+function ImageActions({ pickLabel, removable, onPick, onRemove }: ImageActionsProps) {
+  return (
+    <View style={styles.actions}>
+      <AppButton
+        label={pickLabel}
+        icon="image-outline"
+        variant="secondary"
+        compact
+        onPress={onPick}
+      />
+      {removable ? (
+        <AppButton label="Kaldır" icon="trash-outline" variant="ghost" compact onPress={onRemove} />
+      ) : null}
     </View>
   );
 }
@@ -111,24 +124,12 @@ export function CoverCard({ user, picked, removed, onPick, onRemove }: ImageCard
           style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.coverPressed]}
         />
       </View>
-      <View style={styles.actions}>
-        <AppButton
-          label={hasCover ? 'Kapağı değiştir' : 'Kapak ekle'}
-          icon="image-outline"
-          variant="secondary"
-          compact
-          onPress={onPick}
-        />
-        {removable ? (
-          <AppButton
-            label="Kaldır"
-            icon="trash-outline"
-            variant="ghost"
-            compact
-            onPress={onRemove}
-          />
-        ) : null}
-      </View>
+      <ImageActions
+        pickLabel={hasCover ? 'Kapağı değiştir' : 'Kapak ekle'}
+        removable={removable}
+        onPick={onPick}
+        onRemove={onRemove}
+      />
     </View>
   );
 }
