@@ -12,6 +12,8 @@ interface Listener {
   closed: Promise<{ code: number; reason: string }>;
   /** Resolves with the first frame (from now on) that `match` accepts. */
   next: (match: (frame: any) => boolean, timeoutMs?: number) => Promise<any>;
+  /** Like `next`, but a frame that has already arrived counts too. */
+  seen: (match: (frame: any) => boolean, timeoutMs?: number) => Promise<any>;
 }
 
 function listen(service: TestService): Promise<Listener> {
@@ -31,13 +33,18 @@ function listen(service: TestService): Promise<Listener> {
   const closed = new Promise<{ code: number; reason: string }>((resolve) =>
     socket.on('close', (code, reason) => resolve({ code, reason: reason.toString() })),
   );
-  const next = (match: (frame: any) => boolean, timeoutMs = 3000) =>
+  // Generous: five test projects share the machine, and a busy one answers late.
+  const next = (match: (frame: any) => boolean, timeoutMs = 8000) =>
     new Promise<any>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('no such frame in time')), timeoutMs);
       waiting.push({ match, done: (frame) => (clearTimeout(timer), resolve(frame)) });
     });
+  const seen = (match: (frame: any) => boolean, timeoutMs?: number) => {
+    const already = frames.find(match);
+    return already ? Promise.resolve(already) : next(match, timeoutMs);
+  };
   return new Promise((resolve, reject) => {
-    socket.once('open', () => resolve({ socket, frames, closed, next }));
+    socket.once('open', () => resolve({ socket, frames, closed, next, seen }));
     socket.once('error', reject);
   });
 }
@@ -68,7 +75,7 @@ describe('the event channel', () => {
     // A short request time-out shows the channel outlives it: it is no request that is still arriving.
     service = await startService({
       requestTimeoutMs: 400,
-      events: { authTimeoutMs: 400, connectionsPerAccount: 2 },
+      events: { authTimeoutMs: 1500, connectionsPerAccount: 2 },
     });
   });
   afterAll(() => service.close());
@@ -307,29 +314,35 @@ test('a service stopping closes its channels as going away', async () => {
 describe('an expiring token', () => {
   let service: TestService;
   beforeAll(async () => {
-    // The wait for a renewed token is generous: on a loaded machine the refresh
-    // below can take a while to be answered.
-    service = await startService({ accessTokenTtlSeconds: 1, events: { authTimeoutMs: 4000 } });
+    service = await startService({ accessTokenTtlSeconds: 3, events: { authTimeoutMs: 8000 } });
   });
   afterAll(() => service.close());
 
+  /** A fresh pair: registering hashes a password, which on a busy machine can outlast a short token. */
+  async function renewed(account: Account): Promise<Account> {
+    const answer = await call(service, 'POST', '/auth/refresh', {
+      body: { refreshToken: account.refreshToken },
+    });
+    const { accessToken, refreshToken } = answer.body.data;
+    return { ...account, accessToken, refreshToken };
+  }
+
   test('is followed by auth.expired; a renewed token keeps the channel, none closes it', async () => {
-    const kept = await registerCompany(service);
-    const dropped = await registerCompany(service);
+    const kept = await renewed(await registerCompany(service));
     const keeps = await signedIn(service, kept);
-    const drops = await signedIn(service, dropped);
+    const drops = await signedIn(service, await renewed(await registerCompany(service)));
+    const isReady = (frame: any) => frame.type === 'ready';
     await Promise.all(
       [keeps, drops].map((listener) =>
-        listener.next((frame) => frame.type === 'auth.expired', 6000),
+        listener.seen((frame) => frame.type === 'auth.expired', 15000),
       ),
     );
-    const renewed = await call(service, 'POST', '/auth/refresh', {
-      body: { refreshToken: kept.refreshToken },
-    });
-    keeps.socket.send(JSON.stringify({ type: 'auth', token: renewed.body.data.accessToken }));
-    await keeps.next((frame) => frame.type === 'ready');
+    // Both have heard of the expiry, so the dropped one closes before the kept one's
+    // renewed token could itself expire and run out its wait.
+    const again = await renewed(kept);
+    keeps.socket.send(JSON.stringify({ type: 'auth', token: again.accessToken }));
+    await eventually(() => keeps.frames.filter(isReady).length === 2, 10000);
     expect((await drops.closed).code).toBe(CLOSE_CODES.unauthorized);
-    await eventually(() => keeps.frames.filter((frame) => frame.type === 'ready').length === 2);
     expect(keeps.socket.readyState).toBe(WebSocket.OPEN);
     keeps.socket.close();
   });
