@@ -75,7 +75,8 @@ export function EditPostForm({ post, onSave }: EditPostFormProps) {
         </View>
       </View>
 
-      <ProductFields fields={fields} onChange={change} />
+      {/* Locked while saving: the answer leads away, and what was typed meanwhile would go with it. */}
+      <ProductFields fields={fields} onChange={change} locked={saving} />
 
       {message ? <InlineError message={message} /> : null}
       <AppButton

@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { api, ApiError, normalizePost, normalizeUser } from '@/api';
 import { emitPostChange } from '@/session';
+import { deferred } from '@/test/deferred';
 import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
@@ -130,6 +131,24 @@ test('a save answered after the company went back tells the lists but leads nowh
   expect(emitPostChange).toHaveBeenCalledWith({ type: 'updated', post: updated });
   expect(fakeRouter.replace).not.toHaveBeenCalled();
   expect(showAlert).not.toHaveBeenCalled();
+});
+
+test('while a save runs the fields take no change, and they open again when it fails', async () => {
+  const answer = deferred<typeof stored>();
+  updatePost.mockReturnValue(answer.promise);
+  renderScreen(<EditPostScreen />, { mediaDraft: true });
+  await screen.findByDisplayValue('485.5');
+  fireEvent.changeText(field('İlan başlığı'), 'Deri bot yeni');
+  save();
+  await waitFor(() => expect(updatePost).toHaveBeenCalled());
+  for (const label of ['İlan başlığı', 'Açıklama', 'Fiyat / çift', 'Minimum adet']) {
+    expect(field(label).props.editable).toBe(false);
+  }
+  expect(screen.getAllByRole('button', { name: 'Taba' })[0]).toBeDisabled();
+
+  await act(async () => answer.reject(new ApiError('İlan güncellenemedi.', 'SERVER_ERROR', 500)));
+  expect(field('İlan başlığı').props.editable).not.toBe(false);
+  expect(field('İlan başlığı').props.value).toBe('Deri bot yeni');
 });
 
 test('a failed save shows why and keeps every change typed', async () => {
