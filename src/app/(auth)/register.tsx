@@ -1,5 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { RegisterScreen } from '@/features/account';
+import { routeParam } from '@/ui';
 
 export default function RegisterScreenRoute() {
-  return <RegisterScreen />;
+  const { role } = useLocalSearchParams();
+  return <RegisterScreen role={routeParam(role)} />;
 }

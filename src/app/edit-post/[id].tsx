@@ -1,5 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { EditPostScreen } from '@/features/listings';
+import { routeParam } from '@/ui';
 
 export default function EditPostScreenRoute() {
-  return <EditPostScreen />;
+  const { id } = useLocalSearchParams();
+  return <EditPostScreen id={routeParam(id) ?? ''} />;
 }

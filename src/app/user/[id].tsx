@@ -1,5 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { UserProfileScreen } from '@/features/profiles';
+import { routeParam } from '@/ui';
 
 export default function UserProfileScreenRoute() {
-  return <UserProfileScreen />;
+  const { id } = useLocalSearchParams();
+  return <UserProfileScreen id={routeParam(id) ?? ''} />;
 }

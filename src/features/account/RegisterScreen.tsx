@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
@@ -21,10 +21,10 @@ import { PhoneCodeSheet } from './PhoneCodeSheet';
 import { TermsRow } from './TermsRow';
 import { useAccountSubmit } from './useAccountSubmit';
 
-export function RegisterScreen() {
+/** `role`: as the address gave it; anything but a role one may register as is a retailer. */
+export function RegisterScreen({ role: asked }: { role?: string }) {
   const router = useRouter();
-  const params = useLocalSearchParams<{ role?: string }>();
-  const role = registrationRole(params.role);
+  const role = registrationRole(asked);
   const { register, error, clearError } = useAuth();
 
   const [pendingPhone, setPendingPhone] = useState<string | null>(null);

@@ -1,4 +1,4 @@
-import { Redirect, useLocalSearchParams } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { useEffect } from 'react';
 
 import { type HeldLink, holdLinkForSignIn, useAuth } from '@/session';
@@ -7,10 +7,9 @@ import { StateView } from '@/ui';
 /**
  * A shared link's route: replaced by the page it names when signed in; a
  * signed-out visitor goes through the sign-in first and lands there after it.
+ * An empty `id` names nothing and leads to the start.
  */
-export function ShareLinkRedirect({ kind }: { kind: HeldLink['kind'] }) {
-  const params = useLocalSearchParams<{ id: string }>();
-  const id = typeof params.id === 'string' ? params.id : '';
+export function ShareLinkRedirect({ kind, id }: { kind: HeldLink['kind']; id: string }) {
   const { status } = useAuth();
 
   useEffect(() => {

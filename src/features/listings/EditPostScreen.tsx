@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { api, type Post, type PostInput } from '@/api';
@@ -16,10 +16,9 @@ function announceUpdated(post: Post) {
   }
 }
 
-export function EditPostScreen() {
+/** `id`: the listing the address names; empty when it names none. */
+export function EditPostScreen({ id }: { id: string }) {
   const router = useRouter();
-  const { id: rawId } = useLocalSearchParams<{ id: string }>();
-  const id = typeof rawId === 'string' ? rawId : '';
   const { user } = useAuth();
   const load = useCallback(() => api.posts.get(id), [id]);
   const { data: post, loading, error, reload } = useResource(load);

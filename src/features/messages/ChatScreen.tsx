@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -11,16 +11,7 @@ import {
 } from 'react-native';
 
 import type { Message } from '@/api';
-import {
-  AppButton,
-  AppHeader,
-  HeaderIcon,
-  routeParam,
-  Screen,
-  StateView,
-  theme,
-  UNBLOCK_COMPANY,
-} from '@/ui';
+import { AppButton, AppHeader, HeaderIcon, Screen, StateView, theme, UNBLOCK_COMPANY } from '@/ui';
 
 import { ChatComposer } from './ChatComposer';
 import { ChatNotice } from './ChatNotice';
@@ -28,7 +19,17 @@ import { MessageRow } from './MessageRow';
 import { startsNewStretch } from './messageTimeline';
 import { useChat } from './useChat';
 
-type Params = { id: string; name?: string; userId?: string };
+type Props = {
+  /** The conversation; empty when the address names none. */
+  id: string;
+  /**
+   * The other company's name as the address gave it. It only paints the first
+   * frame; the conversation the service holds names the other company from then on.
+   */
+  name?: string;
+  /** The company the address names, offered for an unblock when the service refuses for a block. */
+  userId?: string;
+};
 
 // The list is drawn inverted (newest first in the data, at the bottom on
 // screen), so its first screenful is the newest end without any measuring, and
@@ -39,13 +40,12 @@ const WINDOW_SIZE = 9;
 const SETTLE_SCROLL_MS = 50;
 const SEND_SCROLL_MS = 60;
 
-export function ChatScreen() {
+export function ChatScreen({
+  id: conversationId,
+  name: addressName,
+  userId: addressUserId,
+}: Props) {
   const router = useRouter();
-  const params = useLocalSearchParams<Params>();
-  const conversationId = routeParam(params.id) ?? '';
-  // The address's name only paints the first frame; the conversation the service
-  // holds names the other company from then on.
-  const addressName = routeParam(params.name);
 
   const listRef = useRef<FlatList<Message>>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -65,7 +65,7 @@ export function ChatScreen() {
     () => scrollToNewestLater(true, SEND_SCROLL_MS),
     [scrollToNewestLater],
   );
-  const chat = useChat({ conversationId, addressUserId: routeParam(params.userId), onSendSettled });
+  const chat = useChat({ conversationId, addressUserId, onSendSettled });
   const { messages, me, deleteMessage, reportMessage, failures } = chat;
   const userId = chat.other?.id;
   const name = chat.other?.companyName || (chat.otherLoading ? addressName : undefined) || 'Firma';

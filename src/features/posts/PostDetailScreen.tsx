@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
@@ -44,11 +44,14 @@ const commentAuthor = (comment: Comment) => comment.author.id;
 
 const LISTING_GONE = 'Bu ilan kaldırılmış ya da hiç paylaşılmamış olabilir.';
 
-export function PostDetailScreen() {
+type Props = {
+  /** The listing the address names; empty when it names none. */
+  id: string;
+  refresh?: string;
+};
+
+export function PostDetailScreen({ id, refresh }: Props) {
   const router = useRouter();
-  const params = useLocalSearchParams<{ id: string; refresh?: string }>();
-  const id = typeof params.id === 'string' ? params.id : '';
-  const refresh = typeof params.refresh === 'string' ? params.refresh : undefined;
   const { user } = useAuth();
 
   // `refresh` is part of the loader on purpose: the edit screen changes it to ask for a new load.

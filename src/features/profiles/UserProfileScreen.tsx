@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -45,10 +45,9 @@ const ADMINISTRATION_PROFILE = 'Bu hesap zelmar yönetimine ait; bir firma profi
 const conversationFailed = (failure: unknown) =>
   showAlert(CONVERSATION_FAILED, failureHint(failure));
 
-export function UserProfileScreen() {
+/** `id`: the company the address names; empty when it names none. */
+export function UserProfileScreen({ id }: { id: string }) {
   const router = useRouter();
-  const params = useLocalSearchParams<{ id: string }>();
-  const id = typeof params.id === 'string' ? params.id : '';
   const { user: me } = useAuth();
   const self = id !== '' && id === me?.id;
 

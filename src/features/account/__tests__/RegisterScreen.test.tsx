@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 
 import { api, ApiError } from '@/api';
 import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
-import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
+import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 
 import { RegisterScreen } from '../RegisterScreen';
@@ -23,7 +23,6 @@ const verifyPhone = api.auth.verifyPhone as jest.Mock;
 beforeEach(() => {
   jest.clearAllMocks();
   mockAuth = createFakeAuth();
-  setRouteParams({ role: 'manufacturer' });
   startPhone.mockResolvedValue({});
   verifyPhone.mockResolvedValue({});
 });
@@ -84,7 +83,7 @@ test.each<[string, Entries, string]>([
     'Devam etmek için Kullanım Koşullarını kabul etmelisin.',
   ],
 ])('%s is refused locally', (_, entries, message) => {
-  renderScreen(<RegisterScreen />);
+  renderScreen(<RegisterScreen role="manufacturer" />);
   fillForm(entries);
   pressCreate();
   expect(screen.getByText(message)).toBeTruthy();
@@ -93,7 +92,7 @@ test.each<[string, Entries, string]>([
 });
 
 test('an e-mail registration is sent at once, lower-cased without the Turkish dotless ı', async () => {
-  renderScreen(<RegisterScreen />);
+  renderScreen(<RegisterScreen role="manufacturer" />);
   fillForm({ companyName: '  Mi  ', contact: '  Info@FIRMA.com ' });
   pressCreate();
   await waitFor(() => expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)'));
@@ -112,8 +111,7 @@ test.each([
   ['admin', 'Mağaza / Satıcı', 'retailer'],
   ['wholesaler', 'Toptancı', 'wholesaler'],
 ])('role parameter %p shows %p and registers as %p', async (role, label, sent) => {
-  setRouteParams({ role });
-  renderScreen(<RegisterScreen />);
+  renderScreen(<RegisterScreen role={role} />);
   expect(screen.getByText(label)).toBeTruthy();
   fillForm();
   pressCreate();
@@ -128,7 +126,7 @@ async function unlockedCodeField() {
 }
 
 test('a phone number goes through the code panel and registers without blanks', async () => {
-  renderScreen(<RegisterScreen />);
+  renderScreen(<RegisterScreen role="manufacturer" />);
   fillForm({ contact: ' 0532 111\u00a022 33 ' });
   pressCreate();
 
@@ -151,7 +149,7 @@ test('a phone number goes through the code panel and registers without blanks', 
 });
 
 test('a contact with letters but no "@" still counts as a phone number', async () => {
-  renderScreen(<RegisterScreen />);
+  renderScreen(<RegisterScreen role="manufacturer" />);
   fillForm({ contact: 'info.firma.com' });
   pressCreate();
   expect(await screen.findByText('Telefonunu doğrula')).toBeTruthy();
@@ -162,7 +160,7 @@ test('a wrong code empties the field and shows the service text', async () => {
   verifyPhone.mockRejectedValueOnce(
     new ApiError('Kod hatalı veya süresi dolmuş.', 'INVALID_CODE', 400),
   );
-  renderScreen(<RegisterScreen />);
+  renderScreen(<RegisterScreen role="manufacturer" />);
   fillForm({ contact: '05321112233' });
   pressCreate();
   fireEvent.changeText(await unlockedCodeField(), '000000');
@@ -180,7 +178,7 @@ test('the field is focused again once a code request or a refused code has unloc
   });
   try {
     verifyPhone.mockRejectedValueOnce(new TypeError('boom'));
-    renderScreen(<RegisterScreen />);
+    renderScreen(<RegisterScreen role="manufacturer" />);
     fillForm({ contact: '05321112233' });
     pressCreate();
     await waitFor(() => expect(startPhone).toHaveBeenCalled());
@@ -201,7 +199,7 @@ test.each([
   [new TypeError('boom'), 'Kod gönderilemedi.'],
 ])('a failed code request shows %p and allows a resend at once', async (failure, message) => {
   startPhone.mockRejectedValueOnce(failure);
-  renderScreen(<RegisterScreen />);
+  renderScreen(<RegisterScreen role="manufacturer" />);
   fillForm({ contact: '05321112233' });
   pressCreate();
   expect(await screen.findByText(message)).toBeTruthy();
@@ -218,7 +216,7 @@ test('the progress says what is under way: the code being sent, then being check
   verifyPhone.mockImplementationOnce(
     () => new Promise((_, reject) => (checked = () => reject(new TypeError('x')))),
   );
-  renderScreen(<RegisterScreen />);
+  renderScreen(<RegisterScreen role="manufacturer" />);
   fillForm({ contact: '05321112233' });
   pressCreate();
   expect(await screen.findByLabelText('Kod gönderiliyor')).toBeTruthy();
@@ -234,7 +232,7 @@ test('the progress says what is under way: the code being sent, then being check
 test('the resend button counts down from 60 after a code was sent', async () => {
   jest.useFakeTimers();
   try {
-    renderScreen(<RegisterScreen />);
+    renderScreen(<RegisterScreen role="manufacturer" />);
     fillForm({ contact: '05321112233' });
     pressCreate();
     expect(await screen.findByText('Yeni kod 60 sn sonra')).toBeTruthy();
@@ -257,7 +255,7 @@ test('the resend button counts down from 60 after a code was sent', async () => 
 });
 
 test('"Numarayı değiştir" brings the form back with every entry kept', async () => {
-  renderScreen(<RegisterScreen />);
+  renderScreen(<RegisterScreen role="manufacturer" />);
   fillForm({ contact: '0532 111 22 33' });
   pressCreate();
   fireEvent.press(await screen.findByText('Numarayı değiştir'));
@@ -271,7 +269,7 @@ test('"Numarayı değiştir" brings the form back with every entry kept', async 
 
 test('only the name and the contact clear an error left by another screen', () => {
   mockAuth.set({ error: 'Telefon/e-posta veya parola hatalı.' });
-  renderScreen(<RegisterScreen />);
+  renderScreen(<RegisterScreen role="manufacturer" />);
   fireEvent.changeText(screen.getByLabelText('Parola'), 'x');
   fireEvent.press(screen.getByRole('checkbox', { name: 'Kullanım Koşullarını kabul et' }));
   expect(screen.getByText('Telefon/e-posta veya parola hatalı.')).toBeTruthy();
@@ -280,7 +278,7 @@ test('only the name and the contact clear an error left by another screen', () =
 });
 
 test('the strength meter shows while a password is typed', () => {
-  renderScreen(<RegisterScreen />);
+  renderScreen(<RegisterScreen role="manufacturer" />);
   expect(screen.queryByText('Parolanı güçlendir')).toBeNull();
   fireEvent.changeText(screen.getByLabelText('Parola'), 'abcdefgh');
   expect(screen.getByText('Parolanı güçlendir')).toBeTruthy();
@@ -293,7 +291,7 @@ test('the strength meter shows while a password is typed', () => {
 test('a code accepted after "Numarayı değiştir" registers nothing', async () => {
   let accept: (value: unknown) => void = () => {};
   verifyPhone.mockImplementationOnce(() => new Promise((resolve) => (accept = resolve)));
-  renderScreen(<RegisterScreen />);
+  renderScreen(<RegisterScreen role="manufacturer" />);
   fillForm({ contact: '05321112233' });
   pressCreate();
   fireEvent.changeText(await unlockedCodeField(), '123456');

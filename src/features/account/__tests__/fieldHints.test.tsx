@@ -4,7 +4,6 @@ import { TextInput } from 'react-native';
 
 import { api } from '@/api';
 import { createFakeAuth, type FakeAuth } from '@/test/fakeAuth';
-import { setRouteParams } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 
 import { ChangePasswordScreen } from '../ChangePasswordScreen';
@@ -33,10 +32,11 @@ jest.mock('@/api', () => ({
 beforeEach(() => {
   jest.clearAllMocks();
   mockAuth = createFakeAuth();
-  setRouteParams({ role: 'wholesaler' });
 });
 
 type Hints = Record<string, unknown>;
+
+const Registration = () => <RegisterScreen role="wholesaler" />;
 
 const EMAIL_KEYBOARD = { keyboardType: 'email-address', autoCapitalize: 'none' };
 
@@ -53,18 +53,18 @@ test.each<[string, string, ComponentType, Hints]>([
     LoginScreen,
     { secureTextEntry: true, autoComplete: 'current-password', textContentType: 'password' },
   ],
-  ['registration', 'Firma adı', RegisterScreen, { autoCapitalize: 'words' }],
-  ['registration', 'Telefon veya e-posta', RegisterScreen, EMAIL_KEYBOARD],
+  ['registration', 'Firma adı', Registration, { autoCapitalize: 'words' }],
+  ['registration', 'Telefon veya e-posta', Registration, EMAIL_KEYBOARD],
   [
     'registration',
     'Parola',
-    RegisterScreen,
+    Registration,
     { secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' },
   ],
   [
     'registration',
     'Parola tekrarı',
-    RegisterScreen,
+    Registration,
     { secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' },
   ],
   [
@@ -109,7 +109,7 @@ test.each<[string, string, ComponentType, string]>([
   [
     'registration',
     'Parola tekrarı',
-    RegisterScreen,
+    Registration,
     'Firma adı, şehir ve iletişim bilgisi zorunludur.',
   ],
   ['change', 'Yeni parola tekrarı', ChangePasswordScreen, 'Mevcut parolanı gir.'],
@@ -122,8 +122,8 @@ test.each<[string, string, ComponentType, string]>([
 
 test.each<[string, string, string, ComponentType]>([
   ['login', 'Telefon veya e-posta', 'Parola', LoginScreen],
-  ['registration', 'Telefon veya e-posta', 'Parola', RegisterScreen],
-  ['registration', 'Parola', 'Parola tekrarı', RegisterScreen],
+  ['registration', 'Telefon veya e-posta', 'Parola', Registration],
+  ['registration', 'Parola', 'Parola tekrarı', Registration],
   ['change', 'Mevcut parola', 'Yeni parola', ChangePasswordScreen],
   ['change', 'Yeni parola', 'Yeni parola tekrarı', ChangePasswordScreen],
 ])('%s: the next key of "%s" moves on to "%s"', (_name, from, to, Screen) => {
@@ -157,7 +157,7 @@ test('the reset form has no submit key action', () => {
 });
 
 test('the SMS code field takes the number pad and the cross-platform one-time-code hint', async () => {
-  renderScreen(<RegisterScreen />);
+  renderScreen(<Registration />);
   fireEvent.changeText(screen.getByLabelText('Firma adı'), 'Mira Spor');
   fireEvent.press(screen.getByRole('button', { name: 'Şehir seç' }));
   fireEvent.changeText(screen.getByLabelText('Şehir ara'), 'İzmir');

@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { api, ApiError, normalizePost, normalizeUser } from '@/api';
 import { emitPostChange } from '@/session';
 import { deferred } from '@/test/deferred';
-import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
+import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
 
@@ -41,14 +41,13 @@ const save = () => fireEvent.press(screen.getByRole('button', { name: 'Değişik
 
 beforeEach(() => {
   jest.clearAllMocks();
-  setRouteParams({ id: 'p1' });
   getPost.mockReset().mockResolvedValue(stored);
   updatePost.mockReset();
 });
 
 test('the form opens with the stored values and saves them back unchanged, sizes one by one', async () => {
   updatePost.mockResolvedValue(stored);
-  renderScreen(<EditPostScreen />, { mediaDraft: true });
+  renderScreen(<EditPostScreen id="p1" />, { mediaDraft: true });
   expect(await screen.findByDisplayValue('485.5')).toBeTruthy();
   expect(getPost).toHaveBeenCalledWith('p1');
   expect(field('Minimum adet').props.value).toBe('12');
@@ -87,7 +86,7 @@ test('the form opens with the stored values and saves them back unchanged, sizes
 
 test('emptied fields go out as null, so the service clears them', async () => {
   updatePost.mockResolvedValue(stored);
-  renderScreen(<EditPostScreen />, { mediaDraft: true });
+  renderScreen(<EditPostScreen id="p1" />, { mediaDraft: true });
   await screen.findByDisplayValue('485.5');
   for (const label of ['Açıklama', 'Model kodu', 'Fiyat / çift', 'Minimum adet'])
     fireEvent.changeText(field(label), '  ');
@@ -107,7 +106,7 @@ test.each([
   [' ab ', '', 'İlan başlığı en az 3 karakter olmalı.'],
   ['Deri bot', '4,5,0', 'Fiyat ve minimum adet alanlarını geçerli sayılarla doldur.'],
 ])('title %p and price %p are refused before sending', async (title, price, message) => {
-  renderScreen(<EditPostScreen />, { mediaDraft: true });
+  renderScreen(<EditPostScreen id="p1" />, { mediaDraft: true });
   await screen.findByDisplayValue('485.5');
   fireEvent.changeText(field('İlan başlığı'), title);
   fireEvent.changeText(field('Fiyat / çift'), price);
@@ -119,7 +118,7 @@ test.each([
 test('a save answered after the company went back tells the lists but leads nowhere', async () => {
   let answer!: (post: typeof stored) => void;
   updatePost.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-  const view = renderScreen(<EditPostScreen />, { mediaDraft: true });
+  const view = renderScreen(<EditPostScreen id="p1" />, { mediaDraft: true });
   await screen.findByDisplayValue('485.5');
   fireEvent.changeText(field('İlan başlığı'), 'Deri bot yeni');
   save();
@@ -136,7 +135,7 @@ test('a save answered after the company went back tells the lists but leads nowh
 test('while a save runs the fields take no change, and they open again when it fails', async () => {
   const answer = deferred<typeof stored>();
   updatePost.mockReturnValue(answer.promise);
-  renderScreen(<EditPostScreen />, { mediaDraft: true });
+  renderScreen(<EditPostScreen id="p1" />, { mediaDraft: true });
   await screen.findByDisplayValue('485.5');
   fireEvent.changeText(field('İlan başlığı'), 'Deri bot yeni');
   save();
@@ -153,7 +152,7 @@ test('while a save runs the fields take no change, and they open again when it f
 
 test('a failed save shows why and keeps every change typed', async () => {
   updatePost.mockRejectedValue(new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0));
-  renderScreen(<EditPostScreen />, { mediaDraft: true });
+  renderScreen(<EditPostScreen id="p1" />, { mediaDraft: true });
   await screen.findByDisplayValue('485.5');
   fireEvent.changeText(field('Fiyat / çift'), '499,90');
   fireEvent.changeText(field('Açıklama'), 'Yeni açıklama');
@@ -180,7 +179,7 @@ test.each([
   ],
 ])('%s shows a placeholder instead of the form', async (_case, arrange, text, retry) => {
   arrange();
-  renderScreen(<EditPostScreen />, { mediaDraft: true });
+  renderScreen(<EditPostScreen id="p1" />, { mediaDraft: true });
   expect(await screen.findByText(text)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Değişiklikleri kaydet' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Tekrar dene' }) !== null).toBe(retry);
@@ -192,7 +191,7 @@ test('a category far along the row is scrolled into view once, when the form ope
     ScrollView.prototype as unknown as { scrollTo: () => void },
     'scrollTo',
   );
-  renderScreen(<EditPostScreen />, { mediaDraft: true });
+  renderScreen(<EditPostScreen id="p1" />, { mediaDraft: true });
   const chosen = await screen.findByRole('button', { name: 'Bot', selected: true });
   fireEvent(chosen, 'layout', { nativeEvent: { layout: { x: 900, y: 0, width: 60, height: 34 } } });
   expect(scrollTo).toHaveBeenCalledWith({ x: 884, animated: false });

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 
 import { api, ApiError, type Message, normalizeUser, type Page } from '@/api';
 import { pressAlertButton } from '@/test/alerts';
 import { deferred } from '@/test/deferred';
-import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
+import { fakeRouter } from '@/test/fakeRouter';
 import { makeConversation, makeMessage } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { showAlert } from '@/ui';
@@ -55,11 +56,10 @@ const sendButton = () => screen.getByRole('button', { name: 'Mesajı gönder' })
 
 async function openChat(
   list: Message[] = [theirs, mine],
-  params: Record<string, string> = { id: 'c1', name: 'Ege Toptan', userId: 'u2' },
+  props: ComponentProps<typeof ChatScreen> = { id: 'c1', name: 'Ege Toptan', userId: 'u2' },
 ) {
-  setRouteParams(params);
   mocked(api.conversations.messages).mockResolvedValue(whole(list));
-  renderScreen(<ChatScreen />);
+  renderScreen(<ChatScreen {...props} />);
   if (list.length) await screen.findByText(list[list.length - 1].body);
   else await screen.findByText('Görüşmeyi başlat');
 }
@@ -153,8 +153,7 @@ test('a message sent while the chat is still loading is listed once the send ans
   const answer = deferred<Message>();
   mocked(api.conversations.messages).mockReturnValue(load.promise);
   mocked(api.conversations.send).mockReturnValue(answer.promise);
-  setRouteParams({ id: 'c1', name: 'Ege Toptan', userId: 'u2' });
-  renderScreen(<ChatScreen />);
+  renderScreen(<ChatScreen id="c1" name="Ege Toptan" userId="u2" />);
   expect(await screen.findByText('Mesajlar yükleniyor')).toBeTruthy();
   fireEvent.changeText(composer(), 'Koli fiyatı nedir?');
   fireEvent.press(sendButton());
@@ -376,9 +375,8 @@ test('a failed block changes nothing', async () => {
 
 test('a company already blocked shows the blocked state without the messages', async () => {
   mocked(api.users.get).mockResolvedValue(normalizeUser({ id: 'u2', blockedByMe: true }));
-  setRouteParams({ id: 'c1', name: 'Ege Toptan', userId: 'u2' });
   mocked(api.conversations.messages).mockResolvedValue(whole([theirs]));
-  renderScreen(<ChatScreen />);
+  renderScreen(<ChatScreen id="c1" name="Ege Toptan" userId="u2" />);
   expect(await screen.findByText('Bu firmayı engelledin')).toBeTruthy();
   expect(screen.queryByText(theirs.body)).toBeNull();
 });
@@ -411,11 +409,10 @@ test('without the conversation’s company: no options, a profile icon that does
 });
 
 test('a failed load offers a retry', async () => {
-  setRouteParams({ id: 'c1', userId: 'u2' });
   mocked(api.conversations.messages)
     .mockRejectedValueOnce(networkError())
     .mockResolvedValue(whole([theirs]));
-  renderScreen(<ChatScreen />);
+  renderScreen(<ChatScreen id="c1" userId="u2" />);
   expect(await screen.findByText('Bağlantı yok')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
   expect(await screen.findByText(theirs.body)).toBeTruthy();

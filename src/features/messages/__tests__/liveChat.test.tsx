@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { FlatList } from 'react-native';
 
 import {
@@ -13,7 +14,7 @@ import { emitChannelEvent, emitChannelResync } from '@/session';
 import { pressAlertButton } from '@/test/alerts';
 import { deferred } from '@/test/deferred';
 import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
-import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
+import { fakeRouter } from '@/test/fakeRouter';
 import { makeConversation, makeMessage, makeUser } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 
@@ -69,11 +70,10 @@ const sendButton = () => screen.getByRole('button', { name: 'Mesajı gönder' })
 
 async function openChat(
   first: Page<Message> = page([theirs, mine]),
-  params: Record<string, string> = { id: 'c1' },
+  props: ComponentProps<typeof ChatScreen> = { id: 'c1' },
 ) {
-  setRouteParams(params);
   mocked(api.conversations.messages).mockResolvedValueOnce(first);
-  const view = renderScreen(<ChatScreen />);
+  const view = renderScreen(<ChatScreen {...props} />);
   await screen.findByText(
     first.items.length ? first.items[first.items.length - 1].body : 'Görüşmeyi başlat',
   );
@@ -192,8 +192,7 @@ describe('the other company comes from the conversation, not the address', () =>
   test('the address only paints the first frame', async () => {
     const conversation = deferred<Conversation>();
     mocked(api.conversations.get).mockReturnValue(conversation.promise);
-    setRouteParams(crafted);
-    renderScreen(<ChatScreen />);
+    renderScreen(<ChatScreen {...crafted} />);
     expect(screen.getByRole('header', { name: 'Sahte Firma' })).toBeTruthy();
     // Nothing can act on a company before the service has named it.
     expect(screen.queryByRole('button', { name: 'Görüşme seçenekleri' })).toBeNull();
@@ -340,8 +339,7 @@ test.each<[number, string | null]>([
 
 test('a blocked chat unblocks from its own notice, not from a menu it points to', async () => {
   mocked(api.users.get).mockResolvedValue(makeUser({ id: 'u2', blockedByMe: true }));
-  setRouteParams({ id: 'c1' });
-  renderScreen(<ChatScreen />);
+  renderScreen(<ChatScreen id="c1" />);
   expect(
     await screen.findByText('Mesajlaşmayı sürdürmek için engeli kaldırabilirsin.'),
   ).toBeTruthy();
@@ -358,8 +356,7 @@ describe('a conversation the service refuses for a block', () => {
     mocked(api.users.get).mockResolvedValue(
       makeUser({ id: 'u2', companyName: 'Ege Toptan', blockedByMe: true }),
     );
-    setRouteParams({ id: 'c1', userId: 'u2', name: 'Başka Ad' });
-    renderScreen(<ChatScreen />);
+    renderScreen(<ChatScreen id="c1" userId="u2" name="Başka Ad" />);
     expect(await screen.findByText('Bu firmayı engelledin')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Ege Toptan' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Görüşme seçenekleri' })).toBeNull();
@@ -373,8 +370,7 @@ describe('a conversation the service refuses for a block', () => {
     mocked(api.users.get).mockResolvedValue(
       makeUser({ id: 'u9', companyName: 'Başka Firma', blockedByMe: false }),
     );
-    setRouteParams({ id: 'c1', userId: 'u9', name: 'Başka Firma' });
-    renderScreen(<ChatScreen />);
+    renderScreen(<ChatScreen id="c1" userId="u9" name="Başka Firma" />);
     expect(await screen.findByText('Bu firmayla mesajlaşma engellendi.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Engeli kaldır' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Görüşme seçenekleri' })).toBeNull();

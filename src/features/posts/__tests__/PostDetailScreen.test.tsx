@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { api, ApiError, normalizeComment } from '@/api';
 import { emitPostChange } from '@/session';
-import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
+import { fakeRouter } from '@/test/fakeRouter';
 import { makePost, makeUser, pageOf } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent, showAlert } from '@/ui';
@@ -58,7 +58,6 @@ function pressAlertButton(text: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  setRouteParams({ id: 'p1' });
   posts.get.mockResolvedValue(makePost({ id: 'p1', commentsCount: 1 }));
   posts.commentPage.mockResolvedValue(pageOf([otherComment]));
   jest.mocked(api.reports.create).mockResolvedValue({});
@@ -73,7 +72,7 @@ test('a sent comment is listed last under the signed-in company, whatever author
       createdAt: new Date().toISOString(),
     }),
   );
-  renderScreen(<PostDetailScreen />);
+  renderScreen(<PostDetailScreen id="p1" />);
   const field = await screen.findByLabelText('Yorum');
   const send = screen.getByRole('button', { name: 'Yorumu gönder' });
 
@@ -98,7 +97,7 @@ test('a sent comment is listed last under the signed-in company, whatever author
 
 test('a failed comment keeps its text in the field', async () => {
   posts.comment.mockRejectedValue(new Error('offline'));
-  renderScreen(<PostDetailScreen />);
+  renderScreen(<PostDetailScreen id="p1" />);
   fireEvent.changeText(await screen.findByLabelText('Yorum'), 'Kargo var mı?');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yorumu gönder' })));
   expect(alert).toHaveBeenCalledWith(
@@ -112,7 +111,7 @@ test('a failed comment keeps its text in the field', async () => {
 test("the own listing offers no message; only other companies' comments are reported, after asking", async () => {
   posts.get.mockResolvedValue(makePost({ id: 'p1', author: mockMe }));
   posts.commentPage.mockResolvedValue(pageOf([otherComment, myComment]));
-  renderScreen(<PostDetailScreen />);
+  renderScreen(<PostDetailScreen id="p1" />);
   await screen.findByText('Numara 41 var mı?');
   expect(screen.queryByRole('button', { name: 'Mesaj gönder' })).toBeNull();
   expect(screen.getAllByA11yHint('Yorumu şikâyet etmek için uzun bas')).toHaveLength(1);
@@ -143,7 +142,7 @@ test('a second tap on "Mesaj gönder" while the first is answered opens one chat
   jest
     .mocked(api.conversations.create)
     .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve as typeof answer)));
-  renderScreen(<PostDetailScreen />);
+  renderScreen(<PostDetailScreen id="p1" />);
   const message = await screen.findByRole('button', { name: 'Mesaj gönder' });
   fireEvent.press(message);
   fireEvent.press(message);
@@ -168,7 +167,7 @@ test('a second tap on "Mesaj gönder" while the first is answered opens one chat
 test('deleting the own listing tells the other screens, lands on the profile and says so', async () => {
   posts.get.mockResolvedValue(makePost({ id: 'p1', author: mockMe }));
   posts.remove.mockResolvedValue({});
-  renderScreen(<PostDetailScreen />);
+  renderScreen(<PostDetailScreen id="p1" />);
   fireEvent.press(await screen.findByRole('button', { name: 'İlan seçenekleri' }));
   pressAlertButton('İlanı sil');
   pressAlertButton('İlanı sil');
@@ -186,7 +185,7 @@ test('a deletion that ends after the user went back still tells the other screen
   posts.get.mockResolvedValue(makePost({ id: 'p1', author: mockMe }));
   let removed!: (value: unknown) => void;
   posts.remove.mockImplementation(() => new Promise((resolve) => (removed = resolve)));
-  const view = renderScreen(<PostDetailScreen />);
+  const view = renderScreen(<PostDetailScreen id="p1" />);
   fireEvent.press(await screen.findByRole('button', { name: 'İlan seçenekleri' }));
   pressAlertButton('İlanı sil');
   pressAlertButton('İlanı sil');
@@ -205,7 +204,7 @@ test('a deletion that ends after the user went back still tells the other screen
 
 test('sharing before the listing has loaded names it generically', async () => {
   posts.get.mockReturnValue(new Promise(() => {}));
-  renderScreen(<PostDetailScreen />);
+  renderScreen(<PostDetailScreen id="p1" />);
   expect(screen.getByText('İlan yükleniyor')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'İlanı paylaş' }));
   await waitFor(() =>
@@ -219,22 +218,21 @@ test('sharing before the listing has loaded names it generically', async () => {
 
 test('a failed load offers a retry; a new refresh value loads the listing again', async () => {
   posts.commentPage.mockRejectedValueOnce(new Error('Sunucuya ulaşılamadı.'));
-  const view = renderScreen(<PostDetailScreen />);
+  const view = renderScreen(<PostDetailScreen id="p1" />);
   expect(await screen.findByText('Sunucuya ulaşılamadı.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
   expect(await screen.findByText('Numara 41 var mı?')).toBeTruthy();
   expect(posts.get).toHaveBeenCalledTimes(2);
 
   posts.get.mockResolvedValue(makePost({ id: 'p1', title: 'Yenilenmiş bot' }));
-  setRouteParams({ id: 'p1', refresh: '1766570000000' });
-  view.rerender(<PostDetailScreen />);
+  view.rerender(<PostDetailScreen id="p1" refresh="1766570000000" />);
   expect(await screen.findByText('Yenilenmiş bot')).toBeTruthy();
   expect(posts.get).toHaveBeenCalledTimes(3);
 });
 
 test('an unknown listing says it was not found, with no retry that could only fail again', async () => {
   posts.get.mockRejectedValueOnce(new ApiError('İlan bulunamadı.', 'NOT_FOUND', 404));
-  renderScreen(<PostDetailScreen />);
+  renderScreen(<PostDetailScreen id="p1" />);
   expect(await screen.findByText('İlan bulunamadı')).toBeTruthy();
   expect(screen.getByText('Bu ilan kaldırılmış ya da hiç paylaşılmamış olabilir.')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Tekrar dene' })).toBeNull();

@@ -4,7 +4,7 @@ import { api, ApiError } from '@/api';
 import { alertTitles, pressAlertButton } from '@/test/alerts';
 import { deferred } from '@/test/deferred';
 import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
-import { fakeRouter, setRouteParams } from '@/test/fakeRouter';
+import { fakeRouter } from '@/test/fakeRouter';
 import { pageOf } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { shareContent, showAlert } from '@/ui';
@@ -41,7 +41,6 @@ const networkError = new ApiError('Sunucuya ulaşılamadı.', 'NETWORK_ERROR', 0
 beforeEach(() => {
   jest.clearAllMocks();
   mockAuth = signedInAuth(me);
-  setRouteParams({ id: 'u2' });
   getUser.mockResolvedValue(company({ isFollowing: true }));
   listPosts.mockResolvedValue(pageOf([listing('p1')]));
   follow.mockResolvedValue(undefined);
@@ -49,13 +48,12 @@ beforeEach(() => {
 });
 
 async function renderProfile() {
-  renderScreen(<UserProfileScreen />);
+  renderScreen(<UserProfileScreen id="u2" />);
   await screen.findByText('Güncel ilanlar');
 }
 
 test('the own id leads to the profile tab without asking the service', async () => {
-  setRouteParams({ id: 'me' });
-  renderScreen(<UserProfileScreen />);
+  renderScreen(<UserProfileScreen id="me" />);
   expect(screen.getByText('Profiline yönlendiriliyorsun')).toBeTruthy();
   expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
   // Long enough for the loader's first load to have run.
@@ -67,7 +65,7 @@ test('the own id leads to the profile tab without asking the service', async () 
 test('shows the company with its listings once both requests have answered', async () => {
   const record = deferred<unknown>();
   getUser.mockReturnValue(record.promise);
-  renderScreen(<UserProfileScreen />);
+  renderScreen(<UserProfileScreen id="u2" />);
   expect(screen.getByText('Firma profili')).toBeTruthy();
   await waitFor(() => expect(listPosts).toHaveBeenCalledWith('?userId=u2', expect.anything()));
   expect(screen.getByText('Firma profili yükleniyor')).toBeTruthy();
@@ -244,7 +242,7 @@ test.each([
   async (_, settle) => {
     const answer = deferred<{ id: string }>();
     startConversation.mockReturnValueOnce(answer.promise);
-    renderScreen(<UserProfileScreen />);
+    renderScreen(<UserProfileScreen id="u2" />);
     await screen.findByText('Güncel ilanlar');
     fireEvent.press(screen.getByRole('button', { name: 'Mesaj gönder' }));
     const alertsBefore = (showAlert as jest.Mock).mock.calls.length;
@@ -257,7 +255,7 @@ test.each([
 
 test('sharing before the profile has loaded uses the link of the route', async () => {
   getUser.mockReturnValue(new Promise(() => {}));
-  renderScreen(<UserProfileScreen />);
+  renderScreen(<UserProfileScreen id="u2" />);
   (shareContent as jest.Mock).mockResolvedValueOnce(false);
   fireEvent.press(screen.getByRole('button', { name: 'Firma profilini paylaş' }));
   await waitFor(() => expect(alertTitles()).toContain('Paylaşılamadı'));
@@ -270,13 +268,13 @@ test('sharing before the profile has loaded uses the link of the route', async (
 
 test('an unknown company says it was not found, with no retry; another failure keeps its retry', async () => {
   getUser.mockRejectedValueOnce(new ApiError('Kullanıcı bulunamadı.', 'NOT_FOUND', 404));
-  const view = renderScreen(<UserProfileScreen />);
+  const view = renderScreen(<UserProfileScreen id="u2" />);
   expect(await screen.findByText('Firma bulunamadı')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Tekrar dene' })).toBeNull();
   view.unmount();
 
   getUser.mockRejectedValueOnce(networkError);
-  renderScreen(<UserProfileScreen />);
+  renderScreen(<UserProfileScreen id="u2" />);
   expect(await screen.findByText('Sunucuya ulaşılamadı.')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Tekrar dene' })).toBeTruthy();
 });
@@ -317,7 +315,7 @@ test.each<[string, () => void, string, string]>([
 
 test('the administration’s account by link is no company profile: nothing to follow, message or report', async () => {
   getUser.mockResolvedValue(company({ id: 'u2', companyName: 'Zelmar Yönetim', role: 'admin' }));
-  renderScreen(<UserProfileScreen />);
+  renderScreen(<UserProfileScreen id="u2" />);
   expect(
     await screen.findByText('Bu hesap zelmar yönetimine ait; bir firma profili değil.'),
   ).toBeTruthy();
