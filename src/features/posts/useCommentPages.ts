@@ -50,7 +50,7 @@ export function useCommentPages(postId: string | null, enabled = true): CommentP
   }, [active, queryKey]);
 
   // Sent while the list was loading (its answer may have left the service
-  // before the comment arrived), or while a page after it is still to come.
+  // before the comment arrived), and those taken off and not yet confirmed.
   const [local, setLocal] = useState<Local>({ postId, sent: [], removing: [] });
   const fresh = local.postId !== postId;
   if (fresh) setLocal({ postId, sent: [], removing: [] });
@@ -58,7 +58,8 @@ export function useCommentPages(postId: string | null, enabled = true): CommentP
 
   const loaded = pages.keys;
   const merged = useMemo(() => {
-    // A comment can reach two pages when one before it was deleted in between; it stays in the later one.
+    // One sent from here before its page came, or one that reached two pages (a comment before it
+    // deleted in between), stays in its later place.
     const seen = new Set<string>();
     const ordered: Comment[] = [];
     for (const comment of [...loaded, ...held.sent].reverse()) {
@@ -72,28 +73,28 @@ export function useCommentPages(postId: string | null, enabled = true): CommentP
   const comments = useWithoutBlocked(merged, commentAuthor);
 
   const { update } = pages;
-  const changeTotal = useCallback(
-    (delta: number) =>
-      update((all) =>
-        all.map((page, index) =>
-          index === 0 && page.total !== null
-            ? { ...page, total: Math.max(0, page.total + delta) }
-            : page,
-        ),
-      ),
-    [update],
-  );
-
   const add = useCallback(
     (comment: Comment) => {
+      // Into the held pages, which the listing's other screen reads too. While
+      // older pages are still to come it stands after those loaded; its own
+      // page puts it in its place when it comes.
+      let placed = false;
+      update((all) => {
+        placed = all.length > 0;
+        return all.map((page, index) => ({
+          ...page,
+          keys: index === all.length - 1 ? [...page.keys, comment] : page.keys,
+          total: index === 0 && page.total !== null ? page.total + 1 : page.total,
+        }));
+      });
+      if (placed) return;
+      // No list yet (its first page on its way, or failed): the page it brings may lack it.
       setLocal((before) => {
         const base = before.postId === postId ? before : { postId, sent: [], removing: [] };
         return { ...base, sent: [...base.sent, comment] };
       });
-      // A first page still on its way counts it itself.
-      changeTotal(1);
     },
-    [postId, changeTotal],
+    [postId, update],
   );
 
   const remove = useCallback(
@@ -112,7 +113,11 @@ export function useCommentPages(postId: string | null, enabled = true): CommentP
         throw failure;
       }
       update((all) =>
-        all.map((page) => ({ ...page, keys: page.keys.filter((c) => c.id !== commentId) })),
+        all.map((page, index) => ({
+          ...page,
+          keys: page.keys.filter((comment) => comment.id !== commentId),
+          total: index === 0 && page.total !== null ? Math.max(0, page.total - 1) : page.total,
+        })),
       );
       setLocal((before) =>
         before.postId === postId
@@ -120,9 +125,8 @@ export function useCommentPages(postId: string | null, enabled = true): CommentP
           : before,
       );
       mark(false);
-      changeTotal(-1);
     },
-    [postId, update, changeTotal],
+    [postId, update],
   );
 
   return {
