@@ -82,6 +82,8 @@ async function load(mode: LoadMode) {
     const page = await api.conversations.inbox({ limit: CONVERSATION_PAGE_SIZE });
     // The newest load wins; an older answer arriving late is dropped (a page after it too).
     if (mine !== generation) return;
+    // A page asked for under the list this one replaces does not follow it.
+    generation += 1;
     const held = mode === 'quiet' && state.conversations;
     set({
       ...(held
@@ -128,18 +130,27 @@ export function withFirstPage(
     : { conversations: fresh, nextCursor: next };
 }
 
+let moreRequests = 0;
+
 async function loadMore() {
   const { owner, conversations, nextCursor, loadingMore } = state;
   if (!owner || !conversations || !nextCursor || loadingMore) return;
   const mine = generation;
+  const request = ++moreRequests;
+  // The list was loaded again meanwhile: this page does not follow it, and
+  // only the newest request for a page says whether one is on its way.
+  const stale = () => {
+    if (mine === generation) return false;
+    if (request === moreRequests) set({ loadingMore: false });
+    return true;
+  };
   set({ loadingMore: true, pageError: null });
   try {
     const page = await api.conversations.inbox({
       limit: CONVERSATION_PAGE_SIZE,
       cursor: nextCursor,
     });
-    // The list was loaded again meanwhile: this page does not follow it.
-    if (mine !== generation) return set({ loadingMore: false });
+    if (stale()) return;
     const list = state.conversations ?? [];
     const held = new Set(list.map((conversation) => conversation.id));
     set({
@@ -149,7 +160,7 @@ async function loadMore() {
       loadingMore: false,
     });
   } catch (error) {
-    if (mine !== generation) return set({ loadingMore: false });
+    if (stale()) return;
     // The service no longer goes on from there: the list starts again from the top.
     if (isRefusedCursor(error)) return void load('load');
     set({ loadingMore: false, pageError: (error as Error).message || MORE_FAILED });

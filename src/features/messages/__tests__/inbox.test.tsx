@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { api, type ChannelEvent, type Conversation, type Inbox } from '@/api';
 import { emitChannelEvent } from '@/session';
+import { deferred } from '@/test/deferred';
 import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
 import { makeConversation, makeUser } from '@/test/records';
 
@@ -172,6 +173,46 @@ describe('in pages', () => {
     expect(result.current.nextCursor).toBe('after6');
     expect(result.current.totalUnread).toBe(1);
   });
+});
+
+test.each([
+  ['before the list is loaded again', 'before'],
+  ['while the list loads again', 'during'],
+])('a page %s the list is loaded again is not added to the new list', async (_, when) => {
+  inbox.mockResolvedValueOnce({
+    conversations: [conversation('c1'), conversation('c2')],
+    totalUnread: 0,
+    nextCursor: 'after2',
+    total: null,
+  });
+  const { result } = renderHook(() => useInbox());
+  await waitFor(() => expect(result.current.conversations).not.toBeNull());
+  const late = deferred<Inbox>();
+  const fresh = deferred<Inbox>();
+  inbox.mockImplementation((page) => (page?.cursor ? late.promise : fresh.promise));
+  if (when === 'before') act(() => result.current.loadMore());
+  act(() => result.current.refresh());
+  if (when === 'during') act(() => result.current.loadMore());
+  expect(result.current.loadingMore).toBe(true);
+  await act(async () =>
+    fresh.resolve({
+      conversations: [conversation('c0'), conversation('c1')],
+      totalUnread: 0,
+      nextCursor: 'after1',
+      total: null,
+    }),
+  );
+  await act(async () =>
+    late.resolve({
+      conversations: [conversation('c3')],
+      totalUnread: 0,
+      nextCursor: null,
+      total: null,
+    }),
+  );
+  expect(ids(result.current.conversations)).toEqual(['c0', 'c1']);
+  expect(result.current.nextCursor).toBe('after1');
+  expect(result.current.loadingMore).toBe(false);
 });
 
 test.each<[string, string[], string | null, string[], string | null, string[], string | null]>([
