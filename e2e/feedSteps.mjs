@@ -35,6 +35,27 @@ export function isFeedLoad(response, query = 'sort=') {
   );
 }
 
+/** A listing of the feed by its title, as the service gives it to `session`. */
+export async function feedListing(service, session, title = FIRST_TITLE) {
+  const feed = await service.api('/posts?sort=latest', { token: session.accessToken });
+  const listings = Array.isArray(feed.body.data) ? feed.body.data : feed.body.data.items;
+  const listing = listings.find((post) => post.title === title);
+  assert(listing, `the feed holds no "${title}"`);
+  return listing;
+}
+
+/** Posts `count` comments under a listing from `session`, the text of each from its number (1, 2, …). */
+export async function writeComments(service, session, listingId, count, text) {
+  for (let index = 1; index <= count; index += 1) {
+    const answer = await service.api(`/posts/${listingId}/comments`, {
+      method: 'POST',
+      token: session.accessToken,
+      body: { body: text(index) },
+    });
+    assert(answer.status === 201, `a seeded comment was answered ${answer.status}`);
+  }
+}
+
 export async function waitForFeed(page, title = FIRST_TITLE) {
   await mediaTarget(page, title).waitFor();
   await page.getByText('Yeni ilanlar geliyor', { exact: true }).waitFor({ state: 'hidden' });

@@ -21,6 +21,30 @@ export async function gone(locator, timeout) {
   await locator.waitFor({ state: 'hidden', timeout });
 }
 
+/** Scrolls the list that holds `locator` to its current end, as a reader's wheel would. */
+export async function scrollListToEnd(locator) {
+  await locator.evaluate((element) => {
+    let scroller = element.parentElement;
+    while (scroller && getComputedStyle(scroller).overflowY !== 'auto') {
+      scroller = scroller.parentElement;
+    }
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+/**
+ * Scrolls the list holding `anchor` on until `target` shows: a list draws its
+ * rows in batches and asks for its next page only once its last row is drawn.
+ */
+export async function scrollUntilShown(anchor, target, timeout = 15000) {
+  const deadline = Date.now() + timeout;
+  while (!(await target.isVisible()) && Date.now() < deadline) {
+    await scrollListToEnd(anchor);
+    await anchor.page().waitForTimeout(200);
+  }
+  await target.waitFor();
+}
+
 const inFlight = new WeakMap();
 
 function watchRequests(page) {

@@ -4,7 +4,8 @@ import { assert, checkA11y, gone } from '../steps.mjs';
 export const title =
   'the comments fail to load (dropped connection, then 503): the sheet says so instead of "no comments yet", keeps the typed question, and "Tekrar dene" or reopening loads them';
 
-const COMMENTS = '**/api/v1/posts/*/comments';
+// Any page of a listing's comments, whatever its query (`limit`, `cursor`).
+const COMMENTS = (url) => /\/api\/v1\/posts\/[^/]+\/comments$/.test(url.pathname);
 const SEEDED = 'Beden dağılımı 40’tan 45’e eşit mi geliyor?';
 const QUESTION = 'Koli içi asorti nasıl?';
 
@@ -34,7 +35,7 @@ export default async function commentsLoadFailure({ page, web }) {
   await field.fill(QUESTION);
   failure = '503';
   const retried = page.waitForResponse(
-    (response) => response.url().endsWith('/comments') && response.status() === 503,
+    (response) => COMMENTS(new URL(response.url())) && response.status() === 503,
   );
   await sheet.getByRole('button', { name: 'Tekrar dene', exact: true }).click();
   await retried;

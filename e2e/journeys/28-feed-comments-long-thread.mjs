@@ -1,4 +1,4 @@
-import { FIRST_TITLE, STORE, waitForFeed } from '../feedSteps.mjs';
+import { STORE, feedListing, waitForFeed, writeComments } from '../feedSteps.mjs';
 import { assert, checkA11y, signIn, expectTabs, expectNoConsentGate } from '../steps.mjs';
 
 export const title =
@@ -27,17 +27,14 @@ export default async function longThread({ page, web, service }) {
   await expectNoConsentGate(page);
 
   // Other buyers asked a good deal already, from their own devices.
-  const feed = await service.api('/posts?sort=latest', { token: session.accessToken });
-  const listings = Array.isArray(feed.body.data) ? feed.body.data : feed.body.data.items;
-  const listing = listings.find((post) => post.title === FIRST_TITLE);
-  for (let index = 1; index <= 12; index += 1) {
-    const answer = await service.api(`/posts/${listing.id}/comments`, {
-      method: 'POST',
-      token: session.accessToken,
-      body: { body: `Önceki soru ${index}: asorti ve koli bilgisi alabilir miyiz?` },
-    });
-    assert(answer.status === 201, `a seeded question was answered ${answer.status}`);
-  }
+  const listing = await feedListing(service, session);
+  await writeComments(
+    service,
+    session,
+    listing.id,
+    12,
+    (index) => `Önceki soru ${index}: asorti ve koli bilgisi alabilir miyiz?`,
+  );
   await waitForFeed(page);
 
   await page.getByRole('button', { name: 'Yorumlar', exact: true }).first().click();

@@ -26,7 +26,8 @@ export default async function messagesList({ page, web, service }) {
   // The first load fails: the search field stays and what is typed there is kept.
   // Every load fails until the retry: with an event channel the tab bar's badge loads the list too, at sign-in.
   const failing = (route) =>
-    route.request().method() === 'GET' && route.request().url().endsWith('/api/v1/conversations')
+    route.request().method() === 'GET' &&
+    new URL(route.request().url()).pathname.endsWith('/api/v1/conversations')
       ? route.fulfill(unavailable)
       : route.fallback();
   await page.route('**/api/v1/**', failing);

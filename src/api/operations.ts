@@ -318,8 +318,16 @@ function pageQuery({ limit, cursor }: PageQuery): string {
   return text ? `?${text}` : '';
 }
 
-/** The conversations, and the unread total where the service counts it (null otherwise). */
-export type Inbox = { conversations: Conversation[]; totalUnread: number | null };
+/**
+ * A page of conversations, latest activity first, and the unread total where
+ * the service counts it (null otherwise). `nextCursor` null: the list is complete.
+ */
+export type Inbox = {
+  conversations: Conversation[];
+  totalUnread: number | null;
+  nextCursor: string | null;
+  total: number | null;
+};
 
 /** The counts a read mark left: this conversation's and every conversation's. */
 export type UnreadCounts = {
@@ -336,11 +344,14 @@ const conversations = {
     return (await conversations.inbox()).conversations;
   },
 
-  async inbox(): Promise<Inbox> {
-    const { data, extra } = await requestPage('/conversations');
+  async inbox(page?: PageRequest): Promise<Inbox> {
+    const { data, meta, extra } = await requestPage(`/conversations${pagedQuery('', page)}`, {
+      cancelSignal: page?.cancelSignal,
+    });
     return {
       conversations: listOf(data, normalizeConversation),
       totalUnread: countOrNull(extra.totalUnread),
+      ...meta,
     };
   },
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,6 +16,8 @@ import {
   COMMENT_MAX_LENGTH,
   COMMENT_REPORT_QUESTION,
   COMMENT_SEND_FAILED,
+  CommentsEnd,
+  useCommentPages,
 } from '@/features/posts';
 import { useAuth } from '@/session';
 import {
@@ -41,6 +43,8 @@ const CONTENT_MIN_HEIGHT = 260;
 const AVATAR_SIZE = 34;
 const SEND_SIZE = 44;
 const INPUT_MAX_HEIGHT = 120;
+// The next page is asked for while the reader is within half a screen of the end.
+const END_REACHED_THRESHOLD = 0.5;
 
 export type PostCommentsSheetProps = {
   post: Post | null | undefined;
@@ -50,20 +54,11 @@ export type PostCommentsSheetProps = {
   onCountChange: (postId: string, delta: 1 | -1) => void;
 };
 
-/** `failed`: the load did not come through, so the list is unknown rather than empty. */
-type Loaded = { postId: string; comments: Comment[]; failed?: boolean };
-
-/** The loaded list with the comments sent while it was on its way, each once. */
-function withSent(comments: Comment[], sent: readonly Comment[] | undefined): Comment[] {
-  if (!sent?.length) return comments;
-  const known = new Set(comments.map((item) => item.id));
-  return [...comments, ...sent.filter((item) => !known.has(item.id))];
-}
-
 /**
- * The questions and comments of one listing. The feed keeps it built and only
- * changes `post`, so the loaded comments and the draft outlive hiding the
- * sheet and switching listings; the draft goes only with a successful send.
+ * The questions and comments of one listing, in pages as the listing's page
+ * shows them. The feed keeps it built and only changes `post`, so the loaded
+ * comments and the draft outlive hiding the sheet; the draft outlives
+ * switching listings too, and goes only with a successful send.
  */
 export function PostCommentsSheet({
   post,
@@ -73,53 +68,19 @@ export function PostCommentsSheet({
 }: PostCommentsSheetProps) {
   const { user } = useAuth();
   const postId = post?.id ?? null;
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const comments = useCommentPages(postId, visible);
   const [draft, setDraft] = useState('');
   const [sending, setSending] = useState(false);
   const [focused, setFocused] = useState(false);
-  // Comments sent before the list they belong to came in: the load may have
-  // left the service before they arrived there.
-  const sentWhileLoading = useRef(new Map<string, Comment[]>());
   const list = useRef<FlatList<Comment>>(null);
   const field = useRef<TextInput>(null);
   // A comment just sent is brought into view once the list has drawn it.
   const revealSent = useRef(false);
 
-  // A failed load is tried again when the sheet opens the next time, as it
-  // would be for another listing.
-  const [shownBefore, setShownBefore] = useState(visible);
-  if (visible !== shownBefore) {
-    setShownBefore(visible);
-    if (visible && loaded?.failed) setLoaded(null);
-  }
-
-  const loadedRef = useRef(loaded);
-  useEffect(() => {
-    loadedRef.current = loaded;
-  }, [loaded]);
-
-  const current = postId !== null && loaded?.postId === postId;
-  const failed = current && loaded.failed === true;
-  const shown = current ? loaded.comments : [];
-  const waiting = visible && postId !== null && !current;
-
-  useEffect(() => {
-    if (!visible || postId === null || current) return;
-    let live = true;
-    const sent = sentWhileLoading.current;
-    api.posts.comments(postId).then(
-      (comments) => {
-        if (!live) return;
-        setLoaded({ postId, comments: withSent(comments, sent.get(postId)) });
-        sent.delete(postId);
-      },
-      // Not "no comments yet": a company could ask again what was already answered.
-      () => live && setLoaded({ postId, comments: [], failed: true }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [visible, postId, current]);
+  // Not "no comments yet": a company could ask again what was already answered.
+  const failed = postId !== null && comments.error !== null;
+  const shown = comments.comments;
+  const waiting = visible && postId !== null && comments.loading;
 
   const send = async () => {
     const text = draft.trim();
@@ -127,18 +88,10 @@ export function PostCommentsSheet({
     setSending(true);
     try {
       const comment = await api.posts.comment(postId, text);
-      const held = loadedRef.current;
-      if (held?.postId === postId && !held.failed) {
-        revealSent.current = true;
-        setLoaded((before) =>
-          before?.postId === postId ? { postId, comments: [...before.comments, comment] } : before,
-        );
-      } else {
-        const sent = sentWhileLoading.current;
-        sent.set(postId, [...(sent.get(postId) ?? []), comment]);
-        // A list that could not load is loaded again, now with this comment in it.
-        if (held?.postId === postId) setLoaded(null);
-      }
+      revealSent.current = !failed;
+      comments.add(comment);
+      // A list that could not load is loaded again, now with this comment in it.
+      if (failed) comments.reload();
       onCountChange(postId, 1);
       // Only what was sent goes: words typed while it was on its way stay.
       setDraft((now) => (now.trim() === text ? '' : now));
@@ -158,28 +111,14 @@ export function PostCommentsSheet({
       title: 'Yorum silinsin mi?',
       message: CANNOT_UNDO,
       confirmText: 'Sil',
-      onConfirm: () => {
-        const index = shown.findIndex((item) => item.id === comment.id);
-        setLoaded((before) =>
-          before?.postId === id
-            ? { postId: id, comments: before.comments.filter((item) => item.id !== comment.id) }
-            : before,
-        );
-        api.posts.removeComment(id, comment.id).then(
-          () => onCountChange(id, -1),
-          (failure: unknown) => {
-            // Back in its place, without undoing what changed in the list meanwhile.
-            setLoaded((before) => {
-              if (before?.postId !== id || before.comments.some((item) => item.id === comment.id))
-                return before;
-              const comments = [...before.comments];
-              comments.splice(Math.max(0, Math.min(index, comments.length)), 0, comment);
-              return { postId: id, comments };
-            });
-            showAlert('Yorum silinemedi', failureHint(failure));
-          },
-        );
-      },
+      onConfirm: () =>
+        // A refusal puts it back in its place, without undoing what changed in the list meanwhile.
+        void comments
+          .remove(comment.id, () => api.posts.removeComment(id, comment.id))
+          .then(
+            () => onCountChange(id, -1),
+            (failure: unknown) => showAlert('Yorum silinemedi', failureHint(failure)),
+          ),
     });
   };
 
@@ -202,7 +141,7 @@ export function PostCommentsSheet({
   };
 
   const canSend = !sending && draft.trim().length > 0;
-  const title = shown.length > 0 ? `Yorumlar · ${shown.length}` : 'Yorumlar';
+  const title = comments.count > 0 ? `Yorumlar · ${comments.count}` : 'Yorumlar';
 
   return (
     <Sheet visible={visible} title={title} onClose={onClose}>
@@ -223,7 +162,7 @@ export function PostCommentsSheet({
               icon="refresh"
               compact
               variant="secondary"
-              onPress={() => setLoaded(null)}
+              onPress={comments.reload}
             />
           </View>
         ) : (
@@ -236,6 +175,9 @@ export function PostCommentsSheet({
               list.current?.scrollToEnd({ animated: true });
             }}
             keyExtractor={(item) => item.id}
+            onEndReached={comments.loadMore}
+            onEndReachedThreshold={END_REACHED_THRESHOLD}
+            ListFooterComponent={<CommentsEnd pages={comments} />}
             keyboardShouldPersistTaps="handled"
             style={styles.list}
             contentContainerStyle={shown.length === 0 ? styles.emptyList : undefined}

@@ -1,22 +1,44 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Conversation } from '@/api';
-import { AppHeader, HeaderIcon, RefreshButton, Screen, SearchField, StateView, theme } from '@/ui';
+import {
+  AppHeader,
+  HeaderIcon,
+  ListEnd,
+  RefreshButton,
+  Screen,
+  SearchField,
+  StateView,
+  theme,
+} from '@/ui';
 
 import { filterConversations } from './conversationFilter';
 import { CONVERSATION_TEXT_INSET, ConversationRow } from './ConversationRow';
 import { useInbox } from './inbox';
 
+const CONVERSATIONS_END = 'Başka konuşma yok';
+// The next page is asked for while the list is within half a screen of its end.
+const END_REACHED_THRESHOLD = 0.5;
+
 export function MessagesScreen() {
   const router = useRouter();
   const [search, setSearch] = useState('');
-  const { conversations, loading, refreshing, error, reload, refresh } = useInbox();
+  const inbox = useInbox();
+  const { conversations, loading, refreshing, error, reload, refresh, loadMore } = inbox;
   const shown = useMemo(
     () => filterConversations(conversations ?? [], search),
     [conversations, search],
   );
+  // The search looks through every conversation, as it did when the list came
+  // in one answer: while one is typed, the pages still to come are loaded one
+  // after another (a failed one waits for "Tekrar dene").
+  const searching = search.trim().length > 0;
+  const { done, loadingMore } = inbox;
+  useEffect(() => {
+    if (searching && !done && !loadingMore) loadMore();
+  }, [searching, done, loadingMore, loadMore]);
 
   const openChat = useCallback(
     (conversation: Conversation) =>
@@ -45,6 +67,19 @@ export function MessagesScreen() {
         ItemSeparatorComponent={Separator}
         refreshing={refreshing}
         onRefresh={refresh}
+        onEndReached={loadMore}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        ListFooterComponent={
+          conversations && conversations.length > 0 ? (
+            <ListEnd
+              loading={loadingMore}
+              error={inbox.pageError}
+              done={done}
+              endText={CONVERSATIONS_END}
+              onRetry={inbox.retryMore}
+            />
+          ) : null
+        }
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.listContent}
         ListEmptyComponent={

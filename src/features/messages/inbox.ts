@@ -1,37 +1,49 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { api, type ChannelEvent, type Conversation } from '@/api';
+import { api, type ChannelEvent, type Conversation, type Inbox, isRefusedCursor } from '@/api';
 import {
   subscribeChannelEvents,
   subscribeChannelResync,
   useAuth,
   useChannelOffered,
 } from '@/session';
+import { MORE_FAILED } from '@/ui';
 
 import { forgetDrafts } from './drafts';
 
 // The conversations of the signed-in company, held once for the messages tab
-// and the tab bar's badge. Without a channel it loads as the tab always did
-// (once, on retry, on pull-to-refresh); with one, the channel's events keep it
-// current and a gap in the channel loads it again.
+// and the tab bar's badge, in pages of 30, latest activity first. Without a
+// channel it loads as the tab always did (once, on retry, on pull-to-refresh);
+// with one, the channel's events keep it current and a gap in the channel
+// loads its first page again.
+
+export const CONVERSATION_PAGE_SIZE = 30;
 
 export type InboxState = {
   owner: string | null;
   conversations: Conversation[] | null;
   /** The service's count over every conversation; null where it gives none. */
   totalUnread: number | null;
+  /** Where the list goes on; null once every conversation is in (or the service does not page). */
+  nextCursor: string | null;
   loading: boolean;
   refreshing: boolean;
   error: string | null;
+  loadingMore: boolean;
+  /** The next page failed: the list stays, its end offers "Tekrar dene". */
+  pageError: string | null;
 };
 
 const EMPTY: InboxState = {
   owner: null,
   conversations: null,
   totalUnread: null,
+  nextCursor: null,
   loading: false,
   refreshing: false,
   error: null,
+  loadingMore: false,
+  pageError: null,
 };
 
 let state: InboxState = EMPTY;
@@ -67,15 +79,91 @@ async function load(mode: LoadMode) {
   if (mode === 'load') set({ loading: true, refreshing: false, error: null });
   if (mode === 'refresh') set({ loading: true, refreshing: true });
   try {
-    const { conversations, totalUnread } = await api.conversations.inbox();
-    // The newest load wins; an older answer arriving late is dropped.
+    const page = await api.conversations.inbox({ limit: CONVERSATION_PAGE_SIZE });
+    // The newest load wins; an older answer arriving late is dropped (a page after it too).
     if (mine !== generation) return;
-    set({ conversations, totalUnread, loading: false, refreshing: false, error: null });
+    // A page asked for under the list this one replaces does not follow it.
+    generation += 1;
+    const held = mode === 'quiet' && state.conversations;
+    set({
+      ...(held
+        ? withFirstPage(held, state.nextCursor, page)
+        : { conversations: page.conversations, nextCursor: page.nextCursor ?? null }),
+      totalUnread: page.totalUnread,
+      loading: false,
+      refreshing: false,
+      error: null,
+      loadingMore: false,
+      pageError: null,
+    });
   } catch (error) {
     if (mine !== generation) return;
     // A quiet reload (after a gap in the channel) keeps what is shown.
-    if (mode === 'quiet') return;
-    set({ loading: false, refreshing: false, error: (error as Error).message });
+    if (mode === 'quiet') return set({ loadingMore: false });
+    set({ loading: false, refreshing: false, loadingMore: false, error: (error as Error).message });
+  }
+}
+
+/**
+ * The held list under a fresh first page: the conversations that came after
+ * the last one the page shares with it stay, with the cursor that goes on
+ * after them. Those before it that the page lacks are gone from the service.
+ * Exported for tests.
+ */
+export function withFirstPage(
+  held: readonly Conversation[],
+  heldCursor: string | null,
+  page: Inbox,
+): { conversations: Conversation[]; nextCursor: string | null } {
+  const fresh = page.conversations;
+  const next = page.nextCursor ?? null;
+  // A page without a cursor is the whole list.
+  if (next === null) return { conversations: fresh, nextCursor: null };
+  const ids = new Set(fresh.map((conversation) => conversation.id));
+  let shared = -1;
+  held.forEach((conversation, index) => {
+    if (ids.has(conversation.id)) shared = index;
+  });
+  const rest = held.slice(shared + 1).filter((conversation) => !ids.has(conversation.id));
+  return rest.length > 0
+    ? { conversations: [...fresh, ...rest], nextCursor: heldCursor }
+    : { conversations: fresh, nextCursor: next };
+}
+
+let moreRequests = 0;
+
+async function loadMore() {
+  const { owner, conversations, nextCursor, loadingMore } = state;
+  if (!owner || !conversations || !nextCursor || loadingMore) return;
+  const mine = generation;
+  const request = ++moreRequests;
+  // The list was loaded again meanwhile: this page does not follow it, and
+  // only the newest request for a page says whether one is on its way.
+  const stale = () => {
+    if (mine === generation) return false;
+    if (request === moreRequests) set({ loadingMore: false });
+    return true;
+  };
+  set({ loadingMore: true, pageError: null });
+  try {
+    const page = await api.conversations.inbox({
+      limit: CONVERSATION_PAGE_SIZE,
+      cursor: nextCursor,
+    });
+    if (stale()) return;
+    const list = state.conversations ?? [];
+    const held = new Set(list.map((conversation) => conversation.id));
+    set({
+      conversations: [...list, ...page.conversations.filter((item) => !held.has(item.id))],
+      nextCursor: page.nextCursor ?? null,
+      totalUnread: page.totalUnread ?? state.totalUnread,
+      loadingMore: false,
+    });
+  } catch (error) {
+    if (stale()) return;
+    // The service no longer goes on from there: the list starts again from the top.
+    if (isRefusedCursor(error)) return void load('load');
+    set({ loadingMore: false, pageError: (error as Error).message || MORE_FAILED });
   }
 }
 
@@ -141,7 +229,13 @@ export function useInbox() {
   }, [owner]);
   const reload = useCallback(() => void load('load'), []);
   const refresh = useCallback(() => void load('refresh'), []);
-  return { ...current, reload, refresh };
+  // Scrolling on must not keep asking a service that just failed: only the retry does.
+  const more = useCallback(() => {
+    if (!state.pageError) void loadMore();
+  }, []);
+  const retryMore = useCallback(() => void loadMore(), []);
+  const done = current.conversations !== null && current.nextCursor === null;
+  return { ...current, done, reload, refresh, loadMore: more, retryMore };
 }
 
 /** What the messages tab's badge shows: the unread total, "9+" past nine; nothing at 0 or without a channel. */

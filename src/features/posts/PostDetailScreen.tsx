@@ -2,17 +2,15 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import { api, type Comment, isRefusedCursor, nullWhenNotFound, postWebUrl } from '@/api';
+import { api, type Comment, nullWhenNotFound, postWebUrl } from '@/api';
 import { useStartConversation } from '@/features/messages';
 import {
-  COMMENT_PAGE_SIZE,
   emitPostChange,
   patchHeldPost,
   useAuth,
   useCompanyBlocked,
   useHeldPost,
   useResource,
-  useWithoutBlocked,
 } from '@/session';
 import {
   AppHeader,
@@ -20,8 +18,6 @@ import {
   CONVERSATION_FAILED,
   failureHint,
   HeaderIcon,
-  ListEnd,
-  MORE_FAILED,
   REPORT_ACTION,
   reportThenTell,
   Screen,
@@ -34,13 +30,12 @@ import {
 import { CommentComposer } from './CommentComposer';
 import { COMMENT_REPORT_QUESTION, COMMENT_SEND_FAILED } from './comments';
 import { CommentsBox } from './CommentsBox';
+import { CommentsEnd } from './CommentsEnd';
 import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
 import { POST_DELETED, POST_DELETED_EVERYWHERE, reportPost } from './postActions';
 import { PostCard, sharePost } from './PostCard';
-import { loadPostPage, pageShareText, withMoreComments, withSentComment } from './postDetail';
-
-const NO_COMMENTS: Comment[] = [];
-const commentAuthor = (comment: Comment) => comment.author.id;
+import { loadPost, pageShareText } from './postDetail';
+import { useCommentPages } from './useCommentPages';
 
 const LISTING_GONE = 'Bu ilan kaldırılmış ya da hiç paylaşılmamış olabilir.';
 
@@ -56,8 +51,9 @@ export function PostDetailScreen({ id, refresh }: Props) {
 
   // `refresh` is part of the loader on purpose: the edit screen changes it to ask for a new load.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const loader = useCallback(() => nullWhenNotFound(loadPostPage(id)), [id, refresh]);
-  const { data, loading, error, reload, setData } = useResource(loader);
+  const loader = useCallback(() => nullWhenNotFound(loadPost(id)), [id, refresh]);
+  const resource = useResource(loader);
+  const comments = useCommentPages(id || null);
   const [commentText, setCommentText] = useState('');
   const [sending, setSending] = useState(false);
   const stillShown = useStillShown();
@@ -66,35 +62,15 @@ export function PostDetailScreen({ id, refresh }: Props) {
   );
 
   // The store's record: a like, save or edit made on another screen shows here, and this page's there.
-  const post = useHeldPost(id, data?.post);
+  const post = useHeldPost(id, resource.data ?? undefined);
   const author = post?.author;
   const own = Boolean(user && author && author.id === user.id);
   const authorBlocked = useCompanyBlocked(author?.id);
-  const comments = useWithoutBlocked(data?.comments ?? NO_COMMENTS, commentAuthor);
-
-  // The comments after the first page, asked for as the page is scrolled to their end.
-  const [more, setMore] = useState<{ loading: boolean; error: string | null }>({
-    loading: false,
-    error: null,
-  });
-  const nextCursor = data?.nextCursor ?? null;
-  const loadMoreComments = () => {
-    if (!nextCursor || more.loading) return;
-    setMore({ loading: true, error: null });
-    api.posts.commentPage(id, { limit: COMMENT_PAGE_SIZE, cursor: nextCursor }).then(
-      (page) => {
-        setData((shown) => withMoreComments(shown ?? undefined, page));
-        setMore({ loading: false, error: null });
-      },
-      (failure: unknown) => {
-        setMore({
-          loading: false,
-          error: failure instanceof Error ? failure.message : MORE_FAILED,
-        });
-        // The service no longer goes on from there: the page starts again from the top.
-        if (isRefusedCursor(failure)) reload();
-      },
-    );
+  // The listing and its first comments load side by side; the page waits for both.
+  const loading = resource.loading || comments.loading;
+  const reload = () => {
+    resource.reload();
+    if (comments.error) comments.reload();
   };
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/discover'));
@@ -110,7 +86,8 @@ export function PostDetailScreen({ id, refresh }: Props) {
     setSending(true);
     try {
       const comment = await api.posts.comment(id, body);
-      setData((page) => withSentComment(page ?? undefined, comment, user));
+      // Listed under the signed-in company, whatever author the service returned with it.
+      comments.add({ ...comment, author: user });
       // Every screen counting the listing's comments counts this one.
       if (post) patchHeldPost(post.id, { commentsCount: post.commentsCount + 1 });
       setCommentText('');
@@ -161,8 +138,8 @@ export function PostDetailScreen({ id, refresh }: Props) {
   let body;
   if (loading) {
     body = <StateView kind="loading" title="İlan yükleniyor" />;
-  } else if (error) {
-    body = <StateView kind="error" message={error} onRetry={reload} />;
+  } else if (resource.error) {
+    body = <StateView kind="error" message={resource.error} onRetry={reload} />;
   } else if (!post || !author) {
     body = <StateView kind="error" title="İlan bulunamadı" message={LISTING_GONE} />;
   } else if (authorBlocked) {
@@ -173,6 +150,8 @@ export function PostDetailScreen({ id, refresh }: Props) {
         message="Bu firmayı engelledin; içerikleri artık gösterilmeyecek."
       />
     );
+  } else if (comments.error) {
+    body = <StateView kind="error" message={comments.error} onRetry={reload} />;
   } else {
     body = (
       <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOR}>
@@ -184,7 +163,7 @@ export function PostDetailScreen({ id, refresh }: Props) {
           onScroll={(event) => {
             const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
             if (contentOffset.y + layoutMeasurement.height * 2 >= contentSize.height)
-              loadMoreComments();
+              comments.loadMore();
           }}
           scrollEventThrottle={100}
         >
@@ -202,20 +181,12 @@ export function PostDetailScreen({ id, refresh }: Props) {
             onReport={report}
           />
           <CommentsBox
-            comments={comments}
-            total={data?.total ?? null}
+            comments={comments.comments}
+            total={comments.count}
             myId={user?.id}
             onReport={reportComment}
           />
-          {comments.length > 0 ? (
-            <ListEnd
-              loading={more.loading}
-              error={more.error}
-              done={nextCursor === null}
-              endText="Başka yorum yok"
-              onRetry={loadMoreComments}
-            />
-          ) : null}
+          <CommentsEnd pages={comments} />
         </ScrollView>
         <CommentComposer
           user={user}

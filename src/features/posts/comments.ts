@@ -4,3 +4,5 @@ export const COMMENT_MAX_LENGTH = 2000;
 export const COMMENT_LONG_PRESS_MS = 450;
 export const COMMENT_SEND_FAILED = 'Yorum gönderilemedi';
 export const COMMENT_REPORT_QUESTION = 'Yorum şikâyet edilsin mi?';
+/** The quiet end of a listing's comments, on its page and in the feed's sheet. */
+export const COMMENTS_END = 'Başka yorum yok';

@@ -15,6 +15,8 @@ export {
 } from './PostCard';
 export { PostDetailScreen } from './PostDetailScreen';
 export { MEDIA_FADE_MS, PostMedia, type PostMediaProps } from './PostMedia';
+export { CommentsEnd } from './CommentsEnd';
+export { useCommentPages, type CommentPages } from './useCommentPages';
 export { ProductGridCard, gridPriceText, type ProductGridCardProps } from './ProductGridCard';
 export {
   POST_DELETE_FAILED,

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
-import { api, type Comment, type Post } from '@/api';
+import { api, ApiError, type Comment, type Page, type Post } from '@/api';
 import { COMMENT_MAX_LENGTH } from '@/features/posts';
 import { deferred } from '@/test/deferred';
-import { makeComment, makePost, makeUser } from '@/test/records';
+import { makeComment, makePost, makeUser, pageOf } from '@/test/records';
 import { renderScreen } from '@/test/renderScreen';
 import { type DialogButton, showAlert } from '@/ui';
 
@@ -18,7 +19,7 @@ jest.mock('@/session', () => ({
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
   api: {
-    posts: { comments: jest.fn(), comment: jest.fn(), removeComment: jest.fn() },
+    posts: { commentPage: jest.fn(), comment: jest.fn(), removeComment: jest.fn() },
     reports: { create: jest.fn() },
   },
 }));
@@ -69,7 +70,7 @@ const sendButton = () => screen.getByRole('button', { name: 'Yorumu gönder' });
 beforeEach(() => {
   // Answers queued for one case must not reach the next.
   jest.resetAllMocks();
-  posts.comments.mockResolvedValue([theirs, mine]);
+  posts.commentPage.mockResolvedValue(pageOf([theirs, mine]));
 });
 
 describe('loading', () => {
@@ -78,29 +79,32 @@ describe('loading', () => {
     expect(screen.getByLabelText('Yorumlar yükleniyor')).toBeOnTheScreen();
     expect(await screen.findByText('Numara 41 var mı?')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Yorumlar · 2' })).toBeOnTheScreen();
-    expect(posts.comments).toHaveBeenCalledWith('p1');
+    expect(posts.commentPage).toHaveBeenCalledWith('p1', expect.objectContaining({ limit: 50 }));
 
     view.rerender(sheet(p1, false));
     view.rerender(sheet(p1, true));
     expect(screen.getByText('Numara 41 var mı?')).toBeOnTheScreen();
-    expect(posts.comments).toHaveBeenCalledTimes(1);
+    expect(posts.commentPage).toHaveBeenCalledTimes(1);
 
-    posts.comments.mockResolvedValueOnce([]);
+    posts.commentPage.mockResolvedValueOnce(pageOf([]));
     view.rerender(sheet(p2, true));
     expect(await screen.findByText('İlk soruyu sen sor.')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Yorumlar' })).toBeOnTheScreen();
-    expect(posts.comments).toHaveBeenLastCalledWith('p2');
+    expect(posts.commentPage).toHaveBeenLastCalledWith(
+      'p2',
+      expect.objectContaining({ limit: 50 }),
+    );
   });
 
   test('without a listing, or hidden, nothing is loaded', () => {
     const view = renderScreen(sheet(null));
     expect(screen.getByText('İlk soruyu sen sor.')).toBeOnTheScreen();
     view.rerender(sheet(p1, false));
-    expect(posts.comments).not.toHaveBeenCalled();
+    expect(posts.commentPage).not.toHaveBeenCalled();
   });
 
   test('a failed load says so instead of "no comments yet", and loads again on retry or reopening', async () => {
-    posts.comments
+    posts.commentPage
       .mockRejectedValueOnce(new Error('down'))
       .mockRejectedValueOnce(new Error('down'));
     const view = renderScreen(sheet(p1));
@@ -108,26 +112,26 @@ describe('loading', () => {
     expect(screen.queryByText('İlk soruyu sen sor.')).toBeNull();
     expect(screen.getByRole('header', { name: 'Yorumlar' })).toBeOnTheScreen();
     expect(alert).not.toHaveBeenCalled();
-    expect(posts.comments).toHaveBeenCalledTimes(1);
+    expect(posts.commentPage).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
     expect(await screen.findByText('Yorumlar yüklenemedi.')).toBeOnTheScreen();
-    expect(posts.comments).toHaveBeenCalledTimes(2);
+    expect(posts.commentPage).toHaveBeenCalledTimes(2);
 
     view.rerender(sheet(p1, false));
     view.rerender(sheet(p1, true));
     expect(await screen.findByText('Numara 41 var mı?')).toBeOnTheScreen();
-    expect(posts.comments).toHaveBeenCalledTimes(3);
+    expect(posts.commentPage).toHaveBeenCalledTimes(3);
   });
 
   test.each([
-    ['before the list came in', () => deferred<Comment[]>()],
+    ['before the list came in', () => deferred<Page<Comment>>()],
     ['after the list failed', () => null],
   ])('a comment sent %s is shown once the list loads', async (_, makeLate) => {
     const late = makeLate();
     const added = comment('c3', 'Kargo kaç gün?', 'me', 'Benim Firmam');
-    if (late) posts.comments.mockReturnValueOnce(late.promise);
-    else posts.comments.mockRejectedValueOnce(new Error('down'));
+    if (late) posts.commentPage.mockReturnValueOnce(late.promise);
+    else posts.commentPage.mockRejectedValueOnce(new Error('down'));
     posts.comment.mockResolvedValueOnce(added);
     renderScreen(sheet(p1));
     if (!late) await screen.findByText('Yorumlar yüklenemedi.');
@@ -135,8 +139,8 @@ describe('loading', () => {
     fireEvent.changeText(field(), 'Kargo kaç gün?');
     await act(async () => fireEvent.press(sendButton()));
     // The list left the service before the comment reached it.
-    if (late) await act(async () => late.resolve([theirs]));
-    else posts.comments.mockResolvedValueOnce([theirs, added]);
+    if (late) await act(async () => late.resolve(pageOf([theirs])));
+    else posts.commentPage.mockResolvedValueOnce(pageOf([theirs, added]));
 
     expect(await screen.findByText('Kargo kaç gün?')).toBeOnTheScreen();
     expect(screen.getByText('Numara 41 var mı?')).toBeOnTheScreen();
@@ -153,17 +157,17 @@ describe('loading', () => {
       (view: View) => view.rerender(sheet(p1)),
     ],
   ])('an answer that comes after %s is dropped', async (_, change, reopen) => {
-    const late = deferred<Comment[]>();
-    posts.comments
+    const late = deferred<Page<Comment>>();
+    posts.commentPage
       .mockReturnValueOnce(late.promise)
-      .mockResolvedValueOnce([comment('c9', 'Son yüklenen yorum')]);
+      .mockResolvedValueOnce(pageOf([comment('c9', 'Son yüklenen yorum')]));
     const view = renderScreen(sheet(p1));
     change(view);
-    await act(async () => late.resolve([theirs]));
+    await act(async () => late.resolve(pageOf([theirs])));
     reopen(view);
     expect(await screen.findByText('Son yüklenen yorum')).toBeOnTheScreen();
     expect(screen.queryByText('Numara 41 var mı?')).toBeNull();
-    expect(posts.comments).toHaveBeenCalledTimes(2);
+    expect(posts.commentPage).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -218,7 +222,7 @@ describe('sending', () => {
     fireEvent.changeText(field(), 'Yarım kalan soru');
     view.rerender(sheet(p1, false));
     view.rerender(sheet(p2, true));
-    await waitFor(() => expect(posts.comments).toHaveBeenCalledWith('p2'));
+    await waitFor(() => expect(posts.commentPage).toHaveBeenCalledWith('p2', expect.anything()));
     expect(field().props.value).toBe('Yarım kalan soru');
   });
 
@@ -231,7 +235,7 @@ describe('sending', () => {
 
 describe('own and others’ comments', () => {
   async function openWithOnlyMine() {
-    posts.comments.mockResolvedValueOnce([mine]);
+    posts.commentPage.mockResolvedValueOnce(pageOf([mine]));
     renderScreen(sheet(p1));
     const row = await screen.findByRole('button', { name: /Evet, stokta\./ });
     expect(row.props.accessibilityHint).toBe('Yorumu silmek için uzun bas');
@@ -276,7 +280,7 @@ describe('own and others’ comments', () => {
   ])(
     'a screen reader reaches the long press of %s comment as an action',
     async (_, item, name, asked) => {
-      posts.comments.mockResolvedValueOnce([item]);
+      posts.commentPage.mockResolvedValueOnce(pageOf([item]));
       renderScreen(sheet(p1));
       const row = await screen.findByRole('button', { name });
       fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
@@ -322,5 +326,103 @@ describe('own and others’ comments', () => {
       reason: 'Uygunsuz yorum',
     });
     expect(alert).toHaveBeenLastCalledWith(title, message);
+  });
+});
+
+describe('pages', () => {
+  const many = (from: number, count: number) =>
+    Array.from({ length: count }, (_, index) =>
+      comment(`n${from + index}`, `Yorum ${from + index}`),
+    );
+  const endReached = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+  // The list draws only what is in view; what it holds is its data.
+  const listed = (): string[] =>
+    screen.UNSAFE_getByType(FlatList).props.data.map((item: Comment) => item.body);
+  const cursors = () => posts.commentPage.mock.calls.map(([, page]) => page.cursor ?? null);
+
+  test('the next 50 come near the end, oldest first, and the end says so quietly', async () => {
+    posts.commentPage
+      .mockResolvedValueOnce(pageOf(many(1, 50), 'k50', 70))
+      .mockResolvedValueOnce(pageOf(many(51, 20), null, 70));
+    renderScreen(sheet(p1));
+    expect(await screen.findByText('Yorum 1')).toBeOnTheScreen();
+    // The service's count, not only those loaded.
+    expect(screen.getByRole('header', { name: 'Yorumlar · 70' })).toBeOnTheScreen();
+    expect(screen.queryByText('Başka yorum yok')).toBeNull();
+
+    await endReached();
+    expect(await screen.findByText('Başka yorum yok')).toBeOnTheScreen();
+    expect(cursors()).toEqual([null, 'k50']);
+    expect(posts.commentPage).toHaveBeenLastCalledWith(
+      'p1',
+      expect.objectContaining({ limit: 50 }),
+    );
+    expect(listed().slice(48, 52)).toEqual(['Yorum 49', 'Yorum 50', 'Yorum 51', 'Yorum 52']);
+    await endReached();
+    expect(posts.commentPage).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed page keeps what is shown, does not ask again on scrolling, and "Tekrar dene" goes on', async () => {
+    posts.commentPage
+      .mockResolvedValueOnce(pageOf(many(1, 50), 'k50'))
+      .mockRejectedValueOnce(new Error('Sunucuya ulaşılamadı.'))
+      .mockResolvedValueOnce(pageOf(many(51, 3)));
+    renderScreen(sheet(p1));
+    await screen.findByText('Yorum 1');
+    await endReached();
+    expect(await screen.findByText('Sunucuya ulaşılamadı.')).toBeOnTheScreen();
+    expect(listed()).toHaveLength(50);
+    await endReached();
+    await endReached();
+    expect(posts.commentPage).toHaveBeenCalledTimes(2);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' })));
+    expect(await screen.findByText('Başka yorum yok')).toBeOnTheScreen();
+    expect(listed().at(-1)).toBe('Yorum 53');
+    expect(cursors()).toEqual([null, 'k50', 'k50']);
+  });
+
+  test('a cursor the service refuses starts the comments again from the top', async () => {
+    posts.commentPage
+      .mockResolvedValueOnce(pageOf(many(1, 50), 'old'))
+      .mockRejectedValueOnce(
+        new ApiError('Listenin devamı artık yüklenemiyor.', 'INVALID_CURSOR', 400),
+      )
+      .mockResolvedValueOnce(pageOf([comment('n0', 'Baştan ilk yorum'), ...many(1, 49)], 'new'));
+    renderScreen(sheet(p1));
+    await screen.findByText('Yorum 1');
+    await endReached();
+    expect(await screen.findByText('Baştan ilk yorum')).toBeOnTheScreen();
+    expect(cursors()).toEqual([null, 'old', null]);
+    expect(screen.queryByRole('button', { name: 'Tekrar dene' })).toBeNull();
+  });
+
+  test('a comment sent while older pages are still to come stays last, and is listed once when its page arrives', async () => {
+    const added = comment('c3', 'Kargo kaç gün?', 'me', 'Benim Firmam');
+    posts.commentPage
+      .mockResolvedValueOnce(pageOf(many(1, 50), 'k50', 50))
+      .mockResolvedValueOnce(pageOf([...many(51, 2), added], null, 53));
+    posts.comment.mockResolvedValueOnce(added);
+    renderScreen(sheet(p1));
+    await screen.findByText('Yorum 1');
+    fireEvent.changeText(field(), 'Kargo kaç gün?');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(screen.getByRole('header', { name: 'Yorumlar · 51' })).toBeOnTheScreen();
+    expect(onCountChange).toHaveBeenCalledWith('p1', 1);
+
+    await endReached();
+    await screen.findByText('Başka yorum yok');
+    expect(listed()).toHaveLength(53);
+    expect(listed().slice(-3)).toEqual(['Yorum 51', 'Yorum 52', 'Kargo kaç gün?']);
+    expect(screen.getByRole('header', { name: 'Yorumlar · 53' })).toBeOnTheScreen();
+  });
+
+  test('a service that does not page answers the whole list, and its end shows at once', async () => {
+    posts.commentPage.mockResolvedValueOnce({ items: many(1, 120), nextCursor: null, total: null });
+    renderScreen(sheet(p1));
+    expect(await screen.findByText('Başka yorum yok')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Yorumlar · 120' })).toBeOnTheScreen();
+    await endReached();
+    expect(posts.commentPage).toHaveBeenCalledTimes(1);
   });
 });

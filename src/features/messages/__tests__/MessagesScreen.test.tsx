@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { api, ApiError, type Conversation } from '@/api';
 import { signedInAuth, type FakeAuth } from '@/test/fakeAuth';
@@ -15,21 +16,13 @@ jest.mock('@/session', () => ({
   useAuth: () => mockAuth.useAuth(),
 }));
 jest.mock('expo-router', () => jest.requireActual('@/test/fakeRouter').expoRouter);
-jest.mock('@/api', () => {
-  const list = jest.fn();
-  return {
-    ...jest.requireActual('@/api'),
-    // The inbox reads the list with the service's unread total; this service gives none.
-    api: {
-      conversations: {
-        list,
-        inbox: async () => ({ conversations: await list(), totalUnread: null }),
-      },
-    },
-  };
-});
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  api: { conversations: { list: jest.fn(), inbox: jest.fn() } },
+}));
 
 const list = api.conversations.list as jest.Mock;
+const inbox = jest.mocked(api.conversations.inbox);
 
 const conversations: Conversation[] = [
   makeConversation({
@@ -59,6 +52,13 @@ beforeEach(() => {
   jest.clearAllMocks();
   resetInbox();
   mockAuth = signedInAuth(makeUser({ id: 'me' }));
+  // A service that answers the whole list, with no unread total.
+  inbox.mockImplementation(async () => ({
+    conversations: await list(),
+    totalUnread: null,
+    nextCursor: null,
+    total: null,
+  }));
 });
 
 test('rows show the last message, the unread count uncapped, and open the chat', async () => {
@@ -117,4 +117,101 @@ test('a failed load keeps the search field and retries', async () => {
   expect(await screen.findByText('İSTANBUL KUNDURA')).toBeTruthy();
   expect(screen.queryByText('izmir adım')).toBeNull();
   expect(screen.getByLabelText('Firma veya mesaj ara').props.value).toBe('istanbul');
+});
+
+describe('pages', () => {
+  const companies = (from: number, count: number) =>
+    Array.from({ length: count }, (_, index) =>
+      makeConversation({
+        id: `k${from + index}`,
+        participant: { id: `u${from + index}`, companyName: `Firma ${from + index}` },
+        lastMessage: `Mesaj ${from + index}`,
+      }),
+    );
+  const page = (items: Conversation[], nextCursor: string | null = null) => ({
+    conversations: items,
+    totalUnread: 0,
+    nextCursor,
+    total: null,
+  });
+  const endReached = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+  const listed = (): string[] =>
+    screen
+      .UNSAFE_getByType(FlatList)
+      .props.data.map((item: Conversation) => item.participant.companyName);
+  const cursors = () => inbox.mock.calls.map(([request]) => request?.cursor ?? null);
+
+  test('30 at a time, the next near the end, then the quiet end', async () => {
+    inbox
+      .mockResolvedValueOnce(page(companies(1, 30), 'after30'))
+      .mockResolvedValueOnce(page(companies(31, 5)));
+    renderScreen(<MessagesScreen />);
+    await screen.findByText('Firma 1');
+    expect(inbox).toHaveBeenCalledWith(expect.objectContaining({ limit: 30 }));
+    expect(screen.queryByText('Başka konuşma yok')).toBeNull();
+
+    await endReached();
+    expect(await screen.findByText('Başka konuşma yok')).toBeTruthy();
+    expect(listed()).toHaveLength(35);
+    expect(listed().slice(29, 31)).toEqual(['Firma 30', 'Firma 31']);
+    await endReached();
+    expect(cursors()).toEqual([null, 'after30']);
+  });
+
+  test('a failed page keeps the list, is not asked again on scrolling, and "Tekrar dene" goes on', async () => {
+    inbox
+      .mockResolvedValueOnce(page(companies(1, 30), 'after30'))
+      .mockRejectedValueOnce(new ApiError('Sunucuya ulaşılamadı', 'NETWORK_ERROR', 0))
+      .mockResolvedValueOnce(page(companies(31, 1)));
+    renderScreen(<MessagesScreen />);
+    await screen.findByText('Firma 1');
+    await endReached();
+    expect(await screen.findByText('Sunucuya ulaşılamadı')).toBeTruthy();
+    expect(listed()).toHaveLength(30);
+    await endReached();
+    await endReached();
+    expect(inbox).toHaveBeenCalledTimes(2);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' })));
+    expect(await screen.findByText('Başka konuşma yok')).toBeTruthy();
+    expect(listed().at(-1)).toBe('Firma 31');
+    expect(cursors()).toEqual([null, 'after30', 'after30']);
+  });
+
+  test('a cursor the service refuses loads the list again from the top', async () => {
+    inbox
+      .mockResolvedValueOnce(page(companies(1, 30), 'stale'))
+      .mockRejectedValueOnce(
+        new ApiError('Listenin devamı artık yüklenemiyor.', 'INVALID_CURSOR', 400),
+      )
+      .mockResolvedValueOnce(page(companies(100, 30), 'fresh'));
+    renderScreen(<MessagesScreen />);
+    await screen.findByText('Firma 1');
+    await endReached();
+    expect(await screen.findByText('Firma 100')).toBeTruthy();
+    expect(listed()).toHaveLength(30);
+    expect(cursors()).toEqual([null, 'stale', null]);
+    expect(screen.queryByRole('button', { name: 'Tekrar dene' })).toBeNull();
+  });
+
+  test('a service that answers whole lists shows its end at once and is asked nothing more', async () => {
+    await openList();
+    expect(screen.getByText('Başka konuşma yok')).toBeTruthy();
+    await endReached();
+    expect(inbox).toHaveBeenCalledTimes(1);
+  });
+
+  test('a search goes on through the pages still to come', async () => {
+    inbox
+      .mockResolvedValueOnce(page(companies(1, 30), 'after30'))
+      .mockResolvedValueOnce(page(companies(31, 30), 'after60'))
+      .mockResolvedValueOnce(page(companies(61, 2)));
+    renderScreen(<MessagesScreen />);
+    await screen.findByText('Firma 1');
+    search('firma 62');
+    expect(await screen.findByText('Firma 62')).toBeTruthy();
+    expect(listed()).toEqual(['Firma 62']);
+    expect(screen.getByText('Başka konuşma yok')).toBeTruthy();
+    expect(cursors()).toEqual([null, 'after30', 'after60']);
+  });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { api, ApiError, normalizeComment } from '@/api';
 import { emitPostChange } from '@/session';
@@ -238,4 +239,43 @@ test('an unknown listing says it was not found, with no retry that could only fa
   expect(screen.queryByRole('button', { name: 'Tekrar dene' })).toBeNull();
   // The header still leads back and shares.
   expect(screen.getByRole('button', { name: 'İlanı paylaş' })).toBeTruthy();
+});
+
+test('the comments page on as the page nears their end; a failed page is asked again only from "Tekrar dene"', async () => {
+  const later = normalizeComment({
+    id: 'c60',
+    body: 'Sonraki sayfadan yorum',
+    author: { id: 'u-other', companyName: 'Deri Ustası' },
+    createdAt: new Date().toISOString(),
+  });
+  posts.commentPage
+    .mockResolvedValueOnce(pageOf([otherComment], 'k1', 2))
+    .mockRejectedValueOnce(new Error('Sunucuya ulaşılamadı.'))
+    .mockResolvedValueOnce(pageOf([later], null, 2));
+  renderScreen(<PostDetailScreen />);
+  await screen.findByText('Numara 41 var mı?');
+  expect(screen.queryByText('Başka yorum yok')).toBeNull();
+  const nearEnd = {
+    nativeEvent: {
+      contentOffset: { y: 400 },
+      contentSize: { height: 1000 },
+      layoutMeasurement: { height: 600 },
+    },
+  };
+  const scroll = () => act(() => fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), nearEnd));
+
+  await scroll();
+  expect(await screen.findByText('Sunucuya ulaşılamadı.')).toBeTruthy();
+  await scroll();
+  await scroll();
+  expect(posts.commentPage).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Numara 41 var mı?')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' })));
+  expect(await screen.findByText('Sonraki sayfadan yorum')).toBeTruthy();
+  expect(screen.getByText('Başka yorum yok')).toBeTruthy();
+  expect(posts.commentPage).toHaveBeenLastCalledWith(
+    'p1',
+    expect.objectContaining({ cursor: 'k1', limit: 50 }),
+  );
 });
