@@ -252,7 +252,7 @@ test('the comments page on as the page nears their end; a failed page is asked a
     .mockResolvedValueOnce(pageOf([otherComment], 'k1', 2))
     .mockRejectedValueOnce(new Error('Sunucuya ulaşılamadı.'))
     .mockResolvedValueOnce(pageOf([later], null, 2));
-  renderScreen(<PostDetailScreen />);
+  renderScreen(<PostDetailScreen id="p1" />);
   await screen.findByText('Numara 41 var mı?');
   expect(screen.queryByText('Başka yorum yok')).toBeNull();
   const nearEnd = {
