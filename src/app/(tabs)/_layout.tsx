@@ -163,6 +163,8 @@ export default function TabsLayout() {
             title: 'Mesajlar',
             tabBarIcon: tabIcon('chatbubbles', 'chatbubbles-outline'),
             tabBarBadge: unreadBadge,
+            // The navigator's own red is too light under white figures for small text.
+            tabBarBadgeStyle: { backgroundColor: theme.colors.danger, color: theme.colors.white },
             tabBarAccessibilityLabel: unreadBadge
               ? `Mesajlar, ${unreadBadge} okunmamış`
               : undefined,
