@@ -43,7 +43,8 @@ export function FeedScreen() {
   const focused = useIsFocused();
   const pager = useRef<FeedPagerHandle>(null);
   const [listHeight, setListHeight] = useState(0);
-  const [activeIndex, setActiveIndex] = useState(0);
+  // A ref, not state: turning a page must not draw the screen, its header and its sheets again.
+  const activeIndex = useRef(0);
 
   useNewListingFirst(focused, () => pager.current?.jumpTo(0));
 
@@ -57,7 +58,7 @@ export function FeedScreen() {
   const onChoose = useCallback(
     (next: FeedMode) => {
       chooseMode(next);
-      setActiveIndex(0);
+      activeIndex.current = 0;
       pager.current?.jumpTo(0);
     },
     [chooseMode],
@@ -81,9 +82,19 @@ export function FeedScreen() {
   // The next page is asked for while the page shown is within a few of the end,
   // so a company scrolling on meets listings, not a spinner.
   const { loadMore, retryMore } = listings;
-  useEffect(() => {
-    if (posts.length > 0 && activeIndex >= posts.length - FEED_PREFETCH_DISTANCE) loadMore();
-  }, [activeIndex, posts.length, loadMore]);
+  const loadNearEnd = useCallback(() => {
+    if (posts.length > 0 && activeIndex.current >= posts.length - FEED_PREFETCH_DISTANCE)
+      loadMore();
+  }, [posts.length, loadMore]);
+  // A page that came in short (or listings that left) can leave the page shown near the end again.
+  useEffect(loadNearEnd, [loadNearEnd]);
+  const onActiveChange = useCallback(
+    (index: number) => {
+      activeIndex.current = index;
+      loadNearEnd();
+    },
+    [loadNearEnd],
+  );
   const footer =
     posts.length > 0 ? (
       <ListEnd
@@ -125,7 +136,7 @@ export function FeedScreen() {
         refreshOffset={insets.top + REFRESH_BELOW_INSET}
         onListHeight={onListHeight}
         keysEnabled={focused && !anySheet}
-        onActiveChange={setActiveIndex}
+        onActiveChange={onActiveChange}
         footer={footer}
       />
 
