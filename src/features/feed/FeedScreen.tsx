@@ -1,6 +1,6 @@
 import { useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,9 @@ import { PostCommentsSheet } from './PostCommentsSheet';
 import { PostDetailSheet } from './PostDetailSheet';
 import { useFeed } from './useFeed';
 import { useNewListingFirst } from './useNewListingFirst';
+
+// Its inputs change only with the listing it shows: a page of listings coming in leaves it be.
+const CommentsSheet = memo(PostCommentsSheet);
 
 /** The pull-to-refresh indicator sits under the header's buttons. */
 const REFRESH_BELOW_INSET = 44;
@@ -58,7 +61,6 @@ export function FeedScreen() {
   const onChoose = useCallback(
     (next: FeedMode) => {
       chooseMode(next);
-      activeIndex.current = 0;
       pager.current?.jumpTo(0);
     },
     [chooseMode],
@@ -81,7 +83,7 @@ export function FeedScreen() {
 
   // The next page is asked for while the page shown is within a few of the end,
   // so a company scrolling on meets listings, not a spinner.
-  const { loadMore, retryMore } = listings;
+  const { loadMore, retryMore, focus } = listings;
   const loadNearEnd = useCallback(() => {
     if (posts.length > 0 && activeIndex.current >= posts.length - FEED_PREFETCH_DISTANCE)
       loadMore();
@@ -91,9 +93,10 @@ export function FeedScreen() {
   const onActiveChange = useCallback(
     (index: number) => {
       activeIndex.current = index;
+      focus(index);
       loadNearEnd();
     },
-    [loadNearEnd],
+    [focus, loadNearEnd],
   );
   const footer =
     posts.length > 0 ? (
@@ -192,7 +195,7 @@ export function FeedScreen() {
         }}
         onSaveToggle={feed.toggleSave}
       />
-      <PostCommentsSheet
+      <CommentsSheet
         post={comments?.post}
         visible={Boolean(comments?.open)}
         onClose={feed.closeComments}
