@@ -135,7 +135,11 @@ export type WindowedPostPages<X = unknown> = Pages<string, X> & {
    * record go (far from the listing shown) or is loading it again.
    */
   posts: (Post | null)[];
-  /** The listing shown: the records within `keepAround` of it are kept, or loaded again. */
+  /**
+   * The listing shown (its place in `posts`): the records within `keepAround`
+   * of it are kept, or loaded again. A repeat or a deletion before it puts it
+   * a place off the pages' own count, well inside the stretch kept.
+   */
   focus: (index: number) => void;
 };
 
