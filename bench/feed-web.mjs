@@ -6,7 +6,8 @@
 //   - a cold start of a signed-in session to the first listing's title in
 //     view, over the empty app's first text in view;
 //   - the same cold start with 10,000 listings on the service, over the one
-//     on the demo data: the feed asks for pages, so the start stays flat;
+//     on the demo data, each as a ratio to the empty app loaded alternately
+//     with it: the feed asks for pages, so the start stays flat;
 //   - scrolling 200 pages of that feed one by one (the next pages asked for
 //     on the way): pages and <video> elements mounted at any moment, and the
 //     JS heap after the scroll over the heap after the first page (both after
@@ -559,7 +560,11 @@ export async function run() {
     const bundle = appGzip / floorGzip;
     const ms = (times) => `${median(times.app).toFixed(0)} / ${median(times.floor).toFixed(0)} ms`;
     const heap = scroll.heap.after / scroll.heap.first;
-    const flat = median(big.times.app) / median(demo.times.app);
+    // The two sets of starts are minutes apart on a shared machine; each is
+    // taken over the empty app loaded alternately with it, so a slower stretch
+    // of the machine during one set does not read as the feed growing.
+    const flat = big.ratio / demo.ratio;
+    const flatRaw = median(big.times.app) / median(demo.times.app);
     const rows = [
       {
         name: `start-up JS, gzip, over empty app (${kb(appGzip)} / ${kb(floorGzip)})`,
@@ -588,6 +593,13 @@ export async function run() {
         unit: '×',
         goal: GOALS.coldLoadFlat,
         ok: flat <= GOALS.coldLoadFlat,
+      },
+      {
+        name: `  the same from the app's own medians, without the empty app's`,
+        value: flatRaw,
+        unit: '×',
+        goal: null,
+        ok: true,
       },
       {
         name: `pages mounted at once, ${PAGES} pages of ${total}`,

@@ -2,9 +2,11 @@ import { MIRA, openFeed } from '../feedSteps.mjs';
 import { assert, checkA11y } from '../steps.mjs';
 
 export const title =
-  'the feed asks for 20 at a time, scrolls past its first 100 listings into older ones, keeps what it shows through a dropped page with "Tekrar dene", and shows its end';
+  'the feed asks for 20 at a time, scrolls past its first 100 listings into older ones, keeps what it shows through a dropped page with "Tekrar dene", shows its end, and far back up shows its listings again';
 
 const EXTRA = 110;
+/** Pages back up from the end: well past the stretch whose listings the feed keeps. */
+const BACK_UP = 80;
 
 /** The page under the last listing, once the pager has built it. */
 const endMarker = (page) => page.getByText(/^Hepsi bu kadar/);
@@ -66,6 +68,22 @@ export default async function feedPagesToItsEnd({ page, web, service }) {
     (await page.getByRole('button', { name: / · Seri .* — detaylar için dokun/ }).count()) > 0,
     'no older listing was reached',
   );
+
+  // The pages far behind let their listings go; going back up loads them again in their places.
+  const before = asked.length;
+  for (let step = 0; step < BACK_UP; step += 1) {
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(150);
+  }
+  await page
+    .getByRole('button', { name: / — detaylar için dokun/ })
+    .first()
+    .waitFor();
+  assert(
+    asked.slice(before).some((params) => params.has('cursor')),
+    'no page far behind was loaded again on the way back',
+  );
+  await checkA11y(page, 'feed, far back up');
 }
 
 async function feedTotal(service) {

@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import type { Post, User } from '@/api';
 
@@ -16,6 +16,8 @@ const deleted = new Set<string>();
 const blocked = new Set<string>();
 const listeners = new Set<Listener>();
 let version = 0;
+/** How many mounted screens read each listing: a record one of them shows is never let go. */
+const readers = new Map<string, number>();
 
 function changed(): void {
   version += 1;
@@ -86,6 +88,33 @@ export function patchHeldCompany(
   companies.set(id, { ...company, ...(typeof fields === 'function' ? fields(company) : fields) });
   changed();
 }
+
+/**
+ * Lets go of listings no mounted screen reads, so a long list holds the
+ * records of the stretch it shows rather than of everything it has passed.
+ * A list that shows them again loads them again.
+ */
+export function releasePosts(ids: readonly string[]): void {
+  for (const id of ids) if (!readers.has(id)) posts.delete(id);
+}
+
+function countReaders(ids: readonly string[], change: 1 | -1): void {
+  for (const id of ids) {
+    const count = (readers.get(id) ?? 0) + change;
+    if (count > 0) readers.set(id, count);
+    else readers.delete(id);
+  }
+}
+
+/** Marks `ids` as read by the calling screen while it is mounted. */
+function useReaders(ids: readonly string[]): void {
+  useEffect(() => {
+    countReaders(ids, 1);
+    return () => countReaders(ids, -1);
+  }, [ids]);
+}
+
+const NO_IDS: readonly string[] = [];
 
 export function forgetPost(id: string): void {
   deleted.add(id);
@@ -166,11 +195,61 @@ export function shownPosts(ids: readonly string[]): Post[] {
 
 /** `shownPosts` for a screen: draws again when one of them changes, is deleted or its company blocked. */
 export function useShownPosts(ids: readonly string[]): Post[] {
+  useReaders(ids);
   return useStoreValue(() => shownPosts(ids), sameList, ids);
+}
+
+/**
+ * The listings of a long list in their places, reading the records of the
+ * stretch `from`..`to` (places in `ids`) alone. A listing there gives its
+ * shown record, or null while it is `awaited` (let go, and loading again);
+ * one gone (deleted, of a blocked company, not held) is left out. Every
+ * listing outside the stretch is a null place: the list keeps its length and
+ * its order while it holds no record of it.
+ */
+export function shownSlots(
+  ids: readonly string[],
+  from: number,
+  to: number,
+  awaited: ReadonlySet<string>,
+): (Post | null)[] {
+  const seen = new Set<string>();
+  const list: (Post | null)[] = [];
+  ids.forEach((id, index) => {
+    if (seen.has(id) || deleted.has(id)) return;
+    seen.add(id);
+    if (index < from || index > to) {
+      list.push(null);
+      return;
+    }
+    const post = shownPost(id);
+    if (post) list.push(post);
+    else if (awaited.has(id) && !posts.has(id)) list.push(null);
+  });
+  return list;
+}
+
+/**
+ * `shownSlots` for a screen, which reads (and so keeps) only the records of
+ * its stretch; `awaited` may change in place, with a new `revision`.
+ */
+export function useShownSlots(
+  ids: readonly string[],
+  from: number,
+  to: number,
+  awaited: ReadonlySet<string>,
+  revision: number,
+): (Post | null)[] {
+  const near = useMemo(() => ids.slice(from, to + 1), [ids, from, to]);
+  useReaders(near);
+  const key = useMemo(() => [ids, from, to, awaited, revision], [ids, from, to, awaited, revision]);
+  return useStoreValue(() => shownSlots(ids, from, to, awaited), sameList, key);
 }
 
 /** One listing as the store holds it now, else `fallback` (a record loaded by the screen itself). */
 export function useHeldPost(id: string | undefined, fallback?: Post): Post | undefined {
+  const ids = useMemo(() => (id === undefined ? NO_IDS : [id]), [id]);
+  useReaders(ids);
   const held = useStoreValue(
     () => (id === undefined ? undefined : posts.get(id)),
     (a, b) => a === b,

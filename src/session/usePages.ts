@@ -32,6 +32,8 @@ export type PagesOptions<K, X> = {
 export type Pages<K, X = unknown> = {
   /** Every page's keys in order. */
   keys: K[];
+  /** The pages as loaded, in order. */
+  pages: HeldPage<K, X>[];
   /** The first page's, where the service gave one. */
   total: number | null;
   /** The first page's extra (discover's companies). */
@@ -60,6 +62,12 @@ export type Pages<K, X = unknown> = {
   refresh: () => Promise<void>;
   /** Changes the held pages without loading (a listing created here goes first). */
   update: (change: (pages: HeldPage<K, X>[]) => HeldPage<K, X>[]) => void;
+  /**
+   * Loads a page already in the list once more, for what loading it keeps
+   * (its records); the list itself is left as it is. A cursor the service
+   * refuses starts the list again from the top.
+   */
+  reloadPage: (index: number) => Promise<void>;
 };
 
 function message(error: unknown): string | null {
@@ -109,7 +117,8 @@ export function usePages<K, X = unknown>({
   >(undefined);
   if (keepPrevious && data && !query.isPlaceholderData && data !== lastShown) setLastShown(data);
   const shown = data ?? (keepPrevious && query.isError ? lastShown : undefined);
-  const keys = useMemo(() => shown?.pages.flatMap((page) => page.keys) ?? [], [shown]);
+  const pages = useMemo(() => shown?.pages ?? [], [shown]);
+  const keys = useMemo(() => pages.flatMap((page) => page.keys), [pages]);
   const first = shown?.pages[0];
 
   const restart = useCallback(() => {
@@ -149,9 +158,26 @@ export function usePages<K, X = unknown>({
     );
   }, []);
 
+  const reloadPage = useCallback(
+    async (index: number) => {
+      const held = queryClient.getQueryData<InfiniteData<HeldPage<K, X>, string | null>>(
+        keyRef.current,
+      );
+      if (!held || index < 0 || index >= held.pageParams.length) return;
+      try {
+        await fetchRef.current({ limit: pageSize, cursor: held.pageParams[index] });
+      } catch (failure) {
+        if (isRefusedCursor(failure)) restart();
+        throw failure;
+      }
+    },
+    [pageSize, restart],
+  );
+
   const error = isFetchNextPageError ? null : message(query.error);
   return {
     keys,
+    pages,
     total: first?.total ?? null,
     extra: first?.extra,
     loading: enabled && (query.isPending || (query.isPlaceholderData && query.isFetching)),
@@ -165,5 +191,6 @@ export function usePages<K, X = unknown>({
     reload: restart,
     refresh,
     update,
+    reloadPage,
   };
 }

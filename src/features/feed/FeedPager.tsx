@@ -31,8 +31,11 @@ export type FeedPagerHandle = {
   jumpTo: (index: number) => void;
 };
 
+/** A listing, or null for a place whose record the feed let go (far behind) or is loading again. */
+export type FeedSlot = Post | null;
+
 export type FeedPagerProps = {
-  posts: Post[];
+  posts: readonly FeedSlot[];
   pageHeight: number;
   /** `active`: the page is the one mostly on screen. */
   renderPage: (post: Post, index: number, active: boolean) => ReactElement;
@@ -61,7 +64,7 @@ const WINDOW_EDGE = 0.02;
 
 const PageHeightContext = createContext(0);
 
-const postKey = (post: Post) => post.id;
+const slotKey = (post: FeedSlot, index: number) => post?.id ?? `place:${index}`;
 
 /**
  * Each cell is one page high and a snap target even while its page is left
@@ -70,7 +73,7 @@ const postKey = (post: Post) => post.id;
  * `getItemLayout`, and measuring cells would only have the list keep a record
  * of every page ever visited (and, on the web, watch each cell for resizes).
  */
-function PageCell({ children, style, onFocusCapture }: CellRendererProps<Post>) {
+function PageCell({ children, style, onFocusCapture }: CellRendererProps<FeedSlot>) {
   const height = useContext(PageHeightContext);
   // The list's focus handler is a DOM one on the web; a phone's View takes it as it comes.
   const events = { onFocusCapture };
@@ -82,7 +85,7 @@ function PageCell({ children, style, onFocusCapture }: CellRendererProps<Post>) 
 }
 
 type PagingProps = Pick<
-  FlatListProps<Post>,
+  FlatListProps<FeedSlot>,
   | 'viewabilityConfig'
   | 'onViewableItemsChanged'
   | 'snapToInterval'
@@ -103,7 +106,7 @@ function useListPaging(pageHeight: number, onActive: (index: number) => void): P
   // The list refuses a new visibility callback or configuration once built.
   const [stable] = useState(() => ({
     viewabilityConfig: { itemVisiblePercentThreshold: VISIBLE_SHARE * 100 },
-    onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken<Post>[] }) => {
+    onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken<FeedSlot>[] }) => {
       const first = viewableItems.find((token) => token.isViewable && token.index != null);
       if (first?.index != null) latest.current(first.index);
     },
@@ -133,7 +136,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
   },
   ref,
 ) {
-  const list = useRef<FlatList<Post>>(null);
+  const list = useRef<FlatList<FeedSlot>>(null);
   // Held here rather than by the screen: turning a page then draws the pager
   // and the two pages concerned, not the header and every sheet with them.
   const [activeIndex, setActiveIndex] = useState(0);
@@ -160,6 +163,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
       jumpTo: (index: number) => {
         reported.current = index;
         setActiveIndex(index);
+        activeHeard.current?.(index);
         list.current?.scrollToOffset({ offset: index * pageHeight, animated: false });
       },
     }),
@@ -168,7 +172,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
 
   // Pages are never measured: page i starts at pageHeight × i.
   const getItemLayout = useCallback(
-    (_data: ArrayLike<Post> | null | undefined, index: number) => ({
+    (_data: ArrayLike<FeedSlot> | null | undefined, index: number) => ({
       length: pageHeight,
       offset: pageHeight * index,
       index,
@@ -178,9 +182,9 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
 
   // The list keeps its first cells built for a quick way back to the top;
   // their pages are left out like any other page outside the window.
-  const renderItem = useCallback<ListRenderItem<Post>>(
+  const renderItem = useCallback<ListRenderItem<FeedSlot>>(
     ({ item, index }) =>
-      index < PAGES_AT_START && activeIndex - index > 1
+      item === null || (index < PAGES_AT_START && activeIndex - index > 1)
         ? null
         : renderPage(item, index, index === activeIndex),
     [activeIndex, renderPage],
@@ -207,7 +211,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
       <FlatList
         ref={list}
         data={posts}
-        keyExtractor={postKey}
+        keyExtractor={slotKey}
         renderItem={renderItem}
         CellRendererComponent={PageCell}
         getItemLayout={getItemLayout}

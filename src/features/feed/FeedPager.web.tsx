@@ -18,14 +18,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { Post } from '@/api';
-
 import type { FeedPagerHandle, FeedPagerProps } from './FeedPager';
 import { LIST_STYLE, PAGE_CELL_STYLE, usePagerKeys } from './pagerPlatform';
 import { nextRange, sameRange, windowAt, type PageRange } from './pagerWindow';
 import { firstVisiblePage } from './pageVisibility';
 
-export type { FeedPagerHandle, FeedPagerProps };
+export type { FeedPagerHandle, FeedPagerProps, FeedSlot } from './FeedPager';
 
 const SCROLL_EVENT_MS = 32;
 
@@ -127,6 +125,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
       jumpTo: (index: number) => {
         reported.current = index;
         setActiveIndex(index);
+        activeHeard.current?.(index);
         scrollTo(index, false);
       },
     }),
@@ -151,10 +150,11 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
     // The first cell stays as a snap target, so a jump back to the top has a page to rest on.
     if (first > 0) cells.push(<PageCell key="top" index={0} height={pageHeight} />);
     for (let index = first; index <= last; index += 1) {
-      const post: Post = posts[index];
+      const post = posts[index];
+      // A place whose record is on its way stays an empty page until it comes.
       cells.push(
-        <PageCell key={post.id} index={index} height={pageHeight}>
-          {renderPage(post, index, index === activeIndex)}
+        <PageCell key={post?.id ?? `place:${index}`} index={index} height={pageHeight}>
+          {post ? renderPage(post, index, index === activeIndex) : undefined}
         </PageCell>,
       );
     }

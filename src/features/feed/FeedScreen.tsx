@@ -1,6 +1,6 @@
 import { useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,9 @@ import { PostCommentsSheet } from './PostCommentsSheet';
 import { PostDetailSheet } from './PostDetailSheet';
 import { useFeed } from './useFeed';
 import { useNewListingFirst } from './useNewListingFirst';
+
+// Its inputs change only with the listing it shows: a page of listings coming in leaves it be.
+const CommentsSheet = memo(PostCommentsSheet);
 
 /** The pull-to-refresh indicator sits under the header's buttons. */
 const REFRESH_BELOW_INSET = 44;
@@ -43,7 +46,8 @@ export function FeedScreen() {
   const focused = useIsFocused();
   const pager = useRef<FeedPagerHandle>(null);
   const [listHeight, setListHeight] = useState(0);
-  const [activeIndex, setActiveIndex] = useState(0);
+  // A ref, not state: turning a page must not draw the screen, its header and its sheets again.
+  const activeIndex = useRef(0);
 
   useNewListingFirst(focused, () => pager.current?.jumpTo(0));
 
@@ -57,7 +61,6 @@ export function FeedScreen() {
   const onChoose = useCallback(
     (next: FeedMode) => {
       chooseMode(next);
-      setActiveIndex(0);
       pager.current?.jumpTo(0);
     },
     [chooseMode],
@@ -80,10 +83,21 @@ export function FeedScreen() {
 
   // The next page is asked for while the page shown is within a few of the end,
   // so a company scrolling on meets listings, not a spinner.
-  const { loadMore, retryMore } = listings;
-  useEffect(() => {
-    if (posts.length > 0 && activeIndex >= posts.length - FEED_PREFETCH_DISTANCE) loadMore();
-  }, [activeIndex, posts.length, loadMore]);
+  const { loadMore, retryMore, focus } = listings;
+  const loadNearEnd = useCallback(() => {
+    if (posts.length > 0 && activeIndex.current >= posts.length - FEED_PREFETCH_DISTANCE)
+      loadMore();
+  }, [posts.length, loadMore]);
+  // A page that came in short (or listings that left) can leave the page shown near the end again.
+  useEffect(loadNearEnd, [loadNearEnd]);
+  const onActiveChange = useCallback(
+    (index: number) => {
+      activeIndex.current = index;
+      focus(index);
+      loadNearEnd();
+    },
+    [focus, loadNearEnd],
+  );
   const footer =
     posts.length > 0 ? (
       <ListEnd
@@ -125,7 +139,7 @@ export function FeedScreen() {
         refreshOffset={insets.top + REFRESH_BELOW_INSET}
         onListHeight={onListHeight}
         keysEnabled={focused && !anySheet}
-        onActiveChange={setActiveIndex}
+        onActiveChange={onActiveChange}
         footer={footer}
       />
 
@@ -181,7 +195,7 @@ export function FeedScreen() {
         }}
         onSaveToggle={feed.toggleSave}
       />
-      <PostCommentsSheet
+      <CommentsSheet
         post={comments?.post}
         visible={Boolean(comments?.open)}
         onClose={feed.closeComments}

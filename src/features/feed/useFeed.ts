@@ -6,13 +6,14 @@ import { useStartConversation } from '@/features/messages';
 import { POST_DELETE_FAILED, POST_DELETE_QUESTION, reportPost } from '@/features/posts';
 import {
   emitPostChange,
+  FEED_KEEP_AROUND,
   FEED_PAGE_SIZE,
   heldPost,
   holdPostPage,
   patchHeldPost,
   useAuth,
   useOrderedToggles,
-  usePostPages,
+  useWindowedPostPages,
 } from '@/session';
 import {
   CANNOT_UNDO,
@@ -49,9 +50,11 @@ export function useFeed() {
     accountRef.current = user?.id;
   }, [user?.id]);
   const query = feedQuery(mode);
-  const listings = usePostPages({
+  // Scrolled for hours, the feed would otherwise hold every listing it passed.
+  const listings = useWindowedPostPages({
     queryKey: ['feed', query],
     pageSize: FEED_PAGE_SIZE,
+    keepAround: FEED_KEEP_AROUND,
     fetchPage: async (page) =>
       holdPostPage(
         await ((!page.cursor && takeFeedHeadStart(accountRef.current, query)) ||
@@ -60,10 +63,6 @@ export function useFeed() {
     insert: FEED_CHANGES.insert,
   });
   const { posts } = listings;
-  const postsRef = useRef(posts);
-  useEffect(() => {
-    postsRef.current = posts;
-  }, [posts]);
 
   // On the account's id alone: the fresh user record that follows a restart
   // must not draw every page again.
@@ -113,7 +112,7 @@ export function useFeed() {
   );
 
   const changeCommentCount = useCallback((postId: string, change: number) => {
-    const post = postsRef.current.find((candidate) => candidate.id === postId);
+    const post = heldPost(postId);
     if (post) patchHeldPost(postId, { commentsCount: Math.max(0, post.commentsCount + change) });
   }, []);
 

@@ -5,7 +5,8 @@ import { deferred } from '@/test/deferred';
 import { makePost, pageOf } from '@/test/records';
 
 import { emitPostChange } from '../postChanges';
-import { holdPostPage, usePostPages } from '../usePostPages';
+import { heldPost, useHeldPost } from '../recordStore';
+import { holdPostPage, pagesAround, usePostPages, useWindowedPostPages } from '../usePostPages';
 
 const listing = (id: string) => makePost({ id, title: `İlan ${id}` });
 const refused = () =>
@@ -158,5 +159,95 @@ describe('pages of a list', () => {
     await act(async () => emitPostChange({ type: 'created', post: listing('n') }));
     await act(async () => first.resolve(pageOf([listing('a')])));
     expect(ids(result.current.posts)).toEqual(['a']);
+  });
+});
+
+describe('a long list keeps the records of the stretch shown', () => {
+  // Pages of two; the records within two listings of the one shown are kept.
+  const script = {
+    first: pageOf([listing('a'), listing('b')], 'c1'),
+    c1: pageOf([listing('c'), listing('d')], 'c2'),
+    c2: pageOf([listing('e'), listing('f')], 'c3'),
+    c3: pageOf([listing('g'), listing('h')]),
+  };
+  const slotIds = (posts: (Post | null)[]) => posts.map((post) => post?.id ?? null);
+
+  function mountWindowed(
+    fetchPage: (request: PageRequest) => Promise<ReturnType<typeof holdPostPage>>,
+    alsoShown?: string,
+  ) {
+    return renderHook(() => {
+      const list = useWindowedPostPages({
+        queryKey: ['test-long-list'],
+        pageSize: 2,
+        keepAround: 2,
+        fetchPage,
+      });
+      // Another screen showing one of the listings, as a listing page does.
+      useHeldPost(alsoShown);
+      return list;
+    });
+  }
+
+  // As the feed does: the next page is asked for while the listing shown is next to the end.
+  async function scrollToEnd(result: { current: ReturnType<typeof useWindowedPostPages> }) {
+    for (let index = 0; index < 8; index += 1) {
+      act(() => result.current.focus(index));
+      if (index >= result.current.posts.length - 1) act(() => result.current.loadMore());
+      await waitFor(() => expect(result.current.posts.length).toBeGreaterThan(index));
+    }
+    await waitFor(() => expect(result.current.done).toBe(true));
+  }
+
+  test('pages far behind keep their places but not their records, and load again on the way back', async () => {
+    const { fetchPage, asked } = service(script);
+    const { result } = mountWindowed(fetchPage);
+    await waitFor(() => expect(result.current.posts).toHaveLength(2));
+    await scrollToEnd(result);
+    act(() => result.current.focus(7));
+    expect(slotIds(result.current.posts)).toEqual([null, null, null, null, 'e', 'f', 'g', 'h']);
+    expect(['a', 'b', 'c', 'd'].map((id) => heldPost(id))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(asked).toEqual([null, 'c1', 'c2', 'c3']);
+
+    // Back at the top: the first pages come again through their own cursors, in their places.
+    act(() => result.current.focus(0));
+    await waitFor(() =>
+      expect(slotIds(result.current.posts)).toEqual(['a', 'b', 'c', 'd', null, null, null, null]),
+    );
+    expect(asked.slice(4).sort()).toEqual([null, 'c1'].sort());
+    expect(heldPost('g')).toBeUndefined();
+  });
+
+  test('a record another screen shows is kept, and a listing deleted meanwhile leaves its place', async () => {
+    const { fetchPage } = service(script);
+    const { result } = mountWindowed(fetchPage, 'a');
+    await waitFor(() => expect(result.current.posts).toHaveLength(2));
+    await scrollToEnd(result);
+    act(() => result.current.focus(7));
+    expect(heldPost('a')?.title).toBe('İlan a');
+    await act(async () => emitPostChange({ type: 'deleted', id: 'c' }));
+    expect(result.current.posts).toHaveLength(7);
+    act(() => result.current.focus(0));
+    await waitFor(() => expect(slotIds(result.current.posts).slice(0, 3)).toEqual(['a', 'b', 'd']));
+  });
+
+  test.each<[string, number, [number, number]]>([
+    ['the first listing', 0, [0, 1]],
+    ['a listing in the middle', 4, [1, 3]],
+    ['the last listing', 7, [2, 3]],
+    ['past the end', 20, [3, 3]],
+  ])('the pages kept around %s', (_case, index, [first, last]) => {
+    const pages = [
+      ['a', 'b'],
+      ['c', 'd'],
+      ['e', 'f'],
+      ['g', 'h'],
+    ].map((keys) => ({ keys }));
+    expect(pagesAround(pages, index, 2)).toEqual({ first, last });
   });
 });
