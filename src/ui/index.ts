@@ -20,6 +20,7 @@ export { IconButton, type IconButtonProps, type IconButtonVariant } from './Icon
 export type { IconName } from './icons';
 export { HorizontalRow, type HorizontalRowProps } from './HorizontalRow';
 export { InlineError } from './InlineError';
+export { lazyComponent } from './lazyComponent';
 export { LengthCounter, lengthCounterText, nearLengthLimit } from './LengthCounter';
 export { ListEnd, MORE_FAILED, MORE_LOADING, type ListEndProps } from './ListEnd';
 export { isOpenableUrl } from './linkRules';
