@@ -25,6 +25,7 @@ export { LengthCounter, lengthCounterText, nearLengthLimit } from './LengthCount
 export { ListEnd, MORE_FAILED, MORE_LOADING, type ListEndProps } from './ListEnd';
 export { isOpenableUrl } from './linkRules';
 export { openExternal } from './platform/links/links';
+export { PageFrame } from './PageFrame';
 export { Screen, type ScreenProps } from './Screen';
 export { selectedState } from './selectedState';
 export { shareContent, type ShareContent } from './platform/share/share';

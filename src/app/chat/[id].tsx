@@ -1,5 +1,10 @@
+import { SignedInPage } from '@/features/account';
 import { ChatScreen } from '@/features/messages';
 
 export default function ChatScreenRoute() {
-  return <ChatScreen />;
+  return (
+    <SignedInPage>
+      <ChatScreen />
+    </SignedInPage>
+  );
 }

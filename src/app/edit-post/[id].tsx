@@ -1,5 +1,10 @@
+import { SignedInPage } from '@/features/account';
 import { EditPostScreen } from '@/features/listings';
 
 export default function EditPostScreenRoute() {
-  return <EditPostScreen />;
+  return (
+    <SignedInPage>
+      <EditPostScreen />
+    </SignedInPage>
+  );
 }

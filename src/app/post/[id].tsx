@@ -1,5 +1,10 @@
+import { SignedInPage } from '@/features/account';
 import { PostDetailScreen } from '@/features/posts';
 
 export default function PostDetailScreenRoute() {
-  return <PostDetailScreen />;
+  return (
+    <SignedInPage>
+      <PostDetailScreen />
+    </SignedInPage>
+  );
 }

@@ -1,5 +1,10 @@
+import { SignedInPage } from '@/features/account';
 import { UserProfileScreen } from '@/features/profiles';
 
 export default function UserProfileScreenRoute() {
-  return <UserProfileScreen />;
+  return (
+    <SignedInPage>
+      <UserProfileScreen />
+    </SignedInPage>
+  );
 }

@@ -16,3 +16,4 @@ export const RegisterScreen = lazyComponent(() => screens().then((m) => m.Regist
 export const RoleScreen = lazyComponent(() => screens().then((m) => m.RoleScreen));
 
 export { ConsentGate } from './ConsentGate';
+export { SignedInPage } from './SignedInPage';
