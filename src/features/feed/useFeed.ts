@@ -9,6 +9,8 @@ import {
   FEED_PAGE_SIZE,
   heldPost,
   holdPostPage,
+  keepFeedPage,
+  keptFeedPage,
   patchHeldPost,
   useAuth,
   useOrderedToggles,
@@ -49,14 +51,24 @@ export function useFeed() {
     accountRef.current = user?.id;
   }, [user?.id]);
   const query = feedQuery(mode);
+  // What this tab showed last, read once: a reload draws it at once and the
+  // service's answer takes its place. Only the mode a visit opens on is kept.
+  const [kept] = useState(() => {
+    const posts = user ? keptFeedPage(user.id) : null;
+    return posts ? holdPostPage({ items: posts, nextCursor: null, total: null }) : undefined;
+  });
   const listings = usePostPages({
     queryKey: ['feed', query],
     pageSize: FEED_PAGE_SIZE,
-    fetchPage: async (page) =>
-      holdPostPage(
-        await ((!page.cursor && takeFeedHeadStart(accountRef.current, query)) ||
-          api.posts.page(query, page)),
-      ),
+    fetchPage: async (page) => {
+      const answer = await ((!page.cursor && takeFeedHeadStart(accountRef.current, query)) ||
+        api.posts.page(query, page));
+      const account = accountRef.current;
+      if (!page.cursor && mode === DEFAULT_FEED_MODE && account)
+        keepFeedPage(account, answer.items);
+      return holdPostPage(answer);
+    },
+    kept: mode === DEFAULT_FEED_MODE ? kept : undefined,
     insert: FEED_CHANGES.insert,
   });
   const { posts } = listings;
