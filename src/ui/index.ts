@@ -3,6 +3,7 @@ export { AppHeader, type AppHeaderProps } from './AppHeader';
 export { Avatar, AVATAR_TONES, avatarInitials, avatarTone, type AvatarProps } from './Avatar';
 export { Brand, type BrandProps } from './Brand';
 export { Chip, type ChipProps } from './Chip';
+export { CoverImage, type CoverImageProps } from './platform/CoverImage/CoverImage';
 export { confirmThen, type ConfirmOptions } from './confirm';
 export { CityPicker, searchCities, type CityPickerProps } from './CityPicker';
 export { DialogHost, showAlert, type DialogButton } from './platform/dialog/dialog';
