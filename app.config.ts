@@ -144,7 +144,7 @@ const config: ExpoConfig = {
     ],
   },
   web: {
-    output: 'single',
+    output: 'static',
     favicon: './assets/images/favicon.png',
     bundler: 'metro',
     lang: 'tr',

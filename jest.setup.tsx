@@ -59,3 +59,18 @@ jest.mock('@/ui/platform/dialog/dialog', () => ({
 }));
 jest.mock('@/ui/platform/share/share', () => ({ shareContent: jest.fn(async () => true) }));
 jest.mock('@/ui/platform/links/links', () => ({ openExternal: jest.fn(async () => true) }));
+
+// The bundler's own route context leaves the document template (+html) out of
+// the routes; the testing library reads the folder as it is.
+jest.mock('expo-router/build/testing-library/require-context-ponyfill', () => {
+  const actual = jest.requireActual('expo-router/build/testing-library/require-context-ponyfill');
+  const readFolder = actual.default;
+  return {
+    __esModule: true,
+    default: (...args: unknown[]) => {
+      const context = readFolder(...args);
+      const keys = context.keys().filter((key: string) => !/(^|\/)\+html\.[tj]sx?$/.test(key));
+      return Object.assign((id: string) => context(id), context, { keys: () => keys });
+    },
+  };
+});

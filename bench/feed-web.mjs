@@ -12,6 +12,8 @@
 //     on the way): pages and <video> elements mounted at any moment, and the
 //     JS heap after the scroll over the heap after the first page (both after
 //     a forced collection);
+//   - a reload of a tab that shows the signed-in feed to its first title in
+//     view, over the empty app's reload to its text;
 //   - from a page becoming active to its video playing (median, in ms);
 //   - "deri bot" typed into discover at 80 ms a key: the searches it sends.
 //
@@ -61,6 +63,7 @@ const GOALS = {
   bundle: 1.8,
   coldLoad: 2.0,
   coldLoadFlat: 1.1,
+  reload: 1.5,
   pagesMounted: 5,
   videos: 1,
   heap: 1.15,
@@ -446,6 +449,37 @@ async function scrollFeed(browser, web, session, posts) {
   }
 }
 
+/**
+ * Reloads of a tab that already shows the app (the empty app: its page), to
+ * `texts` in view after each; the first load is not counted.
+ */
+async function reloadsOf(browser, web, texts, session, rounds) {
+  const context = await signedInContext(browser, session);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${web.origin}/`);
+    await whenTextVisible(page, texts);
+    const times = [];
+    for (let round = 0; round < rounds; round += 1) {
+      await page.reload();
+      times.push(await whenTextVisible(page, texts));
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Reloads of both, in turns, so that a slower moment of the machine falls on both. */
+async function reloads(browser, { app, floor }, title, session) {
+  const times = { app: [], floor: [] };
+  for (let turn = 0; turn < 3; turn += 1) {
+    times.floor.push(...(await reloadsOf(browser, floor, [FLOOR_TEXT], null, 4)));
+    times.app.push(...(await reloadsOf(browser, app, [title], session, 4)));
+  }
+  return { times, ratio: median(times.app) / median(times.floor) };
+}
+
 /** Cold starts of both apps, alternating so that a slower moment of the machine falls on both. */
 async function coldLoads(browser, { app, floor }, title, session) {
   const times = { app: [], floor: [] };
@@ -542,6 +576,14 @@ export async function run() {
       session,
     );
 
+    log('reloads of a signed-in feed on the demo data');
+    const reload = await reloads(
+      browser,
+      { app, floor },
+      (await listings(service, accessToken)).posts[0].title,
+      session,
+    );
+
     await service.admin('seed-listings', String(LISTINGS));
     const { posts, total } = await listings(service, accessToken, PAGES + 1);
     if (posts.length < PAGES + 1)
@@ -579,6 +621,13 @@ export async function run() {
         unit: '×',
         goal: GOALS.coldLoad,
         ok: demo.ratio <= GOALS.coldLoad,
+      },
+      {
+        name: `reload of the signed-in feed to first title, over empty app (${ms(reload.times)})`,
+        value: reload.ratio,
+        unit: '×',
+        goal: GOALS.reload,
+        ok: reload.ratio <= GOALS.reload,
       },
       {
         name: `cold start to first title, ${total} listings, over empty app (${ms(big.times)})`,
@@ -667,6 +716,7 @@ export async function run() {
           measuredAt: new Date().toISOString(),
           rows,
           coldStartMs: { demo: demo.times, [`${total} listings`]: big.times },
+          reloadMs: reload.times,
           searches,
           scripts: demo.scripts,
           gzipBytes: { app: appGzip, floor: floorGzip },

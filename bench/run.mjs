@@ -32,7 +32,7 @@ for (const file of files) {
     const goal =
       row.goal === null || row.goal === undefined
         ? '(no goal: a figure to read)'
-        : `(goal ≤ ${row.goal} ${row.unit})`;
+        : `(goal ${row.atLeast ? '≥' : '≤'} ${row.goal} ${row.unit})`;
     console.log(
       `${row.ok ? 'ok  ' : 'MISS'} ${file.padEnd(16)} ${row.name.padEnd(48)} ${figure}  ${goal}`,
     );

@@ -34,10 +34,17 @@ async function chooseOption(page, option) {
 
 export default async function companyProfile({ page, web, service }) {
   // The redirect placeholder is up for a moment only; the page notes that it was ever shown.
+  // The nodes each change added are read, not the page as it is by then: the
+  // placeholder may already be gone again when the observer is called.
   await page.addInitScript((text) => {
     window.__sawRedirect = false;
-    new MutationObserver(() => {
-      if (document.body?.textContent?.includes(text)) window.__sawRedirect = true;
+    new MutationObserver((records) => {
+      const shown = records.some(
+        (record) =>
+          record.target.textContent?.includes(text) ||
+          [...record.addedNodes].some((node) => node.textContent?.includes(text)),
+      );
+      if (shown) window.__sawRedirect = true;
     }).observe(document, { subtree: true, childList: true, characterData: true });
   }, REDIRECT_TEXT);
 

@@ -25,7 +25,8 @@ export function previousExportPort() {
  * The API origin is inlined into the bundle at build time, so the export is
  * made for one service port; --clear keeps metro from reusing a bundle that
  * inlined another one. The benchmarks also build other app roots (the empty
- * app of bench/floor) into folders of their own, with source maps.
+ * app of bench/floor) into folders of their own, with source maps; `env`
+ * adds build settings of their own.
  */
 export function exportWeb({
   apiPort,
@@ -33,6 +34,7 @@ export function exportWeb({
   projectRoot = ROOT,
   outputDir = WEB_DIR,
   sourceMaps = false,
+  env = {},
 }) {
   const own = outputDir === WEB_DIR;
   const logFile = own ? LOG : `${outputDir}.log`;
@@ -64,6 +66,7 @@ export function exportWeb({
           TMPDIR: tmp,
           EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}`,
           EXPO_PUBLIC_DEPLOYMENT_MODE: 'development',
+          ...env,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },

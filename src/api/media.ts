@@ -21,4 +21,4 @@ export function mediaSource(url: string | null | undefined): MediaSource | undef
 }
 
 /** The photograph of the onboarding pages, carried with the app. */
-export const onboardingImage: number = require('../../assets/images/onboarding.jpg');
+export const onboardingImage: number = require('../../assets/images/onboarding.webp');

@@ -1,5 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { API_ORIGIN, API_PREFIX } from './config';
 import { noteChannelAnnouncement } from './eventChannel';
 import { appendFilePart } from './fileParts';
@@ -128,6 +126,8 @@ export async function shrinkForUpload(media: LocalMedia): Promise<LocalMedia> {
 
   const refs: unknown[] = [];
   try {
+    // Loaded with the first photo sent: nothing before an upload needs it.
+    const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
     const context = ImageManipulator.manipulate(media.uri);
     refs.push(context);
     const original = await context.renderAsync();

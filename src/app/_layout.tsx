@@ -1,4 +1,5 @@
 import { Stack, usePathname } from 'expo-router';
+import Head from 'expo-router/head';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -15,7 +16,7 @@ import {
   StoreProvider,
   useAuth,
 } from '@/session';
-import { DialogHost, GestureRoot, StateView } from '@/ui';
+import { DialogHost, GestureRoot } from '@/ui';
 
 // Must run before the first frame, or the splash flickers away while the
 // stored session is still being read.
@@ -46,6 +47,10 @@ export default function RootLayout() {
 
   return (
     <GestureRoot>
+      {/* The pages' HTML is titled before the navigation names the page it shows. */}
+      <Head>
+        <title>zelmar</title>
+      </Head>
       <SafeAreaProvider>
         <AppErrorBoundary>
           <AuthProvider onRestored={onRestored}>
@@ -80,13 +85,16 @@ function RootNavigator() {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
 
-  // The stack waits for the status: mounted earlier, both guards would be
-  // false and a deep link or a reload of a signed-in page would be thrown
-  // back to the start route before the stored session was read.
-  if (status === 'loading') return <StateView kind="loading" title="zelmar hazırlanıyor" />;
-
-  const signedIn = status === 'signed-in';
-  const signedOut = status === 'signed-out';
+  // Until the stored session is read (in the pages rendered at export time,
+  // and in the first render in the browser that takes them over) both guards
+  // stay open: the page of the address paints at once, a signed-out page whole
+  // and a signed-in one as its frame (`SignedInPage`). They close the moment
+  // the status is known, which sends a page its visitor may not see back to
+  // the start route; a closed guard any earlier would send a reload of a
+  // signed-in page there before the session was read.
+  const loading = status === 'loading';
+  const signedIn = loading || status === 'signed-in';
+  const signedOut = loading || status === 'signed-out';
 
   // Every route is listed: a route left out of the stack would be reachable
   // without either guard.

@@ -1,5 +1,10 @@
+import { SignedInPage } from '@/features/account';
 import { CaptureScreen } from '@/features/listings';
 
 export default function CaptureScreenRoute() {
-  return <CaptureScreen />;
+  return (
+    <SignedInPage>
+      <CaptureScreen />
+    </SignedInPage>
+  );
 }

@@ -1,5 +1,9 @@
-import { ChangePasswordScreen } from '@/features/account';
+import { ChangePasswordScreen, SignedInPage } from '@/features/account';
 
 export default function ChangePasswordScreenRoute() {
-  return <ChangePasswordScreen />;
+  return (
+    <SignedInPage>
+      <ChangePasswordScreen />
+    </SignedInPage>
+  );
 }

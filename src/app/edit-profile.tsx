@@ -1,5 +1,10 @@
+import { SignedInPage } from '@/features/account';
 import { EditProfileScreen } from '@/features/profiles';
 
 export default function EditProfileScreenRoute() {
-  return <EditProfileScreen />;
+  return (
+    <SignedInPage>
+      <EditProfileScreen />
+    </SignedInPage>
+  );
 }

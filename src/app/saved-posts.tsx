@@ -1,5 +1,10 @@
+import { SignedInPage } from '@/features/account';
 import { SavedPostsScreen } from '@/features/profiles';
 
 export default function SavedPostsScreenRoute() {
-  return <SavedPostsScreen />;
+  return (
+    <SignedInPage>
+      <SavedPostsScreen />
+    </SignedInPage>
+  );
 }

@@ -1,5 +1,10 @@
+import { SignedInPage } from '@/features/account';
 import { SettingsScreen } from '@/features/settings';
 
 export default function SettingsScreenRoute() {
-  return <SettingsScreen />;
+  return (
+    <SignedInPage>
+      <SettingsScreen />
+    </SignedInPage>
+  );
 }

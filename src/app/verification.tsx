@@ -1,5 +1,10 @@
+import { SignedInPage } from '@/features/account';
 import { VerificationScreen } from '@/features/verification';
 
 export default function VerificationScreenRoute() {
-  return <VerificationScreen />;
+  return (
+    <SignedInPage>
+      <VerificationScreen />
+    </SignedInPage>
+  );
 }

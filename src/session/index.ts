@@ -12,3 +12,6 @@ export * from './recordStore';
 export * from './usePages';
 export * from './usePostPages';
 export * from './companyActions';
+export { keepFeedPage, keptFeedPage } from './feedKeeping';
+export { KEPT_FEED_KEY, KEPT_FEED_MAX_AGE_MS } from './keptFeed';
+export * from './returningTab';

@@ -27,6 +27,11 @@ export type PagesOptions<K, X> = {
   enabled?: boolean;
   /** While another query's first page loads, the last one stays on screen (a search typed on). */
   keepPrevious?: boolean;
+  /**
+   * A first page kept from an earlier load, shown while the first page loads
+   * (not as loading) and replaced by the answer.
+   */
+  kept?: HeldPage<K, X>;
 };
 
 export type Pages<K, X = unknown> = {
@@ -87,6 +92,7 @@ export function usePages<K, X = unknown>({
   fetchPage,
   enabled = true,
   keepPrevious = false,
+  kept,
 }: PagesOptions<K, X>): Pages<K, X> {
   const fetchRef = useRef(fetchPage);
   useEffect(() => {
@@ -100,7 +106,9 @@ export function usePages<K, X = unknown>({
       initialPageParam: null as string | null,
       getNextPageParam: (last: HeldPage<K, X>) => last.nextCursor ?? undefined,
       enabled,
-      placeholderData: keepPrevious ? keepPreviousData : undefined,
+      placeholderData: keepPrevious
+        ? keepPreviousData
+        : kept && { pages: [kept], pageParams: [null] },
     },
     queryClient,
   );
@@ -180,7 +188,9 @@ export function usePages<K, X = unknown>({
     pages,
     total: first?.total ?? null,
     extra: first?.extra,
-    loading: enabled && (query.isPending || (query.isPlaceholderData && query.isFetching)),
+    loading:
+      enabled &&
+      (query.isPending || (query.isPlaceholderData && query.isFetching && kept === undefined)),
     refreshing,
     error,
     pageError: isFetchNextPageError ? message(query.error) : null,

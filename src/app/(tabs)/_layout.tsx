@@ -66,6 +66,19 @@ function SceneFrame({ children }: { children: ReactNode }) {
   return <TabScene focused={useIsFocused()}>{children}</TabScene>;
 }
 
+/**
+ * Until the stored session is read (in the HTML, and in the first render that
+ * takes it over) a tab is a placeholder under the real bar: its screen loads
+ * nothing without a session.
+ */
+function TabContent({ route, children }: { route: { name: string }; children: ReactNode }) {
+  const { status } = useAuth();
+  if (status === 'loading') {
+    return <StateView kind="loading" onDark={route.name === 'index'} title="zelmar hazırlanıyor" />;
+  }
+  return <TabErrorBoundary route={route}>{children}</TabErrorBoundary>;
+}
+
 /** Raised in the middle of the bar, yet one of its tabs for assistive technology. */
 function CreateTabButton({ onPress, role, 'aria-selected': selected }: CreateButtonProps) {
   return (
@@ -90,7 +103,6 @@ export default function TabsLayout() {
   useOpenHeldLink(status === 'signed-in');
   const unreadBadge = useUnreadBadge();
 
-  if (status === 'loading') return <StateView kind="loading" title="zelmar hazırlanıyor" />;
   if (status === 'signed-out') return <Redirect href="/(auth)/login" />;
 
   const barStyle = {
@@ -107,7 +119,7 @@ export default function TabsLayout() {
       <Tabs
         screenLayout={({ route, children }) => (
           <SceneFrame>
-            <TabErrorBoundary route={route}>{children}</TabErrorBoundary>
+            <TabContent route={route}>{children}</TabContent>
           </SceneFrame>
         )}
         screenOptions={{

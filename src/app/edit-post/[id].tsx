@@ -1,9 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { SignedInPage } from '@/features/account';
 import { EditPostScreen } from '@/features/listings';
 import { routeParam } from '@/ui';
 
 export default function EditPostScreenRoute() {
   const { id } = useLocalSearchParams();
-  return <EditPostScreen id={routeParam(id) ?? ''} />;
+  return (
+    <SignedInPage>
+      <EditPostScreen id={routeParam(id) ?? ''} />
+    </SignedInPage>
+  );
 }

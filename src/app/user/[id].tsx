@@ -1,9 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { SignedInPage } from '@/features/account';
 import { UserProfileScreen } from '@/features/profiles';
 import { routeParam } from '@/ui';
 
 export default function UserProfileScreenRoute() {
   const { id } = useLocalSearchParams();
-  return <UserProfileScreen id={routeParam(id) ?? ''} />;
+  return (
+    <SignedInPage>
+      <UserProfileScreen id={routeParam(id) ?? ''} />
+    </SignedInPage>
+  );
 }

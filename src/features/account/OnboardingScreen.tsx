@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
@@ -7,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { onboardingImage } from '@/api';
 import { useAuth } from '@/session';
-import { AppButton, Brand, linkKeyHandlers, theme } from '@/ui';
+import { AppButton, Brand, CoverImage, linkKeyHandlers, theme } from '@/ui';
 
 import { ONBOARDING_PAGES, OnboardingPager } from './OnboardingPager';
 
@@ -62,13 +61,7 @@ export function OnboardingScreen() {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Image
-          source={onboardingImage}
-          accessibilityLabel=""
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          contentPosition="bottom"
-        />
+        <CoverImage source={onboardingImage} position="bottom" />
         <LinearGradient
           colors={[theme.colors.transparent, theme.colors.backdrop, theme.colors.navy]}
           style={StyleSheet.absoluteFill}

@@ -10,6 +10,8 @@ import {
   FEED_PAGE_SIZE,
   heldPost,
   holdPostPage,
+  keepFeedPage,
+  keptFeedPage,
   patchHeldPost,
   useAuth,
   useOrderedToggles,
@@ -50,16 +52,26 @@ export function useFeed() {
     accountRef.current = user?.id;
   }, [user?.id]);
   const query = feedQuery(mode);
+  // What this tab showed last, read once: a reload draws it at once and the
+  // service's answer takes its place. Only the mode a visit opens on is kept.
+  const [kept] = useState(() => {
+    const posts = user ? keptFeedPage(user.id) : null;
+    return posts ? holdPostPage({ items: posts, nextCursor: null, total: null }) : undefined;
+  });
   // Scrolled for hours, the feed would otherwise hold every listing it passed.
   const listings = useWindowedPostPages({
     queryKey: ['feed', query],
     pageSize: FEED_PAGE_SIZE,
     keepAround: FEED_KEEP_AROUND,
-    fetchPage: async (page) =>
-      holdPostPage(
-        await ((!page.cursor && takeFeedHeadStart(accountRef.current, query)) ||
-          api.posts.page(query, page)),
-      ),
+    fetchPage: async (page) => {
+      const answer = await ((!page.cursor && takeFeedHeadStart(accountRef.current, query)) ||
+        api.posts.page(query, page));
+      const account = accountRef.current;
+      if (!page.cursor && mode === DEFAULT_FEED_MODE && account)
+        keepFeedPage(account, answer.items);
+      return holdPostPage(answer);
+    },
+    kept: mode === DEFAULT_FEED_MODE ? kept : undefined,
     insert: FEED_CHANGES.insert,
   });
   const { posts } = listings;

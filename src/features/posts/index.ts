@@ -1,3 +1,11 @@
+import { lazyComponent } from '@/ui';
+
+// A listing's own page loads when it is opened; the feed and the lists need
+// only the card and the media.
+const screens = () => import('./screens');
+
+export const PostDetailScreen = lazyComponent(() => screens().then((m) => m.PostDetailScreen));
+
 export {
   COMMENT_LONG_PRESS_MS,
   COMMENT_MAX_LENGTH,
@@ -13,7 +21,6 @@ export {
   sharePost,
   type PostCardProps,
 } from './PostCard';
-export { PostDetailScreen } from './PostDetailScreen';
 export { MEDIA_FADE_MS, PostMedia, type PostMediaProps } from './PostMedia';
 export { CommentsEnd } from './CommentsEnd';
 export { useCommentPages, type CommentPages } from './useCommentPages';

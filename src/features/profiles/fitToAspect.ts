@@ -1,5 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { centredCrop, croppedFormat, renamed } from './aspectCrop';
 import type { PickedImage } from './pickProfileImage';
 
@@ -20,6 +18,8 @@ export async function fitToAspect(
   const rect = centredCrop(size.width ?? 0, size.height ?? 0, aspect);
   if (!rect) return image;
   try {
+    // Loaded with the first picture cut, as the upload's shrinking loads it.
+    const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
     const cropped = await ImageManipulator.manipulate(image.uri).crop(rect).renderAsync();
     if (croppedFormat(image.mimeType) === 'png') {
       const saved = await cropped.saveAsync({ format: SaveFormat.PNG });

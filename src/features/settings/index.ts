@@ -1,1 +1,6 @@
-export { SettingsScreen } from './SettingsScreen';
+import { lazyComponent } from '@/ui';
+
+// Loaded when the page is opened: the feed starts without it.
+const screens = () => import('./screens');
+
+export const SettingsScreen = lazyComponent(() => screens().then((m) => m.SettingsScreen));

@@ -1,16 +1,7 @@
 import { normalizeUser } from '@/api';
+import { fakeStorage } from '@/test/fakeStorage';
 
 type WebStorageModule = typeof import('../sessionStorage.web');
-
-function fakeStorage() {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    getItem: (key: string) => entries.get(key) ?? null,
-    setItem: (key: string, value: string) => void entries.set(key, value),
-    removeItem: (key: string) => void entries.delete(key),
-  };
-}
 
 // The web preset runs in a DOM: the tab's own storages are swapped for fakes
 // (or taken away) through the window's getters.

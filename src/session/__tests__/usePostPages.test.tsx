@@ -251,3 +251,26 @@ describe('a long list keeps the records of the stretch shown', () => {
     expect(pagesAround(pages, index, 2)).toEqual({ first, last });
   });
 });
+
+describe('a first page kept from an earlier load', () => {
+  test('is shown at once, not as loading, and the answer takes its place', async () => {
+    const answer = deferred<Page<Post>>();
+    const kept = holdPostPage(pageOf([listing('k1'), listing('k2')]));
+    const { result } = renderHook(() =>
+      usePostPages({
+        queryKey: ['kept-list'],
+        pageSize: 2,
+        fetchPage: async () => holdPostPage(await answer.promise),
+        kept,
+      }),
+    );
+    expect(ids(result.current.posts)).toEqual(['k1', 'k2']);
+    expect(result.current.loading).toBe(false);
+    expect(result.current.done).toBe(false);
+
+    await act(async () => answer.resolve(pageOf([listing('f1'), listing('k1')])));
+    await waitFor(() => expect(ids(result.current.posts)).toEqual(['f1', 'k1']));
+    expect(result.current.loading).toBe(false);
+    expect(result.current.done).toBe(true);
+  });
+});

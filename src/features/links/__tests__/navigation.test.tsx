@@ -59,25 +59,49 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
-test('while the session is read, the start route waits behind the splash', async () => {
+// The pages are rendered to HTML without a session, and the first render in
+// the browser takes that HTML over: until the session is read, the start route
+// draws what a new tab opens on and a signed-in page only its frame.
+test('while the session is read, the start route draws the onboarding behind the splash', async () => {
   mockAuth = createFakeAuth({ status: 'loading', onboardingComplete: null });
-  renderRouter('src/app', { initialUrl: '/' });
-  expect(await screen.findByText('zelmar hazırlanıyor')).toBeTruthy();
+  const router = renderRouter('src/app', { initialUrl: '/' });
+  expect(await screen.findByText(ONBOARDING)).toBeTruthy();
+  expect(router.getPathname()).toBe('/');
   expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
   expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
 
   act(() => mockAuth.set(signedOut()));
-  expect(await screen.findByText(LOGIN)).toBeTruthy();
+  await waitFor(() => expect(screen.getByText(LOGIN)).toBeTruthy());
   expect(SplashScreen.hideAsync).toHaveBeenCalled();
 });
 
-test('a signed-in page opened before the session is read stays where it was opened', async () => {
+test('a signed-in page opened before the session is read shows its frame and stays where it was opened', async () => {
   mockAuth = createFakeAuth({ status: 'loading', onboardingComplete: null });
   const router = renderRouter('src/app', { initialUrl: '/change-password' });
-  await screen.findByText('zelmar hazırlanıyor');
+  expect(await screen.findByText('Yükleniyor')).toBeTruthy();
+  expect(screen.queryByText('Mevcut parola')).toBeNull();
   act(() => mockAuth.set(signedIn()));
   expect(await screen.findByText('Mevcut parola')).toBeTruthy();
   expect(router.getPathname()).toBe('/change-password');
+});
+
+test('a signed-in page opened before the session is read goes to the sign-in when there is none', async () => {
+  mockAuth = createFakeAuth({ status: 'loading', onboardingComplete: null });
+  renderRouter('src/app', { initialUrl: '/change-password' });
+  await screen.findByText('Yükleniyor');
+  act(() => mockAuth.set(signedOut()));
+  expect(await screen.findByText(LOGIN)).toBeTruthy();
+  expect(screen.queryByText('Mevcut parola')).toBeNull();
+});
+
+test('a tab opened before the session is read draws the tab bar around a placeholder', async () => {
+  mockAuth = createFakeAuth({ status: 'loading', onboardingComplete: null });
+  const router = renderRouter('src/app', { initialUrl: '/discover' });
+  expect(await screen.findByText('zelmar hazırlanıyor')).toBeTruthy();
+  expect(tabButton('Keşfet')).toBeTruthy();
+  act(() => mockAuth.set(signedIn()));
+  expect(await screen.findByLabelText('Model, firma veya kategori ara')).toBeTruthy();
+  expect(router.getPathname()).toBe('/discover');
 });
 
 test('the upload limits are asked for once, with the API origin', async () => {

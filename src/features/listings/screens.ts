@@ -1,0 +1,3 @@
+export { CaptureScreen } from './CaptureScreen';
+export { CreatePostScreen } from './CreatePostScreen';
+export { EditPostScreen } from './EditPostScreen';
