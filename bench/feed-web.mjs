@@ -60,7 +60,7 @@ const STORED_USER_FIELDS = [
 ];
 
 const GOALS = {
-  bundle: 1.8,
+  bundle: 1.35,
   coldLoad: 2.0,
   coldLoadFlat: 1.1,
   reload: 1.5,
