@@ -148,9 +148,9 @@ export function EventChannelProvider({ children, createSocket }: EventChannelPro
       getToken: () => tokenRef.current,
       renew: async () => (await refreshSession()).kind,
       onEvent: emitChannelEvent,
-      onReady: (resumed) => {
-        if (resumed) emitChannelResync();
-      },
+      // The first "ready" too: a chat or list loaded before the channel was
+      // live may have missed what came in meanwhile.
+      onReady: () => emitChannelResync(),
       onMalformed: (detail) =>
         reportProblem({
           kind: 'api_error',

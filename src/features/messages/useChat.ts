@@ -222,10 +222,24 @@ export function useChat({ conversationId, addressUserId, onSendSettled }: ChatOp
     }
   }, [blocked, conversationId, setPage]);
 
+  // An event that comes while the first page is on its way may be newer than
+  // that page's answer: the page is then followed by one catch-up.
+  const heardWhileLoading = useRef(false);
+  const loaded = page !== undefined && page !== null;
+  useEffect(() => {
+    if (!loaded || !heardWhileLoading.current) return;
+    heardWhileLoading.current = false;
+    void catchUp();
+  }, [loaded, catchUp]);
+
   const onChannelEvent = useCallback(
     (event: ChannelEvent) => {
       // Other conversations' events are the inbox's business.
-      if (event.conversationId !== conversationId || blocked || !page) return;
+      if (event.conversationId !== conversationId || blocked) return;
+      if (!page) {
+        heardWhileLoading.current = true;
+        return;
+      }
       if (event.type === 'message.created') {
         const next = withAnnounced(page.items, event.message, me);
         if (next) setMessages((list) => withAnnounced(list ?? [], event.message, me) ?? list);

@@ -174,6 +174,19 @@ describe('the channel in an open chat', () => {
     expect(screen.queryByText(theirs.body)).toBeNull();
   });
 
+  test('a message told while the first page is on its way is caught up once the page is in', async () => {
+    const first = deferred<Page<Message>>();
+    mocked(api.conversations.messages).mockReturnValueOnce(first.promise);
+    renderScreen(<ChatScreen id="c1" />);
+    const late = message('m7', 'u2', 'Sayfa yüklenirken geldi', 21);
+    tell(created(late));
+    mocked(api.conversations.messages).mockResolvedValueOnce(page([theirs, mine, late]));
+    // The page was read before the message was stored.
+    await act(async () => first.resolve(page([theirs, mine])));
+    expect(await screen.findByText('Sayfa yüklenirken geldi')).toBeTruthy();
+    expect(api.conversations.messages).toHaveBeenCalledTimes(2);
+  });
+
   test('back after a gap, it loads the newest page again: missed messages come, deleted ones go', async () => {
     await openChat();
     mocked(api.conversations.messages).mockResolvedValueOnce(
